@@ -1,0 +1,82 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+const vendorSdks = ['firebase', 'firebase/*', 'dexie', '@capacitor/*'];
+// Adapter files are named by what they run on; only the composition root picks them.
+const adapterFiles = [
+  'dexie',
+  'firestore',
+  'firebase',
+  'cloud',
+  'local',
+  'web',
+  'capacitor',
+  'native',
+].map((p) => `**/platform/*/${p}-*`);
+
+const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
+
+/** Imports go one way: view -> view-models -> repositories -> DatabaseManager -> platform ports. */
+function restrict(...patterns) {
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { group: patterns, message: 'This layer may not import that (see docs/architecture).' },
+        ],
+      },
+    ],
+  };
+}
+
+export default tseslint.config(
+  { ignores: ['dist', 'dev-dist', 'node_modules', 'playwright-report', 'test-results'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/ban-ts-comment': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  // Tests may build the real adapters; app code reaches them only through the composition root.
+  {
+    files: ['src/view/**'],
+    ignores: testFiles,
+    rules: restrict(...vendorSdks, ...adapterFiles, '**/models/db/*'),
+  },
+  {
+    files: ['src/view-models/**'],
+    ignores: testFiles,
+    rules: restrict(...vendorSdks, ...adapterFiles, '**/view/**', '**/di/**'),
+  },
+  {
+    files: ['src/models/**'],
+    ignores: testFiles,
+    rules: restrict(...vendorSdks, ...adapterFiles, '**/view/**', '**/view-models/**', '**/di/**'),
+  },
+  {
+    files: ['src/data-model/**'],
+    ignores: testFiles,
+    rules: restrict(
+      ...vendorSdks,
+      '**/view/**',
+      '**/view-models/**',
+      '**/models/**',
+      '**/platform/**',
+      '**/di/**',
+      '**/l10n/**',
+    ),
+  },
+);

@@ -1,0 +1,122 @@
+/** A document map as read back from the document store: date-times arrive as `Date`. */
+export type StoredMap = Readonly<Record<string, unknown>>;
+
+/**
+ * A stored document that cannot be read into its record: a required key is missing or holds a
+ * value of another type. The load of the whole kind fails with it.
+ */
+export class StoredDataError extends Error {
+  override readonly name = 'StoredDataError';
+
+  constructor(
+    readonly collection: string,
+    readonly documentId: string,
+    readonly key: string,
+    problem: string,
+  ) {
+    super(`${collection}/${documentId}: "${key}" ${problem}`);
+  }
+}
+
+/** A score or uniform-number text that is neither empty nor a decimal integer. */
+export class NumberTextError extends Error {
+  override readonly name = 'NumberTextError';
+
+  constructor(readonly text: string) {
+    super(`Not a decimal integer: "${text}"`);
+  }
+}
+
+const decimalInteger = /^\s*[+-]?\d+\s*$/;
+
+/** Score and uniform-number texts: the empty text is "not entered", anything else an integer. */
+export function integerFromText(text: string): number | undefined {
+  if (text === '') return undefined;
+  if (!decimalInteger.test(text)) throw new NumberTextError(text);
+  const value = Number(text);
+  if (!Number.isSafeInteger(value)) throw new NumberTextError(text);
+  return value;
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'is missing';
+  if (value === null) return 'is null';
+  if (value instanceof Date) return 'holds a date-time';
+  return `holds a ${typeof value}`;
+}
+
+function isValidDate(value: unknown): value is Date {
+  return value instanceof Date && !Number.isNaN(value.getTime());
+}
+
+/**
+ * Reads one document map key by key; every failure names the collection, the document and the
+ * key. Optional keys may be missing or null; required keys must hold their type.
+ */
+export class MapReader {
+  readonly documentId: string;
+
+  constructor(
+    private readonly map: StoredMap,
+    readonly collection: string,
+    documentId: string | undefined,
+    idKey: string,
+  ) {
+    const idValue = map[idKey];
+    this.documentId = documentId ?? (typeof idValue === 'string' ? idValue : '(unknown id)');
+  }
+
+  private fail(key: string, problem: string): never {
+    throw new StoredDataError(this.collection, this.documentId, key, problem);
+  }
+
+  text(key: string): string {
+    const value = this.map[key];
+    if (typeof value !== 'string') this.fail(key, `${describe(value)}, not a text`);
+    return value;
+  }
+
+  optionalText(key: string): string | undefined {
+    const value = this.map[key];
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'string') this.fail(key, `${describe(value)}, not a text or null`);
+    return value;
+  }
+
+  integer(key: string): number {
+    const value = this.map[key];
+    if (typeof value !== 'number' || !Number.isInteger(value)) {
+      this.fail(key, `${describe(value)}, not an integer`);
+    }
+    return value;
+  }
+
+  optionalInteger(key: string): number | undefined {
+    const value = this.map[key];
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'number' || !Number.isInteger(value)) {
+      this.fail(key, `${describe(value)}, not an integer or null`);
+    }
+    return value;
+  }
+
+  /** The stored kind number, which must be the kind's own: a plan document holding 0 is corrupt. */
+  kind<K extends number>(key: string, expected: K): K {
+    const value = this.integer(key);
+    if (value !== expected) this.fail(key, `holds ${value}, not the kind number ${expected}`);
+    return expected;
+  }
+
+  date(key: string): Date {
+    const value = this.map[key];
+    if (!isValidDate(value)) this.fail(key, `${describe(value)}, not a date-time`);
+    return value;
+  }
+
+  optionalDate(key: string): Date | undefined {
+    const value = this.map[key];
+    if (value === undefined || value === null) return undefined;
+    if (!isValidDate(value)) this.fail(key, `${describe(value)}, not a date-time or null`);
+    return value;
+  }
+}

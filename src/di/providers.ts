@@ -1,0 +1,117 @@
+import type { ClassKey, ObjectGraph } from '../shared/hooks';
+import type { DocumentStore } from '../platform/document-store/document-store';
+import type { FileStore } from '../platform/file-store/file-store';
+import type { ImageCompressor } from '../platform/image-compressor/image-compressor';
+import type { ImagePicker } from '../platform/image-picker/image-picker';
+import type { SettingsStore } from '../platform/settings-store/settings-store';
+import { isCloudMode } from '../platform/firebase/firebase-config';
+import { DatabaseManager } from '../models/db/database-manager';
+import { AdManager } from '../models/manager/ad-manager';
+import { CalendarManager } from '../models/manager/calendar-manager';
+import { PhotoPicker } from '../models/repositories/photo-picker';
+import { PlayerRepository } from '../models/repositories/player-repository';
+import { ScheduleRepository } from '../models/repositories/schedule-repository';
+import { SharedPrefsRepository } from '../models/repositories/shared-prefs-repository';
+import { CalendarViewModel } from '../view-models/calendar-view-model';
+import { LoginViewModel } from '../view-models/login-view-model';
+import { ManagerViewModel } from '../view-models/manager-view-model';
+import { PlayerViewModel } from '../view-models/player-view-model';
+import { ScheduleViewModel } from '../view-models/schedule-view-model';
+import { SettingViewModel } from '../view-models/setting-view-model';
+
+/** The platform pieces the graph is built on; local and cloud mode differ only here. */
+export interface Adapters {
+  documentStore: DocumentStore;
+  fileStore: FileStore;
+  imagePicker: ImagePicker;
+  imageCompressor: ImageCompressor;
+  settingsStore: SettingsStore;
+}
+
+async function deviceAdapters(): Promise<Pick<Adapters, 'imagePicker' | 'imageCompressor' | 'settingsStore'>> {
+  const [{ Capacitor }, picker, compressor, settings] = await Promise.all([
+    import('@capacitor/core'),
+    import('../platform/image-picker/web-image-picker'),
+    import('../platform/image-compressor/web-image-compressor'),
+    import('../platform/settings-store/capacitor-settings-store'),
+  ]);
+  const imagePicker: ImagePicker = Capacitor.isNativePlatform()
+    ? new (await import('../platform/image-picker/capacitor-image-picker')).CapacitorImagePicker()
+    : new picker.WebImagePicker();
+  return {
+    imagePicker,
+    imageCompressor: new compressor.WebImageCompressor(),
+    settingsStore: new settings.CapacitorSettingsStore(),
+  };
+}
+
+/** The embedded default: everything on the device, no account needed. */
+async function localAdapters(): Promise<Adapters> {
+  const [{ DexieDocumentStore }, { DexieFileStore }] = await Promise.all([
+    import('../platform/document-store/dexie-document-store'),
+    import('../platform/file-store/dexie-file-store'),
+  ]);
+  return { documentStore: new DexieDocumentStore(), fileStore: new DexieFileStore(), ...(await deviceAdapters()) };
+}
+
+/** Cloud mode: the SDK is loaded only here, so the local build never pays for it. */
+async function cloudAdapters(): Promise<Adapters> {
+  const [{ firebaseApp }, { FirestoreDocumentStore }, { CloudStorageFileStore }] = await Promise.all([
+    import('../platform/firebase/firebase-app'),
+    import('../platform/document-store/firestore-document-store'),
+    import('../platform/file-store/cloud-storage-file-store'),
+  ]);
+  const app = await firebaseApp();
+  return {
+    documentStore: await FirestoreDocumentStore.create(app),
+    fileStore: await CloudStorageFileStore.create(app),
+    ...(await deviceAdapters()),
+  };
+}
+
+/** Picks the adapters of the mode this build was made for. */
+export function createAdapters(): Promise<Adapters> {
+  return isCloudMode() ? cloudAdapters() : localAdapters();
+}
+
+/** The object graph: independent models, dependent models, view models, each object once. */
+export class Providers implements ObjectGraph {
+  readonly independentModels: readonly object[];
+  readonly dependentModels: readonly object[];
+  readonly viewModels: readonly object[];
+  private readonly _byClass = new Map<ClassKey<unknown>, unknown>();
+
+  constructor(adapters: Adapters) {
+    const databaseManager = new DatabaseManager(adapters.documentStore, adapters.fileStore);
+    const calendarManager = new CalendarManager();
+    const sharedPrefsRepository = new SharedPrefsRepository(adapters.settingsStore);
+    const adManager = new AdManager();
+    this.independentModels = [databaseManager, calendarManager, sharedPrefsRepository, adManager];
+
+    const photos = new PhotoPicker(adapters.imagePicker, adapters.imageCompressor);
+    const scheduleRepository = new ScheduleRepository(databaseManager, photos);
+    const playerRepository = new PlayerRepository(databaseManager, photos);
+    this.dependentModels = [scheduleRepository, playerRepository];
+
+    this.viewModels = [
+      new CalendarViewModel(calendarManager),
+      new ScheduleViewModel(),
+      new LoginViewModel(),
+      new SettingViewModel(sharedPrefsRepository),
+      new ManagerViewModel(adManager),
+      new PlayerViewModel(),
+    ];
+    for (const object of this.globalProviders) this._byClass.set(object.constructor as ClassKey<unknown>, object);
+  }
+
+  /** The whole graph, in order. */
+  get globalProviders(): readonly object[] {
+    return [...this.independentModels, ...this.dependentModels, ...this.viewModels];
+  }
+
+  get<T>(key: ClassKey<T>): T {
+    const object = this._byClass.get(key);
+    if (object === undefined) throw new Error(`${key.name} is not in the object graph`);
+    return object as T;
+  }
+}

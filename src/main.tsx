@@ -1,0 +1,56 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import './view/theme/app.css';
+
+import { createAdapters, Providers } from './di/providers';
+import { resolveDeviceLocale, S } from './l10n/l10n';
+import { LocalizationProvider } from './l10n/localization';
+import { lockPortrait } from './platform/orientation/orientation-lock';
+import { ObjectGraphContext } from './shared/hooks';
+import { logger } from './shared/logger';
+import { MyApp } from './view/my-app';
+import { StartFailedScreen } from './view/start-failed-screen';
+
+async function main(): Promise<void> {
+  setupIonicReact();
+  const root = createRoot(document.getElementById('root')!);
+  const s = await S.load(resolveDeviceLocale(navigator.languages));
+  try {
+    // The stores are used only once the platform (and in cloud mode the cloud project) is ready.
+    const providers = new Providers(await createAdapters());
+    await lockPortrait().catch((error: unknown) => logger.debug('orientation not locked', error));
+    root.render(
+      <StrictMode>
+        <ObjectGraphContext.Provider value={providers}>
+          <LocalizationProvider s={s}>
+            <IonApp>
+              <MyApp />
+            </IonApp>
+          </LocalizationProvider>
+        </ObjectGraphContext.Provider>
+      </StrictMode>,
+    );
+  } catch (error) {
+    logger.warn('start-up failed', error);
+    root.render(
+      <LocalizationProvider s={s}>
+        <IonApp>
+          <StartFailedScreen />
+        </IonApp>
+      </LocalizationProvider>,
+    );
+  }
+  // Caches the built app so that it starts without network once it has been opened.
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) registerSW({ immediate: true });
+}
+
+void main();

@@ -1,0 +1,84 @@
+import {
+  PHOTO_COMPRESSION,
+  type ImageCompressor,
+} from '../../platform/image-compressor/image-compressor';
+import type { ImagePicker } from '../../platform/image-picker/image-picker';
+import { logger } from '../../shared/logger';
+import type { PickImageType } from '../../utils/constants';
+
+/**
+ * Where the shrunk copy of a picked photo goes: "_out" inserted before the last ".jp"
+ * (case-sensitive, so only names in .jpg or .jpeg qualify). Null when the name has no ".jp".
+ */
+export function compressedTargetName(path: string): string | null {
+  const at = path.lastIndexOf('.jp');
+  if (at < 0) return null;
+  return `${path.slice(0, at)}_out${path.slice(at)}`;
+}
+
+/** Whether the bytes open like a JPEG file (the SOI marker and the next marker's FF). */
+export function hasJpegSignature(bytes: Uint8Array): boolean {
+  return bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+}
+
+/**
+ * The photo road shared by `ScheduleRepository` and `PlayerRepository`: pick from the camera or
+ * the gallery, then shrink into a JPEG file. Nothing here throws; every failure is logged and
+ * yields no file.
+ */
+export class PhotoPicker {
+  constructor(
+    private readonly picker: ImagePicker,
+    private readonly compressor: ImageCompressor,
+  ) {}
+
+  /**
+   * Lets the user take (`CAMERA`) or choose (`GALLERY`) a photo and shrinks it. Undefined when
+   * the user cancelled, the photo is not a JPEG file, or anything failed.
+   */
+  async pickImage(type: PickImageType): Promise<File | undefined> {
+    try {
+      const picked = await this.picker.pick(type);
+      if (!picked) {
+        logger.debug('pickImage: cancelled');
+        return undefined;
+      }
+      return await this.compressAndGetFile(picked);
+    } catch (error) {
+      logger.warn('pickImage failed', error);
+      return undefined;
+    }
+  }
+
+  /**
+   * Shrinks a JPEG photo into a file named like it with "_out" before its extension
+   * (image_1.jpg -> image_1_out.jpg). Undefined when the name has no ".jp", the bytes are not a
+   * JPEG, or the compressor yields nothing.
+   */
+  async compressAndGetFile(file: File): Promise<File | undefined> {
+    try {
+      // A web File carries no absolute path; its name stands in for it.
+      const target = compressedTargetName(file.name);
+      if (target === null) {
+        logger.debug('compressAndGetFile: not a .jpg/.jpeg name', file.name);
+        return undefined;
+      }
+      // The name alone is not proof: a renamed PNG or an empty file must not become a photo.
+      const head = new Uint8Array(await file.slice(0, 3).arrayBuffer());
+      if (!hasJpegSignature(head)) {
+        logger.debug('compressAndGetFile: not JPEG bytes', file.name);
+        return undefined;
+      }
+      const result = await this.compressor.compress(file, target, PHOTO_COMPRESSION);
+      if (!result) {
+        logger.warn('compressAndGetFile: the compressor yielded no file', file.name);
+        return undefined;
+      }
+      logger.debug('compressAndGetFile', file.name, file.size, '->', result.name, result.size);
+      return result;
+    } catch (error) {
+      logger.warn('compressAndGetFile failed', error);
+      return undefined;
+    }
+  }
+}

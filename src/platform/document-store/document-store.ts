@@ -1,0 +1,89 @@
+/**
+ * A value the document store keeps. Date-times go in as `Date` (each adapter stores them as its
+ * timestamp type) and come back as `Date`. `undefined` is not a value: write `null`.
+ */
+export type StoreValue =
+  | null
+  | boolean
+  | number
+  | string
+  | Date
+  | readonly StoreValue[]
+  | { readonly [key: string]: StoreValue };
+
+/** The top-level map of one document. */
+export type DocumentData = { readonly [key: string]: StoreValue };
+
+/** One document as read back. */
+export interface StoredDocument {
+  /** The last segment of the path: the document's id within its collection. */
+  readonly id: string;
+  /** The full path, e.g. `users/u1/plan/p1`. */
+  readonly path: string;
+  readonly data: DocumentData;
+}
+
+/**
+ * A query over one collection: at most one equality filter and at most one order.
+ *
+ * Ordering follows Firestore: null sorts below every other value (so after all of them in
+ * descending order), ties break by document id in the order's direction, and documents that lack
+ * the order field are left out.
+ */
+export interface DocumentQuery {
+  readonly where?: { readonly field: string; readonly equals: StoreValue };
+  readonly orderBy?: { readonly field: string; readonly direction: 'asc' | 'desc' };
+}
+
+/** One write of an atomic batch. */
+export type BatchWrite =
+  | { readonly type: 'set'; readonly path: string; readonly data: DocumentData }
+  | { readonly type: 'update'; readonly path: string; readonly data: DocumentData }
+  | { readonly type: 'delete'; readonly path: string };
+
+/** What went wrong, in the app's terms; `cause` keeps the adapter's own error. */
+export type StoreErrorKind = 'not-found' | 'permission-denied' | 'unavailable' | 'invalid-data';
+
+/** The one error type of the document store. */
+export class StoreError extends Error {
+  override readonly name = 'StoreError';
+
+  constructor(
+    readonly kind: StoreErrorKind,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
+
+/**
+ * The document store: collections and documents addressed by slash-separated paths
+ * (`users/{userId}/plan/{planId}`). Adapters: Dexie (local mode) and Firestore (cloud mode).
+ * Every failure rejects with a `StoreError`; nothing is retried here.
+ */
+export interface DocumentStore {
+  /** The document at `path`, or undefined when there is none. */
+  get(path: string): Promise<StoredDocument | undefined>;
+
+  /** The documents of one collection (not of its subcollections), filtered and ordered. */
+  query(collectionPath: string, query?: DocumentQuery): Promise<StoredDocument[]>;
+
+  /** Replaces the whole document at `path`, creating it when missing. */
+  set(path: string, data: DocumentData): Promise<void>;
+
+  /**
+   * Changes only the given top-level keys and keeps the others. Rejects with kind 'not-found'
+   * when the document does not exist. Keys are field names, never dotted paths.
+   */
+  update(path: string, data: DocumentData): Promise<void>;
+
+  /** Deletes the document; deleting a missing document succeeds. */
+  delete(path: string): Promise<void>;
+
+  /**
+   * Applies the writes all or nothing. An update of a missing document fails the whole batch.
+   * The Firestore adapter splits more than 500 writes into chunks committed in order (see there).
+   */
+  batch(writes: readonly BatchWrite[]): Promise<void>;
+}

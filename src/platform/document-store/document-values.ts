@@ -1,0 +1,127 @@
+import { StoreError, type DocumentData, type StoreValue } from './document-store';
+
+/**
+ * Rejects what one store would keep and the other would not: `undefined` (IndexedDB keeps it,
+ * Firestore refuses it), invalid dates, functions, class instances other than `Date`.
+ */
+export function checkStorable(data: DocumentData, path: string): void {
+  const visit = (value: unknown, key: string): void => {
+    if (value === null || typeof value === 'string' || typeof value === 'boolean') return;
+    if (typeof value === 'number') return;
+    if (value instanceof Date) {
+      if (Number.isNaN(value.getTime())) fail(key, 'an invalid date');
+      return;
+    }
+    if (Array.isArray(value)) {
+      value.forEach((item, i) => visit(item, `${key}[${i}]`));
+      return;
+    }
+    if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+      for (const [k, v] of Object.entries(value)) visit(v, `${key}.${k}`);
+      return;
+    }
+    fail(key, value === undefined ? 'undefined (write null)' : `a ${typeof value}`);
+  };
+  const fail = (key: string, what: string): never => {
+    throw new StoreError('invalid-data', `${path}: "${key}" holds ${what}`);
+  };
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new StoreError('invalid-data', `${path}: a document must be a map`);
+  }
+  for (const [key, value] of Object.entries(data)) {
+    if (key === '') fail(key, 'a value under an empty key');
+    visit(value, key);
+  }
+}
+
+/** Firestore's order of value types: null < boolean < number < timestamp < string < array < map. */
+function typeRank(value: StoreValue): number {
+  if (value === null) return 0;
+  if (typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return 2;
+  if (value instanceof Date) return 3;
+  if (typeof value === 'string') return 4;
+  if (Array.isArray(value)) return 5;
+  return 6;
+}
+
+function compareNumbers(a: number, b: number): number {
+  // Firestore puts NaN below every other number.
+  if (Number.isNaN(a)) return Number.isNaN(b) ? 0 : -1;
+  if (Number.isNaN(b)) return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function compareStrings(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Compares two stored values in Firestore's order (strings by UTF-16 code units). */
+export function compareValues(a: StoreValue, b: StoreValue): number {
+  const rank = typeRank(a) - typeRank(b);
+  if (rank !== 0) return rank;
+  if (a === null || b === null) return 0;
+  if (typeof a === 'boolean' && typeof b === 'boolean') return Number(a) - Number(b);
+  if (typeof a === 'number' && typeof b === 'number') return compareNumbers(a, b);
+  if (a instanceof Date && b instanceof Date) return compareNumbers(a.getTime(), b.getTime());
+  if (typeof a === 'string' && typeof b === 'string') return compareStrings(a, b);
+  if (Array.isArray(a) && Array.isArray(b)) {
+    const left: readonly StoreValue[] = a;
+    const right: readonly StoreValue[] = b;
+    for (let i = 0; i < Math.min(left.length, right.length); i++) {
+      const c = compareValues(left[i] ?? null, right[i] ?? null);
+      if (c !== 0) return c;
+    }
+    return left.length - right.length;
+  }
+  const left = Object.entries(a).sort(([x], [y]) => compareStrings(x, y));
+  const right = Object.entries(b).sort(([x], [y]) => compareStrings(x, y));
+  for (let i = 0; i < Math.min(left.length, right.length); i++) {
+    const [lk, lv] = left[i] ?? ['', null];
+    const [rk, rv] = right[i] ?? ['', null];
+    const c = compareStrings(lk, rk) || compareValues(lv, rv);
+    if (c !== 0) return c;
+  }
+  return left.length - right.length;
+}
+
+/** Equality as an equality query sees it: dates by instant, arrays and maps by content. */
+export function valuesEqual(a: StoreValue, b: StoreValue): boolean {
+  if (typeof a === 'number' && typeof b === 'number') return a === b;
+  return typeRank(a) === typeRank(b) && compareValues(a, b) === 0;
+}
+
+function isForeignDate(value: object): boolean {
+  return !(value instanceof Date) && Object.prototype.toString.call(value) === '[object Date]';
+}
+
+/**
+ * Makes sure every date-time comes back as a `Date` of this realm. IndexedDB clones dates
+ * natively, but a clone made in another realm fails `instanceof Date`. Returns the same object
+ * when nothing needed changing, so the common case costs one pass and no copies.
+ */
+export function reviveDates(data: DocumentData): DocumentData {
+  let copy: Record<string, StoreValue> | undefined;
+  for (const key in data) {
+    const value = data[key] ?? null;
+    const revived = reviveValue(value);
+    if (revived !== value) {
+      copy ??= { ...data };
+      copy[key] = revived;
+    }
+  }
+  return copy ?? data;
+}
+
+function reviveValue(value: StoreValue): StoreValue {
+  if (value === null || typeof value !== 'object' || value instanceof Date) return value;
+  if (isForeignDate(value)) {
+    return new Date(Date.prototype.getTime.call(value));
+  }
+  if (Array.isArray(value)) {
+    const items: readonly StoreValue[] = value;
+    const revived = items.map(reviveValue);
+    return revived.some((v, i) => v !== items[i]) ? revived : value;
+  }
+  return reviveDates(value);
+}

@@ -1,0 +1,62 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import type { ChangeNotifier } from './change-notifier';
+
+/** A class used as a look-up key into the object graph. */
+// Constructor parameters are irrelevant to a look-up; `never[]` accepts every class.
+export type ClassKey<T> = abstract new (...args: never[]) => T;
+
+/** The object graph as screens see it: each object exists once and is found by its class. */
+export interface ObjectGraph {
+  get<T>(key: ClassKey<T>): T;
+}
+
+export const ObjectGraphContext = createContext<ObjectGraph | null>(null);
+
+/** Look an object of the graph up once, to call its operations. */
+export function useProvided<T>(key: ClassKey<T>): T {
+  const graph = useContext(ObjectGraphContext);
+  if (!graph) throw new Error('useProvided needs the object graph above it');
+  return graph.get(key);
+}
+
+function subscriberOf(notifier: ChangeNotifier): (onChange: () => void) => () => void {
+  return (onChange) => {
+    notifier.addListener(onChange);
+    return () => notifier.removeListener(onChange);
+  };
+}
+
+// One subscribe function per notifier, so React never resubscribes on a re-render.
+const subscribers = new WeakMap<ChangeNotifier, (onChange: () => void) => () => void>();
+function subscribe(notifier: ChangeNotifier): (onChange: () => void) => () => void {
+  let fn = subscribers.get(notifier);
+  if (!fn) {
+    fn = subscriberOf(notifier);
+    subscribers.set(notifier, fn);
+  }
+  return fn;
+}
+
+/** Watch a view model whole: the component re-renders on every notification. */
+export function useWatch<T extends ChangeNotifier>(key: ClassKey<T>): T {
+  const model = useProvided(key);
+  useSyncExternalStore(
+    subscribe(model),
+    () => model.notificationCount,
+    () => model.notificationCount,
+  );
+  return model;
+}
+
+/**
+ * Select one value of a view model: the component re-renders only when it changes (Object.is).
+ * The selector must return a stored value, not a new object on each call.
+ */
+export function useSelect<T extends ChangeNotifier, V>(
+  key: ClassKey<T>,
+  select: (model: T) => V,
+): V {
+  const model = useProvided(key);
+  const snapshot = () => select(model);
+  return useSyncExternalStore(subscribe(model), snapshot, snapshot);
+}

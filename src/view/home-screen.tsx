@@ -1,0 +1,79 @@
+import { IonLabel, IonSpinner, IonTabBar, IonTabButton, IonIcon } from '@ionic/react';
+import { calendarOutline, list, people, settingsSharp } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import type { MessageKey } from '../l10n/messages-en';
+import { useS } from '../l10n/localization';
+import { AdManager } from '../models/manager/ad-manager';
+import { logger } from '../shared/logger';
+import { useProvided } from '../shared/hooks';
+import { PlayerViewModel } from '../view-models/player-view-model';
+import { SettingViewModel } from '../view-models/setting-view-model';
+import { CalendarPage, ListPage, SettingPage, TeamPage } from './tab-pages';
+
+interface TabItem {
+  label: MessageKey;
+  icon: string;
+  page: ComponentType;
+}
+
+// In tab order: index 0 is the calendar.
+const tabs: readonly TabItem[] = [
+  { label: 'calendar', icon: calendarOutline, page: CalendarPage },
+  { label: 'list', icon: list, page: ListPage },
+  { label: 'team', icon: people, page: TeamPage },
+  { label: 'setting', icon: settingsSharp, page: SettingPage },
+];
+
+/** The tab shell: start-up work behind a progress indicator, then only the current tab's page. */
+export function HomeScreen() {
+  const s = useS();
+  const adManager = useProvided(AdManager);
+  const playerViewModel = useProvided(PlayerViewModel);
+  const settingViewModel = useProvided(SettingViewModel);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [ready, setReady] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // Each step waits for the one before; a failure must not keep the tabs from showing.
+    const initSetting = async (): Promise<boolean> => {
+      await adManager.checkConsent();
+      await playerViewModel.fetchPlayers();
+      await settingViewModel.initSetting();
+      return true;
+    };
+    initSetting()
+      .catch((error: unknown) => logger.warn('start-up work failed', error))
+      .finally(() => setReady(true));
+  }, [adManager, playerViewModel, settingViewModel]);
+
+  const _onItemTapped = (index: number) => {
+    logger.debug('tab tapped', index);
+    setCurrentIndex(index);
+  };
+
+  const Page = tabs[currentIndex]?.page ?? CalendarPage;
+  return (
+    <div className="page">
+      <div className="page">
+        {ready ? (
+          <Page />
+        ) : (
+          <div className="centered">
+            <IonSpinner name="circular" aria-label="loading" />
+          </div>
+        )}
+      </div>
+      <IonTabBar selectedTab={String(currentIndex)}>
+        {tabs.map((tab, index) => (
+          <IonTabButton key={tab.label} tab={String(index)} onClick={() => _onItemTapped(index)}>
+            <IonIcon icon={tab.icon} aria-hidden="true" />
+            <IonLabel>{s[tab.label]}</IonLabel>
+          </IonTabButton>
+        ))}
+      </IonTabBar>
+    </div>
+  );
+}

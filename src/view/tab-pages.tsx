@@ -1,0 +1,37 @@
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useS } from '../l10n/localization';
+
+/** A tab page that is not built yet: its title bar only. */
+export function TitleOnlyPage({ title, white = false }: { title?: string; white?: boolean }) {
+  return (
+    <div className="page">
+      {title !== undefined && (
+        <IonHeader className="ion-no-border">
+          <IonToolbar className={white ? 'toolbar-white' : undefined}>
+            <IonTitle>{title}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+      )}
+      <IonContent />
+    </div>
+  );
+}
+
+export function CalendarPage() {
+  return <TitleOnlyPage />;
+}
+
+export function ListPage() {
+  const s = useS();
+  return <TitleOnlyPage title={s.list} />;
+}
+
+export function TeamPage() {
+  const s = useS();
+  return <TitleOnlyPage title={s.team} white />;
+}
+
+export function SettingPage() {
+  const s = useS();
+  return <TitleOnlyPage title={s.setting} white />;
+}
