@@ -1,7 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -50,7 +49,11 @@ async function main(): Promise<void> {
     );
   }
   // Caches the built app so that it starts without network once it has been opened.
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) registerSW({ immediate: true });
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    navigator.serviceWorker
+      .register(`${import.meta.env.BASE_URL}sw.js`)
+      .catch((error: unknown) => logger.warn('offline cache unavailable', error));
+  }
 }
 
 void main();

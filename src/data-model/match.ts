@@ -55,7 +55,7 @@ export type MatchMap = {
   date: Date;
   createAt: Date;
   updateAt: Date;
-}
+};
 
 /** A game between a home and a guest team, scored by quarter; any quarter may be absent. */
 export class Match {

@@ -23,7 +23,7 @@ export type NoteMap = {
   date: Date;
   createAt: Date;
   updateAt: Date;
-}
+};
 
 /** A free note: a heading and a body. */
 export class Note {

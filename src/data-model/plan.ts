@@ -27,7 +27,7 @@ export type PlanMap = {
   date: Date;
   createAt: Date;
   updateAt: Date;
-}
+};
 
 /** An appointment with optional start and end time. */
 export class Plan {

@@ -27,7 +27,7 @@ export type PlayerMap = {
   imageStoragePath: string | null;
   createAt: Date;
   updateAt: Date;
-}
+};
 
 /** One member of the roster. Two players are the same only when they are the same object. */
 export class Player {

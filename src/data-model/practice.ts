@@ -37,7 +37,7 @@ export type PracticeMap = {
   date: Date;
   createAt: Date;
   updateAt: Date;
-}
+};
 
 /** A team practice with its regimen, venue, goal, notes and one optional photo. */
 export class Practice {

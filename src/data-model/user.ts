@@ -8,7 +8,7 @@ export type UserMap = {
   userId: string;
   displayName: string;
   email: string;
-}
+};
 
 /** Java-style 32-bit string hash: stable across runs, so hash codes can be compared in tests. */
 function textHash(text: string): number {

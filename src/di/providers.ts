@@ -4,6 +4,8 @@ import type { FileStore } from '../platform/file-store/file-store';
 import type { ImageCompressor } from '../platform/image-compressor/image-compressor';
 import type { ImagePicker } from '../platform/image-picker/image-picker';
 import type { SettingsStore } from '../platform/settings-store/settings-store';
+import type { AuthService } from '../platform/auth/auth';
+import type { DeviceInfo } from '../platform/device-info/device-info';
 import { isCloudMode } from '../platform/firebase/firebase-config';
 import { DatabaseManager } from '../models/db/database-manager';
 import { AdManager } from '../models/manager/ad-manager';
@@ -12,6 +14,7 @@ import { PhotoPicker } from '../models/repositories/photo-picker';
 import { PlayerRepository } from '../models/repositories/player-repository';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { SharedPrefsRepository } from '../models/repositories/shared-prefs-repository';
+import { UserRepository } from '../models/repositories/user-repository';
 import { CalendarViewModel } from '../view-models/calendar-view-model';
 import { LoginViewModel } from '../view-models/login-view-model';
 import { ManagerViewModel } from '../view-models/manager-view-model';
@@ -26,14 +29,24 @@ export interface Adapters {
   imagePicker: ImagePicker;
   imageCompressor: ImageCompressor;
   settingsStore: SettingsStore;
+  auth: AuthService;
+  deviceInfo: DeviceInfo;
+  /** Local mode has no server that removes a withdrawn user's data later, so withdraw does it. */
+  deleteDataOnWithdraw: boolean;
 }
 
-async function deviceAdapters(): Promise<Pick<Adapters, 'imagePicker' | 'imageCompressor' | 'settingsStore'>> {
-  const [{ Capacitor }, picker, compressor, settings] = await Promise.all([
+type DeviceAdapters = Pick<
+  Adapters,
+  'imagePicker' | 'imageCompressor' | 'settingsStore' | 'deviceInfo'
+>;
+
+async function deviceAdapters(): Promise<DeviceAdapters> {
+  const [{ Capacitor }, picker, compressor, settings, device] = await Promise.all([
     import('@capacitor/core'),
     import('../platform/image-picker/web-image-picker'),
     import('../platform/image-compressor/web-image-compressor'),
     import('../platform/settings-store/capacitor-settings-store'),
+    import('../platform/device-info/capacitor-device-info'),
   ]);
   const imagePicker: ImagePicker = Capacitor.isNativePlatform()
     ? new (await import('../platform/image-picker/capacitor-image-picker')).CapacitorImagePicker()
@@ -42,29 +55,45 @@ async function deviceAdapters(): Promise<Pick<Adapters, 'imagePicker' | 'imageCo
     imagePicker,
     imageCompressor: new compressor.WebImageCompressor(),
     settingsStore: new settings.CapacitorSettingsStore(),
+    deviceInfo: new device.CapacitorDeviceInfo(),
   };
 }
 
 /** The embedded default: everything on the device, no account needed. */
 async function localAdapters(): Promise<Adapters> {
-  const [{ DexieDocumentStore }, { DexieFileStore }] = await Promise.all([
+  const [{ DexieDocumentStore }, { DexieFileStore }, { LocalAuthService }] = await Promise.all([
     import('../platform/document-store/dexie-document-store'),
     import('../platform/file-store/dexie-file-store'),
+    import('../platform/auth/local-auth'),
   ]);
-  return { documentStore: new DexieDocumentStore(), fileStore: new DexieFileStore(), ...(await deviceAdapters()) };
+  return {
+    documentStore: new DexieDocumentStore(),
+    fileStore: new DexieFileStore(),
+    auth: new LocalAuthService(),
+    deleteDataOnWithdraw: true,
+    ...(await deviceAdapters()),
+  };
 }
 
 /** Cloud mode: the SDK is loaded only here, so the local build never pays for it. */
 async function cloudAdapters(): Promise<Adapters> {
-  const [{ firebaseApp }, { FirestoreDocumentStore }, { CloudStorageFileStore }] = await Promise.all([
+  const [
+    { firebaseApp },
+    { FirestoreDocumentStore },
+    { CloudStorageFileStore },
+    { FirebaseAuthService },
+  ] = await Promise.all([
     import('../platform/firebase/firebase-app'),
     import('../platform/document-store/firestore-document-store'),
     import('../platform/file-store/cloud-storage-file-store'),
+    import('../platform/auth/firebase-auth'),
   ]);
   const app = await firebaseApp();
   return {
     documentStore: await FirestoreDocumentStore.create(app),
     fileStore: await CloudStorageFileStore.create(app),
+    auth: new FirebaseAuthService(),
+    deleteDataOnWithdraw: false,
     ...(await deviceAdapters()),
   };
 }
@@ -89,19 +118,23 @@ export class Providers implements ObjectGraph {
     this.independentModels = [databaseManager, calendarManager, sharedPrefsRepository, adManager];
 
     const photos = new PhotoPicker(adapters.imagePicker, adapters.imageCompressor);
+    const userRepository = new UserRepository(databaseManager, adapters.auth, {
+      deleteDataOnWithdraw: adapters.deleteDataOnWithdraw,
+    });
     const scheduleRepository = new ScheduleRepository(databaseManager, photos);
     const playerRepository = new PlayerRepository(databaseManager, photos);
-    this.dependentModels = [scheduleRepository, playerRepository];
+    this.dependentModels = [userRepository, scheduleRepository, playerRepository];
 
     this.viewModels = [
       new CalendarViewModel(calendarManager),
       new ScheduleViewModel(),
-      new LoginViewModel(),
+      new LoginViewModel(userRepository, adapters.deviceInfo),
       new SettingViewModel(sharedPrefsRepository),
       new ManagerViewModel(adManager),
       new PlayerViewModel(),
     ];
-    for (const object of this.globalProviders) this._byClass.set(object.constructor as ClassKey<unknown>, object);
+    for (const object of this.globalProviders)
+      this._byClass.set(object.constructor as ClassKey<unknown>, object);
   }
 
   /** The whole graph, in order. */

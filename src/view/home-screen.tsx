@@ -1,4 +1,4 @@
-import { IonLabel, IonSpinner, IonTabBar, IonTabButton, IonIcon } from '@ionic/react';
+import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { calendarOutline, list, people, settingsSharp } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import type { MessageKey } from '../l10n/messages-en';
@@ -66,14 +66,23 @@ export function HomeScreen() {
           </div>
         )}
       </div>
-      <IonTabBar selectedTab={String(currentIndex)}>
+      {/* Our own bar: Ionic's tab bar only tracks the selection inside IonTabs, which keeps every page alive. */}
+      <nav className="bottom-nav" role="tablist">
         {tabs.map((tab, index) => (
-          <IonTabButton key={tab.label} tab={String(index)} onClick={() => _onItemTapped(index)}>
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={index === currentIndex}
+            className="bottom-nav-item ion-activatable"
+            onClick={() => _onItemTapped(index)}
+          >
             <IonIcon icon={tab.icon} aria-hidden="true" />
-            <IonLabel>{s[tab.label]}</IonLabel>
-          </IonTabButton>
+            <span>{s[tab.label]}</span>
+            <IonRippleEffect />
+          </button>
         ))}
-      </IonTabBar>
+      </nav>
     </div>
   );
 }

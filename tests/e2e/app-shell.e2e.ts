@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { HomePage } from './pages/home-page';
+import { serveDist } from './support/static-server';
 
 test.describe('app shell', () => {
   test('shows the four tabs and switches pages by them', async ({ page }) => {
@@ -7,11 +8,11 @@ test.describe('app shell', () => {
     await home.open();
     await expect(page).toHaveTitle('Dribblon');
     for (const label of ['Calendar', 'List', 'Team', 'Settings']) await expect(home.tab(label)).toBeVisible();
-    await expect(home.tab('Calendar')).toHaveClass(/tab-selected/);
+    await expect(home.tab('Calendar')).toHaveAttribute('aria-selected', 'true');
 
     await home.openTab('Team');
     await expect(home.title('Team')).toBeVisible();
-    await expect(home.tab('Team')).toHaveClass(/tab-selected/);
+    await expect(home.tab('Team')).toHaveAttribute('aria-selected', 'true');
     await home.openTab('Settings');
     await expect(home.title('Settings')).toBeVisible();
     await expect(home.title('Team')).toHaveCount(0);
@@ -25,17 +26,22 @@ test.describe('app shell', () => {
     expect(manifest).toMatchObject({ name: 'Dribblon', orientation: 'portrait', display: 'standalone' });
   });
 
-  test('starts without network once it has been opened', async ({ page, context }) => {
-    const home = new HomePage(page);
-    await home.open();
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    // The first load is not yet controlled; a reload is, and the cache is then filled.
+  test('starts without network once it has been opened', async ({ page }) => {
+    const server = await serveDist();
+    try {
+      const home = new HomePage(page);
+      await home.open(server.url);
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      // The first load is not yet controlled; a reload is, once the cache is filled.
+      await page.reload();
+      await home.waitUntilReady();
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    } finally {
+      await server.close();
+    }
     await page.reload();
-    await home.waitUntilReady();
-    await context.setOffline(true);
-    await page.reload();
-    await home.waitUntilReady();
-    await expect(home.tab('Settings')).toBeVisible();
+    await new HomePage(page).waitUntilReady();
+    await expect(new HomePage(page).tab('Settings')).toBeVisible();
   });
 });
 

@@ -22,6 +22,15 @@ export function hasJpegSignature(bytes: Uint8Array): boolean {
 }
 
 /**
+ * A stored photo fetched into a form for editing: its bytes unchanged under a name made of a
+ * whole number from 0 to 99 and ".png" (the name does not tell the actual format).
+ */
+export function fetchedPhotoFile(bytes: Blob, random: () => number = Math.random): File {
+  const n = Math.min(99, Math.floor(random() * 100));
+  return new File([bytes], `${n}.png`, { type: bytes.type });
+}
+
+/**
  * The photo road shared by `ScheduleRepository` and `PlayerRepository`: pick from the camera or
  * the gallery, then shrink into a JPEG file. Nothing here throws; every failure is logged and
  * yields no file.

@@ -34,6 +34,11 @@ export function checkStorable(data: DocumentData, path: string): void {
   }
 }
 
+/** `Array.isArray` does not narrow a readonly array out of a union. */
+export function isStoreArray(value: StoreValue): value is readonly StoreValue[] {
+  return Array.isArray(value);
+}
+
 /** Firestore's order of value types: null < boolean < number < timestamp < string < array < map. */
 function typeRank(value: StoreValue): number {
   if (value === null) return 0;
@@ -41,7 +46,7 @@ function typeRank(value: StoreValue): number {
   if (typeof value === 'number') return 2;
   if (value instanceof Date) return 3;
   if (typeof value === 'string') return 4;
-  if (Array.isArray(value)) return 5;
+  if (isStoreArray(value)) return 5;
   return 6;
 }
 
@@ -65,9 +70,9 @@ export function compareValues(a: StoreValue, b: StoreValue): number {
   if (typeof a === 'number' && typeof b === 'number') return compareNumbers(a, b);
   if (a instanceof Date && b instanceof Date) return compareNumbers(a.getTime(), b.getTime());
   if (typeof a === 'string' && typeof b === 'string') return compareStrings(a, b);
-  if (Array.isArray(a) && Array.isArray(b)) {
-    const left: readonly StoreValue[] = a;
-    const right: readonly StoreValue[] = b;
+  if (isStoreArray(a) && isStoreArray(b)) {
+    const left = a;
+    const right = b;
     for (let i = 0; i < Math.min(left.length, right.length); i++) {
       const c = compareValues(left[i] ?? null, right[i] ?? null);
       if (c !== 0) return c;
@@ -118,10 +123,9 @@ function reviveValue(value: StoreValue): StoreValue {
   if (isForeignDate(value)) {
     return new Date(Date.prototype.getTime.call(value));
   }
-  if (Array.isArray(value)) {
-    const items: readonly StoreValue[] = value;
-    const revived = items.map(reviveValue);
-    return revived.some((v, i) => v !== items[i]) ? revived : value;
+  if (isStoreArray(value)) {
+    const revived = value.map(reviveValue);
+    return revived.some((v, i) => v !== value[i]) ? revived : value;
   }
   return reviveDates(value);
 }

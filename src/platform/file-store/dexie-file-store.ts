@@ -1,5 +1,6 @@
 import Dexie, { type Table } from 'dexie';
-import { FileStoreError, type FileStore, type UploadMetadata } from './file-store';
+import { StoreError } from '../document-store/document-store';
+import type { FileStore, UploadMetadata } from './file-store';
 import { downloadOverHttp, isHttpAddress } from './http-download';
 
 // Changing these needs a migration: photos already on the device live under these names.
@@ -80,7 +81,7 @@ export class DexieFileStore implements FileStore {
 
   async displayUrl(address: string): Promise<{ url: string; release: () => void }> {
     if (localObjectName(address) === null) {
-      if (!isHttpAddress(address)) throw new FileStoreError('invalid-data', 'Not a photo address');
+      if (!isHttpAddress(address)) throw new StoreError('invalid-data', 'Not a photo address');
       return { url: address, release: () => {} };
     }
     const url = URL.createObjectURL(await this.download(address));
@@ -128,10 +129,10 @@ async function guard<T>(request: () => Promise<T>): Promise<T> {
   try {
     return await request();
   } catch (error) {
-    throw new FileStoreError('unavailable', 'The local file store failed', { cause: error });
+    throw new StoreError('unavailable', 'The local file store failed', { cause: error });
   }
 }
 
-function notFound(): FileStoreError {
-  return new FileStoreError('not-found', 'No such photo in the local file store');
+function notFound(): StoreError {
+  return new StoreError('not-found', 'No such photo in the local file store');
 }

@@ -2,7 +2,8 @@ import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CloudStorageFileStore } from './cloud-storage-file-store';
 import { DexieFileStore } from './dexie-file-store';
-import { FileStoreError, type FileStore, type UploadMetadata } from './file-store';
+import { StoreError } from '../document-store/document-store';
+import type { FileStore, UploadMetadata } from './file-store';
 
 /** A store under test, with the look at stored metadata that the app itself never needs. */
 interface StoreUnderTest {
@@ -53,8 +54,7 @@ const adapters: AdapterCase[] = [
         auth.connectAuthEmulator(client, `http://${authEmulator}`, { disableWarnings: true });
         ownerId = (await auth.signInAnonymously(client)).user.uid;
       }
-      const store = new CloudStorageFileStore({
-        app: async () => app,
+      const store = await CloudStorageFileStore.create(app, {
         ...(storageEmulator ? { emulatorHost: storageEmulator } : {}),
       });
       return { store, ownerId, dispose: () => deleteApp(app) };
@@ -74,7 +74,7 @@ async function failureKind(promise: Promise<unknown>): Promise<string> {
   try {
     await promise;
   } catch (error) {
-    return error instanceof FileStoreError ? error.kind : `not a FileStoreError: ${String(error)}`;
+    return error instanceof StoreError ? error.kind : `not a StoreError: ${String(error)}`;
   }
   return 'no failure';
 }
@@ -96,7 +96,10 @@ describe.each(adapters)('$name', (adapter) => {
 
   test('downloads the uploaded bytes from the download address', async () => {
     const name = objectName();
-    await subject.store.upload(name, photo(), { ownerId: subject.ownerId, contentType: 'image/jpeg' });
+    await subject.store.upload(name, photo(), {
+      ownerId: subject.ownerId,
+      contentType: 'image/jpeg',
+    });
 
     const address = await subject.store.getDownloadUrl(name);
     const downloaded = await subject.store.download(address);
@@ -136,7 +139,10 @@ describe.each(adapters)('$name', (adapter) => {
 
   test('deletes an object so that neither its name nor its old address finds it', async () => {
     const name = objectName();
-    await subject.store.upload(name, photo(), { ownerId: subject.ownerId, contentType: 'image/jpeg' });
+    await subject.store.upload(name, photo(), {
+      ownerId: subject.ownerId,
+      contentType: 'image/jpeg',
+    });
     const address = await subject.store.getDownloadUrl(name);
 
     await subject.store.delete(name);

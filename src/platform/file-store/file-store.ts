@@ -4,25 +4,10 @@ export interface UploadMetadata {
   contentType: string;
 }
 
-/** What went wrong in the file store, whichever adapter met it. */
-export type FileStoreErrorKind = 'not-found' | 'permission-denied' | 'unavailable' | 'invalid-data';
-
-/** The one error type every file-store adapter fails with; `cause` holds the original error. */
-export class FileStoreError extends Error {
-  override readonly name = 'FileStoreError';
-
-  constructor(
-    readonly kind: FileStoreErrorKind,
-    message: string,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-  }
-}
-
 /**
  * The photo file store: objects at the top level, named by their storage path (a v1 UUID).
- * Adapters: a Dexie blob table (local mode) and Cloud Storage (cloud mode).
+ * Adapters: a Dexie blob table (local mode) and Cloud Storage (cloud mode). Every failure
+ * rejects with the document store's `StoreError`, so callers handle one error type.
  */
 export interface FileStore {
   /** Stores the blob as the object `name`, replacing any object of that name. */

@@ -1,15 +1,23 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { LoginPage } from './login-page';
 
 /** The home screen: the four tabs at the bottom and the current tab's page above them. */
 export class HomePage {
   readonly tabBar: Locator;
 
   constructor(readonly page: Page) {
-    this.tabBar = page.locator('ion-tab-bar');
+    this.tabBar = page.getByRole('tablist');
   }
 
-  async open(): Promise<void> {
-    await this.page.goto('/');
+  /** Opens the app, signing in as a guest when the sign-in screen stays up. */
+  async open(url = '/'): Promise<void> {
+    await this.page.goto(url);
+    const login = new LoginPage(this.page);
+    await expect(this.tabBar.or(login.guestButton)).toBeVisible();
+    // A signed-in user sees the sign-in screen only while the check runs; the tap may then miss.
+    if (await login.guestButton.isVisible()) {
+      await Promise.race([login.startAsGuest().catch(() => undefined), this.tabBar.waitFor()]);
+    }
     await this.waitUntilReady();
   }
 
@@ -19,7 +27,7 @@ export class HomePage {
   }
 
   tab(label: string): Locator {
-    return this.tabBar.locator('ion-tab-button').filter({ hasText: label });
+    return this.tabBar.getByRole('tab', { name: label });
   }
 
   async openTab(label: string): Promise<void> {

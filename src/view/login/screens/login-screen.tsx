@@ -1,13 +1,100 @@
+import { IonIcon, IonSpinner, useIonToast } from '@ionic/react';
+import { basketball, person } from 'ionicons/icons';
+import { useRef } from 'react';
 import { useS } from '../../../l10n/localization';
+import { useWatch } from '../../../shared/hooks';
+import {
+  fetchFontSizeForLoginSubtitle,
+  fetchFontSizeForLoginTitle,
+  fetchIconLargeSize,
+} from '../../../utils/functions';
+import { LoginViewModel } from '../../../view-models/login-view-model';
+import { ButtonWithIcon } from '../../common/components/buttons/button-with-icon';
+import { ButtonWithImage } from '../../common/components/buttons/button-with-image';
+import { HomeScreen } from '../../home-screen';
+import { useNavigator } from '../../navigation/navigator';
+import { AppleSignInButton } from '../components/apple-sign-in-button';
+import { FitText } from '../components/fit-text';
+import { useDeviceInfo } from '../use-device-info';
+import { useScreenSize } from '../use-screen-size';
+import './login-screen.css';
 
-/** The sign-in screen. */
+const GOOGLE_ICON = 'assets/icons/google-icon.webp';
+
+/** The first screen of a user who is not signed in: Google, guest and, on Apple devices, Apple. */
 export function LoginScreen() {
   const s = useS();
+  const loginViewModel = useWatch(LoginViewModel);
+  const navigator = useNavigator();
+  const [presentToast] = useIonToast();
+  const deviceInfo = useDeviceInfo();
+  const screen = useScreenSize();
+  // The buttons hide while a sign-in runs, but two taps can land before that render.
+  const signingIn = useRef(false);
+
+  const signInWith = async (signIn: () => Promise<void>) => {
+    if (signingIn.current || loginViewModel.isProcessing) return;
+    signingIn.current = true;
+    try {
+      await signIn();
+    } finally {
+      signingIn.current = false;
+    }
+    if (loginViewModel.isSuccessful) {
+      // Replaces the whole stack, so Back cannot return here.
+      navigator.replaceAll(<HomeScreen />);
+    } else {
+      void presentToast({ message: s.signInFailed, duration: 2000, position: 'bottom' });
+    }
+  };
+
   return (
     <div className="page login-screen">
-      <div className="centered">
-        <h1>{s.appTitle}</h1>
-      </div>
+      {loginViewModel.isProcessing ? (
+        <div className="centered">
+          <IonSpinner name="circular" className="login-spinner" aria-label="loading" />
+        </div>
+      ) : (
+        <div className="login-content">
+          <IonIcon
+            icon={basketball}
+            aria-hidden="true"
+            style={{ fontSize: fetchIconLargeSize(screen), color: '#ffffff' }}
+          />
+          <div className="login-titles">
+            <h1 className="login-title">
+              <FitText text={s.appTitle} fontSize={fetchFontSizeForLoginTitle(screen)} />
+            </h1>
+            <p className="login-subtitle">
+              <FitText text={s.appSubTitle} fontSize={fetchFontSizeForLoginSubtitle(screen)} />
+            </p>
+          </div>
+          <div className="login-buttons">
+            {loginViewModel.isAppleSignInOffered(deviceInfo) && (
+              <AppleSignInButton
+                label={s.signInWithAppleAccount}
+                onClick={() => void signInWith(() => loginViewModel.appleSignIn())}
+              />
+            )}
+            <ButtonWithImage
+              image={GOOGLE_ICON}
+              label={s.signInWithGoogleAccount}
+              backgroundColor="#ffffff"
+              labelColor="#424242"
+              onClick={() => void signInWith(() => loginViewModel.googleSignIn())}
+            />
+            <ButtonWithIcon
+              icon={person}
+              iconColor="#ffffff"
+              label={s.startAsGuest}
+              backgroundColor="transparent"
+              labelColor="#ffffff"
+              border="1.5px solid #ffffff"
+              onClick={() => void signInWith(() => loginViewModel.guestSignIn())}
+            />
+          </div>
+        </div>
+      )}
     </div>
   );
 }

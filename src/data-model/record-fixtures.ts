@@ -1,0 +1,104 @@
+// Small record builders with fixed values, for tests across the layers.
+import { Match, type MatchFields } from './match';
+import { Note, type NoteFields } from './note';
+import { Plan, type PlanFields } from './plan';
+import { Player, type PlayerFields } from './player';
+import { Practice, type PracticeFields } from './practice';
+import { User } from './user';
+
+/** 2024-05-03, UTC midnight: the day key of the fixtures. */
+export const FIXTURE_DAY = new Date(Date.UTC(2024, 4, 3));
+export const FIXTURE_START = new Date(Date.UTC(2024, 4, 3, 9, 30));
+export const FIXTURE_END = new Date(Date.UTC(2024, 4, 3, 11, 0));
+export const FIXTURE_CREATED = new Date(Date.UTC(2024, 4, 1, 8, 0, 0, 125));
+export const FIXTURE_CHANGED = new Date(Date.UTC(2024, 4, 2, 20, 15));
+
+export function makeUser(overrides: Partial<User> = {}): User {
+  return new User(
+    overrides.userId ?? 'user-a',
+    overrides.displayName ?? 'Aki Sato',
+    overrides.email ?? 'aki@example.com',
+  );
+}
+
+export function makePlan(overrides: Partial<PlanFields> = {}): Plan {
+  return new Plan({
+    planId: 'plan-1',
+    title: 'Team meeting',
+    firstTime: FIXTURE_START,
+    lastTime: FIXTURE_END,
+    note: 'Bring the schedule',
+    date: FIXTURE_DAY,
+    createAt: FIXTURE_CREATED,
+    updateAt: FIXTURE_CHANGED,
+    ...overrides,
+  });
+}
+
+export function makePractice(overrides: Partial<PracticeFields> = {}): Practice {
+  return new Practice({
+    practiceId: 'practice-1',
+    title: 'Evening practice',
+    practice: 'Shooting drills',
+    firstTime: FIXTURE_START,
+    lastTime: FIXTURE_END,
+    venue: 'City gym',
+    goal: '50 free throws',
+    note: 'Knee felt fine',
+    date: FIXTURE_DAY,
+    createAt: FIXTURE_CREATED,
+    updateAt: FIXTURE_CHANGED,
+    ...overrides,
+  });
+}
+
+export function makeMatch(overrides: Partial<MatchFields> = {}): Match {
+  return new Match({
+    matchId: 'match-1',
+    title: 'Spring cup',
+    firstTime: FIXTURE_START,
+    lastTime: FIXTURE_END,
+    homeTeam: 'Hawks',
+    guestTeam: 'Owls',
+    home1QScore: 10,
+    home2QScore: 12,
+    home3QScore: 8,
+    home4QScore: 15,
+    guest1QScore: 9,
+    guest2QScore: 14,
+    guest3QScore: 11,
+    guest4QScore: 7,
+    goodPoints: 'Defence',
+    badPoints: 'Rebounds',
+    note: 'Close game',
+    date: FIXTURE_DAY,
+    createAt: FIXTURE_CREATED,
+    updateAt: FIXTURE_CHANGED,
+    ...overrides,
+  });
+}
+
+export function makeNote(overrides: Partial<NoteFields> = {}): Note {
+  return new Note({
+    noteId: 'note-1',
+    title: 'Ideas',
+    note: 'Try a zone defence',
+    date: FIXTURE_DAY,
+    createAt: FIXTURE_CREATED,
+    updateAt: FIXTURE_CHANGED,
+    ...overrides,
+  });
+}
+
+export function makePlayer(overrides: Partial<PlayerFields> = {}): Player {
+  return new Player({
+    playerId: 'player-1',
+    name: 'Ken',
+    uniformNumber: 7,
+    position: 'PG',
+    note: 'Captain',
+    createAt: FIXTURE_CREATED,
+    updateAt: FIXTURE_CHANGED,
+    ...overrides,
+  });
+}

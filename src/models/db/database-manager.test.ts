@@ -1,0 +1,420 @@
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  FIXTURE_CHANGED,
+  FIXTURE_CREATED,
+  FIXTURE_DAY,
+  makeMatch,
+  makeNote,
+  makePlan,
+  makePlayer,
+  makePractice,
+  makeUser,
+} from '../../data-model/record-fixtures';
+import { NumberTextError, StoredDataError } from '../../data-model/stored-map';
+import { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
+import {
+  StoreError,
+  type BatchWrite,
+  type DocumentStore,
+} from '../../platform/document-store/document-store';
+import { DexieFileStore } from '../../platform/file-store/dexie-file-store';
+import { DatabaseManager } from './database-manager';
+
+const A = 'user-a';
+const B = 'user-b';
+const at = (iso: string) => new Date(iso);
+
+/** The real store, counting the batches it is given and failing them on demand. */
+class WatchedStore implements DocumentStore {
+  batches: (readonly BatchWrite[])[] = [];
+  failBatches = false;
+  constructor(private readonly inner: DocumentStore) {}
+  get = (path: string) => this.inner.get(path);
+  query: DocumentStore['query'] = (path, query) => this.inner.query(path, query);
+  set: DocumentStore['set'] = (path, data) => this.inner.set(path, data);
+  update: DocumentStore['update'] = (path, data) => this.inner.update(path, data);
+  delete = (path: string) => this.inner.delete(path);
+  batch = async (writes: readonly BatchWrite[]) => {
+    this.batches.push(writes);
+    if (this.failBatches) throw new StoreError('unavailable', 'offline');
+    return this.inner.batch(writes);
+  };
+}
+
+let documents: DexieDocumentStore;
+let store: WatchedStore;
+let files: DexieFileStore;
+let db: DatabaseManager;
+
+beforeEach(() => {
+  const indexedDB = new IDBFactory();
+  documents = new DexieDocumentStore({ indexedDB, IDBKeyRange });
+  files = new DexieFileStore({ indexedDB, IDBKeyRange });
+  store = new WatchedStore(documents);
+  db = new DatabaseManager(store, files);
+});
+
+afterEach(() => {
+  documents.close();
+  files.close();
+});
+
+const photo = (name: string) =>
+  new File([new Uint8Array([0xff, 0xd8, 0xff, 1])], name, { type: 'image/jpeg' });
+
+async function storePhoto(name: string): Promise<void> {
+  await db.uploadImageToStorage(photo(`${name}.jpg`), name, A);
+}
+
+async function photoExists(name: string): Promise<boolean> {
+  return files.getDownloadUrl(name).then(
+    () => true,
+    () => false,
+  );
+}
+
+async function rejection(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a rejection');
+}
+
+describe('paths', () => {
+  it.each([
+    [
+      'plan',
+      'users/user-a/plan/plan-1',
+      () => db.insertPlanData(makePlan(), A),
+      () => db.fetchPlan(A),
+    ],
+    [
+      'practice',
+      'users/user-a/practice/practice-1',
+      () => db.insertPracticeData(makePractice(), A),
+      () => db.fetchPractice(A),
+    ],
+    [
+      'match',
+      'users/user-a/match/match-1',
+      () => db.insertMatchData(makeMatch(), A),
+      () => db.fetchMatch(A),
+    ],
+    [
+      'note',
+      'users/user-a/notes/note-1',
+      () => db.insertNoteData(makeNote(), A),
+      () => db.fetchNote(A),
+    ],
+    [
+      'player',
+      'users/user-a/players/player-1',
+      () => db.insertPlayerData(makePlayer(), A),
+      () => db.fetchPlayers(A),
+    ],
+  ])('a %s is written at %s and read back by its fetch', async (_kind, path, insert, fetch) => {
+    await insert();
+    expect(await documents.get(path)).toBeDefined();
+    expect(await fetch()).toHaveLength(1);
+  });
+
+  it('what user A writes, user B does not see', async () => {
+    await db.insertPlanData(makePlan(), A);
+    await db.insertPlayerData(makePlayer(), A);
+    expect(await db.fetchPlan(B)).toEqual([]);
+    expect(await db.fetchPlayers(B)).toEqual([]);
+    expect(await db.fetchPlan(A)).toHaveLength(1);
+  });
+
+  it('an id holding a slash is refused instead of writing elsewhere', async () => {
+    const error = await rejection(
+      db.insertPlanData(makePlan({ planId: '../../user-b/plan/x' }), A),
+    );
+    expect(error).toMatchObject({ kind: 'invalid-data' });
+    expect(await db.fetchPlan(B)).toEqual([]);
+  });
+});
+
+describe('reading order', () => {
+  it('plans come newest start time first, those without a start time last', async () => {
+    const plans = [
+      makePlan({ planId: 'early', firstTime: at('2024-05-01T09:00:00Z') }),
+      makePlan({ planId: 'none', firstTime: undefined }),
+      makePlan({ planId: 'late', firstTime: at('2024-05-09T09:00:00Z') }),
+    ];
+    for (const plan of plans) await db.insertPlanData(plan, A);
+    expect((await db.fetchPlan(A)).map((p) => p.planId)).toEqual(['late', 'early', 'none']);
+  });
+
+  it('notes and players come last changed first', async () => {
+    for (const [id, day] of [
+      ['n1', '01'],
+      ['n2', '09'],
+      ['n3', '05'],
+    ] as const) {
+      await db.insertNoteData(
+        makeNote({ noteId: id, updateAt: at(`2024-05-${day}T00:00:00Z`) }),
+        A,
+      );
+      await db.insertPlayerData(
+        makePlayer({ playerId: id, updateAt: at(`2024-05-${day}T00:00:00Z`) }),
+        A,
+      );
+    }
+    expect((await db.fetchNote(A)).map((n) => n.noteId)).toEqual(['n2', 'n3', 'n1']);
+    expect((await db.fetchPlayers(A)).map((p) => p.playerId)).toEqual(['n2', 'n3', 'n1']);
+  });
+
+  it('a document that cannot be read fails the whole load and names the document', async () => {
+    await db.insertMatchData(makeMatch(), A);
+    await documents.set('users/user-a/match/broken', {
+      ...makeMatch().toMap(),
+      matchId: 'broken',
+      homeTeam: 3,
+    });
+    const error = await rejection(db.fetchMatch(A));
+    expect(error).toBeInstanceOf(StoredDataError);
+    expect(error).toMatchObject({ collection: 'match', documentId: 'broken', key: 'homeTeam' });
+  });
+});
+
+describe('updates', () => {
+  it('updating a plan changes its keys but keeps date and createAt', async () => {
+    await db.insertPlanData(makePlan(), A);
+    const changed = at('2024-06-01T12:00:00Z');
+    await db.updatePlanData('plan-1', 'New title', 'New note', undefined, undefined, changed, A);
+    const [plan] = await db.fetchPlan(A);
+    expect(plan).toMatchObject({
+      title: 'New title',
+      note: 'New note',
+      firstTime: undefined,
+      lastTime: undefined,
+      updateAt: changed,
+      date: FIXTURE_DAY,
+      createAt: FIXTURE_CREATED,
+    });
+  });
+
+  it('updating a match converts its score texts and writes the photo values to their keys', async () => {
+    await db.insertMatchData(makeMatch(), A);
+    await db.updateMatchData(
+      'match-1',
+      'Final',
+      'Hawks',
+      'Owls',
+      '21',
+      '',
+      '0',
+      '',
+      '',
+      '3',
+      '',
+      '',
+      'Pace',
+      'Fouls',
+      'Won',
+      undefined,
+      undefined,
+      'object-9',
+      'local-file:object-9',
+      FIXTURE_CHANGED,
+      A,
+    );
+    const [match] = await db.fetchMatch(A);
+    expect(match).toMatchObject({
+      home1QScore: 21,
+      home2QScore: undefined,
+      home3QScore: 0,
+      guest2QScore: 3,
+      guest4QScore: undefined,
+      imageStoragePath: 'object-9',
+      imageUrl: 'local-file:object-9',
+    });
+  });
+
+  it('a score text that is not a number fails the update and writes nothing', async () => {
+    await db.insertMatchData(makeMatch(), A);
+    const error = await rejection(
+      db.updateMatchData(
+        'match-1',
+        'Final',
+        'Hawks',
+        'Owls',
+        '2x',
+        '',
+        '',
+        '',
+        '',
+        '',
+        '',
+        '',
+        '',
+        '',
+        '',
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+        FIXTURE_CHANGED,
+        A,
+      ),
+    );
+    expect(error).toBeInstanceOf(NumberTextError);
+    expect((await db.fetchMatch(A))[0]).toMatchObject({ title: 'Spring cup', home1QScore: 10 });
+  });
+
+  it.each([
+    [
+      'plan',
+      () => db.updatePlanData('missing', 't', 'n', undefined, undefined, FIXTURE_CHANGED, A),
+    ],
+    ['note', () => db.updateNoteData('missing', 't', 'n', FIXTURE_CHANGED, A)],
+    [
+      'player',
+      () =>
+        db.updatePlayerData('missing', 'n', '', '', '', undefined, undefined, FIXTURE_CHANGED, A),
+    ],
+  ])('updating a %s that does not exist fails with not-found', async (_kind, update) => {
+    expect(await rejection(update())).toMatchObject({ kind: 'not-found' });
+  });
+
+  it('updating a player stores an empty uniform number as null and the photo under its keys', async () => {
+    await db.insertPlayerData(makePlayer(), A);
+    await db.updatePlayerData(
+      'player-1',
+      'Ken',
+      '',
+      'C',
+      'Tall',
+      'local-file:p',
+      'p',
+      FIXTURE_CHANGED,
+      A,
+    );
+    const stored = await documents.get('users/user-a/players/player-1');
+    expect(stored?.data).toMatchObject({
+      uniformNumber: null,
+      imageUrl: 'local-file:p',
+      imageStoragePath: 'p',
+    });
+  });
+});
+
+describe('deletes', () => {
+  it('deleting a practice with a photo deletes its document and its photo object', async () => {
+    await storePhoto('photo-1');
+    const practice = makePractice({ imageStoragePath: 'photo-1', imageUrl: 'local-file:photo-1' });
+    await db.insertPracticeData(practice, A);
+    await db.deletePractice(A, practice);
+    expect(await db.fetchPractice(A)).toEqual([]);
+    expect(await photoExists('photo-1')).toBe(false);
+  });
+
+  it('deleting a player leaves its photo in the file store', async () => {
+    await storePhoto('photo-p');
+    const player = makePlayer({ imageStoragePath: 'photo-p', imageUrl: 'local-file:photo-p' });
+    await db.insertPlayerData(player, A);
+    await db.deletePlayer(A, player);
+    expect(await db.fetchPlayers(A)).toEqual([]);
+    expect(await photoExists('photo-p')).toBe(true);
+  });
+
+  it('deleting three selected matches, one with a photo, is one commit and one photo deletion', async () => {
+    await storePhoto('photo-m');
+    await storePhoto('unrelated');
+    const matches = [
+      makeMatch({ matchId: 'm1' }),
+      makeMatch({ matchId: 'm2', imageStoragePath: 'photo-m', imageUrl: 'local-file:photo-m' }),
+      makeMatch({ matchId: 'm3' }),
+    ];
+    for (const match of matches) await db.insertMatchData(match, A);
+    await db.insertMatchData(makeMatch({ matchId: 'kept' }), A);
+    await db.deleteMultipleMatches(A, matches);
+    expect(store.batches).toHaveLength(1);
+    expect(store.batches[0]).toHaveLength(3);
+    expect((await db.fetchMatch(A)).map((m) => m.matchId)).toEqual(['kept']);
+    await vi.waitFor(async () => expect(await photoExists('photo-m')).toBe(false));
+    expect(await photoExists('unrelated')).toBe(true);
+  });
+
+  it('a failed multiple delete keeps every entry and its photo', async () => {
+    await storePhoto('photo-x');
+    const practice = makePractice({ imageStoragePath: 'photo-x', imageUrl: 'local-file:photo-x' });
+    await db.insertPracticeData(practice, A);
+    store.failBatches = true;
+    expect(await rejection(db.deleteMultiplePractice(A, [practice]))).toMatchObject({
+      kind: 'unavailable',
+    });
+    expect(await db.fetchPractice(A)).toHaveLength(1);
+    expect(await photoExists('photo-x')).toBe(true);
+  });
+
+  it('deleting an empty selection commits an empty batch', async () => {
+    await db.insertNoteData(makeNote(), A);
+    await db.deleteMultipleNotes(A, []);
+    expect(store.batches).toEqual([[]]);
+    expect(await db.fetchNote(A)).toHaveLength(1);
+  });
+
+  it('deleting all images issues every deletion and ignores those that fail', async () => {
+    await storePhoto('m-photo');
+    await storePhoto('p-photo');
+    files.close(); // every deletion now fails: nothing is reported
+    await expect(
+      db.deleteAllImages(
+        [makeMatch({ imageStoragePath: 'm-photo' })],
+        [makePractice({ imageStoragePath: 'p-photo' })],
+      ),
+    ).resolves.toBeUndefined();
+  });
+
+  it('deleting all images removes the photos of matches and practices', async () => {
+    await storePhoto('m-photo');
+    await storePhoto('p-photo');
+    await db.deleteAllImages(
+      [makeMatch({ imageStoragePath: 'm-photo' }), makeMatch()],
+      [makePractice({ imageStoragePath: 'p-photo' })],
+    );
+    await vi.waitFor(async () => {
+      expect([await photoExists('m-photo'), await photoExists('p-photo')]).toEqual([false, false]);
+    });
+  });
+});
+
+describe('photos', () => {
+  it('an uploaded photo gets an address that downloads the same bytes', async () => {
+    const address = await db.uploadImageToStorage(photo('a.jpg'), 'object-1', A);
+    const blob = await files.download(address);
+    expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 1]);
+    expect(await files.metadataOf('object-1')).toEqual({ ownerId: A, contentType: 'image/jpeg' });
+  });
+
+  it('deleting an image without a path does nothing and succeeds', async () => {
+    await expect(db.deleteImage(undefined)).resolves.toBeUndefined();
+  });
+});
+
+describe('users', () => {
+  it('a recorded user is found by id and read back equal', async () => {
+    const user = makeUser({ userId: A, displayName: '', email: '' });
+    await db.insertUser(user);
+    expect(await db.searchUserInDb({ uid: A })).toBe(true);
+    expect(await db.searchUserInDb({ uid: B })).toBe(false);
+    expect((await db.getUserInfoFromDbById(A)).equals(user)).toBe(true);
+  });
+
+  it('asking for the record of an id without one fails with not-found', async () => {
+    expect(await rejection(db.getUserInfoFromDbById(B))).toMatchObject({ kind: 'not-found' });
+  });
+
+  it('marking an account for deletion writes its record under deleted_users', async () => {
+    await db.insertDeleteTargetUser(makeUser({ userId: A }));
+    expect((await documents.get('deleted_users/user-a'))?.data).toEqual(
+      makeUser({ userId: A }).toMap(),
+    );
+    expect(await db.searchUserInDb({ uid: A })).toBe(false);
+  });
+});

@@ -1,0 +1,91 @@
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FIXTURE_CHANGED, FIXTURE_CREATED, makeUser } from '../../data-model/record-fixtures';
+import { NumberTextError } from '../../data-model/stored-map';
+import { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
+import { DexieFileStore } from '../../platform/file-store/dexie-file-store';
+import { DatabaseManager } from '../db/database-manager';
+import { PhotoPicker } from './photo-picker';
+import { PlayerRepository } from './player-repository';
+
+const user = makeUser({ userId: 'user-a' });
+let documents: DexieDocumentStore;
+let files: DexieFileStore;
+let repository: PlayerRepository;
+
+beforeEach(() => {
+  const indexedDB = new IDBFactory();
+  documents = new DexieDocumentStore({ indexedDB, IDBKeyRange });
+  files = new DexieFileStore({ indexedDB, IDBKeyRange });
+  const photos = new PhotoPicker({ pick: async () => null }, { compress: async () => null });
+  repository = new PlayerRepository(new DatabaseManager(documents, files), photos);
+});
+
+afterEach(() => {
+  documents.close();
+  files.close();
+});
+
+const save = (playerId: string, number: string) =>
+  repository.savePlayerData(
+    user,
+    playerId,
+    'Ken',
+    number,
+    'PG',
+    '',
+    undefined,
+    undefined,
+    FIXTURE_CREATED,
+    FIXTURE_CHANGED,
+  );
+
+describe('the roster in the store', () => {
+  it.each([
+    ['', null, undefined],
+    ['7', 7, 7],
+    ['023', 23, 23],
+  ])(
+    'the uniform number text "%s" is stored as %s and read back as %s',
+    async (text, stored, read) => {
+      await save('player-1', text);
+      expect((await documents.get('users/user-a/players/player-1'))?.data.uniformNumber).toBe(
+        stored,
+      );
+      const [player] = await repository.fetchPlayers(user);
+      expect(player).toMatchObject({ uniformNumber: read, isCheck: false });
+    },
+  );
+
+  it('a uniform number text that is not a number saves nothing', async () => {
+    await expect(save('player-1', '7a')).rejects.toThrow(NumberTextError);
+    expect(await repository.fetchPlayers(user)).toEqual([]);
+  });
+
+  it('an update takes the object name before the address and stores each under its key', async () => {
+    await save('player-1', '7');
+    const changed = new Date('2024-06-01T00:00:00Z');
+    await repository.updatePlayerData(
+      user,
+      'player-1',
+      'Kenji',
+      '',
+      'SG',
+      'Fast',
+      'photo-1',
+      'local-file:photo-1',
+      changed,
+    );
+    const [player] = await repository.fetchPlayers(user);
+    expect(player).toMatchObject({
+      name: 'Kenji',
+      uniformNumber: undefined,
+      position: 'SG',
+      note: 'Fast',
+      imageStoragePath: 'photo-1',
+      imageUrl: 'local-file:photo-1',
+      updateAt: changed,
+      createAt: FIXTURE_CREATED,
+    });
+  });
+});

@@ -1,0 +1,103 @@
+import { Player } from '../../data-model/player';
+import { integerFromText } from '../../data-model/stored-map';
+import type { User } from '../../data-model/user';
+import type { PickImageType } from '../../utils/constants';
+import type { DatabaseManager } from '../db/database-manager';
+import type { PhotoPicker } from './photo-picker';
+
+/**
+ * The roster between `PlayerViewModel` and `DatabaseManager`: takes the signed-in `User` where
+ * the store takes a user id. Photo picking and shrinking go to the `PhotoPicker`.
+ */
+export class PlayerRepository {
+  constructor(
+    private readonly db: DatabaseManager,
+    private readonly photos: PhotoPicker,
+  ) {}
+
+  /** The user's players, last saved first. */
+  fetchPlayers(user: User): Promise<Player[]> {
+    return this.db.fetchPlayers(user.userId);
+  }
+
+  /**
+   * Builds the player (uniform number text: empty -> absent, else a decimal integer) and writes
+   * it; resolves with the record that was written.
+   */
+  async savePlayerData(
+    user: User,
+    playerId: string,
+    name: string,
+    uniformNumber: string,
+    position: string,
+    note: string,
+    imageStoragePath: string | undefined,
+    imageUrl: string | undefined,
+    createAt: Date,
+    updateAt: Date,
+  ): Promise<Player> {
+    const player = new Player({
+      playerId,
+      name,
+      uniformNumber: integerFromText(uniformNumber),
+      position,
+      note,
+      imageUrl,
+      imageStoragePath,
+      createAt,
+      updateAt,
+    });
+    await this.db.insertPlayerData(player, user.userId);
+    return player;
+  }
+
+  /** Changes a stored player (photo values here: object name, then address). */
+  updatePlayerData(
+    user: User,
+    playerId: string,
+    name: string,
+    uniformNumber: string,
+    position: string,
+    note: string,
+    imageStoragePath: string | undefined,
+    imageUrl: string | undefined,
+    updateAt: Date,
+  ): Promise<void> {
+    return this.db.updatePlayerData(
+      playerId,
+      name,
+      uniformNumber,
+      position,
+      note,
+      imageUrl,
+      imageStoragePath,
+      updateAt,
+      user.userId,
+    );
+  }
+
+  /** Deletes the player's document; the photo stays in the file store. */
+  deletePlayer(user: User, player: Player): Promise<void> {
+    return this.db.deletePlayer(user.userId, player);
+  }
+
+  /** Takes or chooses a photo and shrinks it; undefined on cancel, non-JPEG or any failure. */
+  pickImage(type: PickImageType): Promise<File | undefined> {
+    return this.photos.pickImage(type);
+  }
+
+  /** Shrinks a JPEG photo into its "_out" copy; undefined when it cannot. */
+  compressAndGetFile(file: File): Promise<File | undefined> {
+    return this.photos.compressAndGetFile(file);
+  }
+
+  /** Uploads the photo as `storagePath`, owned by the user; resolves with its download address. */
+  uploadImageToStorage(file: File, storagePath: string, user: User): Promise<string> {
+    return this.db.uploadImageToStorage(file, storagePath, user.userId);
+  }
+
+  /** Deletes the photo object and waits; does nothing without a path. */
+  deleteImage(storagePath: string | null | undefined): Promise<void> {
+    return this.db.deleteImage(storagePath);
+  }
+}

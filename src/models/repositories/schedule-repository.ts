@@ -1,0 +1,456 @@
+import { Match } from '../../data-model/match';
+import { Note } from '../../data-model/note';
+import { Plan } from '../../data-model/plan';
+import { Practice } from '../../data-model/practice';
+import { integerFromText } from '../../data-model/stored-map';
+import type { User } from '../../data-model/user';
+import type { PickImageType } from '../../utils/constants';
+import type { DatabaseManager } from '../db/database-manager';
+import type { PhotoPicker } from './photo-picker';
+
+/** Builds a new practice as it is first saved. */
+export function _convertToPractice(
+  practiceId: string,
+  title: string,
+  venue: string,
+  practice: string,
+  goal: string,
+  note: string,
+  imageStoragePath: string | undefined,
+  imageUrl: string | undefined,
+  date: Date,
+  firstTime: Date | undefined,
+  lastTime: Date | undefined,
+  createAt: Date,
+  updateAt: Date,
+): Practice {
+  return new Practice({
+    practiceId,
+    title,
+    practice,
+    firstTime,
+    lastTime,
+    venue,
+    goal,
+    note,
+    imageUrl,
+    imageStoragePath,
+    date,
+    createAt,
+    updateAt,
+  });
+}
+
+/**
+ * Builds a new match as it is first saved. Score texts: empty -> absent, otherwise a decimal
+ * integer; any other text throws `NumberTextError`. Note the photo order: address, then name.
+ */
+export function _convertToMatch(
+  matchId: string,
+  title: string,
+  homeTeam: string,
+  guestTeam: string,
+  home1QScore: string,
+  home2QScore: string,
+  home3QScore: string,
+  home4QScore: string,
+  guest1QScore: string,
+  guest2QScore: string,
+  guest3QScore: string,
+  guest4QScore: string,
+  goodPoints: string,
+  badPoints: string,
+  note: string,
+  imageUrl: string | undefined,
+  imageStoragePath: string | undefined,
+  date: Date,
+  firstTime: Date | undefined,
+  lastTime: Date | undefined,
+  createAt: Date,
+  updateAt: Date,
+): Match {
+  return new Match({
+    matchId,
+    title,
+    firstTime,
+    lastTime,
+    homeTeam,
+    guestTeam,
+    home1QScore: integerFromText(home1QScore),
+    home2QScore: integerFromText(home2QScore),
+    home3QScore: integerFromText(home3QScore),
+    home4QScore: integerFromText(home4QScore),
+    guest1QScore: integerFromText(guest1QScore),
+    guest2QScore: integerFromText(guest2QScore),
+    guest3QScore: integerFromText(guest3QScore),
+    guest4QScore: integerFromText(guest4QScore),
+    goodPoints,
+    badPoints,
+    note,
+    imageUrl,
+    imageStoragePath,
+    date,
+    createAt,
+    updateAt,
+  });
+}
+
+/** Builds a new note as it is first saved. */
+export function _convertToNote(
+  noteId: string,
+  title: string,
+  note: string,
+  date: Date,
+  createAt: Date,
+  updateAt: Date,
+): Note {
+  return new Note({ noteId, title, note, date, createAt, updateAt });
+}
+
+/**
+ * The schedule kinds between the view models and `DatabaseManager`: takes the signed-in `User`
+ * where the store takes a user id. Photo picking and shrinking go to the `PhotoPicker`.
+ */
+export class ScheduleRepository {
+  constructor(
+    private readonly db: DatabaseManager,
+    private readonly photos: PhotoPicker,
+  ) {}
+
+  /** Builds a new plan as it is first saved. */
+  _convertToPlan(
+    planId: string,
+    title: string,
+    note: string,
+    date: Date,
+    firstTime: Date | undefined,
+    lastTime: Date | undefined,
+    createAt: Date,
+    updateAt: Date,
+  ): Plan {
+    return new Plan({ planId, title, firstTime, lastTime, note, date, createAt, updateAt });
+  }
+
+  /** The user's plans, latest start time first, those without one last. */
+  fetchPlan(user: User): Promise<Plan[]> {
+    return this.db.fetchPlan(user.userId);
+  }
+
+  /** The user's practices, latest start time first, those without one last. */
+  fetchPractice(user: User): Promise<Practice[]> {
+    return this.db.fetchPractice(user.userId);
+  }
+
+  /** The user's matches, latest start time first, those without one last. */
+  fetchMatch(user: User): Promise<Match[]> {
+    return this.db.fetchMatch(user.userId);
+  }
+
+  /** The user's notes, last changed first. */
+  fetchNote(user: User): Promise<Note[]> {
+    return this.db.fetchNote(user.userId);
+  }
+
+  /** Builds the plan and writes it; resolves with the record that was written. */
+  async savePlanData(
+    user: User,
+    planId: string,
+    title: string,
+    note: string,
+    date: Date,
+    firstTime: Date | undefined,
+    lastTime: Date | undefined,
+    createAt: Date,
+    updateAt: Date,
+  ): Promise<Plan> {
+    const plan = this._convertToPlan(
+      planId,
+      title,
+      note,
+      date,
+      firstTime,
+      lastTime,
+      createAt,
+      updateAt,
+    );
+    await this.db.insertPlanData(plan, user.userId);
+    return plan;
+  }
+
+  /** Builds the practice and writes it; resolves with the record that was written. */
+  async savePracticeData(
+    user: User,
+    practiceId: string,
+    title: string,
+    venue: string,
+    practice: string,
+    goal: string,
+    note: string,
+    imageStoragePath: string | undefined,
+    imageUrl: string | undefined,
+    date: Date,
+    firstTime: Date | undefined,
+    lastTime: Date | undefined,
+    createAt: Date,
+    updateAt: Date,
+  ): Promise<Practice> {
+    const record = _convertToPractice(
+      practiceId,
+      title,
+      venue,
+      practice,
+      goal,
+      note,
+      imageStoragePath,
+      imageUrl,
+      date,
+      firstTime,
+      lastTime,
+      createAt,
+      updateAt,
+    );
+    await this.db.insertPracticeData(record, user.userId);
+    return record;
+  }
+
+  /**
+   * Builds the match (score texts converted) and writes it; resolves with the record. A score
+   * text that is not a decimal integer rejects before anything is written.
+   */
+  async saveMatchData(
+    user: User,
+    matchId: string,
+    title: string,
+    homeTeam: string,
+    guestTeam: string,
+    home1QScore: string,
+    home2QScore: string,
+    home3QScore: string,
+    home4QScore: string,
+    guest1QScore: string,
+    guest2QScore: string,
+    guest3QScore: string,
+    guest4QScore: string,
+    goodPoints: string,
+    badPoints: string,
+    note: string,
+    imageUrl: string | undefined,
+    imageStoragePath: string | undefined,
+    date: Date,
+    firstTime: Date | undefined,
+    lastTime: Date | undefined,
+    createAt: Date,
+    updateAt: Date,
+  ): Promise<Match> {
+    const match = _convertToMatch(
+      matchId,
+      title,
+      homeTeam,
+      guestTeam,
+      home1QScore,
+      home2QScore,
+      home3QScore,
+      home4QScore,
+      guest1QScore,
+      guest2QScore,
+      guest3QScore,
+      guest4QScore,
+      goodPoints,
+      badPoints,
+      note,
+      imageUrl,
+      imageStoragePath,
+      date,
+      firstTime,
+      lastTime,
+      createAt,
+      updateAt,
+    );
+    await this.db.insertMatchData(match, user.userId);
+    return match;
+  }
+
+  /** Builds the note and writes it; resolves with the record that was written. */
+  async saveNoteData(
+    user: User,
+    noteId: string,
+    title: string,
+    note: string,
+    date: Date,
+    createAt: Date,
+    updateAt: Date,
+  ): Promise<Note> {
+    const record = _convertToNote(noteId, title, note, date, createAt, updateAt);
+    await this.db.insertNoteData(record, user.userId);
+    return record;
+  }
+
+  /** Changes a stored plan's title, note, times and `updateAt`. */
+  updatePlanData(
+    user: User,
+    planId: string,
+    title: string,
+    note: string,
+    firstTime: Date | undefined,
+    lastTime: Date | undefined,
+    updateAt: Date,
+  ): Promise<void> {
+    return this.db.updatePlanData(planId, title, note, firstTime, lastTime, updateAt, user.userId);
+  }
+
+  /** Changes a stored practice (photo values: object name, then address). */
+  updatePracticeData(
+    user: User,
+    practiceId: string,
+    title: string,
+    venue: string,
+    practice: string,
+    goal: string,
+    note: string,
+    imageStoragePath: string | undefined,
+    imageUrl: string | undefined,
+    firstTime: Date | undefined,
+    lastTime: Date | undefined,
+    updateAt: Date,
+  ): Promise<void> {
+    return this.db.updatePracticeData(
+      practiceId,
+      title,
+      venue,
+      practice,
+      goal,
+      note,
+      imageStoragePath,
+      imageUrl,
+      firstTime,
+      lastTime,
+      updateAt,
+      user.userId,
+    );
+  }
+
+  /** Changes a stored match (score texts converted; photo values: object name, then address). */
+  updateMatchData(
+    user: User,
+    matchId: string,
+    title: string,
+    homeTeam: string,
+    guestTeam: string,
+    home1QScore: string,
+    home2QScore: string,
+    home3QScore: string,
+    home4QScore: string,
+    guest1QScore: string,
+    guest2QScore: string,
+    guest3QScore: string,
+    guest4QScore: string,
+    goodPoints: string,
+    badPoints: string,
+    note: string,
+    firstTime: Date | undefined,
+    lastTime: Date | undefined,
+    imageStoragePath: string | undefined,
+    imageUrl: string | undefined,
+    updateAt: Date,
+  ): Promise<void> {
+    return this.db.updateMatchData(
+      matchId,
+      title,
+      homeTeam,
+      guestTeam,
+      home1QScore,
+      home2QScore,
+      home3QScore,
+      home4QScore,
+      guest1QScore,
+      guest2QScore,
+      guest3QScore,
+      guest4QScore,
+      goodPoints,
+      badPoints,
+      note,
+      firstTime,
+      lastTime,
+      imageStoragePath,
+      imageUrl,
+      updateAt,
+      user.userId,
+    );
+  }
+
+  /** Changes a stored note's title, text and `updateAt`. */
+  updateNoteData(
+    user: User,
+    noteId: string,
+    title: string,
+    note: string,
+    updateAt: Date,
+  ): Promise<void> {
+    return this.db.updateNoteData(noteId, title, note, updateAt, user.userId);
+  }
+
+  /** Deletes one plan. */
+  deletePlan(user: User, plan: Plan): Promise<void> {
+    return this.db.deletePlan(user.userId, plan);
+  }
+
+  /** Deletes one practice and then its photo. */
+  deletePractice(user: User, practice: Practice): Promise<void> {
+    return this.db.deletePractice(user.userId, practice);
+  }
+
+  /** Deletes one match and then its photo. */
+  deleteMatch(user: User, match: Match): Promise<void> {
+    return this.db.deleteMatch(user.userId, match);
+  }
+
+  /** Deletes one note. */
+  deleteNote(user: User, note: Note): Promise<void> {
+    return this.db.deleteNote(user.userId, note);
+  }
+
+  /** Deletes the plans in one atomic batch. */
+  deleteMultiplePlans(user: User, plans: readonly Plan[]): Promise<void> {
+    return this.db.deleteMultiplePlans(user.userId, plans);
+  }
+
+  /** Deletes the practices in one atomic batch; their photos go afterwards, unawaited. */
+  deleteMultiplePractice(user: User, practices: readonly Practice[]): Promise<void> {
+    return this.db.deleteMultiplePractice(user.userId, practices);
+  }
+
+  /** Deletes the matches in one atomic batch; their photos go afterwards, unawaited. */
+  deleteMultipleMatches(user: User, matches: readonly Match[]): Promise<void> {
+    return this.db.deleteMultipleMatches(user.userId, matches);
+  }
+
+  /** Deletes the notes in one atomic batch. */
+  deleteMultipleNotes(user: User, notes: readonly Note[]): Promise<void> {
+    return this.db.deleteMultipleNotes(user.userId, notes);
+  }
+
+  /** Issues the deletion of every match and practice photo; failures are only logged. */
+  deleteAllImages(matches: readonly Match[], practices: readonly Practice[]): Promise<void> {
+    return this.db.deleteAllImages(matches, practices);
+  }
+
+  /** Takes or chooses a photo and shrinks it; undefined on cancel, non-JPEG or any failure. */
+  pickImage(type: PickImageType): Promise<File | undefined> {
+    return this.photos.pickImage(type);
+  }
+
+  /** Shrinks a JPEG photo into its "_out" copy; undefined when it cannot. */
+  compressAndGetFile(file: File): Promise<File | undefined> {
+    return this.photos.compressAndGetFile(file);
+  }
+
+  /** Uploads the photo as `storagePath`, owned by the user; resolves with its download address. */
+  uploadImageToStorage(file: File, storagePath: string, user: User): Promise<string> {
+    return this.db.uploadImageToStorage(file, storagePath, user.userId);
+  }
+
+  /** Deletes the photo object and waits; does nothing without a path. */
+  deleteImage(storagePath: string | null | undefined): Promise<void> {
+    return this.db.deleteImage(storagePath);
+  }
+}

@@ -1,0 +1,210 @@
+import { User } from '../../data-model/user';
+import type { AppleNonce, AuthAccount, AuthService } from '../../platform/auth/auth';
+import { generateNonce, sha256ofString } from '../../platform/auth/nonce';
+import { logger } from '../../shared/logger';
+import type { DatabaseManager } from '../db/database-manager';
+
+export interface UserRepositoryOptions {
+  /**
+   * Whether `withdraw` deletes the user's entries, players and photos itself. Local mode needs
+   * it: there no server acts on the deleted_users record, and the user was told the data goes.
+   */
+  deleteDataOnWithdraw?: boolean;
+}
+
+/**
+ * Sign-in, sign-out and account deletion against the authentication service, and the record of
+ * the signed-in user. Sign-ins and links never reject: a failure is logged and yields false.
+ */
+export class UserRepository {
+  /** The signed-in user's record for the whole program; undefined when nobody is signed in. */
+  static currentUser: User | undefined;
+
+  /** The signed-in user's record; throws when nobody is signed in (a caller's bug). */
+  static requireCurrentUser(): User {
+    const user = UserRepository.currentUser;
+    if (!user) throw new Error('Nobody is signed in');
+    return user;
+  }
+
+  private readonly _deleteDataOnWithdraw: boolean;
+
+  constructor(
+    private readonly _db: DatabaseManager,
+    private readonly _auth: AuthService,
+    options: UserRepositoryOptions = {},
+  ) {
+    this._deleteDataOnWithdraw = options.deleteDataOnWithdraw ?? false;
+  }
+
+  /**
+   * Whether an account is signed in; loads its record into `currentUser`. Does not catch: a
+   * record that cannot be read rejects, and the caller treats that as signed out.
+   */
+  async isSignIn(): Promise<boolean> {
+    logger.debug('isSignIn');
+    const account = await this._auth.currentAccount();
+    if (!account) {
+      UserRepository.currentUser = undefined;
+      return false;
+    }
+    UserRepository.currentUser = await this._db.getUserInfoFromDbById(account.uid);
+    return true;
+  }
+
+  /** Signs in with a new guest account and records it; false on any failure. */
+  guestSignIn(): Promise<boolean> {
+    return this._attempt('guestSignIn', async () => {
+      const account = await this._auth.signInAnonymously();
+      return account ? this._recordSignedInUser(account) : false;
+    });
+  }
+
+  /** Signs in with a Google account and records it when new; false when cancelled or on failure. */
+  googleSignIn(): Promise<boolean> {
+    return this._attempt('googleSignIn', async () => {
+      const account = await this._auth.signInWithGoogle();
+      return account ? this._recordSignedInUser(account) : false;
+    });
+  }
+
+  /** Signs in with an Apple account and records it when new; false when cancelled or on failure. */
+  appleSignIn(): Promise<boolean> {
+    return this._attempt('appleSignIn', async () => {
+      const nonce = await this._nonce();
+      logger.debug('appleSignIn: nonce made');
+      const account = await this._auth.signInWithApple(nonce);
+      return account ? this._recordSignedInUser(account) : false;
+    });
+  }
+
+  /**
+   * Links the signed-in guest to a Google account, keeping its user id; the user record is not
+   * changed. False when cancelled, refused or on failure.
+   */
+  linkGoogleAccount(): Promise<boolean> {
+    return this._attempt('linkGoogleAccount', () => this._auth.linkGoogle());
+  }
+
+  /** Links the signed-in guest to an Apple account, as `linkGoogleAccount`. */
+  linkAppleAccount(): Promise<boolean> {
+    return this._attempt('linkAppleAccount', async () => {
+      logger.debug('linkAppleAccount');
+      return this._auth.linkApple(await this._nonce());
+    });
+  }
+
+  /** Whether the signed-in account is a guest; rejects when nobody is signed in. */
+  async isAnonymousLogin(): Promise<boolean> {
+    logger.debug('isAnonymousLogin');
+    const account = await this._auth.currentAccount();
+    if (!account) throw new Error('Nobody is signed in');
+    return account.isAnonymous;
+  }
+
+  /** Whether an Apple sign-in can run on this device and build at all. */
+  isAppleSignInAvailable(): boolean {
+    return this._auth.isAppleSignInAvailable();
+  }
+
+  /** Signs out of Google and of the authentication service and clears `currentUser`. */
+  async signOut(): Promise<void> {
+    await this._auth.signOutGoogle();
+    await this._auth.signOut();
+    UserRepository.currentUser = undefined;
+  }
+
+  /**
+   * Deletes the account: asks the file store to delete the photos of every match and practice,
+   * records the user under deleted_users, and signs out (of Google too unless `isAnonymous`).
+   * Signing out comes last, so a failed step leaves the user signed in to try again. Photos and
+   * local data go on a best-effort basis: an entry that cannot be read must not keep the user
+   * from deleting the account.
+   */
+  async withdraw(isAnonymous: boolean): Promise<void> {
+    const user = UserRepository.requireCurrentUser();
+    const { userId } = user;
+    await bestEffort('deleteAllImages', async () => {
+      const [matches, practices] = await Promise.all([
+        this._db.fetchMatch(userId),
+        this._db.fetchPractice(userId),
+      ]);
+      await this._db.deleteAllImages(matches, practices);
+    });
+    await this._db.insertDeleteTargetUser(user);
+    if (this._deleteDataOnWithdraw) await this._deleteUserData(userId);
+    if (!isAnonymous) await this._auth.signOutGoogle();
+    await this._auth.signOut();
+    UserRepository.currentUser = undefined;
+  }
+
+  /** A new raw nonce: 32 symbols from a 64-symbol alphabet, drawn with the secure generator. */
+  generateNonce(): string {
+    return generateNonce();
+  }
+
+  /**
+   * The SHA-256 digest of the text's UTF-8 bytes as 64 lowercase hex digits. Asynchronous,
+   * since the platform's digest is.
+   */
+  sha256ofString(text: string): Promise<string> {
+    return sha256ofString(text);
+  }
+
+  private async _nonce(): Promise<AppleNonce> {
+    const rawNonce = this.generateNonce();
+    return { rawNonce, hashedNonce: await this.sha256ofString(rawNonce) };
+  }
+
+  /** Writes the user's record unless one exists (an existing one is never rewritten), then loads it. */
+  private async _recordSignedInUser(account: AuthAccount): Promise<boolean> {
+    if (!(await this._db.searchUserInDb(account))) {
+      await this._db.insertUser(
+        new User(account.uid, account.displayName ?? '', account.email ?? ''),
+      );
+    }
+    UserRepository.currentUser = await this._db.getUserInfoFromDbById(account.uid);
+    return true;
+  }
+
+  // Kind by kind, so that one unreadable entry keeps only its own kind on the device.
+  private async _deleteUserData(userId: string): Promise<void> {
+    const db = this._db;
+    await bestEffort('delete plans', async () =>
+      db.deleteMultiplePlans(userId, await db.fetchPlan(userId)),
+    );
+    await bestEffort('delete notes', async () =>
+      db.deleteMultipleNotes(userId, await db.fetchNote(userId)),
+    );
+    // These two ask the file store to delete the photos once more; a repeated delete succeeds.
+    await bestEffort('delete matches', async () =>
+      db.deleteMultipleMatches(userId, await db.fetchMatch(userId)),
+    );
+    await bestEffort('delete practices', async () =>
+      db.deleteMultiplePractice(userId, await db.fetchPractice(userId)),
+    );
+    await bestEffort('delete players', async () => {
+      for (const player of await db.fetchPlayers(userId)) {
+        await db.deletePlayer(userId, player);
+        await db.deleteImage(player.imageStoragePath);
+      }
+    });
+  }
+
+  private async _attempt(name: string, operation: () => Promise<boolean>): Promise<boolean> {
+    try {
+      return await operation();
+    } catch (error) {
+      logger.warn(`${name} failed`, error);
+      return false;
+    }
+  }
+}
+
+async function bestEffort(name: string, operation: () => Promise<void>): Promise<void> {
+  try {
+    await operation();
+  } catch (error) {
+    logger.warn(`withdraw: ${name} failed`, error);
+  }
+}

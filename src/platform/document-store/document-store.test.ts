@@ -1,0 +1,247 @@
+// One contract for every document-store adapter: Dexie always, Firestore against its emulator
+// when FIRESTORE_EMULATOR_HOST is set.
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DexieDocumentStore } from './dexie-document-store';
+import { StoreError, type DocumentStore, type StoredDocument } from './document-store';
+import { openEmulatorStore, type EmulatorStore } from './firestore-emulator';
+
+const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
+
+interface Harness {
+  store: DocumentStore;
+  close(): Promise<void>;
+}
+
+const adapters: { name: string; enabled: boolean; open: () => Promise<Harness> }[] = [
+  {
+    name: 'Dexie',
+    enabled: true,
+    open: async () => {
+      const store = new DexieDocumentStore({ indexedDB: new IDBFactory(), IDBKeyRange });
+      return { store, close: async () => store.close() };
+    },
+  },
+  {
+    name: emulatorHost
+      ? 'Firestore (emulator)'
+      : 'Firestore (skipped: FIRESTORE_EMULATOR_HOST unset)',
+    enabled: Boolean(emulatorHost),
+    open: (): Promise<EmulatorStore> =>
+      openEmulatorStore(emulatorHost ?? '', 'demo-dribblon-contract'),
+  },
+];
+
+const at = (iso: string) => new Date(iso);
+const ids = (docs: StoredDocument[]) => docs.map((d) => d.id);
+
+async function rejection(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a rejection');
+}
+
+/** Plans of one user: two share a start time, one has none, one lacks the key entirely. */
+async function seedPlans(store: DocumentStore): Promise<void> {
+  const plan = 'users/u1/plan';
+  await store.set(`${plan}/a`, { firstTime: at('2024-05-03T09:00:00Z'), title: 'a' });
+  await store.set(`${plan}/b`, { firstTime: null, title: 'b' });
+  await store.set(`${plan}/c`, { firstTime: at('2024-05-04T09:00:00Z'), title: 'c' });
+  await store.set(`${plan}/d`, { firstTime: at('2024-05-03T09:00:00Z'), title: 'd' });
+  await store.set(`${plan}/e`, { title: 'no start time key' });
+  await store.set('users/u2/plan/x', { firstTime: at('2024-06-01T09:00:00Z'), title: 'x' });
+}
+
+const cases: { name: string; run: (store: DocumentStore) => Promise<void> }[] = [
+  {
+    name: 'date-times come back as Date of the same instant, also inside maps and arrays',
+    run: async (store) => {
+      const when = at('2024-05-03T00:00:00.125Z');
+      await store.set('users/u1/plan/p1', {
+        date: when,
+        nested: { when, list: [when, 'x', 3, true, null] },
+      });
+      const doc = await store.get('users/u1/plan/p1');
+      expect(doc?.data.date).toBeInstanceOf(Date);
+      expect(doc?.data).toEqual({ date: when, nested: { when, list: [when, 'x', 3, true, null] } });
+      expect(doc).toMatchObject({ id: 'p1', path: 'users/u1/plan/p1' });
+    },
+  },
+  {
+    name: 'a descending order puts null after every value and breaks ties by id, descending',
+    run: async (store) => {
+      await seedPlans(store);
+      const docs = await store.query('users/u1/plan', {
+        orderBy: { field: 'firstTime', direction: 'desc' },
+      });
+      // Documents without the order field are left out, as Firestore does.
+      expect(ids(docs)).toEqual(['c', 'd', 'a', 'b']);
+    },
+  },
+  {
+    name: 'an ascending order puts null first and breaks ties by id, ascending',
+    run: async (store) => {
+      await seedPlans(store);
+      const docs = await store.query('users/u1/plan', {
+        orderBy: { field: 'firstTime', direction: 'asc' },
+      });
+      expect(ids(docs)).toEqual(['b', 'a', 'd', 'c']);
+    },
+  },
+  {
+    name: 'a query reads only its own collection, not another user or a subcollection',
+    run: async (store) => {
+      await seedPlans(store);
+      await store.set('users/u1/plan/a/extra/z', { title: 'z' });
+      await store.set('users/u1/practice/q', { title: 'q' });
+      expect(ids(await store.query('users/u1/plan')).sort()).toEqual(['a', 'b', 'c', 'd', 'e']);
+      expect(ids(await store.query('users/u2/plan'))).toEqual(['x']);
+      expect(await store.query('users/u3/plan')).toEqual([]);
+    },
+  },
+  {
+    name: 'an equality query finds exactly the documents holding that value',
+    run: async (store) => {
+      await store.set('users/u1', { userId: 'u1', email: '' });
+      await store.set('users/u2', { userId: 'u2', email: '' });
+      await store.set('users/u10', { userId: 'u10', email: '' });
+      const docs = await store.query('users', { where: { field: 'userId', equals: 'u1' } });
+      expect(docs).toEqual([{ id: 'u1', path: 'users/u1', data: { userId: 'u1', email: '' } }]);
+      expect(await store.query('users', { where: { field: 'userId', equals: 'nobody' } })).toEqual(
+        [],
+      );
+    },
+  },
+  {
+    name: 'a whole write replaces every key of the document',
+    run: async (store) => {
+      await store.set('users/u1/notes/n1', { title: 'old', note: 'body' });
+      await store.set('users/u1/notes/n1', { title: 'new' });
+      expect((await store.get('users/u1/notes/n1'))?.data).toEqual({ title: 'new' });
+    },
+  },
+  {
+    name: 'an update changes only its keys and keeps the others',
+    run: async (store) => {
+      const date = at('2024-05-03T00:00:00Z');
+      await store.set('users/u1/plan/p1', { title: 'old', date, createAt: date, firstTime: date });
+      await store.update('users/u1/plan/p1', { title: 'new', firstTime: null });
+      expect((await store.get('users/u1/plan/p1'))?.data).toEqual({
+        title: 'new',
+        date,
+        createAt: date,
+        firstTime: null,
+      });
+    },
+  },
+  {
+    name: 'an update of a missing document fails with not-found and creates nothing',
+    run: async (store) => {
+      const error = await rejection(store.update('users/u1/plan/missing', { title: 'x' }));
+      expect(error).toBeInstanceOf(StoreError);
+      expect(error).toMatchObject({ kind: 'not-found' });
+      expect(await store.get('users/u1/plan/missing')).toBeUndefined();
+    },
+  },
+  {
+    name: 'a delete removes the document, and deleting a missing one succeeds',
+    run: async (store) => {
+      await store.set('users/u1/plan/p1', { title: 'x' });
+      await store.delete('users/u1/plan/p1');
+      await store.delete('users/u1/plan/never-there');
+      expect(await store.get('users/u1/plan/p1')).toBeUndefined();
+    },
+  },
+  {
+    name: 'a batch with a failing write midway applies none of its writes',
+    run: async (store) => {
+      await store.set('users/u1/match/keep', { title: 'keep' });
+      const error = await rejection(
+        store.batch([
+          { type: 'set', path: 'users/u1/match/new', data: { title: 'new' } },
+          { type: 'delete', path: 'users/u1/match/keep' },
+          { type: 'update', path: 'users/u1/match/missing', data: { title: 'x' } },
+          { type: 'delete', path: 'users/u1/match/after' },
+        ]),
+      );
+      expect(error).toMatchObject({ kind: 'not-found' });
+      expect(ids(await store.query('users/u1/match'))).toEqual(['keep']);
+    },
+  },
+  {
+    name: 'a batch applies sets, updates and deletes together',
+    run: async (store) => {
+      await store.set('users/u1/match/m1', { title: 'one', note: 'n' });
+      await store.set('users/u1/match/m2', { title: 'two' });
+      await store.batch([
+        { type: 'update', path: 'users/u1/match/m1', data: { title: 'ONE' } },
+        { type: 'delete', path: 'users/u1/match/m2' },
+        { type: 'set', path: 'users/u1/match/m3', data: { title: 'three' } },
+      ]);
+      const docs = await store.query('users/u1/match', {
+        orderBy: { field: 'title', direction: 'asc' },
+      });
+      expect(docs.map((d) => d.data)).toEqual([{ title: 'ONE', note: 'n' }, { title: 'three' }]);
+    },
+  },
+  {
+    name: 'an empty batch changes nothing',
+    run: async (store) => {
+      await store.set('users/u1/plan/p1', { title: 'x' });
+      await store.batch([]);
+      expect(ids(await store.query('users/u1/plan'))).toEqual(['p1']);
+    },
+  },
+  {
+    name: 'a batch of more writes than Firestore takes at once applies all of them',
+    run: async (store) => {
+      const paths = Array.from(
+        { length: 1201 },
+        (_, i) => `users/u1/plan/${String(i).padStart(4, '0')}`,
+      );
+      await store.batch(paths.map((path) => ({ type: 'set', path, data: { title: path } })));
+      expect(await store.query('users/u1/plan')).toHaveLength(1201);
+      await store.batch(paths.map((path) => ({ type: 'delete', path })));
+      expect(await store.query('users/u1/plan')).toHaveLength(0);
+    },
+  },
+  {
+    name: 'undefined, an invalid date or a bad path segment fail with invalid-data and write nothing',
+    run: async (store) => {
+      // The types already forbid undefined; plain JavaScript callers still reach the check.
+      const bad = [
+        store.set('users/u1/plan/p1', { title: undefined } as never),
+        store.set('users/u1/plan/p2', { date: new Date(Number.NaN) }),
+        store.set('users/u1/plan/../p3', { title: 'x' }),
+        store.set('users//plan/p4', { title: 'x' }),
+        store.query('users/u1'),
+        store.batch([
+          { type: 'set', path: 'users/u1/plan/p5', data: { title: 'ok' } },
+          { type: 'set', path: 'users/u1/plan/p6', data: { note: undefined } as never },
+        ]),
+      ];
+      for (const attempt of bad)
+        expect(await rejection(attempt)).toMatchObject({ kind: 'invalid-data' });
+      expect(await store.query('users/u1/plan')).toEqual([]);
+    },
+  },
+];
+
+describe.each(adapters)('the $name document store', ({ enabled, open }) => {
+  let harness: Harness;
+
+  beforeEach(async () => {
+    if (enabled) harness = await open();
+  });
+
+  afterEach(async () => {
+    if (enabled) await harness.close();
+  });
+
+  it.skipIf(!enabled).each(cases)('$name', async ({ run }) => {
+    await run(harness.store);
+  });
+});

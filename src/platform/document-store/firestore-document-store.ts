@@ -1,0 +1,269 @@
+import type { FirebaseApp } from 'firebase/app';
+import {
+  FieldPath,
+  FirestoreError,
+  Timestamp,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  initializeFirestore,
+  orderBy,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  writeBatch,
+  type DocumentData as FirestoreData,
+  type Firestore,
+  type QueryConstraint,
+  type WriteBatch,
+} from 'firebase/firestore';
+import { logger } from '../../shared/logger';
+import { checkCollectionPath, splitDocumentPath } from './document-path';
+import {
+  StoreError,
+  type BatchWrite,
+  type DocumentData,
+  type DocumentQuery,
+  type DocumentStore,
+  type StoreErrorKind,
+  type StoreValue,
+  type StoredDocument,
+} from './document-store';
+import { checkStorable, isStoreArray } from './document-values';
+
+/** Firestore refuses a batch of more than 500 writes. */
+export const MAX_BATCH_WRITES = 500;
+
+export interface FirestoreDocumentStoreOptions {
+  /**
+   * How long a write waits for the server before it counts as accepted. The SDK keeps the write
+   * in its persistent cache and sends it when the network is back, but its promise stays pending
+   * until then: without this a save at a gym without network would never finish.
+   */
+  acknowledgeTimeoutMs?: number;
+  /** Whether the device reports a network; offline writes count as accepted at once. */
+  isOnline?: () => boolean;
+}
+
+const errorKinds: Readonly<Record<string, StoreErrorKind>> = {
+  'not-found': 'not-found',
+  'permission-denied': 'permission-denied',
+  unauthenticated: 'permission-denied',
+  'invalid-argument': 'invalid-data',
+  'out-of-range': 'invalid-data',
+  'already-exists': 'invalid-data',
+};
+
+function firestoreCode(error: unknown): string | undefined {
+  if (error instanceof FirestoreError) return error.code;
+  if (error instanceof Error && error.name === 'FirebaseError' && 'code' in error) {
+    return typeof error.code === 'string' ? error.code : undefined;
+  }
+  return undefined;
+}
+
+function toStoreError(error: unknown): StoreError {
+  if (error instanceof StoreError) return error;
+  // Read the code, not the class: errors of the write stream are not always `FirestoreError`
+  // instances (a plain FirebaseError of another copy of the class), but carry the same codes.
+  const code = firestoreCode(error);
+  if (code !== undefined) {
+    // unavailable, deadline-exceeded, aborted, resource-exhausted, failed-precondition, ...
+    const kind = errorKinds[code] ?? 'unavailable';
+    const message = error instanceof Error ? error.message : code;
+    return new StoreError(kind, `${code}: ${message}`, { cause: error });
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  return new StoreError('unavailable', message, { cause: error });
+}
+
+/** Dates become Timestamps on the way in (the SDK would do it too; this keeps it explicit). */
+function toFirestoreValue(value: StoreValue): unknown {
+  if (value instanceof Date) return Timestamp.fromDate(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (isStoreArray(value)) return value.map(toFirestoreValue);
+  return toFirestoreData(value);
+}
+
+function toFirestoreData(data: DocumentData): FirestoreData {
+  const out: FirestoreData = {};
+  for (const [key, value] of Object.entries(data)) out[key] = toFirestoreValue(value);
+  return out;
+}
+
+/** Timestamps come back as `Date`, at every depth. */
+function fromFirestoreValue(value: unknown, path: string): StoreValue {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value;
+  if (value instanceof Timestamp) return value.toDate();
+  if (Array.isArray(value)) return value.map((item) => fromFirestoreValue(item, path));
+  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    return fromFirestoreData(value, path);
+  }
+  // Bytes, geo points and references: nothing of ours writes them.
+  throw new StoreError('invalid-data', `${path}: holds a value the app does not read`);
+}
+
+function fromFirestoreData(data: FirestoreData, path: string): DocumentData {
+  const out: Record<string, StoreValue> = {};
+  for (const [key, value] of Object.entries(data)) out[key] = fromFirestoreValue(value, path);
+  return out;
+}
+
+/** Update arguments by FieldPath, so that a key holding a dot is a field name, not a path. */
+function updateArguments(data: DocumentData): [FieldPath, unknown, ...unknown[]] | undefined {
+  const entries = Object.entries(data);
+  const [first, ...rest] = entries;
+  if (!first) return undefined;
+  const more = rest.flatMap(([key, value]) => [new FieldPath(key), toFirestoreValue(value)]);
+  return [new FieldPath(first[0]), toFirestoreValue(first[1]), ...more];
+}
+
+/**
+ * The document store in the cloud (cloud mode). Loaded only by the composition root, through a
+ * dynamic import, so that the local mode never downloads the SDK.
+ */
+export class FirestoreDocumentStore implements DocumentStore {
+  private readonly acknowledgeTimeoutMs: number;
+  private readonly isOnline: () => boolean;
+
+  /**
+   * Opens Firestore for the app's cloud project with the persistent, multi-tab local cache: reads
+   * and writes keep working without network and sync when it is back.
+   */
+  static async create(app: FirebaseApp): Promise<FirestoreDocumentStore> {
+    const db = initializeFirestore(app, {
+      localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+    });
+    return new FirestoreDocumentStore(db);
+  }
+
+  constructor(
+    private readonly db: Firestore,
+    options: FirestoreDocumentStoreOptions = {},
+  ) {
+    this.acknowledgeTimeoutMs = options.acknowledgeTimeoutMs ?? 5000;
+    this.isOnline =
+      options.isOnline ?? (() => typeof navigator === 'undefined' || navigator.onLine !== false);
+  }
+
+  async get(path: string): Promise<StoredDocument | undefined> {
+    const { id } = splitDocumentPath(path);
+    try {
+      const snapshot = await getDoc(doc(this.db, path));
+      if (!snapshot.exists()) return undefined;
+      return { id, path, data: fromFirestoreData(snapshot.data(), path) };
+    } catch (error) {
+      throw toStoreError(error);
+    }
+  }
+
+  async query(collectionPath: string, options: DocumentQuery = {}): Promise<StoredDocument[]> {
+    checkCollectionPath(collectionPath);
+    const constraints: QueryConstraint[] = [];
+    if (options.where) {
+      const { field, equals } = options.where;
+      constraints.push(where(new FieldPath(field), '==', toFirestoreValue(equals)));
+    }
+    if (options.orderBy) {
+      constraints.push(orderBy(new FieldPath(options.orderBy.field), options.orderBy.direction));
+    }
+    try {
+      const snapshot = await getDocs(query(collection(this.db, collectionPath), ...constraints));
+      return snapshot.docs.map((d) => ({
+        id: d.id,
+        path: d.ref.path,
+        data: fromFirestoreData(d.data(), d.ref.path),
+      }));
+    } catch (error) {
+      throw toStoreError(error);
+    }
+  }
+
+  async set(path: string, data: DocumentData): Promise<void> {
+    splitDocumentPath(path);
+    checkStorable(data, path);
+    await this.accepted(() => setDoc(doc(this.db, path), toFirestoreData(data)), path);
+  }
+
+  async update(path: string, data: DocumentData): Promise<void> {
+    splitDocumentPath(path);
+    checkStorable(data, path);
+    const args = updateArguments(data);
+    const ref = doc(this.db, path);
+    await this.accepted(() => (args ? updateDoc(ref, ...args) : updateDoc(ref, {})), path);
+  }
+
+  async delete(path: string): Promise<void> {
+    splitDocumentPath(path);
+    await this.accepted(() => deleteDoc(doc(this.db, path)), path);
+  }
+
+  /**
+   * Up to 500 writes commit atomically. A larger selection is split into chunks of at most 500,
+   * committed one after another: a failing chunk stops the rest and rejects; chunks already
+   * committed stay applied. For deletes (the only large batches of the app) that stays
+   * consistent enough: a retry of the same selection is idempotent, since deleting a missing
+   * document succeeds.
+   */
+  async batch(writes: readonly BatchWrite[]): Promise<void> {
+    for (const write of writes) {
+      splitDocumentPath(write.path);
+      if (write.type !== 'delete') checkStorable(write.data, write.path);
+    }
+    for (let start = 0; start < writes.length || start === 0; start += MAX_BATCH_WRITES) {
+      const chunk = writes.slice(start, start + MAX_BATCH_WRITES);
+      await this.accepted(() => this.fill(writeBatch(this.db), chunk).commit(), `batch@${start}`);
+    }
+  }
+
+  private fill(batch: WriteBatch, writes: readonly BatchWrite[]): WriteBatch {
+    for (const write of writes) {
+      const ref = doc(this.db, write.path);
+      if (write.type === 'delete') {
+        batch.delete(ref);
+      } else if (write.type === 'set') {
+        batch.set(ref, toFirestoreData(write.data));
+      } else {
+        const args = updateArguments(write.data);
+        if (args) batch.update(ref, ...args);
+        else batch.update(ref, {});
+      }
+    }
+    return batch;
+  }
+
+  /**
+   * Waits for the server's answer, but no longer than the acknowledge timeout (none at all when
+   * the device is offline): the write is then in the SDK's persistent queue and later reads of
+   * this client already see it. A failure that arrives after that is logged.
+   */
+  private async accepted(start: () => Promise<void>, what: string): Promise<void> {
+    let pending: Promise<void>;
+    try {
+      pending = start();
+    } catch (error) {
+      throw toStoreError(error);
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const queued = new Promise<'queued'>((resolve) => {
+      timer = setTimeout(() => resolve('queued'), this.isOnline() ? this.acknowledgeTimeoutMs : 0);
+    });
+    try {
+      const outcome = await Promise.race([pending.then(() => 'acknowledged' as const), queued]);
+      if (outcome === 'queued') {
+        logger.debug('write queued until the network is back', what);
+        pending.catch((error: unknown) => logger.warn('a queued write failed', what, error));
+      }
+    } catch (error) {
+      throw toStoreError(error);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

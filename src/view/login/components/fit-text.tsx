@@ -1,0 +1,58 @@
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+
+interface FitTextProps {
+  text: string;
+  /** The font size the text has when it fits. */
+  fontSize: number;
+  /** It shrinks no further than this; beyond it the text is cut with an ellipsis. */
+  minFontSize?: number;
+  style?: CSSProperties;
+  className?: string;
+}
+
+/** One line of text that shrinks to fit its width, not below `minFontSize`. */
+export function FitText({ text, fontSize, minFontSize = 12, style, className }: FitTextProps) {
+  const ref = useRef<HTMLSpanElement>(null);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const fit = () => {
+      let size = fontSize;
+      element.style.fontSize = `${size}px`;
+      while (element.scrollWidth > element.clientWidth && size > minFontSize) {
+        size = Math.max(minFontSize, size - 0.5);
+        element.style.fontSize = `${size}px`;
+      }
+    };
+    fit();
+    // Only a change of width can change the fit; reacting to the height that a new font size
+    // gives would loop.
+    let width = element.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth === width) return;
+      width = element.clientWidth;
+      fit();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [text, fontSize, minFontSize]);
+
+  return (
+    <span
+      ref={ref}
+      className={className}
+      style={{
+        display: 'block',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        minWidth: 0,
+        ...style,
+        fontSize,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
