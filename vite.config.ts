@@ -1,11 +1,14 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+
+const isCloudBuild = (mode: string): boolean =>
+  Boolean(loadEnv(mode, process.cwd(), 'VITE_').VITE_FIREBASE_API_KEY);
 
 // Theme colour of the app bars (ARGB FFC6823A).
 const themeColor = '#c6823a';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     VitePWA({
@@ -40,6 +43,8 @@ export default defineConfig({
       injectManifest: {
         rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2}'],
+        // A local build never loads the cloud SDK, so the offline cache need not hold it.
+        globIgnores: isCloudBuild(mode) ? [] : ['**/firebase-sdk-*.js'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
     }),
@@ -47,6 +52,13 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'firebase-sdk', test: /[\\/]node_modules[\\/](@firebase|firebase)[\\/]/ },
+          ],
+        },
+      },
       // Ionic's component modules register custom elements on import; only the ones we
       // import by name are needed, so let the bundler drop the rest.
       treeshake: {
@@ -58,4 +70,4 @@ export default defineConfig({
   },
   server: { port: 5173 },
   preview: { port: 4173, strictPort: true },
-});
+}));
