@@ -127,7 +127,7 @@ export class Providers implements ObjectGraph {
 
     this.viewModels = [
       new CalendarViewModel(calendarManager),
-      new ScheduleViewModel(),
+      new ScheduleViewModel(scheduleRepository),
       new LoginViewModel(userRepository, adapters.deviceInfo),
       new SettingViewModel(sharedPrefsRepository),
       new ManagerViewModel(adManager),

@@ -28,6 +28,9 @@ export const messagesEn = {
   twoWeeks: '2 weeks',
   month: 'Month',
   noData: 'No data',
+  // Accessible names of the calendar's chevrons
+  previous: 'Previous',
+  next: 'Next',
 
   // Entry forms
   title: 'Title',
@@ -49,6 +52,11 @@ export const messagesEn = {
   update: 'Update',
   pickFileFailed: 'Failed to retrieve the image. Only JPEG files can be attached.',
   validationErrorForNumber: 'Input a valid number',
+  // Accessible names on the entry screen and its time picker
+  back: 'Back',
+  hideKeyboard: 'Hide keyboard',
+  hour: 'Hour',
+  minute: 'Minute',
 
   // Dialogs
   cancel: 'Cancel',

@@ -27,6 +27,9 @@ export const messagesJa: MessageTexts = {
   twoWeeks: '２週間',
   month: '１ヶ月',
   noData: '登録がありません',
+  // Accessible names of the calendar's chevrons
+  previous: '前へ',
+  next: '次へ',
 
   // Entry forms
   title: 'タイトル',
@@ -48,6 +51,11 @@ export const messagesJa: MessageTexts = {
   update: '更新',
   pickFileFailed: '画像を取得できませんでした。JPEGファイルのみ添付可能です。',
   validationErrorForNumber: '数字だけ入力してください',
+  // Accessible names on the entry screen and its time picker
+  back: '戻る',
+  hideKeyboard: 'キーボードを閉じる',
+  hour: '時',
+  minute: '分',
 
   // Dialogs
   cancel: 'キャンセル',

@@ -8,7 +8,8 @@ import { logger } from '../shared/logger';
 import { useProvided } from '../shared/hooks';
 import { PlayerViewModel } from '../view-models/player-view-model';
 import { SettingViewModel } from '../view-models/setting-view-model';
-import { CalendarPage, ListPage, SettingPage, TeamPage } from './tab-pages';
+import { CalendarPage } from './calendar/calendar-page';
+import { ListPage, SettingPage, TeamPage } from './tab-pages';
 
 interface TabItem {
   label: MessageKey;

@@ -17,10 +17,6 @@ export function TitleOnlyPage({ title, white = false }: { title?: string; white?
   );
 }
 
-export function CalendarPage() {
-  return <TitleOnlyPage />;
-}
-
 export function ListPage() {
   const s = useS();
   return <TitleOnlyPage title={s.list} />;

@@ -353,6 +353,14 @@ export class DatabaseManager {
     return this.files.getDownloadUrl(storagePath);
   }
 
+  /**
+   * The bytes behind a photo's download address (an `imageUrl`), to edit a stored photo. Rejects
+   * when the object is gone or the address cannot be read.
+   */
+  async downloadImage(address: string): Promise<Blob> {
+    return this.files.download(address);
+  }
+
   /** Deletes the object and waits for it; does nothing when no path is given. */
   async deleteImage(storagePath: string | null | undefined): Promise<void> {
     if (!storagePath) return;

@@ -449,6 +449,11 @@ export class ScheduleRepository {
     return this.db.uploadImageToStorage(file, storagePath, user.userId);
   }
 
+  /** The bytes behind a photo's download address; rejects when they cannot be fetched. */
+  downloadImage(address: string): Promise<Blob> {
+    return this.db.downloadImage(address);
+  }
+
   /** Deletes the photo object and waits; does nothing without a path. */
   deleteImage(storagePath: string | null | undefined): Promise<void> {
     return this.db.deleteImage(storagePath);

@@ -6,8 +6,8 @@ import {
   largeButtonRowStyle,
   largeButtonStyle,
 } from '../../common/components/buttons/button-with-icon';
-import { useScreenSize } from '../use-screen-size';
-import { FitText } from './fit-text';
+import { useScreenSize } from '../../common/hooks/use-screen-size';
+import { FitText } from '../../common/components/fit-text';
 
 /** Apple's standard sign-in button in its black style: the logo at the left, then the label. */
 export function AppleSignInButton({ label, onClick }: { label: string; onClick: () => void }) {

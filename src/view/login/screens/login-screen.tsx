@@ -14,9 +14,9 @@ import { ButtonWithImage } from '../../common/components/buttons/button-with-ima
 import { HomeScreen } from '../../home-screen';
 import { useNavigator } from '../../navigation/navigator';
 import { AppleSignInButton } from '../components/apple-sign-in-button';
-import { FitText } from '../components/fit-text';
+import { FitText } from '../../common/components/fit-text';
 import { useDeviceInfo } from '../use-device-info';
-import { useScreenSize } from '../use-screen-size';
+import { useScreenSize } from '../../common/hooks/use-screen-size';
 import './login-screen.css';
 
 const GOOGLE_ICON = 'assets/icons/google-icon.webp';

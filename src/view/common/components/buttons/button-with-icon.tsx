@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { fetchButtonSizeForLogin, fetchIconSizeForLogin } from '../../../../utils/functions';
-import { FitText } from '../../../login/components/fit-text';
-import { useScreenSize } from '../../../login/use-screen-size';
+import { FitText } from '../fit-text';
+import { useScreenSize } from '../../hooks/use-screen-size';
 
 /** The label of the large sign-in buttons: none of the surrounding text style. */
 export function largeButtonLabelStyle(buttonHeight: number, color: string): CSSProperties {

@@ -1,6 +1,6 @@
 import { fetchButtonSizeForLogin, fetchIconSizeForLogin } from '../../../../utils/functions';
-import { FitText } from '../../../login/components/fit-text';
-import { useScreenSize } from '../../../login/use-screen-size';
+import { FitText } from '../fit-text';
+import { useScreenSize } from '../../hooks/use-screen-size';
 import { largeButtonLabelStyle, largeButtonRowStyle, largeButtonStyle } from './button-with-icon';
 
 interface ButtonWithImageProps {

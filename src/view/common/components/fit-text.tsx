@@ -6,12 +6,21 @@ interface FitTextProps {
   fontSize: number;
   /** It shrinks no further than this; beyond it the text is cut with an ellipsis. */
   minFontSize?: number;
+  /** How much each try lowers the size. */
+  step?: number;
   style?: CSSProperties;
   className?: string;
 }
 
 /** One line of text that shrinks to fit its width, not below `minFontSize`. */
-export function FitText({ text, fontSize, minFontSize = 12, style, className }: FitTextProps) {
+export function FitText({
+  text,
+  fontSize,
+  minFontSize = 12,
+  step = 0.5,
+  style,
+  className,
+}: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
 
   useLayoutEffect(() => {
@@ -21,7 +30,7 @@ export function FitText({ text, fontSize, minFontSize = 12, style, className }: 
       let size = fontSize;
       element.style.fontSize = `${size}px`;
       while (element.scrollWidth > element.clientWidth && size > minFontSize) {
-        size = Math.max(minFontSize, size - 0.5);
+        size = Math.max(minFontSize, size - step);
         element.style.fontSize = `${size}px`;
       }
     };
@@ -36,7 +45,7 @@ export function FitText({ text, fontSize, minFontSize = 12, style, className }: 
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [text, fontSize, minFontSize]);
+  }, [text, fontSize, minFontSize, step]);
 
   return (
     <span

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { ScreenSize } from '../../utils/functions';
+import type { ScreenSize } from '../../../utils/functions';
 
 function subscribe(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);

@@ -1,0 +1,38 @@
+/**
+ * A day key: local midnight of a calendar day, as epoch milliseconds, so that maps compare keys
+ * by value. Two date-times share a key exactly when they fall on the same local calendar day.
+ */
+export type DayKey = number;
+
+/** The day key of a date-time: local midnight of its local calendar date. */
+export function dayKeyOf(dateTime: Date): DayKey {
+  return new Date(dateTime.getFullYear(), dateTime.getMonth(), dateTime.getDate()).getTime();
+}
+
+/** Files each item under the day key of its `date`; new days go to the end of the key order. */
+export function fileByDay<T extends { readonly date: Date }>(
+  map: Map<DayKey, T[]>,
+  items: readonly T[],
+): void {
+  for (const item of items) {
+    const key = dayKeyOf(item.date);
+    const day = map.get(key);
+    if (day) day.push(item);
+    else map.set(key, [item]);
+  }
+}
+
+/**
+ * The items grouped by day, latest day first; within a day they keep the order of `items`.
+ * The result is a new insertion-ordered map.
+ */
+export function groupByDayLatestFirst<T extends { readonly date: Date }>(
+  items: readonly T[],
+): Map<DayKey, T[]> {
+  const byDay = new Map<DayKey, T[]>();
+  fileByDay(byDay, items);
+  const keys = [...byDay.keys()].sort((a, b) => b - a);
+  const ordered = new Map<DayKey, T[]>();
+  for (const key of keys) ordered.set(key, byDay.get(key) ?? []);
+  return ordered;
+}

@@ -1,0 +1,47 @@
+import { IonSpinner, useIonToast } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { useS } from '../../l10n/localization';
+import { useWatch } from '../../shared/hooks';
+import { logger } from '../../shared/logger';
+import { ScheduleViewModel } from '../../view-models/schedule-view-model';
+import { CalendarPart } from './components/calendar-part';
+import { SchedulePart } from './components/schedule-part';
+import { SpeedDialButton } from './components/speed-dial-button';
+import './calendar-page.css';
+
+/**
+ * The calendar tab: the calendar, the chosen day's entries and the add button. It loads every
+ * entry each time it starts (the tab is built afresh when shown) and shows a progress indicator
+ * while the schedule is busy.
+ */
+export function CalendarPage() {
+  const s = useS();
+  const scheduleViewModel = useWatch(ScheduleViewModel);
+  const [presentToast] = useIonToast();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    scheduleViewModel.fetchSchedule().catch((error: unknown) => {
+      logger.warn('fetchSchedule failed', error);
+      void presentToast({ message: s.loadFailed, duration: 3000, position: 'bottom', color: 'dark' });
+    });
+  }, [scheduleViewModel, presentToast, s]);
+
+  return (
+    <div className="page calendar-page">
+      {scheduleViewModel.isProcessing ? (
+        <div className="centered">
+          <IonSpinner name="circular" aria-label="loading" />
+        </div>
+      ) : (
+        <>
+          <CalendarPart />
+          <SchedulePart />
+          <SpeedDialButton />
+        </>
+      )}
+    </div>
+  );
+}

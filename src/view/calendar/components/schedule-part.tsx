@@ -1,0 +1,49 @@
+import { IonList } from '@ionic/react';
+import { useRef } from 'react';
+import { currentLocaleName } from '../../../l10n/l10n';
+import { useS } from '../../../l10n/localization';
+import { useProvided, useWatch } from '../../../shared/hooks';
+import { formatDate } from '../../../utils/functions';
+import { CalendarViewModel } from '../../../view-models/calendar-view-model';
+import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
+import { FitText } from '../../common/components/fit-text';
+import { ScheduleListTile, scheduleRowKey } from '../../common/components/schedule-list-tile';
+import { fetchEventsFromDay } from './calendar-part';
+import { sortedByStartTime } from './schedule-order';
+import './schedule-part.css';
+
+/** The chosen day's heading and its entries, by start time, or "No data". */
+export function SchedulePart() {
+  const s = useS();
+  const calendarViewModel = useWatch(CalendarViewModel);
+  const scheduleViewModel = useProvided(ScheduleViewModel);
+  const list = useRef<HTMLIonListElement>(null);
+  const selectedDay = calendarViewModel.calendarManager.selectedDay;
+  const entries = sortedByStartTime(fetchEventsFromDay(scheduleViewModel, selectedDay));
+  const languageCode = currentLocaleName().split('_')[0] ?? '';
+
+  return (
+    <section className="schedule-part" aria-labelledby="schedule-part-heading">
+      <h2 id="schedule-part-heading" className="schedule-part-heading">
+        {formatDate(languageCode, selectedDay)}
+      </h2>
+      {entries.length > 0 ? (
+        <div
+          className="schedule-part-scroll"
+          // An open row closes when the list scrolls.
+          onScroll={() => void list.current?.closeSlidingItems()}
+        >
+          <IonList ref={list} lines="none" className="schedule-part-list">
+            {entries.map((entry) => (
+              <ScheduleListTile key={scheduleRowKey(entry)} entry={entry} />
+            ))}
+          </IonList>
+        </div>
+      ) : (
+        <div className="schedule-part-empty">
+          <FitText text={s.noData} fontSize={16} minFontSize={12} />
+        </div>
+      )}
+    </section>
+  );
+}

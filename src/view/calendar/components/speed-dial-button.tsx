@@ -1,0 +1,96 @@
+import { IonIcon } from '@ionic/react';
+import { add, basketball, clipboardOutline, close, pencil, timeOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useS } from '../../../l10n/localization';
+import { useProvided } from '../../../shared/hooks';
+import { ActionMode, ScreenType } from '../../../utils/constants';
+import { CalendarViewModel } from '../../../view-models/calendar-view-model';
+import { EntryScreen } from '../../entry/screens/entry-screen';
+import { useNavigator, type Navigator } from '../../navigation/navigator';
+import './speed-dial-button.css';
+
+/** Opens the entry screen to add an entry of the screen type on the day; nothing waits for it. */
+export function _openAddPage(navigator: Navigator, screenType: ScreenType, day: Date): void {
+  void navigator.push(<EntryScreen screenType={screenType} actionMode={ActionMode.ADD} day={day} />);
+}
+
+/** The round add button; it opens four actions above it, one per kind. */
+export function SpeedDialButton() {
+  const s = useS();
+  const navigator = useNavigator();
+  const calendarViewModel = useProvided(CalendarViewModel);
+  const [open, setOpen] = useState(false);
+  // The mark turns only after a tap, not when the page is built.
+  const [tapped, setTapped] = useState(false);
+
+  useEffect(() => {
+    if (!open) return;
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') setOpen(false);
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [open]);
+
+  // Top to bottom as they open above the button.
+  const actions = [
+    { screenType: ScreenType.PLAN, label: s.plan, icon: timeOutline },
+    { screenType: ScreenType.PRACTICE, label: s.practice, icon: basketball },
+    { screenType: ScreenType.MATCH, label: s.match, icon: clipboardOutline },
+    { screenType: ScreenType.NOTE, label: s.note, icon: pencil },
+  ];
+
+  return (
+    <>
+      {open && (
+        <div className="speed-dial-overlay" aria-hidden="true" onClick={() => setOpen(false)} />
+      )}
+      <div className="speed-dial" data-open={open || undefined}>
+        {open && (
+          <div className="speed-dial-actions">
+            {actions.map((action, index) => (
+              <button
+                key={action.screenType}
+                type="button"
+                className="speed-dial-action"
+                style={{ animationDelay: `${(actions.length - 1 - index) * 30}ms` }}
+                onClick={() => {
+                  setOpen(false);
+                  // The chosen day as it is at the tap.
+                  _openAddPage(
+                    navigator,
+                    action.screenType,
+                    calendarViewModel.calendarManager.selectedDay,
+                  );
+                }}
+              >
+                <span className="speed-dial-action-label">{action.label}</span>
+                <span className="speed-dial-action-icon">
+                  <IonIcon icon={action.icon} aria-hidden="true" />
+                </span>
+              </button>
+            ))}
+          </div>
+        )}
+        <button
+          type="button"
+          className="speed-dial-main"
+          aria-label={s.add}
+          aria-expanded={open}
+          onClick={() => {
+            setTapped(true);
+            setOpen((value) => !value);
+          }}
+        >
+          {/* Keyed, so each change turns the new mark in a quarter. */}
+          <IonIcon
+            key={open ? 'close' : 'add'}
+            icon={open ? close : add}
+            className={tapped ? 'speed-dial-main-icon' : undefined}
+            aria-hidden="true"
+          />
+        </button>
+      </div>
+    </>
+  );
+}

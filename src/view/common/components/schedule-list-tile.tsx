@@ -1,0 +1,145 @@
+import {
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+} from '@ionic/react';
+import { trash } from 'ionicons/icons';
+import { useRef, type CSSProperties } from 'react';
+import type { Entry } from '../../../data-model/entry';
+import { useS } from '../../../l10n/localization';
+import { useProvided, useWatch } from '../../../shared/hooks';
+import { logger } from '../../../shared/logger';
+import { argbToCss } from '../../../utils/color';
+import { ActionMode, ScreenType, StoredKind, screenTypeOf } from '../../../utils/constants';
+import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
+import { SettingViewModel } from '../../../view-models/setting-view-model';
+import { EntryScreen } from '../../entry/screens/entry-screen';
+import { useNavigator, type Navigator } from '../../navigation/navigator';
+import { useConfirmDialog } from '../dialog/confirm-dialog';
+import { FitText } from './fit-text';
+import { leftColumnFontSize, scheduleRowContent, type RowContent } from './schedule-row-content';
+import './schedule-list-tile.css';
+
+/** The form that edits the entry, by its stored kind number. */
+export function fetchScreenType(entry: Entry): ScreenType {
+  return screenTypeOf(entry.dataType);
+}
+
+/** Opens the entry screen to edit the entry on its own day; nothing waits for it to close. */
+export function openEditPage(navigator: Navigator, entry: Entry): void {
+  void navigator.push(
+    <EntryScreen
+      screenType={fetchScreenType(entry)}
+      actionMode={ActionMode.EDIT}
+      day={entry.date}
+      entry={entry}
+    />,
+  );
+}
+
+/** A key that stays with the entry while the list around it changes. */
+export function scheduleRowKey(entry: Entry): string {
+  switch (entry.dataType) {
+    case StoredKind.practice:
+      return `practice-${entry.practiceId}`;
+    case StoredKind.match:
+      return `match-${entry.matchId}`;
+    case StoredKind.note:
+      return `note-${entry.noteId}`;
+    case StoredKind.plan:
+      return `plan-${entry.planId}`;
+  }
+}
+
+function LeftColumn({ content, fontSize }: { content: RowContent; fontSize: number }) {
+  const size = leftColumnFontSize(fontSize);
+  const { left } = content;
+  if (left.kind === 'name') {
+    return (
+      <div className="schedule-list-tile-left">
+        <FitText text={left.name} fontSize={size} step={1} className="schedule-list-tile-name" />
+      </div>
+    );
+  }
+  return (
+    <div className="schedule-list-tile-left">
+      <FitText text={left.start} fontSize={size} step={1} className="schedule-list-tile-time" />
+      <div className="schedule-list-tile-time-gap" />
+      <FitText text={left.end} fontSize={size} step={1} className="schedule-list-tile-time" />
+    </div>
+  );
+}
+
+function RightBlock({ content }: { content: RowContent }) {
+  const { title, second } = content;
+  return (
+    <div className="schedule-list-tile-right">
+      {title !== null && <div className="schedule-list-tile-title">{title}</div>}
+      {second?.kind === 'text' && <div className="schedule-list-tile-second">{second.text}</div>}
+      {second?.kind === 'result' && (
+        <div className="schedule-list-tile-result">
+          <span>{second.score}</span>
+          <span>{second.teams}</span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * One entry of the calendar's day list, in its kind's colour with the fields the display
+ * settings allow. A tap opens it for editing; sliding it to the left shows a delete action that
+ * asks first.
+ */
+export function ScheduleListTile({ entry }: { entry: Entry }) {
+  const s = useS();
+  const { userSettings } = useWatch(SettingViewModel);
+  const scheduleViewModel = useProvided(ScheduleViewModel);
+  const navigator = useNavigator();
+  const showConfirmDialog = useConfirmDialog();
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const content = scheduleRowContent(entry, userSettings, s);
+  const style: CSSProperties & Record<`--${string}`, string> = {
+    '--tile-color': argbToCss(content.color),
+    fontSize: userSettings.listFontSize,
+  };
+
+  const askToDelete = () => {
+    showConfirmDialog(s.deleteConfirmationTitle, s.deleteConfirm, s.delete, (answer) => {
+      logger.debug('delete confirmed', answer);
+      if (!answer) return;
+      scheduleViewModel
+        .deleteEvent(entry)
+        .catch((error: unknown) => logger.warn('deleteEvent failed', error));
+    });
+    void sliding.current?.close();
+  };
+
+  return (
+    <IonItemSliding ref={sliding} className="schedule-list-tile-sliding">
+      <IonItem
+        button
+        detail
+        lines="none"
+        className="schedule-list-tile"
+        style={style}
+        onClick={() => openEditPage(navigator, entry)}
+      >
+        <div className="schedule-list-tile-body">
+          <LeftColumn content={content} fontSize={userSettings.listFontSize} />
+          <RightBlock content={content} />
+        </div>
+      </IonItem>
+      <IonItemOptions side="end" className="schedule-list-tile-options">
+        <IonItemOption className="schedule-list-tile-delete" onClick={askToDelete}>
+          <span className="schedule-list-tile-delete-inner">
+            <IonIcon icon={trash} aria-hidden="true" />
+            <span>{s.delete}</span>
+          </span>
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}

@@ -1,0 +1,51 @@
+import { useIonAlert } from '@ionic/react';
+import { useCallback } from 'react';
+import { useS } from '../../../l10n/localization';
+import { closeOnBack } from '../hooks/use-close-on-back';
+import './confirm-dialog.css';
+
+/** Shows a yes/no question; the callback is later called once with the answer. */
+export type ShowConfirmDialog = (
+  title: string,
+  message: string,
+  confirmLabel: string,
+  callback: (answer: boolean) => void,
+) => void;
+
+/**
+ * `showConfirmDialog`: a question with "Cancel" and a red confirming button. It returns at once;
+ * the callback runs with the answer before the dialog closes. A tap outside does nothing; Back
+ * closes the dialog without calling the callback.
+ */
+export function useConfirmDialog(): ShowConfirmDialog {
+  const s = useS();
+  const [presentAlert, dismissAlert] = useIonAlert();
+  return useCallback<ShowConfirmDialog>(
+    (title, message, confirmLabel, callback) => {
+      let release: (() => void) | undefined;
+      void presentAlert({
+        header: title,
+        message,
+        backdropDismiss: false,
+        cssClass: 'confirm-dialog',
+        buttons: [
+          {
+            text: s.cancel,
+            cssClass: 'confirm-dialog-cancel',
+            handler: () => callback(false),
+          },
+          {
+            text: confirmLabel,
+            cssClass: 'confirm-dialog-confirm',
+            handler: () => callback(true),
+          },
+        ],
+        onWillPresent: () => {
+          release = closeOnBack(() => void dismissAlert());
+        },
+        onDidDismiss: () => release?.(),
+      });
+    },
+    [s, presentAlert, dismissAlert],
+  );
+}

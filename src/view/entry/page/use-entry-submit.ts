@@ -1,0 +1,54 @@
+import { useIonToast } from '@ionic/react';
+import { useCallback, useEffect, useRef } from 'react';
+import { useS } from '../../../l10n/localization';
+import { logger } from '../../../shared/logger';
+import { ActionMode } from '../../../utils/constants';
+import { useNavigator } from '../../navigation/navigator';
+
+/**
+ * The submit of an entry form: runs the save or update once at a time (a second tap while it
+ * runs does nothing), closes the entry screen when it completes, and on a failure shows a toast
+ * and leaves the form as it is, so the user can try again.
+ */
+export function useEntrySubmit(actionMode: ActionMode): (save: () => Promise<void>) => void {
+  const s = useS();
+  const navigator = useNavigator();
+  const [presentToast] = useIonToast();
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  return useCallback(
+    (save: () => Promise<void>) => {
+      if (running.current) return;
+      running.current = true;
+      logger.debug('entry submit', ActionMode[actionMode]);
+      save()
+        .then(
+          () => {
+            // Back may have closed the screen meanwhile; then the page on top is not ours.
+            if (mounted.current) navigator.pop();
+          },
+          (error: unknown) => {
+            logger.warn('entry submit failed', error);
+            if (!mounted.current) return;
+            void presentToast({
+              message: actionMode === ActionMode.ADD ? s.saveFailed : s.updateFailed,
+              duration: 3000,
+              position: 'bottom',
+              color: 'dark',
+            });
+          },
+        )
+        .finally(() => {
+          running.current = false;
+        });
+    },
+    [actionMode, navigator, presentToast, s],
+  );
+}

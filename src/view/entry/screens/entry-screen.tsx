@@ -1,0 +1,158 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import type { Entry } from '../../../data-model/entry';
+import { currentLocaleName } from '../../../l10n/l10n';
+import { useS } from '../../../l10n/localization';
+import { useSelect } from '../../../shared/hooks';
+import { ActionMode, ScreenType, StoredKind } from '../../../utils/constants';
+import { formatDate } from '../../../utils/functions';
+import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
+import { useNavigator } from '../../navigation/navigator';
+import { EntryNotePage } from '../page/entry-note-page';
+import { EntryPlanPage } from '../page/entry-plan-page';
+import './entry-screen.css';
+
+export interface EntryScreenProps {
+  screenType: ScreenType;
+  actionMode: ActionMode;
+  /** The day in the title: the calendar's chosen day when adding, the entry's date when editing. */
+  day: Date;
+  /** The entry to change; absent when adding. */
+  entry?: Entry | undefined;
+}
+
+/** Removes the focus from the current field, which closes the on-screen keyboard. */
+export function hideKeybord(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+function KeyboardHideIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
+      <rect
+        x="2.5"
+        y="3"
+        width="19"
+        height="12.5"
+        rx="2"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+      />
+      <g fill="currentColor">
+        <rect x="5.5" y="6" width="2" height="2" rx="0.4" />
+        <rect x="9" y="6" width="2" height="2" rx="0.4" />
+        <rect x="12.5" y="6" width="2" height="2" rx="0.4" />
+        <rect x="16" y="6" width="2" height="2" rx="0.4" />
+        <rect x="5.5" y="9.5" width="2" height="2" rx="0.4" />
+        <rect x="16" y="9.5" width="2" height="2" rx="0.4" />
+        <rect x="9" y="10" width="6" height="1.6" rx="0.4" />
+      </g>
+      <path
+        d="M8.5 18.5l3.5 3 3.5-3"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function kindName(screenType: ScreenType, s: ReturnType<typeof useS>): string {
+  switch (screenType) {
+    case ScreenType.PLAN:
+      return s.plan;
+    case ScreenType.PRACTICE:
+      return s.practice;
+    case ScreenType.MATCH:
+      return s.match;
+    case ScreenType.NOTE:
+      return s.note;
+    case ScreenType.COMMON:
+      return '';
+  }
+}
+
+/** The form of the screen type, given the entry when it is of that form's kind. */
+function _fetchScreen(
+  screenType: ScreenType,
+  actionMode: ActionMode,
+  entry: Entry | undefined,
+): ReactNode {
+  switch (screenType) {
+    case ScreenType.PLAN:
+      return (
+        <EntryPlanPage
+          actionMode={actionMode}
+          plan={entry?.dataType === StoredKind.plan ? entry : undefined}
+        />
+      );
+    case ScreenType.NOTE:
+      return (
+        <EntryNotePage
+          actionMode={actionMode}
+          note={entry?.dataType === StoredKind.note ? entry : undefined}
+        />
+      );
+    case ScreenType.PRACTICE:
+    case ScreenType.MATCH:
+    case ScreenType.COMMON:
+      return null;
+  }
+}
+
+/** Covers the whole screen while a plan, practice or match is being saved, taking every tap. */
+function SavingOverlay() {
+  const isSaving = useSelect(ScheduleViewModel, (model) => model.isSaving);
+  if (!isSaving) return null;
+  return (
+    <div className="entry-screen-saving">
+      <IonSpinner name="circular" aria-label="saving" />
+    </div>
+  );
+}
+
+/**
+ * The add and edit screen of one entry: a title bar with the day and the kind, the kind's form,
+ * and a blocking layer while the entry is being saved. Back closes it without saving.
+ */
+export function EntryScreen({ screenType, actionMode, day, entry }: EntryScreenProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const languageCode = currentLocaleName().split('_')[0] ?? '';
+
+  const _fetchTitle = () => (
+    <div className="entry-screen-title" role="heading" aria-level={1}>
+      <span className="entry-screen-title-day">{formatDate(languageCode, day)}</span>
+      <span className="entry-screen-title-kind">{kindName(screenType, s)}</span>
+    </div>
+  );
+
+  return (
+    <div className="page entry-screen">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={s.back} onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          {_fetchTitle()}
+          <IonButtons slot="end">
+            <IonButton aria-label={s.hideKeyboard} onClick={hideKeybord}>
+              <span slot="icon-only" className="entry-screen-action-icon">
+                <KeyboardHideIcon />
+              </span>
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="entry-screen-body">{_fetchScreen(screenType, actionMode, entry)}</div>
+      <SavingOverlay />
+    </div>
+  );
+}
