@@ -685,47 +685,64 @@ export class ScheduleViewModel extends ChangeNotifier {
   async deleteMultipleEvents(dataType: number): Promise<void> {
     logger.debug('deleteMultipleEvents', dataType);
     await this._whileBusy('isProcessing', async () => {
-      switch (dataType) {
-        case StoredKind.practice: {
-          const user = UserRepository.requireCurrentUser();
-          const selected = this.allPractices.filter((entry) => entry.isCheck);
-          logger.debug('deleteMultipleEvents: practices', selected.length);
-          await this._repository.deleteMultiplePractice(user, selected);
-          removeAll(this.allPractices, this.shownPractices, selected);
-          await this.createPracticeListMapData();
-          break;
-        }
-        case StoredKind.match: {
-          const user = UserRepository.requireCurrentUser();
-          const selected = this.allMatches.filter((entry) => entry.isCheck);
-          logger.debug('deleteMultipleEvents: matches', selected.length);
-          await this._repository.deleteMultipleMatches(user, selected);
-          removeAll(this.allMatches, this.shownMatches, selected);
-          await this.createMatchListMapData();
-          break;
-        }
-        case StoredKind.note: {
-          const user = UserRepository.requireCurrentUser();
-          const selected = this.allNotes.filter((entry) => entry.isCheck);
-          logger.debug('deleteMultipleEvents: notes', selected.length);
-          await this._repository.deleteMultipleNotes(user, selected);
-          removeAll(this.allNotes, this.shownNotes, selected);
-          await this.createNoteMapData();
-          break;
-        }
-        case StoredKind.plan: {
-          const user = UserRepository.requireCurrentUser();
-          const selected = this.allPlans.filter((entry) => entry.isCheck);
-          logger.debug('deleteMultipleEvents: plans', selected.length);
-          await this._repository.deleteMultiplePlans(user, selected);
-          removeAll(this.allPlans, this.shownPlans, selected);
-          await this.createPlanListMapData();
-          break;
-        }
-        default:
-          logger.warn('deleteMultipleEvents: unknown kind', dataType);
+      const kind = this._multipleDeletion(dataType);
+      if (!kind) {
+        logger.warn('deleteMultipleEvents: unknown kind', dataType);
+        return;
       }
+      await kind.run(UserRepository.requireCurrentUser());
     });
+  }
+
+  /** The selected entries of one kind: deleted in one batch, then dropped from its lists. */
+  private _multipleDeletion(dataType: number): { run: (user: User) => Promise<void> } | undefined {
+    const kind = <T extends Entry>(
+      all: T[],
+      shown: T[],
+      deleteAll: (user: User, selected: readonly T[]) => Promise<void>,
+      regroup: () => Promise<void>,
+    ) => ({
+      run: async (user: User) => {
+        const selected = all.filter((entry) => entry.isCheck);
+        logger.debug('deleteMultipleEvents', dataType, selected.length);
+        await deleteAll(user, selected);
+        removeAll(all, shown, selected);
+        await regroup();
+      },
+    });
+    const repository = this._repository;
+    switch (dataType) {
+      case StoredKind.practice:
+        return kind(
+          this.allPractices,
+          this.shownPractices,
+          (u, e) => repository.deleteMultiplePractice(u, e),
+          () => this.createPracticeListMapData(),
+        );
+      case StoredKind.match:
+        return kind(
+          this.allMatches,
+          this.shownMatches,
+          (u, e) => repository.deleteMultipleMatches(u, e),
+          () => this.createMatchListMapData(),
+        );
+      case StoredKind.note:
+        return kind(
+          this.allNotes,
+          this.shownNotes,
+          (u, e) => repository.deleteMultipleNotes(u, e),
+          () => this.createNoteMapData(),
+        );
+      case StoredKind.plan:
+        return kind(
+          this.allPlans,
+          this.shownPlans,
+          (u, e) => repository.deleteMultiplePlans(u, e),
+          () => this.createPlanListMapData(),
+        );
+      default:
+        return undefined;
+    }
   }
 
   // Selection

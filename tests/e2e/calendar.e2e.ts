@@ -250,13 +250,22 @@ test.describe('the calendar tab', () => {
 
   test('a failed load shows a toast and still shows the calendar', async ({ page }) => {
     const calendar = await openCalendar(page);
-    // Every collection read fails from the next start on.
+    // From the next start on, reading the plans fails; the account and the roster still load.
     await page.addInitScript(() => {
-      const refuse = () => {
-        throw new DOMException('The disk is unreadable', 'UnknownError');
-      };
-      IDBIndex.prototype.getAll = refuse;
-      IDBIndex.prototype.openCursor = refuse;
+      const index = IDBIndex.prototype as unknown as Record<string, unknown>;
+      for (const name of ['getAll', 'openCursor']) {
+        const original = index[name] as (this: IDBIndex, ...args: unknown[]) => unknown;
+        index[name] = function (this: IDBIndex, ...args: unknown[]) {
+          // A key range, or (in newer Chromium) options that hold one.
+          const [first] = args;
+          const range =
+            first instanceof IDBKeyRange ? first : (first as { query?: unknown })?.query;
+          if (range instanceof IDBKeyRange && String(range.lower).endsWith('/plan')) {
+            throw new DOMException('The disk is unreadable', 'UnknownError');
+          }
+          return original.apply(this, args);
+        };
+      }
     });
     await page.reload();
     await expect(
@@ -288,7 +297,15 @@ test.describe('the calendar tab in Japanese', () => {
     const calendar = await openCalendar(page);
     const title = new Intl.DateTimeFormat('ja-JP', { year: 'numeric', month: 'long' }).format(now);
     await expect(calendar.calendar.title).toHaveText(title);
-    expect(await calendar.calendar.weekdayLabels()).toEqual(['日', '月', '火', '水', '木', '金', '土']);
+    expect(await calendar.calendar.weekdayLabels()).toEqual([
+      '日',
+      '月',
+      '火',
+      '水',
+      '木',
+      '金',
+      '土',
+    ]);
     await expect(calendar.calendar.formatButton).toHaveText('１ヶ月');
 
     await calendar.chooseDay(chosenDay);

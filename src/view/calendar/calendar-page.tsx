@@ -25,7 +25,12 @@ export function CalendarPage() {
     started.current = true;
     scheduleViewModel.fetchSchedule().catch((error: unknown) => {
       logger.warn('fetchSchedule failed', error);
-      void presentToast({ message: s.loadFailed, duration: 3000, position: 'bottom', color: 'dark' });
+      void presentToast({
+        message: s.loadFailed,
+        duration: 3000,
+        position: 'bottom',
+        color: 'dark',
+      });
     });
   }, [scheduleViewModel, presentToast, s]);
 

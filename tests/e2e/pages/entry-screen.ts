@@ -22,8 +22,11 @@ export class TimePickerSheet {
     const target = this.wheel(name)
       .locator('ion-picker-column-option')
       .filter({ hasText: new RegExp(`^${option}$`) });
-    await target.click();
-    await expect(target).toHaveClass(/option-active/);
+    // A tap while the wheel still settles on its first value can be overtaken by it: tap again.
+    await expect(async () => {
+      await target.click();
+      await expect(target).toHaveClass(/option-active/, { timeout: 1000 });
+    }).toPass();
   }
 
   /** Turns a wheel by scrolling it, as a finger would. */

@@ -2,7 +2,7 @@ import { IonList } from '@ionic/react';
 import { useRef } from 'react';
 import { currentLocaleName } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/localization';
-import { useProvided, useWatch } from '../../../shared/hooks';
+import { useProvided, useSelect } from '../../../shared/hooks';
 import { formatDate } from '../../../utils/functions';
 import { CalendarViewModel } from '../../../view-models/calendar-view-model';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
@@ -15,10 +15,10 @@ import './schedule-part.css';
 /** The chosen day's heading and its entries, by start time, or "No data". */
 export function SchedulePart() {
   const s = useS();
-  const calendarViewModel = useWatch(CalendarViewModel);
+  // Paging or a new format leaves the list alone; only a new chosen day redraws it.
+  const selectedDay = useSelect(CalendarViewModel, (model) => model.calendarManager.selectedDay);
   const scheduleViewModel = useProvided(ScheduleViewModel);
   const list = useRef<HTMLIonListElement>(null);
-  const selectedDay = calendarViewModel.calendarManager.selectedDay;
   const entries = sortedByStartTime(fetchEventsFromDay(scheduleViewModel, selectedDay));
   const languageCode = currentLocaleName().split('_')[0] ?? '';
 

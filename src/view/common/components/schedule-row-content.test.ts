@@ -72,7 +72,11 @@ describe('a schedule row', () => {
       'a note always shows its name, and its text only when its flag is on',
       makeNote({ title: 'Ideas', note: 'Zone' }),
       { isShowNoteNote: true },
-      { left: { kind: 'name', name: 'Note' }, title: 'Ideas', second: { kind: 'text', text: 'Zone' } },
+      {
+        left: { kind: 'name', name: 'Note' },
+        title: 'Ideas',
+        second: { kind: 'text', text: 'Zone' },
+      },
     ],
     [
       'a note with an empty title and text shows an empty block with both flags on',

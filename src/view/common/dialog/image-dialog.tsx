@@ -52,7 +52,12 @@ export function ImageDialog({ photo, onClose }: ImageDialogProps) {
         />
         <div className="image-dialog-viewer">
           {photo !== null && (
-            <TransformWrapper minScale={1} maxScale={6} centerOnInit doubleClick={{ mode: 'toggle' }}>
+            <TransformWrapper
+              minScale={1}
+              maxScale={6}
+              centerOnInit
+              doubleClick={{ mode: 'toggle' }}
+            >
               <TransformComponent
                 wrapperClass="image-dialog-zoom"
                 contentClass="image-dialog-zoom-content"

@@ -31,7 +31,11 @@ export function EntryNotePage({ actionMode, note }: EntryNotePageProps) {
     submit(() =>
       editing
         ? scheduleViewModel.updateNoteData(editing, title, text)
-        : scheduleViewModel.saveNoteData(title, text, calendarViewModel.calendarManager.selectedDay),
+        : scheduleViewModel.saveNoteData(
+            title,
+            text,
+            calendarViewModel.calendarManager.selectedDay,
+          ),
     );
 
   return (

@@ -78,6 +78,11 @@ function kindName(screenType: ScreenType, s: ReturnType<typeof useS>): string {
 }
 
 /** The form of the screen type, given the entry when it is of that form's kind. */
+/** The kinds whose add/edit form is built; the others are not offered for adding yet. */
+export function hasEntryForm(screenType: ScreenType): boolean {
+  return screenType === ScreenType.PLAN || screenType === ScreenType.NOTE;
+}
+
 function _fetchScreen(
   screenType: ScreenType,
   actionMode: ActionMode,

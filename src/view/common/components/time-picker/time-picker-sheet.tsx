@@ -1,10 +1,4 @@
-import {
-  IonIcon,
-  IonModal,
-  IonPicker,
-  IonPickerColumn,
-  IonPickerColumnOption,
-} from '@ionic/react';
+import { IonIcon, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useMemo, useState, type CSSProperties } from 'react';
 import { currentIntlLocale } from '../../../../l10n/l10n';
