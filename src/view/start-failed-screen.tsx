@@ -6,7 +6,10 @@ export function StartFailedScreen() {
   const s = useS();
   return (
     <div className="page">
-      <div className="centered ion-padding" style={{ flexDirection: 'column', textAlign: 'center' }}>
+      <div
+        className="centered ion-padding"
+        style={{ flexDirection: 'column', textAlign: 'center' }}
+      >
         <p role="alert">{s.startFailed}</p>
         <IonButton onClick={() => location.reload()}>{s.update}</IonButton>
       </div>

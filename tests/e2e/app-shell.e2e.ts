@@ -7,7 +7,8 @@ test.describe('app shell', () => {
     const home = new HomePage(page);
     await home.open();
     await expect(page).toHaveTitle('Dribblon');
-    for (const label of ['Calendar', 'List', 'Team', 'Settings']) await expect(home.tab(label)).toBeVisible();
+    for (const label of ['Calendar', 'List', 'Team', 'Settings'])
+      await expect(home.tab(label)).toBeVisible();
     await expect(home.tab('Calendar')).toHaveAttribute('aria-selected', 'true');
 
     await home.openTab('Team');
@@ -23,7 +24,11 @@ test.describe('app shell', () => {
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     expect(href).toBeTruthy();
     const manifest = await (await request.get(href!)).json();
-    expect(manifest).toMatchObject({ name: 'Dribblon', orientation: 'portrait', display: 'standalone' });
+    expect(manifest).toMatchObject({
+      name: 'Dribblon',
+      orientation: 'portrait',
+      display: 'standalone',
+    });
   });
 
   test('starts without network once it has been opened', async ({ page }) => {
@@ -51,6 +56,7 @@ test.describe('in Japanese', () => {
   test('labels the tabs in Japanese', async ({ page }) => {
     const home = new HomePage(page);
     await home.open();
-    for (const label of ['カレンダー', '一覧', 'チーム', '設定']) await expect(home.tab(label)).toBeVisible();
+    for (const label of ['カレンダー', '一覧', 'チーム', '設定'])
+      await expect(home.tab(label)).toBeVisible();
   });
 });

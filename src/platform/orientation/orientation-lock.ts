@@ -11,6 +11,8 @@ export async function lockPortrait(): Promise<void> {
     return;
   }
   // `lock` is missing from some TypeScript DOM typings and from some browsers.
-  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  const orientation = screen.orientation as ScreenOrientation & {
+    lock?: (o: string) => Promise<void>;
+  };
   await orientation?.lock?.('portrait').catch(() => undefined);
 }

@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 interface StackPage {
   id: number;
@@ -58,7 +67,8 @@ export function StackNavigator({ root }: { root: ReactNode }) {
       const result = pendingResult.current;
       pendingResult.current = undefined;
       commit(current.slice(0, targetDepth));
-      for (const page of current.slice(targetDepth).reverse()) page.resolve(page === top ? result : undefined);
+      for (const page of current.slice(targetDepth).reverse())
+        page.resolve(page === top ? result : undefined);
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
@@ -68,7 +78,11 @@ export function StackNavigator({ root }: { root: ReactNode }) {
     () => ({
       push<T>(element: ReactNode) {
         return new Promise<T | undefined>((resolve) => {
-          const page: StackPage = { id: nextId.current++, element, resolve: resolve as (r: unknown) => void };
+          const page: StackPage = {
+            id: nextId.current++,
+            element,
+            resolve: resolve as (r: unknown) => void,
+          };
           const next = [...pagesRef.current, page];
           history.pushState({ ...(history.state as object | null), [historyKey]: next.length }, '');
           commit(next);
@@ -95,14 +109,24 @@ export function StackNavigator({ root }: { root: ReactNode }) {
   const topIndex = pages.length;
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="stack-layer" key={`root-${rootKey}`} inert={topIndex > 0} aria-hidden={topIndex > 0 || undefined}>
+      <div
+        className="stack-layer"
+        key={`root-${rootKey}`}
+        inert={topIndex > 0}
+        aria-hidden={topIndex > 0 || undefined}
+      >
         <PageDepthContext.Provider value={0}>{rootElement}</PageDepthContext.Provider>
       </div>
       {pages.map((page, index) => {
         const depth = index + 1;
         const hidden = depth < topIndex;
         return (
-          <div className="stack-layer stack-layer-pushed" key={page.id} inert={hidden} aria-hidden={hidden || undefined}>
+          <div
+            className="stack-layer stack-layer-pushed"
+            key={page.id}
+            inert={hidden}
+            aria-hidden={hidden || undefined}
+          >
             <PageDepthContext.Provider value={depth}>{page.element}</PageDepthContext.Provider>
           </div>
         );
