@@ -61,9 +61,9 @@ test.describe('a signed-in account without a readable user record', () => {
   }) => {
     // A guest account kept on the device whose user record is gone.
     await page.addInitScript(() => {
-      if (!sessionStorage.getItem('seeded')) {
+      if (!sessionStorage.getItem('prepared')) {
         localStorage.setItem('dribblon.localAccount', '6c84fb90-12c4-11e1-840d-7b25c5ee775a');
-        sessionStorage.setItem('seeded', 'yes');
+        sessionStorage.setItem('prepared', 'yes');
       }
     });
     const login = new LoginPage(page);

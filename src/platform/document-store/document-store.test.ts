@@ -45,7 +45,7 @@ async function rejection(promise: Promise<unknown>): Promise<unknown> {
 }
 
 /** Plans of one user: two share a start time, one has none, one lacks the key entirely. */
-async function seedPlans(store: DocumentStore): Promise<void> {
+async function addSamplePlans(store: DocumentStore): Promise<void> {
   const plan = 'users/u1/plan';
   await store.set(`${plan}/a`, { firstTime: at('2024-05-03T09:00:00Z'), title: 'a' });
   await store.set(`${plan}/b`, { firstTime: null, title: 'b' });
@@ -73,7 +73,7 @@ const cases: { name: string; run: (store: DocumentStore) => Promise<void> }[] = 
   {
     name: 'a descending order puts null after every value and breaks ties by id, descending',
     run: async (store) => {
-      await seedPlans(store);
+      await addSamplePlans(store);
       const docs = await store.query('users/u1/plan', {
         orderBy: { field: 'firstTime', direction: 'desc' },
       });
@@ -84,7 +84,7 @@ const cases: { name: string; run: (store: DocumentStore) => Promise<void> }[] = 
   {
     name: 'an ascending order puts null first and breaks ties by id, ascending',
     run: async (store) => {
-      await seedPlans(store);
+      await addSamplePlans(store);
       const docs = await store.query('users/u1/plan', {
         orderBy: { field: 'firstTime', direction: 'asc' },
       });
@@ -94,7 +94,7 @@ const cases: { name: string; run: (store: DocumentStore) => Promise<void> }[] = 
   {
     name: 'a query reads only its own collection, not another user or a subcollection',
     run: async (store) => {
-      await seedPlans(store);
+      await addSamplePlans(store);
       await store.set('users/u1/plan/a/extra/z', { title: 'z' });
       await store.set('users/u1/practice/q', { title: 'q' });
       expect(ids(await store.query('users/u1/plan')).sort()).toEqual(['a', 'b', 'c', 'd', 'e']);
