@@ -40,6 +40,7 @@ type DeviceAdapters = Pick<
   'imagePicker' | 'imageCompressor' | 'settingsStore' | 'deviceInfo'
 >;
 
+// Loaded alongside each mode's own adapters, so start-up waits for one round of imports.
 async function deviceAdapters(): Promise<DeviceAdapters> {
   const [{ Capacitor }, picker, compressor, settings, device] = await Promise.all([
     import('@capacitor/core'),
@@ -61,17 +62,19 @@ async function deviceAdapters(): Promise<DeviceAdapters> {
 
 /** The embedded default: everything on the device, no account needed. */
 async function localAdapters(): Promise<Adapters> {
-  const [{ DexieDocumentStore }, { DexieFileStore }, { LocalAuthService }] = await Promise.all([
-    import('../platform/document-store/dexie-document-store'),
-    import('../platform/file-store/dexie-file-store'),
-    import('../platform/auth/local-auth'),
-  ]);
+  const [{ DexieDocumentStore }, { DexieFileStore }, { LocalAuthService }, device] =
+    await Promise.all([
+      import('../platform/document-store/dexie-document-store'),
+      import('../platform/file-store/dexie-file-store'),
+      import('../platform/auth/local-auth'),
+      deviceAdapters(),
+    ]);
   return {
     documentStore: new DexieDocumentStore(),
     fileStore: new DexieFileStore(),
     auth: new LocalAuthService(),
     deleteDataOnWithdraw: true,
-    ...(await deviceAdapters()),
+    ...device,
   };
 }
 
@@ -82,11 +85,13 @@ async function cloudAdapters(): Promise<Adapters> {
     { FirestoreDocumentStore },
     { CloudStorageFileStore },
     { FirebaseAuthService },
+    device,
   ] = await Promise.all([
     import('../platform/firebase/firebase-app'),
     import('../platform/document-store/firestore-document-store'),
     import('../platform/file-store/cloud-storage-file-store'),
     import('../platform/auth/firebase-auth'),
+    deviceAdapters(),
   ]);
   const app = await firebaseApp();
   return {
@@ -94,7 +99,7 @@ async function cloudAdapters(): Promise<Adapters> {
     fileStore: await CloudStorageFileStore.create(app),
     auth: new FirebaseAuthService(),
     deleteDataOnWithdraw: false,
-    ...(await deviceAdapters()),
+    ...device,
   };
 }
 

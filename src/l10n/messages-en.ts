@@ -140,6 +140,8 @@ export const messagesEn = {
   searchFailed: 'The search could not be completed. Please try again.',
   imageLoadFailed: 'A photo could not be loaded.',
   startFailed: 'Could not connect to the service. Check your connection and try again.',
+  loading: 'Loading',
+  saving: 'Saving',
 
   // Not shown by any screen yet
   add: 'Add',

@@ -138,6 +138,8 @@ export const messagesJa: MessageTexts = {
   searchFailed: '検索できませんでした。もう一度お試しください。',
   imageLoadFailed: '写真を読み込めませんでした。',
   startFailed: 'サービスに接続できませんでした。通信状況を確認して、もう一度お試しください。',
+  loading: '読み込み中',
+  saving: '保存中',
 
   // Not shown by any screen yet
   add: '追加',

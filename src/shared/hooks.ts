@@ -19,19 +19,17 @@ export function useProvided<T>(key: ClassKey<T>): T {
   return graph.get(key);
 }
 
-function subscriberOf(notifier: ChangeNotifier): (onChange: () => void) => () => void {
-  return (onChange) => {
-    notifier.addListener(onChange);
-    return () => notifier.removeListener(onChange);
-  };
-}
+type Subscribe = (onChange: () => void) => () => void;
 
 // One subscribe function per notifier, so React never resubscribes on a re-render.
-const subscribers = new WeakMap<ChangeNotifier, (onChange: () => void) => () => void>();
-function subscribe(notifier: ChangeNotifier): (onChange: () => void) => () => void {
+const subscribers = new WeakMap<ChangeNotifier, Subscribe>();
+function subscribe(notifier: ChangeNotifier): Subscribe {
   let fn = subscribers.get(notifier);
   if (!fn) {
-    fn = subscriberOf(notifier);
+    fn = (onChange) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    };
     subscribers.set(notifier, fn);
   }
   return fn;

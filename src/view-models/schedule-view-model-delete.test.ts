@@ -13,56 +13,22 @@ import { PhotoPicker } from '../models/repositories/photo-picker';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { UserRepository } from '../models/repositories/user-repository';
 import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
-import {
-  StoreError,
-  type BatchWrite,
-  type DocumentData,
-  type DocumentQuery,
-  type DocumentStore,
-} from '../platform/document-store/document-store';
+import { StoreError } from '../platform/document-store/document-store';
+import { FaultyDocumentStore } from '../platform/document-store/faulty-document-store';
 import { DexieFileStore } from '../platform/file-store/dexie-file-store';
 import { DataType } from '../utils/constants';
 import { dayKeyOf } from '../utils/day-key';
 import { ScheduleViewModel } from './schedule-view-model';
 
-/** The real store, noting every batch; deletes and batches can be held or refused. */
-class TestStore implements DocumentStore {
-  batches: string[][] = [];
-  failBatches = false;
-  failDeletes = false;
-  private deleteGate: Promise<void> | undefined;
-  constructor(private readonly inner: DocumentStore) {}
-
-  /** Deletes wait until the returned function is called. */
-  holdDeletes(): () => void {
-    let release = () => {};
-    this.deleteGate = new Promise<void>((resolve) => (release = resolve));
-    return release;
-  }
-
-  get = (path: string) => this.inner.get(path);
-  query = (path: string, query?: DocumentQuery) => this.inner.query(path, query);
-  set = (path: string, data: DocumentData) => this.inner.set(path, data);
-  update = (path: string, data: DocumentData) => this.inner.update(path, data);
-  delete = async (path: string) => {
-    await this.deleteGate;
-    if (this.failDeletes) throw new StoreError('unavailable', 'offline');
-    return this.inner.delete(path);
-  };
-  batch = async (writes: readonly BatchWrite[]) => {
-    this.batches.push(writes.map((w) => w.path).sort());
-    if (this.failBatches) throw new StoreError('unavailable', 'offline');
-    return this.inner.batch(writes);
-  };
-}
-
 const user = makeUser({ userId: 'user-a' });
 const may = (day: number, hours = 0) => new Date(2024, 4, day, hours);
 const noPhotos = new PhotoPicker({ pick: async () => null }, { compress: async () => null });
+/** The paths of every batch the store was given, each batch's paths sorted. */
+const batchedPaths = () => store.batches.map((writes) => writes.map((w) => w.path).sort());
 
 let documents: DexieDocumentStore;
 let files: DexieFileStore;
-let store: TestStore;
+let store: FaultyDocumentStore;
 let db: DatabaseManager;
 let vm: ScheduleViewModel;
 
@@ -70,7 +36,7 @@ beforeEach(() => {
   const indexedDB = new IDBFactory();
   documents = new DexieDocumentStore({ indexedDB, IDBKeyRange });
   files = new DexieFileStore({ indexedDB, IDBKeyRange });
-  store = new TestStore(documents);
+  store = new FaultyDocumentStore(documents);
   db = new DatabaseManager(store, files);
   vm = new ScheduleViewModel(new ScheduleRepository(db, noPhotos));
   UserRepository.currentUser = user;
@@ -124,7 +90,7 @@ describe('deleting one entry', () => {
   it('takes a match out of the lists, its list map and its day at once, before the store answers', async () => {
     await loadTwoOfEach();
     const match = find(vm.allMatches, 'Spring cup', 3);
-    const release = store.holdDeletes();
+    const release = store.hold('delete');
 
     await vm.deleteEvent(match);
 
@@ -141,15 +107,26 @@ describe('deleting one entry', () => {
     expect(await storedIds('match')).toEqual(['match-2']);
   });
 
-  it('a refused store request leaves the entry out of the lists without a failure', async () => {
+  it('a refused store request puts the entry back where it was and reports the failure', async () => {
     await loadTwoOfEach();
-    store.failDeletes = true;
-    const note = find(vm.allNotes, 'Ideas', 4);
+    store.failing.add('delete');
+    const note = find(vm.allNotes, 'Ideas', 3);
+    const order = vm.allNotes.map((n) => n.noteId);
+    let reported: unknown;
+    const failed = new Promise<void>((resolve) => {
+      void vm.deleteEvent(note, (error) => {
+        reported = error;
+        resolve();
+      });
+    });
 
-    await expect(vm.deleteEvent(note)).resolves.toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await failed;
 
-    expect(vm.allNotes.map((n) => n.noteId)).toEqual(['note-1']);
+    expect(reported).toBeInstanceOf(StoreError);
+    expect(vm.allNotes.map((n) => n.noteId)).toEqual(order);
+    expect(vm.shownNotes).toBe(vm.allNotes);
+    expect(vm.noteListMap.get(dayKeyOf(may(3)))).toContain(note);
+    expect(vm.fetchEventsFromDay(dayKeyOf(may(3)))).toContain(note);
     expect(await storedIds('notes')).toEqual(['note-1', 'note-2']);
   });
 
@@ -193,7 +170,7 @@ describe('deleting the selected entries', () => {
     // As the list screen does: the four kinds started one after another without waiting.
     await Promise.all([0, 1, 2, 3].map((kind) => vm.deleteMultipleEvents(kind)));
 
-    expect(store.batches).toEqual([
+    expect(batchedPaths()).toEqual([
       [],
       [],
       ['users/user-a/notes/note-1', 'users/user-a/notes/note-2'],
@@ -214,7 +191,7 @@ describe('deleting the selected entries', () => {
     await loadTwoOfEach();
     const practice = find(vm.allPractices, 'Evening practice', 3);
     vm.switchIsCheck(practice);
-    store.failBatches = true;
+    store.failing.add('batch');
 
     await expect(vm.deleteMultipleEvents(0)).rejects.toBeInstanceOf(StoreError);
 
@@ -229,7 +206,7 @@ describe('deleting the selected entries', () => {
 
     await vm.deleteMultipleEvents(4);
 
-    expect(store.batches).toEqual([]);
+    expect(batchedPaths()).toEqual([]);
     expect(vm.allNotes).toHaveLength(2);
   });
 });

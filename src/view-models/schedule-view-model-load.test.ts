@@ -12,51 +12,11 @@ import { PhotoPicker } from '../models/repositories/photo-picker';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { UserRepository } from '../models/repositories/user-repository';
 import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
-import {
-  StoreError,
-  type BatchWrite,
-  type DocumentData,
-  type DocumentQuery,
-  type DocumentStore,
-} from '../platform/document-store/document-store';
+import { StoreError } from '../platform/document-store/document-store';
+import { FaultyDocumentStore } from '../platform/document-store/faulty-document-store';
 import { DexieFileStore } from '../platform/file-store/dexie-file-store';
 import { dayKeyOf } from '../utils/day-key';
 import { ScheduleViewModel } from './schedule-view-model';
-
-/** The real store; a test can make one kind of call fail, or hold the next call until released. */
-class TestStore implements DocumentStore {
-  failing = new Set<'query' | 'set' | 'update' | 'batch' | 'delete'>();
-  /** Collections whose queries are refused. */
-  failingCollections = new Set<string>();
-  private readonly gates: Promise<void>[] = [];
-  constructor(private readonly inner: DocumentStore) {}
-
-  /** The next call waits until the returned function is called. */
-  holdNextCall(): () => void {
-    let release = () => {};
-    this.gates.push(new Promise<void>((resolve) => (release = resolve)));
-    return release;
-  }
-
-  private async run<T>(kind: string, call: () => Promise<T>): Promise<T> {
-    const gate = this.gates.shift();
-    if (gate) await gate;
-    if ((this.failing as Set<string>).has(kind)) throw new StoreError('unavailable', 'offline');
-    return call();
-  }
-
-  get = (path: string) => this.run('get', () => this.inner.get(path));
-  query = (path: string, query?: DocumentQuery) =>
-    this.run('query', async () => {
-      if (this.failingCollections.has(path)) throw new StoreError('permission-denied', path);
-      return this.inner.query(path, query);
-    });
-  set = (path: string, data: DocumentData) => this.run('set', () => this.inner.set(path, data));
-  update = (path: string, data: DocumentData) =>
-    this.run('update', () => this.inner.update(path, data));
-  delete = (path: string) => this.run('delete', () => this.inner.delete(path));
-  batch = (writes: readonly BatchWrite[]) => this.run('batch', () => this.inner.batch(writes));
-}
 
 const user = makeUser({ userId: 'user-a' });
 const may = (day: number, hours = 0, minutes = 0) => new Date(2024, 4, day, hours, minutes);
@@ -64,7 +24,7 @@ const noPhotos = new PhotoPicker({ pick: async () => null }, { compress: async (
 
 let documents: DexieDocumentStore;
 let files: DexieFileStore;
-let store: TestStore;
+let store: FaultyDocumentStore;
 let db: DatabaseManager;
 let vm: ScheduleViewModel;
 
@@ -72,7 +32,7 @@ beforeEach(() => {
   const indexedDB = new IDBFactory();
   documents = new DexieDocumentStore({ indexedDB, IDBKeyRange });
   files = new DexieFileStore({ indexedDB, IDBKeyRange });
-  store = new TestStore(documents);
+  store = new FaultyDocumentStore(documents);
   db = new DatabaseManager(store, files);
   vm = new ScheduleViewModel(new ScheduleRepository(db, noPhotos));
   UserRepository.currentUser = user;

@@ -9,37 +9,14 @@ import { PhotoPicker } from '../models/repositories/photo-picker';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { UserRepository } from '../models/repositories/user-repository';
 import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
-import {
-  StoreError,
-  type BatchWrite,
-  type DocumentData,
-  type DocumentQuery,
-  type DocumentStore,
-} from '../platform/document-store/document-store';
+import { StoreError } from '../platform/document-store/document-store';
+import { FaultyDocumentStore } from '../platform/document-store/faulty-document-store';
 import { DexieFileStore } from '../platform/file-store/dexie-file-store';
 import type { FileStore, UploadMetadata } from '../platform/file-store/file-store';
 import type { ImagePicker } from '../platform/image-picker/image-picker';
 import { PickImageType } from '../utils/constants';
 import { dayKeyOf } from '../utils/day-key';
 import { ScheduleViewModel } from './schedule-view-model';
-
-/** The real store; a test can make one kind of write fail. */
-class TestStore implements DocumentStore {
-  failing = new Set<'set' | 'update'>();
-  constructor(private readonly inner: DocumentStore) {}
-  get = (path: string) => this.inner.get(path);
-  query = (path: string, query?: DocumentQuery) => this.inner.query(path, query);
-  set = async (path: string, data: DocumentData) => {
-    if (this.failing.has('set')) throw new StoreError('unavailable', 'offline');
-    return this.inner.set(path, data);
-  };
-  update = async (path: string, data: DocumentData) => {
-    if (this.failing.has('update')) throw new StoreError('unavailable', 'offline');
-    return this.inner.update(path, data);
-  };
-  delete = (path: string) => this.inner.delete(path);
-  batch = (writes: readonly BatchWrite[]) => this.inner.batch(writes);
-}
 
 /** The real file store, noting every object name uploaded. */
 class TestFiles implements FileStore {
@@ -85,7 +62,7 @@ const may = (day: number, hours = 0) => new Date(2024, 4, day, hours);
 let documents: DexieDocumentStore;
 let files: DexieFileStore;
 let watchedFiles: TestFiles;
-let store: TestStore;
+let store: FaultyDocumentStore;
 let db: DatabaseManager;
 let vm: ScheduleViewModel;
 
@@ -93,7 +70,7 @@ beforeEach(() => {
   const indexedDB = new IDBFactory();
   documents = new DexieDocumentStore({ indexedDB, IDBKeyRange });
   files = new DexieFileStore({ indexedDB, IDBKeyRange });
-  store = new TestStore(documents);
+  store = new FaultyDocumentStore(documents);
   watchedFiles = new TestFiles(files);
   db = new DatabaseManager(store, watchedFiles);
   vm = new ScheduleViewModel(

@@ -55,12 +55,22 @@ function removeWhere<T>(list: T[], test: (item: T) => boolean): void {
   list.length = kept;
 }
 
-/** Removes the entry, found by its id, from the all-list and from the shown list. */
-function removeEntry<T extends Entry>(all: T[], shown: T[], entry: Entry): void {
+/**
+ * Removes the entry, found by its id, from the all-list and from the shown list; the returned
+ * function puts it back where it was.
+ */
+function removeEntry<T extends Entry>(all: T[], shown: T[], entry: T): () => void {
   const id = entryId(entry);
   const test = (item: T) => entryId(item) === id;
+  const allIndex = all.findIndex(test);
+  const shownIndex = shown === all ? -1 : shown.findIndex(test);
   removeWhere(all, test);
   if (shown !== all) removeWhere(shown, test);
+  return () => {
+    if (allIndex >= 0 && !all.some(test)) all.splice(Math.min(allIndex, all.length), 0, entry);
+    if (shownIndex >= 0 && !shown.some(test))
+      shown.splice(Math.min(shownIndex, shown.length), 0, entry);
+  };
 }
 
 /** Removes the collected entries from the all-list and from the shown list. */
@@ -630,49 +640,82 @@ export class ScheduleViewModel extends ChangeNotifier {
   /**
    * Deletes one entry of any kind (`dataType` 0 practice, 1 match, 2 note, 3 plan; any other
    * changes nothing). The store request is issued and not waited for: the entry leaves its
-   * all-list and shown list at once, its list map is regrouped and the day map rebuilt. A
-   * failed store request is only logged; the entry comes back at the next load. Rejects only
-   * when nobody is signed in.
+   * all-list and shown list at once, its list map is regrouped and the day map rebuilt. Should
+   * the store request fail later, the entry is put back where it was and `onStoreFailure` is
+   * called, so the screen can say so instead of showing a delete that did not happen. Rejects
+   * only when nobody is signed in.
    */
-  async deleteEvent(entry: Entry): Promise<void> {
+  async deleteEvent(entry: Entry, onStoreFailure?: (error: unknown) => void): Promise<void> {
     const kind: number = entry.dataType;
     logger.debug('deleteEvent', kind);
     await this._whileBusy('isProcessing', async () => {
+      const repository = this._repository;
       switch (entry.dataType) {
-        case StoredKind.practice: {
-          const user = UserRepository.requireCurrentUser();
-          this._inBackground('deletePractice', this._repository.deletePractice(user, entry));
-          removeEntry(this.allPractices, this.shownPractices, entry);
-          await this.createPracticeListMapData();
-          break;
-        }
-        case StoredKind.match: {
-          const user = UserRepository.requireCurrentUser();
-          this._inBackground('deleteMatch', this._repository.deleteMatch(user, entry));
-          removeEntry(this.allMatches, this.shownMatches, entry);
-          await this.createMatchListMapData();
-          break;
-        }
-        case StoredKind.note: {
-          const user = UserRepository.requireCurrentUser();
-          this._inBackground('deleteNote', this._repository.deleteNote(user, entry));
-          removeEntry(this.allNotes, this.shownNotes, entry);
-          await this.createNoteMapData();
-          break;
-        }
-        case StoredKind.plan: {
-          const user = UserRepository.requireCurrentUser();
-          this._inBackground('deletePlan', this._repository.deletePlan(user, entry));
-          removeEntry(this.allPlans, this.shownPlans, entry);
-          await this.createPlanListMapData();
-          break;
-        }
+        case StoredKind.practice:
+          return this._deleteOne(
+            this.allPractices,
+            this.shownPractices,
+            entry,
+            (u) => repository.deletePractice(u, entry),
+            () => this.createPracticeListMapData(),
+            onStoreFailure,
+          );
+        case StoredKind.match:
+          return this._deleteOne(
+            this.allMatches,
+            this.shownMatches,
+            entry,
+            (u) => repository.deleteMatch(u, entry),
+            () => this.createMatchListMapData(),
+            onStoreFailure,
+          );
+        case StoredKind.note:
+          return this._deleteOne(
+            this.allNotes,
+            this.shownNotes,
+            entry,
+            (u) => repository.deleteNote(u, entry),
+            () => this.createNoteMapData(),
+            onStoreFailure,
+          );
+        case StoredKind.plan:
+          return this._deleteOne(
+            this.allPlans,
+            this.shownPlans,
+            entry,
+            (u) => repository.deletePlan(u, entry),
+            () => this.createPlanListMapData(),
+            onStoreFailure,
+          );
         default:
           logger.warn('deleteEvent: unknown kind', kind);
-          return;
       }
-      await this.reBuildEventMap();
     });
+  }
+
+  private async _deleteOne<T extends Entry>(
+    all: T[],
+    shown: T[],
+    entry: T,
+    deleteStored: (user: User) => Promise<void>,
+    regroup: () => Promise<void>,
+    onStoreFailure: ((error: unknown) => void) | undefined,
+  ): Promise<void> {
+    const user = UserRepository.requireCurrentUser();
+    const restore = removeEntry(all, shown, entry);
+    deleteStored(user).catch(async (error: unknown) => {
+      logger.warn('deleteEvent: the store kept the entry; showing it again', error);
+      restore();
+      try {
+        await regroup();
+        await this.reBuildEventMap();
+        this.notifyListeners();
+      } finally {
+        onStoreFailure?.(error);
+      }
+    });
+    await regroup();
+    await this.reBuildEventMap();
   }
 
   /**
@@ -966,11 +1009,5 @@ export class ScheduleViewModel extends ChangeNotifier {
       default:
         return [];
     }
-  }
-
-  private _inBackground(name: string, request: Promise<void>): void {
-    request.catch((error: unknown) => {
-      logger.warn(`${name} failed; the entry comes back at the next load`, error);
-    });
   }
 }

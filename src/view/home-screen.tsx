@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { calendarOutline, list, people, settingsSharp } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import type { MessageKey } from '../l10n/messages-en';
@@ -9,6 +9,7 @@ import { useProvided } from '../shared/hooks';
 import { PlayerViewModel } from '../view-models/player-view-model';
 import { SettingViewModel } from '../view-models/setting-view-model';
 import { CalendarPage } from './calendar/calendar-page';
+import { CenteredProgress } from './common/components/centered-progress';
 import { ListPage, SettingPage, TeamPage } from './tab-pages';
 
 interface TabItem {
@@ -58,15 +59,7 @@ export function HomeScreen() {
   const Page = tabs[currentIndex]?.page ?? CalendarPage;
   return (
     <div className="page">
-      <div className="page">
-        {ready ? (
-          <Page />
-        ) : (
-          <div className="centered">
-            <IonSpinner name="circular" aria-label="loading" />
-          </div>
-        )}
-      </div>
+      <div className="page">{ready ? <Page /> : <CenteredProgress />}</div>
       {/* Our own bar: Ionic's tab bar only tracks the selection inside IonTabs, which keeps every page alive. */}
       <nav className="bottom-nav" role="tablist">
         {tabs.map((tab, index) => (

@@ -11,7 +11,7 @@ import { StackNavigator } from './navigation/navigator';
  * The sign-in gate: the sign-in screen until the check completes with true, then the home
  * screen. A failed check counts as signed out.
  */
-export function SignInGate() {
+function SignInGate() {
   const loginViewModel = useProvided(LoginViewModel);
   const [signedIn, setSignedIn] = useState(false);
 

@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useS } from '../l10n/localization';
 
 /** A tab page that is not built yet: its title bar only. */
-export function TitleOnlyPage({ title, white = false }: { title?: string; white?: boolean }) {
+function TitleOnlyPage({ title, white = false }: { title?: string; white?: boolean }) {
   return (
     <div className="page">
       {title !== undefined && (

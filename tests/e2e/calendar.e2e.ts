@@ -177,6 +177,26 @@ test.describe('the calendar tab', () => {
     await expect(calendar.root.getByText('No data')).toBeVisible();
   });
 
+  test('a delete the store refuses brings the row back with a toast', async ({ page }) => {
+    const calendar = await openCalendar(page);
+    await calendar.chooseDay(chosenDay);
+    await addNote(calendar, 'Keep me', '');
+    const row = calendar.row('Keep me');
+    await page.evaluate(() => {
+      IDBObjectStore.prototype.delete = () => {
+        throw new DOMException('The disk is busy', 'UnknownError');
+      };
+    });
+
+    await calendar.slideOpen(row, 'Delete');
+    await calendar.deleteAction(row, 'Delete').click();
+    await calendar.confirmDialog.button('Delete').click();
+
+    await expect(page.locator('ion-toast').filter({ hasText: 'Could not delete' })).toBeVisible();
+    await expect(row).toBeVisible();
+    expect(await calendar.calendar.markerCount(calendar.dayOfMonth(chosenDay))).toBe(1);
+  });
+
   test('the format button cycles month, two weeks and week', async ({ page }) => {
     const { calendar } = await openCalendar(page);
     await expect(calendar.formatButton).toHaveText('Month');
@@ -188,6 +208,36 @@ test.describe('the calendar tab', () => {
     await expect(calendar.formatButton).toHaveText('Week');
     expect(await calendar.rowCount()).toBe(1);
     await calendar.cycleFormat();
+    await expect(calendar.formatButton).toHaveText('Month');
+  });
+
+  test('chevrons and sideways swipes turn the month; upward and downward swipes change the format', async ({
+    page,
+  }) => {
+    const { calendar } = await openCalendar(page);
+    const month = (offset: number) =>
+      new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long' }).format(
+        new Date(now.getFullYear(), now.getMonth() + offset, 1),
+      );
+    await expect(calendar.title).toHaveText(month(0));
+    await expect(calendar.today).toHaveAttribute('data-date', isoDate(now));
+
+    await calendar.chevron('Next').click();
+    await expect(calendar.title).toHaveText(month(1));
+    await calendar.chevron('Previous').click();
+    await expect(calendar.title).toHaveText(month(0));
+    await calendar.swipe('left');
+    await expect(calendar.title).toHaveText(month(1));
+    await calendar.swipe('right', 'touch');
+    await expect(calendar.title).toHaveText(month(0));
+
+    await calendar.swipe('up');
+    await expect(calendar.formatButton).toHaveText('2 weeks');
+    await calendar.swipe('up', 'touch');
+    await expect(calendar.formatButton).toHaveText('Week');
+    await calendar.swipe('down');
+    await expect(calendar.formatButton).toHaveText('2 weeks');
+    await calendar.swipe('down', 'touch');
     await expect(calendar.formatButton).toHaveText('Month');
   });
 

@@ -13,11 +13,7 @@ import {
 } from '../../data-model/record-fixtures';
 import { NumberTextError, StoredDataError } from '../../data-model/stored-map';
 import { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
-import {
-  StoreError,
-  type BatchWrite,
-  type DocumentStore,
-} from '../../platform/document-store/document-store';
+import { FaultyDocumentStore } from '../../platform/document-store/faulty-document-store';
 import { DexieFileStore } from '../../platform/file-store/dexie-file-store';
 import { DatabaseManager } from './database-manager';
 
@@ -25,25 +21,8 @@ const A = 'user-a';
 const B = 'user-b';
 const at = (iso: string) => new Date(iso);
 
-/** The real store, counting the batches it is given and failing them on demand. */
-class WatchedStore implements DocumentStore {
-  batches: (readonly BatchWrite[])[] = [];
-  failBatches = false;
-  constructor(private readonly inner: DocumentStore) {}
-  get = (path: string) => this.inner.get(path);
-  query: DocumentStore['query'] = (path, query) => this.inner.query(path, query);
-  set: DocumentStore['set'] = (path, data) => this.inner.set(path, data);
-  update: DocumentStore['update'] = (path, data) => this.inner.update(path, data);
-  delete = (path: string) => this.inner.delete(path);
-  batch = async (writes: readonly BatchWrite[]) => {
-    this.batches.push(writes);
-    if (this.failBatches) throw new StoreError('unavailable', 'offline');
-    return this.inner.batch(writes);
-  };
-}
-
 let documents: DexieDocumentStore;
-let store: WatchedStore;
+let store: FaultyDocumentStore;
 let files: DexieFileStore;
 let db: DatabaseManager;
 
@@ -51,7 +30,7 @@ beforeEach(() => {
   const indexedDB = new IDBFactory();
   documents = new DexieDocumentStore({ indexedDB, IDBKeyRange });
   files = new DexieFileStore({ indexedDB, IDBKeyRange });
-  store = new WatchedStore(documents);
+  store = new FaultyDocumentStore(documents);
   db = new DatabaseManager(store, files);
 });
 
@@ -344,7 +323,7 @@ describe('deletes', () => {
     await storePhoto('photo-x');
     const practice = makePractice({ imageStoragePath: 'photo-x', imageUrl: 'local-file:photo-x' });
     await db.insertPracticeData(practice, A);
-    store.failBatches = true;
+    store.failing.add('batch');
     expect(await rejection(db.deleteMultiplePractice(A, [practice]))).toMatchObject({
       kind: 'unavailable',
     });

@@ -66,10 +66,7 @@ export class DatabaseManager {
   /** The user's notes, last changed first. */
   async fetchNote(userId: string): Promise<Note[]> {
     const docs = await this.newestFirst(userId, NOTE_COLLECTION, 'updateAt');
-    return docs.map((d) => {
-      logger.debug('fetchNote', d.data);
-      return Note.fromMap(d.data, d.id);
-    });
+    return docs.map((d) => Note.fromMap(d.data, d.id));
   }
 
   private newestFirst(

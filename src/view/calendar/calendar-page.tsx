@@ -1,9 +1,10 @@
-import { IonSpinner, useIonToast } from '@ionic/react';
+import { useIonToast } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useS } from '../../l10n/localization';
 import { useWatch } from '../../shared/hooks';
 import { logger } from '../../shared/logger';
 import { ScheduleViewModel } from '../../view-models/schedule-view-model';
+import { CenteredProgress } from '../common/components/centered-progress';
 import { CalendarPart } from './components/calendar-part';
 import { SchedulePart } from './components/schedule-part';
 import { SpeedDialButton } from './components/speed-dial-button';
@@ -37,9 +38,7 @@ export function CalendarPage() {
   return (
     <div className="page calendar-page">
       {scheduleViewModel.isProcessing ? (
-        <div className="centered">
-          <IonSpinner name="circular" aria-label="loading" />
-        </div>
+        <CenteredProgress />
       ) : (
         <>
           <CalendarPart />

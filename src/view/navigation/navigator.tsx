@@ -33,10 +33,6 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
-/** Whether the page calling it is the top one, e.g. to scope a page's keyboard shortcuts. */
-const PageDepthContext = createContext(0);
-export const usePageDepth = (): number => useContext(PageDepthContext);
-
 const historyKey = 'dribblonDepth';
 
 /**
@@ -115,11 +111,10 @@ export function StackNavigator({ root }: { root: ReactNode }) {
         inert={topIndex > 0}
         aria-hidden={topIndex > 0 || undefined}
       >
-        <PageDepthContext.Provider value={0}>{rootElement}</PageDepthContext.Provider>
+        {rootElement}
       </div>
       {pages.map((page, index) => {
-        const depth = index + 1;
-        const hidden = depth < topIndex;
+        const hidden = index + 1 < topIndex;
         return (
           <div
             className="stack-layer stack-layer-pushed"
@@ -127,7 +122,7 @@ export function StackNavigator({ root }: { root: ReactNode }) {
             inert={hidden}
             aria-hidden={hidden || undefined}
           >
-            <PageDepthContext.Provider value={depth}>{page.element}</PageDepthContext.Provider>
+            {page.element}
           </div>
         );
       })}

@@ -39,7 +39,7 @@ export class CalendarPage {
     this.calendar = new CalendarView(page, this.root);
     this.heading = this.root.locator('.schedule-part-heading');
     this.rows = this.root.locator('ion-item-sliding');
-    this.progress = this.root.getByLabel('loading');
+    this.progress = this.root.getByLabel(/^(Loading|読み込み中)$/);
     this.confirmDialog = new ConfirmDialog(page);
   }
 

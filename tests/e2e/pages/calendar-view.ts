@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export type SwipeDirection = 'left' | 'right' | 'up' | 'down';
 
@@ -16,8 +16,6 @@ export function dayName(day: Date, locale = 'en-US'): string {
 export class CalendarView {
   readonly root: Locator;
   readonly title: Locator;
-  readonly previousButton: Locator;
-  readonly nextButton: Locator;
   readonly formatButton: Locator;
   readonly weekdays: Locator;
   readonly days: Locator;
@@ -31,22 +29,11 @@ export class CalendarView {
   ) {
     this.root = scope.locator('.calendar-view');
     this.title = this.root.locator('.calendar-view-title');
-    this.previousButton = this.root.locator('button[data-nav="previous"]');
-    this.nextButton = this.root.locator('button[data-nav="next"]');
     this.formatButton = this.root.locator('button.calendar-view-format');
     this.weekdays = this.root.locator('.calendar-view-weekday');
     this.days = this.root.locator('button.calendar-view-day');
     this.selectedDay = this.root.locator('button.calendar-view-day[aria-pressed="true"]');
     this.today = this.root.locator('button.calendar-view-day[aria-current="date"]');
-  }
-
-  async waitUntilVisible(): Promise<void> {
-    await expect(this.root).toBeVisible();
-  }
-
-  /** A day cell by its accessible name ("May 3, 2024"). */
-  day(name: string): Locator {
-    return this.root.getByRole('button', { name, exact: true });
   }
 
   /** A day cell by its date, whatever the language ("2024-05-03"). */
@@ -66,25 +53,14 @@ export class CalendarView {
     return Number(await marker.innerText());
   }
 
-  async tapDay(day: Locator): Promise<void> {
-    await day.click();
-  }
-
-  async goPrevious(): Promise<void> {
-    await this.previousButton.click();
-  }
-
-  async goNext(): Promise<void> {
-    await this.nextButton.click();
+  /** The chevron that turns one page back or forward, by its accessible name ("Previous"). */
+  chevron(name: string): Locator {
+    return this.root.getByRole('button', { name, exact: true });
   }
 
   /** Taps the format button, which then shows the next format's label. */
   async cycleFormat(): Promise<void> {
     await this.formatButton.click();
-  }
-
-  async formatLabel(): Promise<string> {
-    return (await this.formatButton.innerText()).trim();
   }
 
   async weekdayLabels(): Promise<string[]> {

@@ -49,14 +49,12 @@ export class EntryScreen {
   readonly titleDay: Locator;
   readonly titleKind: Locator;
   readonly sheet: TimePickerSheet;
-  readonly savingLayer: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator('.stack-layer-pushed:not([inert]) .entry-screen');
     this.titleDay = this.root.locator('.entry-screen-title-day');
     this.titleKind = this.root.locator('.entry-screen-title-kind');
     this.sheet = new TimePickerSheet(page);
-    this.savingLayer = this.root.locator('.entry-screen-saving');
   }
 
   field(label: string): Locator {

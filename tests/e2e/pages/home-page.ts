@@ -23,7 +23,7 @@ export class HomePage {
 
   async waitUntilReady(): Promise<void> {
     await expect(this.tabBar).toBeVisible();
-    await expect(this.page.getByLabel('loading')).toHaveCount(0);
+    await expect(this.page.getByLabel(/^(Loading|読み込み中)$/)).toHaveCount(0);
   }
 
   tab(label: string): Locator {

@@ -18,7 +18,7 @@ export class LoginPage {
     this.guestButton = this.screen.getByRole('button', { name: guestLabel });
     this.googleButton = this.screen.getByRole('button', { name: googleLabel });
     this.appleButton = this.screen.getByRole('button', { name: appleLabel });
-    this.progress = this.screen.getByLabel('loading');
+    this.progress = this.screen.getByLabel(/^(Loading|読み込み中)$/);
   }
 
   async open(): Promise<void> {

@@ -4,7 +4,7 @@ import type { Entry } from '../../../data-model/entry';
  * Earlier start first; an entry without a start time (every note) before one with a start time;
  * two without one are equal.
  */
-export function compareByStartTime(a: Entry, b: Entry): number {
+function compareByStartTime(a: Entry, b: Entry): number {
   const first = a.firstTime?.getTime();
   const second = b.firstTime?.getTime();
   if (first === undefined) return second === undefined ? 0 : -1;

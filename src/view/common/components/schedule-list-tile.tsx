@@ -1,4 +1,11 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import {
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  useIonToast,
+} from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { useRef, type CSSProperties } from 'react';
 import type { Entry } from '../../../data-model/entry';
@@ -93,6 +100,7 @@ export function ScheduleListTile({ entry }: { entry: Entry }) {
   const scheduleViewModel = useProvided(ScheduleViewModel);
   const navigator = useNavigator();
   const showConfirmDialog = useConfirmDialog();
+  const [presentToast] = useIonToast();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const content = scheduleRowContent(entry, userSettings, s);
   const style: CSSProperties & Record<`--${string}`, string> = {
@@ -104,8 +112,16 @@ export function ScheduleListTile({ entry }: { entry: Entry }) {
     showConfirmDialog(s.deleteConfirmationTitle, s.deleteConfirm, s.delete, (answer) => {
       logger.debug('delete confirmed', answer);
       if (!answer) return;
+      // The row leaves at once; should the store refuse, the entry comes back and we say so.
       scheduleViewModel
-        .deleteEvent(entry)
+        .deleteEvent(entry, () => {
+          void presentToast({
+            message: s.deleteFailed,
+            duration: 3000,
+            position: 'bottom',
+            color: 'dark',
+          });
+        })
         .catch((error: unknown) => logger.warn('deleteEvent failed', error));
     });
     void sliding.current?.close();

@@ -77,12 +77,12 @@ function kindName(screenType: ScreenType, s: ReturnType<typeof useS>): string {
   }
 }
 
-/** The form of the screen type, given the entry when it is of that form's kind. */
 /** The kinds whose add/edit form is built; the others are not offered for adding yet. */
 export function hasEntryForm(screenType: ScreenType): boolean {
   return screenType === ScreenType.PLAN || screenType === ScreenType.NOTE;
 }
 
+/** The form of the screen type, given the entry when it is of that form's kind. */
 function _fetchScreen(
   screenType: ScreenType,
   actionMode: ActionMode,
@@ -112,11 +112,12 @@ function _fetchScreen(
 
 /** Covers the whole screen while a plan, practice or match is being saved, taking every tap. */
 function SavingOverlay() {
+  const s = useS();
   const isSaving = useSelect(ScheduleViewModel, (model) => model.isSaving);
   if (!isSaving) return null;
   return (
     <div className="entry-screen-saving">
-      <IonSpinner name="circular" aria-label="saving" />
+      <IonSpinner name="circular" aria-label={s.saving} />
     </div>
   );
 }

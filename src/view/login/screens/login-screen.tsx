@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner, useIonToast } from '@ionic/react';
+import { IonIcon, useIonToast } from '@ionic/react';
 import { basketball, person } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useS } from '../../../l10n/localization';
@@ -10,6 +10,7 @@ import {
 } from '../../../utils/functions';
 import { LoginViewModel } from '../../../view-models/login-view-model';
 import { ButtonWithIcon } from '../../common/components/buttons/button-with-icon';
+import { CenteredProgress } from '../../common/components/centered-progress';
 import { ButtonWithImage } from '../../common/components/buttons/button-with-image';
 import { HomeScreen } from '../../home-screen';
 import { useNavigator } from '../../navigation/navigator';
@@ -51,9 +52,7 @@ export function LoginScreen() {
   return (
     <div className="page login-screen">
       {loginViewModel.isProcessing ? (
-        <div className="centered">
-          <IonSpinner name="circular" className="login-spinner" aria-label="loading" />
-        </div>
+        <CenteredProgress className="login-spinner" />
       ) : (
         <div className="login-content">
           <IonIcon

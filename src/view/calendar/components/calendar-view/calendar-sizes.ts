@@ -1,7 +1,7 @@
 import type { ScreenSize } from '../../../../utils/functions';
 
 /** How big the screen is, for the calendar's sizes. */
-export enum CalendarScreenClass {
+enum CalendarScreenClass {
   normal = 'normal',
   large = 'large',
   extraLarge = 'extraLarge',
@@ -16,11 +16,12 @@ export interface CalendarSizes {
 }
 
 /** Large: wider than 700 and taller than 1000; extra large: large and taller than 1280. */
-export function calendarScreenClass({ width, height }: ScreenSize): CalendarScreenClass {
+function calendarScreenClass({ width, height }: ScreenSize): CalendarScreenClass {
   if (!(width > 700 && height > 1000)) return CalendarScreenClass.normal;
   return height > 1280 ? CalendarScreenClass.extraLarge : CalendarScreenClass.large;
 }
 
+/** The row heights and font sizes of the calendar on this screen. */
 export function calendarSizes(size: ScreenSize): CalendarSizes {
   switch (calendarScreenClass(size)) {
     case CalendarScreenClass.extraLarge:

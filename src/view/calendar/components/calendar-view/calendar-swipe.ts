@@ -2,7 +2,7 @@
 export type SwipeAction = 'next' | 'previous' | 'narrower' | 'wider';
 
 /** Shorter moves are taps or jitter, not swipes. */
-export const swipeThreshold = 40;
+const swipeThreshold = 40;
 
 /**
  * A swipe by its movement (screen y grows downwards): left turns to the next page, right to the

@@ -76,7 +76,7 @@ interface PageDay {
 }
 
 /** The calendar speaks Japanese for a Japanese locale and US English for every other one. */
-export function calendarIntlLocale(locale: string): string {
+function calendarIntlLocale(locale: string): string {
   return locale.split(/[-_]/)[0]?.toLowerCase() === 'ja' ? 'ja-JP' : 'en-US';
 }
 

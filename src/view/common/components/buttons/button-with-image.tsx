@@ -1,7 +1,4 @@
-import { fetchButtonSizeForLogin, fetchIconSizeForLogin } from '../../../../utils/functions';
-import { FitText } from '../fit-text';
-import { useScreenSize } from '../../hooks/use-screen-size';
-import { largeButtonLabelStyle, largeButtonRowStyle, largeButtonStyle } from './button-with-icon';
+import { LargeButton } from './large-button';
 
 interface ButtonWithImageProps {
   /** An image under the app's public folder, e.g. "assets/icons/google-icon.webp". */
@@ -20,23 +17,14 @@ export function ButtonWithImage({
   backgroundColor = '#ffffff',
   labelColor = '#424242',
 }: ButtonWithImageProps) {
-  const screen = useScreenSize();
-  const { width, height } = fetchButtonSizeForLogin(screen);
-  const imageSize = fetchIconSizeForLogin(screen);
   return (
-    <button
-      type="button"
+    <LargeButton
       onClick={onClick}
-      style={{
-        ...largeButtonStyle,
-        width,
-        height,
-        borderRadius: 500,
-        background: backgroundColor,
-        border: 'none',
-      }}
-    >
-      <span style={largeButtonRowStyle}>
+      label={label}
+      labelColor={labelColor}
+      background={backgroundColor}
+      borderRadius={500}
+      leading={(imageSize) => (
         <img
           src={`${import.meta.env.BASE_URL}${image}`}
           alt=""
@@ -44,12 +32,7 @@ export function ButtonWithImage({
           height={imageSize}
           style={{ flex: 'none', objectFit: 'contain' }}
         />
-        <FitText
-          text={label}
-          fontSize={height * 0.43}
-          style={largeButtonLabelStyle(height, labelColor)}
-        />
-      </span>
-    </button>
+      )}
+    />
   );
 }

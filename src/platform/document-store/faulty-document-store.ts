@@ -1,0 +1,88 @@
+import {
+  StoreError,
+  type BatchWrite,
+  type DocumentData,
+  type DocumentQuery,
+  type DocumentStore,
+  type StoredDocument,
+} from './document-store';
+
+/** The kinds of call a document store takes. */
+export type StoreCall = 'get' | 'query' | 'set' | 'update' | 'delete' | 'batch';
+
+/**
+ * A real document store with faults switched on from outside, for unit tests: calls of a kind
+ * can be refused or held until released, and every batch is noted. Refusals are the store's own
+ * `StoreError`, so callers see what a failing adapter would give them.
+ */
+export class FaultyDocumentStore implements DocumentStore {
+  /** Calls of these kinds reject as 'unavailable'. */
+  readonly failing = new Set<StoreCall>();
+  /** Queries of these collection paths reject as 'permission-denied'. */
+  readonly failingCollections = new Set<string>();
+  /** Every batch given, in the order of the calls, also those that were refused. */
+  readonly batches: (readonly BatchWrite[])[] = [];
+  private readonly nextCallGates: Promise<void>[] = [];
+  private readonly kindGates = new Map<StoreCall, Promise<void>>();
+
+  constructor(private readonly inner: DocumentStore) {}
+
+  /** The next call of any kind waits until the returned function is called. */
+  holdNextCall(): () => void {
+    const { gate, release } = newGate();
+    this.nextCallGates.push(gate);
+    return release;
+  }
+
+  /** Every call of the kind waits until the returned function is called. */
+  hold(kind: StoreCall): () => void {
+    const { gate, release } = newGate();
+    this.kindGates.set(kind, gate);
+    return release;
+  }
+
+  get(path: string): Promise<StoredDocument | undefined> {
+    return this.run('get', () => this.inner.get(path));
+  }
+
+  query(collectionPath: string, query?: DocumentQuery): Promise<StoredDocument[]> {
+    return this.run('query', async () => {
+      if (this.failingCollections.has(collectionPath)) {
+        throw new StoreError('permission-denied', collectionPath);
+      }
+      return this.inner.query(collectionPath, query);
+    });
+  }
+
+  set(path: string, data: DocumentData): Promise<void> {
+    return this.run('set', () => this.inner.set(path, data));
+  }
+
+  update(path: string, data: DocumentData): Promise<void> {
+    return this.run('update', () => this.inner.update(path, data));
+  }
+
+  delete(path: string): Promise<void> {
+    return this.run('delete', () => this.inner.delete(path));
+  }
+
+  batch(writes: readonly BatchWrite[]): Promise<void> {
+    this.batches.push(writes);
+    return this.run('batch', () => this.inner.batch(writes));
+  }
+
+  private async run<T>(kind: StoreCall, call: () => Promise<T>): Promise<T> {
+    const next = this.nextCallGates.shift();
+    if (next) await next;
+    const held = this.kindGates.get(kind);
+    if (held) await held;
+    if (this.failing.has(kind)) throw new StoreError('unavailable', 'offline');
+    return call();
+  }
+}
+
+function newGate(): { gate: Promise<void>; release: () => void } {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { gate, release };
+}
