@@ -122,6 +122,11 @@ export function currentLocaleName(): string {
   return getCurrentLocale();
 }
 
+/** The language part of the current locale ("ja" for "ja_JP"), as `formatDate` takes it. */
+export function currentLanguage(): string {
+  return getCurrentLocale().split('_')[0] ?? '';
+}
+
 /** The current locale as a BCP-47 tag ("ja-JP") for `Intl` formatters. */
 export function currentIntlLocale(): string {
   try {

@@ -1,6 +1,6 @@
 import { IonList } from '@ionic/react';
 import { useRef } from 'react';
-import { currentLocaleName } from '../../../l10n/l10n';
+import { currentLanguage } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/localization';
 import { useProvided, useSelect } from '../../../shared/hooks';
 import { formatDate } from '../../../utils/functions';
@@ -20,7 +20,7 @@ export function SchedulePart() {
   const scheduleViewModel = useProvided(ScheduleViewModel);
   const list = useRef<HTMLIonListElement>(null);
   const entries = sortedByStartTime(fetchEventsFromDay(scheduleViewModel, selectedDay));
-  const languageCode = currentLocaleName().split('_')[0] ?? '';
+  const languageCode = currentLanguage();
 
   return (
     <section className="schedule-part" aria-labelledby="schedule-part-heading">

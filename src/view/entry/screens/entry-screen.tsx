@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonToolbar } fro
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Entry } from '../../../data-model/entry';
-import { currentLocaleName } from '../../../l10n/l10n';
+import { currentLanguage } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/localization';
 import { useSelect } from '../../../shared/hooks';
 import { ActionMode, ScreenType, StoredKind } from '../../../utils/constants';
@@ -129,7 +129,7 @@ function SavingOverlay() {
 export function EntryScreen({ screenType, actionMode, day, entry }: EntryScreenProps) {
   const s = useS();
   const navigator = useNavigator();
-  const languageCode = currentLocaleName().split('_')[0] ?? '';
+  const languageCode = currentLanguage();
 
   const _fetchTitle = () => (
     <div className="entry-screen-title" role="heading" aria-level={1}>

@@ -36,7 +36,7 @@ export type PageDirection = 1 | -1;
 
 /** Local midnight of the day's own calendar date, whatever time of day it carries. */
 export function dayOf(day: Date): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate());
+  return startOfDay(day);
 }
 
 /** The day moved into `firstDay`..`lastDay`, at local midnight. */
