@@ -123,6 +123,23 @@ describe('UserRepository', () => {
       expect(UserRepository.currentUser).toEqual(new User(uid, '', ''));
     });
 
+    it('writes a record that cannot be read afresh, so the guest is not locked out', async () => {
+      await launch().guestSignIn();
+      const uid = UserRepository.currentUser!.userId;
+      await documents.set(`users/${uid}`, { userId: uid, displayName: 7, email: '' });
+
+      const repository = launch();
+      expect(await repository.guestSignIn()).toBe(true);
+
+      expect(UserRepository.currentUser).toEqual(new User(uid, '', ''));
+      expect((await documents.get(`users/${uid}`))?.data).toEqual({
+        userId: uid,
+        displayName: '',
+        email: '',
+      });
+      expect(await launch().isSignIn()).toBe(true);
+    });
+
     it('finds the record of a returning Google account and does not rewrite it', async () => {
       await launch().googleSignIn();
 

@@ -1,3 +1,4 @@
+import { StoredDataError } from '../../data-model/stored-map';
 import { User } from '../../data-model/user';
 import type { AppleNonce, AuthAccount, AuthService } from '../../platform/auth/auth';
 import { generateNonce, sha256ofString } from '../../platform/auth/nonce';
@@ -158,12 +159,18 @@ export class UserRepository {
 
   /** Writes the user's record unless one exists (an existing one is never rewritten), then loads it. */
   private async _recordSignedInUser(account: AuthAccount): Promise<boolean> {
-    if (!(await this._db.searchUserInDb(account))) {
-      await this._db.insertUser(
-        new User(account.uid, account.displayName ?? '', account.email ?? ''),
-      );
+    const fresh = new User(account.uid, account.displayName ?? '', account.email ?? '');
+    if (!(await this._db.searchUserInDb(account))) await this._db.insertUser(fresh);
+    try {
+      UserRepository.currentUser = await this._db.getUserInfoFromDbById(account.uid);
+    } catch (error) {
+      if (!(error instanceof StoredDataError)) throw error;
+      // A record that cannot be read holds nothing the account does not know: writing it afresh
+      // lets the user in again, where keeping it would refuse every sign-in for good.
+      logger.warn('the user record could not be read; writing it afresh', error);
+      await this._db.insertUser(fresh);
+      UserRepository.currentUser = fresh;
     }
-    UserRepository.currentUser = await this._db.getUserInfoFromDbById(account.uid);
     return true;
   }
 
