@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, type InputHTMLAttributes } from 'react';
+import { useId, useLayoutEffect, useRef, type InputHTMLAttributes, type ReactNode } from 'react';
 import './form-fields.css';
 
 interface FieldProps {
@@ -11,6 +11,43 @@ interface FieldProps {
   error?: string | undefined;
   /** A grey example text shown while the field is empty. */
   placeholder?: string | undefined;
+}
+
+/** What a field's control needs from its frame: its id and the attributes of its error line. */
+interface ControlProps {
+  id: string;
+  'aria-invalid': true | undefined;
+  'aria-describedby': string | undefined;
+}
+
+/** The label above, the control, and the error line below that every field of the forms has. */
+function FieldFrame({
+  label,
+  spaceBelow,
+  error,
+  children,
+}: Pick<FieldProps, 'label' | 'error'> & {
+  spaceBelow: number;
+  children: (control: ControlProps) => ReactNode;
+}) {
+  const id = useId();
+  return (
+    <div className="form-field" style={{ marginBottom: spaceBelow }}>
+      <label className="entry-label" htmlFor={id}>
+        {label}
+      </label>
+      {children({
+        id,
+        'aria-invalid': error ? true : undefined,
+        'aria-describedby': error ? `${id}-error` : undefined,
+      })}
+      {error && (
+        <div id={`${id}-error`} className="entry-field-error">
+          {error}
+        </div>
+      )}
+    </div>
+  );
 }
 
 interface TextFieldProps extends FieldProps {
@@ -27,29 +64,20 @@ export function FormTextField({
   placeholder,
   inputMode,
 }: TextFieldProps) {
-  const id = useId();
   return (
-    <div className="form-field" style={{ marginBottom: spaceBelow }}>
-      <label className="entry-label" htmlFor={id}>
-        {label}
-      </label>
-      <input
-        id={id}
-        className="entry-field"
-        type="text"
-        value={value}
-        placeholder={placeholder}
-        inputMode={inputMode}
-        aria-invalid={error ? true : undefined}
-        aria-describedby={error ? `${id}-error` : undefined}
-        onChange={(e) => onChange(e.target.value)}
-      />
-      {error && (
-        <div id={`${id}-error`} className="entry-field-error">
-          {error}
-        </div>
+    <FieldFrame label={label} spaceBelow={spaceBelow} error={error}>
+      {(control) => (
+        <input
+          {...control}
+          className="entry-field"
+          type="text"
+          value={value}
+          placeholder={placeholder}
+          inputMode={inputMode}
+          onChange={(e) => onChange(e.target.value)}
+        />
       )}
-    </div>
+    </FieldFrame>
   );
 }
 
@@ -68,7 +96,6 @@ export function FormTextArea({
   placeholder,
   minRows,
 }: TextAreaProps) {
-  const id = useId();
   const ref = useRef<HTMLTextAreaElement>(null);
   // Grows to its content; `rows` keeps the least height.
   useLayoutEffect(() => {
@@ -78,26 +105,18 @@ export function FormTextArea({
     element.style.height = `${element.scrollHeight + element.offsetHeight - element.clientHeight}px`;
   }, [value]);
   return (
-    <div className="form-field" style={{ marginBottom: spaceBelow }}>
-      <label className="entry-label" htmlFor={id}>
-        {label}
-      </label>
-      <textarea
-        id={id}
-        ref={ref}
-        className="entry-field entry-textarea"
-        rows={minRows}
-        value={value}
-        placeholder={placeholder}
-        aria-invalid={error ? true : undefined}
-        aria-describedby={error ? `${id}-error` : undefined}
-        onChange={(e) => onChange(e.target.value)}
-      />
-      {error && (
-        <div id={`${id}-error`} className="entry-field-error">
-          {error}
-        </div>
+    <FieldFrame label={label} spaceBelow={spaceBelow} error={error}>
+      {(control) => (
+        <textarea
+          {...control}
+          ref={ref}
+          className="entry-field entry-textarea"
+          rows={minRows}
+          value={value}
+          placeholder={placeholder}
+          onChange={(e) => onChange(e.target.value)}
+        />
       )}
-    </div>
+    </FieldFrame>
   );
 }
