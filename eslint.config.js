@@ -16,7 +16,7 @@ const adapterFiles = [
   'native',
 ].map((p) => `**/platform/*/${p}-*`);
 
-const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/*.test-bed.ts'];
 
 /** Imports go one way: view -> view-models -> repositories -> DatabaseManager -> platform ports. */
 function restrict(...patterns) {

@@ -1,16 +1,7 @@
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Entry } from '../data-model/entry';
-import {
-  makeMatch,
-  makeNote,
-  makePlan,
-  makePractice,
-  makeUser,
-} from '../data-model/record-fixtures';
+import { makeMatch, makeNote, makePlan, makePractice } from '../data-model/record-fixtures';
 import { DatabaseManager } from '../models/db/database-manager';
-import { PhotoPicker } from '../models/repositories/photo-picker';
-import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { UserRepository } from '../models/repositories/user-repository';
 import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
 import { StoreError } from '../platform/document-store/document-store';
@@ -19,10 +10,10 @@ import { DexieFileStore } from '../platform/file-store/dexie-file-store';
 import { DataType } from '../utils/constants';
 import { dayKeyOf } from '../utils/day-key';
 import { ScheduleViewModel } from './schedule-view-model';
+import { scheduleTestBed, testUser } from './schedule-view-model.test-bed';
 
-const user = makeUser({ userId: 'user-a' });
+const user = testUser;
 const may = (day: number, hours = 0) => new Date(2024, 4, day, hours);
-const noPhotos = new PhotoPicker({ pick: async () => null }, { compress: async () => null });
 /** The paths of every batch the store was given, each batch's paths sorted. */
 const batchedPaths = () => store.batches.map((writes) => writes.map((w) => w.path).sort());
 
@@ -32,21 +23,14 @@ let store: FaultyDocumentStore;
 let db: DatabaseManager;
 let vm: ScheduleViewModel;
 
+let bed: ReturnType<typeof scheduleTestBed>;
+
 beforeEach(() => {
-  const indexedDB = new IDBFactory();
-  documents = new DexieDocumentStore({ indexedDB, IDBKeyRange });
-  files = new DexieFileStore({ indexedDB, IDBKeyRange });
-  store = new FaultyDocumentStore(documents);
-  db = new DatabaseManager(store, files);
-  vm = new ScheduleViewModel(new ScheduleRepository(db, noPhotos));
-  UserRepository.currentUser = user;
+  bed = scheduleTestBed();
+  ({ documents, files, vm, store, db } = bed);
 });
 
-afterEach(() => {
-  UserRepository.currentUser = undefined;
-  documents.close();
-  files.close();
-});
+afterEach(() => bed.close());
 
 /** Two of each kind on 3 and 4 May, loaded, with every list page reset and grouped. */
 async function loadTwoOfEach(): Promise<void> {

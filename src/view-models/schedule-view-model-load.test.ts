@@ -1,48 +1,28 @@
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  makeMatch,
-  makeNote,
-  makePlan,
-  makePractice,
-  makeUser,
-} from '../data-model/record-fixtures';
+import { makeMatch, makeNote, makePlan, makePractice } from '../data-model/record-fixtures';
 import { DatabaseManager } from '../models/db/database-manager';
-import { PhotoPicker } from '../models/repositories/photo-picker';
-import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { UserRepository } from '../models/repositories/user-repository';
-import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
 import { StoreError } from '../platform/document-store/document-store';
 import { FaultyDocumentStore } from '../platform/document-store/faulty-document-store';
-import { DexieFileStore } from '../platform/file-store/dexie-file-store';
 import { dayKeyOf } from '../utils/day-key';
 import { ScheduleViewModel } from './schedule-view-model';
+import { scheduleTestBed, testUser } from './schedule-view-model.test-bed';
 
-const user = makeUser({ userId: 'user-a' });
+const user = testUser;
 const may = (day: number, hours = 0, minutes = 0) => new Date(2024, 4, day, hours, minutes);
-const noPhotos = new PhotoPicker({ pick: async () => null }, { compress: async () => null });
 
-let documents: DexieDocumentStore;
-let files: DexieFileStore;
 let store: FaultyDocumentStore;
 let db: DatabaseManager;
 let vm: ScheduleViewModel;
 
+let bed: ReturnType<typeof scheduleTestBed>;
+
 beforeEach(() => {
-  const indexedDB = new IDBFactory();
-  documents = new DexieDocumentStore({ indexedDB, IDBKeyRange });
-  files = new DexieFileStore({ indexedDB, IDBKeyRange });
-  store = new FaultyDocumentStore(documents);
-  db = new DatabaseManager(store, files);
-  vm = new ScheduleViewModel(new ScheduleRepository(db, noPhotos));
-  UserRepository.currentUser = user;
+  bed = scheduleTestBed();
+  ({ vm, store, db } = bed);
 });
 
-afterEach(() => {
-  UserRepository.currentUser = undefined;
-  documents.close();
-  files.close();
-});
+afterEach(() => bed.close());
 
 /** Records the flags at every notification. */
 function watchFlags(model: ScheduleViewModel): { isProcessing: boolean; isSaving: boolean }[] {

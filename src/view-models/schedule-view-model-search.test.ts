@@ -1,45 +1,22 @@
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  makeMatch,
-  makeNote,
-  makePlan,
-  makePractice,
-  makeUser,
-} from '../data-model/record-fixtures';
-import { DatabaseManager } from '../models/db/database-manager';
-import { PhotoPicker } from '../models/repositories/photo-picker';
-import { ScheduleRepository } from '../models/repositories/schedule-repository';
-import { UserRepository } from '../models/repositories/user-repository';
-import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
-import { DexieFileStore } from '../platform/file-store/dexie-file-store';
+import { makeMatch, makeNote, makePlan, makePractice } from '../data-model/record-fixtures';
 import { DateTimeTextError, dayEndText, dayStartText } from '../utils/date-time-text';
 import { dayKeyOf } from '../utils/day-key';
 import { ScheduleViewModel } from './schedule-view-model';
+import { scheduleTestBed } from './schedule-view-model.test-bed';
 
-const user = makeUser({ userId: 'user-a' });
 const may = (day: number, hours = 0) => new Date(2024, 4, day, hours);
-const noPhotos = new PhotoPicker({ pick: async () => null }, { compress: async () => null });
 
-let documents: DexieDocumentStore;
-let files: DexieFileStore;
 let vm: ScheduleViewModel;
 
+let bed: ReturnType<typeof scheduleTestBed>;
+
 beforeEach(() => {
-  const indexedDB = new IDBFactory();
-  documents = new DexieDocumentStore({ indexedDB, IDBKeyRange });
-  files = new DexieFileStore({ indexedDB, IDBKeyRange });
-  vm = new ScheduleViewModel(
-    new ScheduleRepository(new DatabaseManager(documents, files), noPhotos),
-  );
-  UserRepository.currentUser = user;
+  bed = scheduleTestBed();
+  ({ vm } = bed);
 });
 
-afterEach(() => {
-  UserRepository.currentUser = undefined;
-  documents.close();
-  files.close();
-});
+afterEach(() => bed.close());
 
 const practice = (practiceId: string, title: string, date: Date) =>
   makePractice({ practiceId, title, date, practice: 'Shoot', venue: 'Shoot', note: 'Shoot' });

@@ -1,0 +1,41 @@
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { makeUser } from '../data-model/record-fixtures';
+import { DatabaseManager } from '../models/db/database-manager';
+import { PhotoPicker } from '../models/repositories/photo-picker';
+import { ScheduleRepository } from '../models/repositories/schedule-repository';
+import { UserRepository } from '../models/repositories/user-repository';
+import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
+import { FaultyDocumentStore } from '../platform/document-store/faulty-document-store';
+import { DexieFileStore } from '../platform/file-store/dexie-file-store';
+import { ScheduleViewModel } from './schedule-view-model';
+
+/** The signed-in user of the schedule tests. */
+export const testUser = makeUser({ userId: 'user-a' });
+
+const noPhotos = new PhotoPicker({ pick: async () => null }, { compress: async () => null });
+
+/**
+ * A schedule view model over a fresh local store (a test's own IndexedDB), with `testUser`
+ * signed in; `store` lets a test hold or refuse the store's calls. `close` ends it.
+ */
+export function scheduleTestBed() {
+  const indexedDB = new IDBFactory();
+  const documents = new DexieDocumentStore({ indexedDB, IDBKeyRange });
+  const files = new DexieFileStore({ indexedDB, IDBKeyRange });
+  const store = new FaultyDocumentStore(documents);
+  const db = new DatabaseManager(store, files);
+  const vm = new ScheduleViewModel(new ScheduleRepository(db, noPhotos));
+  UserRepository.currentUser = testUser;
+  return {
+    documents,
+    files,
+    store,
+    db,
+    vm,
+    close(): void {
+      UserRepository.currentUser = undefined;
+      documents.close();
+      files.close();
+    },
+  };
+}
