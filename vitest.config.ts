@@ -8,6 +8,10 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['./src/test-setup.ts'],
+    // Most cases wait on a real store (IndexedDB in Node, or the emulator); on a busy machine
+    // they run many times slower than on an idle one, so the default 5 s is no budget at all.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     benchmark: { include: ['bench/**/*.bench.ts'] },
     reporters: ['default', 'json'],
     outputFile: { json: `./test-results/vitest-${zone}.json` },

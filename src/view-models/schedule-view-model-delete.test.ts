@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Entry } from '../data-model/entry';
 import { makeMatch, makeNote, makePlan, makePractice } from '../data-model/record-fixtures';
 import { DatabaseManager } from '../models/db/database-manager';
@@ -87,8 +87,9 @@ describe('deleting one entry', () => {
     expect(await storedIds('match')).toEqual(['match-1', 'match-2']);
 
     release();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(await storedIds('match')).toEqual(['match-2']);
+    await vi.waitFor(async () => expect(await storedIds('match')).toEqual(['match-2']), {
+      timeout: 10_000,
+    });
   });
 
   it('a refused store request puts the entry back where it was and reports the failure', async () => {
@@ -242,9 +243,13 @@ describe('removing all entry photos', () => {
     vm.allPractices = [makePractice({ imageStoragePath: 'p-photo', imageUrl: 'y' })];
 
     await vm.deleteAllImages();
-    await new Promise((resolve) => setTimeout(resolve, 20));
 
-    expect([await exists('m-photo'), await exists('p-photo')]).toEqual([false, false]);
+    // The deletes run behind; wait for them rather than for a fixed time.
+    await vi.waitFor(
+      async () =>
+        expect([await exists('m-photo'), await exists('p-photo')]).toEqual([false, false]),
+      { timeout: 10_000 },
+    );
   });
 
   it('does nothing when nobody is signed in', async () => {

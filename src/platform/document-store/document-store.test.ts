@@ -4,7 +4,7 @@ import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DexieDocumentStore } from './dexie-document-store';
 import { StoreError, type DocumentStore, type StoredDocument } from './document-store';
-import { openEmulatorStore, type EmulatorStore } from './firestore-emulator';
+import { EMULATOR_BUDGET_MS, openEmulatorStore, type EmulatorStore } from './firestore-emulator';
 
 const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
 
@@ -13,10 +13,18 @@ interface Harness {
   close(): Promise<void>;
 }
 
-const adapters: { name: string; enabled: boolean; open: () => Promise<Harness> }[] = [
+// Time budgets per case, wide enough for a busy machine: the emulator is a separate process on
+// the JVM, and a batch of a thousand writes takes it seconds even when the machine is idle.
+const adapters: {
+  name: string;
+  enabled: boolean;
+  budgetMs: number;
+  open: () => Promise<Harness>;
+}[] = [
   {
     name: 'Dexie',
     enabled: true,
+    budgetMs: 20_000,
     open: async () => {
       const store = new DexieDocumentStore({ indexedDB: new IDBFactory(), IDBKeyRange });
       return { store, close: async () => store.close() };
@@ -27,6 +35,7 @@ const adapters: { name: string; enabled: boolean; open: () => Promise<Harness> }
       ? 'Firestore (emulator)'
       : 'Firestore (skipped: FIRESTORE_EMULATOR_HOST unset)',
     enabled: Boolean(emulatorHost),
+    budgetMs: EMULATOR_BUDGET_MS,
     open: (): Promise<EmulatorStore> =>
       openEmulatorStore(emulatorHost ?? '', 'demo-dribblon-contract'),
   },
@@ -55,7 +64,12 @@ async function addSamplePlans(store: DocumentStore): Promise<void> {
   await store.set('users/u2/plan/x', { firstTime: at('2024-06-01T09:00:00Z'), title: 'x' });
 }
 
-const cases: { name: string; run: (store: DocumentStore) => Promise<void> }[] = [
+const cases: {
+  name: string;
+  /** How many times the adapter's budget this case may take. */
+  budgets?: number;
+  run: (store: DocumentStore) => Promise<void>;
+}[] = [
   {
     name: 'date-times come back as Date of the same instant, also inside maps and arrays',
     run: async (store) => {
@@ -197,6 +211,7 @@ const cases: { name: string; run: (store: DocumentStore) => Promise<void> }[] = 
   },
   {
     name: 'a batch of more writes than Firestore takes at once applies all of them',
+    budgets: 3,
     run: async (store) => {
       const paths = Array.from(
         { length: 1201 },
@@ -230,18 +245,20 @@ const cases: { name: string; run: (store: DocumentStore) => Promise<void> }[] = 
   },
 ];
 
-describe.each(adapters)('the $name document store', ({ enabled, open }) => {
+describe.each(adapters)('the $name document store', ({ enabled, budgetMs, open }) => {
   let harness: Harness;
 
   beforeEach(async () => {
     if (enabled) harness = await open();
-  });
+  }, budgetMs);
 
   afterEach(async () => {
     if (enabled) await harness.close();
-  });
+  }, budgetMs);
 
-  it.skipIf(!enabled).each(cases)('$name', async ({ run }) => {
-    await run(harness.store);
-  });
+  for (const { name, budgets = 1, run } of cases) {
+    it.skipIf(!enabled)(name, { timeout: budgetMs * budgets }, async () => {
+      await run(harness.store);
+    });
+  }
 });

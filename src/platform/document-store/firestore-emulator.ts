@@ -35,6 +35,9 @@ export interface EmulatorStore {
   close(): Promise<void>;
 }
 
+/** Budget of one emulator case or hook: the emulator is a JVM beside us, slow on a busy machine. */
+export const EMULATOR_BUDGET_MS = 60_000;
+
 let apps = 0;
 
 /**

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  EMULATOR_BUDGET_MS,
   clearEmulatorProject,
   openEmulatorStore,
   setEmulatorRules,
@@ -25,92 +26,99 @@ async function outcome(attempt: Promise<unknown>): Promise<string> {
   }
 }
 
-describe.skipIf(!enabled)('the Firestore security rules (emulator)', () => {
-  beforeAll(async () => {
-    await setEmulatorRules(
-      host,
-      PROJECT,
-      readFileSync(new URL('../../../firestore.rules', import.meta.url), 'utf8'),
-    );
-    await clearEmulatorProject(host, PROJECT);
-    alice = await openEmulatorStore(host, PROJECT, { asUser: 'alice', clear: false });
-    bob = await openEmulatorStore(host, PROJECT, { asUser: 'bob', clear: false });
-    await bob.store.set('users/bob', { userId: 'bob', displayName: '', email: '' });
-    await bob.store.set('users/bob/plan/p1', { title: 'bob', date: when });
-  });
+describe.skipIf(!enabled)(
+  'the Firestore security rules (emulator)',
+  { timeout: EMULATOR_BUDGET_MS },
+  () => {
+    beforeAll(async () => {
+      await setEmulatorRules(
+        host,
+        PROJECT,
+        readFileSync(new URL('../../../firestore.rules', import.meta.url), 'utf8'),
+      );
+      await clearEmulatorProject(host, PROJECT);
+      alice = await openEmulatorStore(host, PROJECT, { asUser: 'alice', clear: false });
+      bob = await openEmulatorStore(host, PROJECT, { asUser: 'bob', clear: false });
+      await bob.store.set('users/bob', { userId: 'bob', displayName: '', email: '' });
+      await bob.store.set('users/bob/plan/p1', { title: 'bob', date: when });
+    }, EMULATOR_BUDGET_MS);
 
-  afterAll(async () => {
-    await alice?.close();
-    await bob?.close();
-  });
+    afterAll(async () => {
+      await alice?.close();
+      await bob?.close();
+    }, EMULATOR_BUDGET_MS);
 
-  it.each([
-    [
-      'writes her user record',
-      () => alice.store.set('users/alice', { userId: 'alice', displayName: '', email: '' }),
-    ],
-    ['reads her user record', () => alice.store.get('users/alice')],
-    [
-      'finds her record by the "userId" query',
-      () => alice.store.query('users', { where: { field: 'userId', equals: 'alice' } }),
-    ],
-    [
-      'writes a plan in her tree',
-      () => alice.store.set('users/alice/plan/p1', { title: 'a', date: when }),
-    ],
-    [
-      'updates and reads her plans',
-      async () => {
-        await alice.store.update('users/alice/plan/p1', { title: 'b' });
-        return alice.store.query('users/alice/plan', {
-          orderBy: { field: 'date', direction: 'desc' },
-        });
-      },
-    ],
-    [
-      'deletes her players in a batch',
-      () => alice.store.batch([{ type: 'delete', path: 'users/alice/players/x' }]),
-    ],
-    [
-      'marks her own account for deletion, twice',
-      async () => {
-        await alice.store.set('deleted_users/alice', {
-          userId: 'alice',
-          displayName: '',
-          email: '',
-        });
-        await alice.store.set('deleted_users/alice', {
-          userId: 'alice',
-          displayName: '',
-          email: '',
-        });
-      },
-    ],
-  ])('a signed-in user %s', async (_what, attempt) => {
-    expect(await outcome(attempt())).toBe('allowed');
-  });
+    it.each([
+      [
+        'writes her user record',
+        () => alice.store.set('users/alice', { userId: 'alice', displayName: '', email: '' }),
+      ],
+      ['reads her user record', () => alice.store.get('users/alice')],
+      [
+        'finds her record by the "userId" query',
+        () => alice.store.query('users', { where: { field: 'userId', equals: 'alice' } }),
+      ],
+      [
+        'writes a plan in her tree',
+        () => alice.store.set('users/alice/plan/p1', { title: 'a', date: when }),
+      ],
+      [
+        'updates and reads her plans',
+        async () => {
+          await alice.store.update('users/alice/plan/p1', { title: 'b' });
+          return alice.store.query('users/alice/plan', {
+            orderBy: { field: 'date', direction: 'desc' },
+          });
+        },
+      ],
+      [
+        'deletes her players in a batch',
+        () => alice.store.batch([{ type: 'delete', path: 'users/alice/players/x' }]),
+      ],
+      [
+        'marks her own account for deletion, twice',
+        async () => {
+          await alice.store.set('deleted_users/alice', {
+            userId: 'alice',
+            displayName: '',
+            email: '',
+          });
+          await alice.store.set('deleted_users/alice', {
+            userId: 'alice',
+            displayName: '',
+            email: '',
+          });
+        },
+      ],
+    ])('a signed-in user %s', async (_what, attempt) => {
+      expect(await outcome(attempt())).toBe('allowed');
+    });
 
-  it.each([
-    ["read another user's record", () => alice.store.get('users/bob')],
-    [
-      'find another user by the "userId" query',
-      () => alice.store.query('users', { where: { field: 'userId', equals: 'bob' } }),
-    ],
-    ['list all users', () => alice.store.query('users')],
-    ["read another user's plans", () => alice.store.query('users/bob/plan')],
-    ["write into another user's tree", () => alice.store.set('users/bob/plan/p2', { title: 'x' })],
-    ["delete another user's plan", () => alice.store.delete('users/bob/plan/p1')],
-    [
-      'write her record claiming another id',
-      () => alice.store.set('users/alice', { userId: 'bob', displayName: '', email: '' }),
-    ],
-    ['read her own deletion marker', () => alice.store.get('deleted_users/alice')],
-    [
-      'mark another account for deletion',
-      () => alice.store.set('deleted_users/bob', { userId: 'bob', displayName: '', email: '' }),
-    ],
-    ['write outside the users tree', () => alice.store.set('teams/t1', { title: 'x' })],
-  ])('a signed-in user may not %s', async (_what, attempt) => {
-    expect(await outcome(attempt())).toBe('permission-denied');
-  });
-});
+    it.each([
+      ["read another user's record", () => alice.store.get('users/bob')],
+      [
+        'find another user by the "userId" query',
+        () => alice.store.query('users', { where: { field: 'userId', equals: 'bob' } }),
+      ],
+      ['list all users', () => alice.store.query('users')],
+      ["read another user's plans", () => alice.store.query('users/bob/plan')],
+      [
+        "write into another user's tree",
+        () => alice.store.set('users/bob/plan/p2', { title: 'x' }),
+      ],
+      ["delete another user's plan", () => alice.store.delete('users/bob/plan/p1')],
+      [
+        'write her record claiming another id',
+        () => alice.store.set('users/alice', { userId: 'bob', displayName: '', email: '' }),
+      ],
+      ['read her own deletion marker', () => alice.store.get('deleted_users/alice')],
+      [
+        'mark another account for deletion',
+        () => alice.store.set('deleted_users/bob', { userId: 'bob', displayName: '', email: '' }),
+      ],
+      ['write outside the users tree', () => alice.store.set('teams/t1', { title: 'x' })],
+    ])('a signed-in user may not %s', async (_what, attempt) => {
+      expect(await outcome(attempt())).toBe('permission-denied');
+    });
+  },
+);
