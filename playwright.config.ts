@@ -68,8 +68,9 @@ export default defineConfig({
     },
   ],
   webServer: {
-    // vite preview serves whatever dist/ holds, so build first.
-    command: `npm run build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    // vite preview serves whatever dist/ holds, so build first. Without the type-check, which is
+    // a stage of its own: a type error must not hide what the browser tests would find.
+    command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 300_000,
