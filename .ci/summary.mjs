@@ -19,45 +19,49 @@ function flakyTitles(suites, path = []) {
   });
 }
 
+/** Passed and failed counts of each stage that writes results; undefined when it wrote none. */
+const counts = {
+  'unit tests (Asia/Tokyo)': read('vitest-Asia-Tokyo.json'),
+  'unit tests (America/Los_Angeles)': read('vitest-America-Los-Angeles.json'),
+};
+for (const [stage, result] of Object.entries(counts)) {
+  counts[stage] = result && {
+    passed: result.numPassedTests ?? 0,
+    failed: (result.numFailedTests ?? 0) + (result.numRuntimeErrorTestSuites ?? 0),
+  };
+}
+const problems = [];
+const playwright = read('playwright.json');
+counts['browser tests'] = playwright && {
+  passed: (playwright.stats.expected ?? 0) + (playwright.stats.flaky ?? 0),
+  failed: playwright.stats.unexpected ?? 0,
+};
+for (const title of flakyTitles(playwright?.suites ?? []))
+  problems.push(`passed only on a retry: ${title}`);
+
 let passed = 0;
 let failed = 0;
-const problems = [];
-
-for (const [zone, file] of [
-  ['Asia/Tokyo', 'vitest-Asia-Tokyo.json'],
-  ['America/Los_Angeles', 'vitest-America-Los-Angeles.json'],
-]) {
-  const result = read(file);
-  if (!result) {
-    failed += 1;
-    problems.push(`unit tests (${zone}) wrote no results`);
-    continue;
-  }
-  passed += result.numPassedTests ?? 0;
-  failed += (result.numFailedTests ?? 0) + (result.numRuntimeErrorTestSuites ?? 0);
+for (const [stage, count] of Object.entries(counts)) {
+  if (!count) problems.push(`${stage}: wrote no results`);
+  passed += count?.passed ?? 0;
+  failed += count ? count.failed : 1;
 }
 
-const playwright = read('playwright.json');
-if (playwright) {
-  const { stats } = playwright;
-  passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
-  failed += stats.unexpected ?? 0;
-  for (const title of flakyTitles(playwright.suites ?? []))
-    problems.push(`passed only on a retry: ${title}`);
-} else {
-  failed += 1;
-  problems.push('browser tests wrote no results');
-}
-
-// Stages without a result file of their own (type-check, lint) count as one failure each.
+// A failed stage counts as at least one failure, also one without results of its own (type-check,
+// lint) and one whose runner failed outside any test (a server that did not start).
 const stages = read('stages.json');
-if (!stages) problems.push('the stage runner wrote no outcomes');
+if (!stages) {
+  problems.push('the stage runner wrote no outcomes');
+  failed += 1;
+}
 for (const stage of stages ?? []) {
   if (stage.passed) continue;
   problems.push(`stage failed: ${stage.name}`);
-  if (stage.name === 'type-check' || stage.name === 'lint') failed += 1;
+  const count = counts[stage.name];
+  if (count && count.failed === 0) failed += 1;
+  if (!(stage.name in counts)) failed += 1;
 }
 
 for (const problem of problems) console.log(problem);
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed > 0 || !stages ? 1 : 0);
+process.exit(failed > 0 ? 1 : 0);
