@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner, useIonToast } from '@ionic/react';
 import { camera, close, image } from 'ionicons/icons';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useS } from '../../../l10n/localization';
 import { useProvided, useSelect } from '../../../shared/hooks';
 import { logger } from '../../../shared/logger';
@@ -13,13 +13,16 @@ import './photo-area.css';
 /**
  * The photo start of a practice or match form, as a task after the form has started: drops
  * the photo an earlier form left, then fetches the edited record's stored photo, if it has one.
+ * False until that task has begun: till then the photo state is still the earlier form's.
  */
-export function useFormPhotoStart(imageUrl: string | undefined): void {
+export function useFormPhotoStart(imageUrl: string | undefined): boolean {
   const s = useS();
   const scheduleViewModel = useProvided(ScheduleViewModel);
   const [presentToast] = useIonToast();
+  const [started, setStarted] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => {
+      setStarted(true);
       void (async () => {
         await scheduleViewModel.removeImage();
         if (!imageUrl) return;
@@ -40,14 +43,16 @@ export function useFormPhotoStart(imageUrl: string | undefined): void {
     // Once per form: the record is copied into the form when it starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  return started;
 }
 
 /**
- * The photo of a practice or match form: a progress indicator while a photo operation runs;
- * the grey box with the camera and gallery buttons while there is none; otherwise the photo
- * (full screen on a tap) with the red button that removes it.
+ * The photo of a practice or match form: a progress indicator while a photo operation runs
+ * (or the form's photo start has not begun); the grey box with the camera and gallery buttons
+ * while there is none; otherwise the photo (full screen on a tap) with the red button that
+ * removes it.
  */
-export function PhotoArea() {
+export function PhotoArea({ started }: { started: boolean }) {
   const s = useS();
   const scheduleViewModel = useProvided(ScheduleViewModel);
   const isProcessing = useSelect(ScheduleViewModel, (model) => model.isProcessing);
@@ -78,7 +83,7 @@ export function PhotoArea() {
   };
 
   let content;
-  if (isProcessing) {
+  if (isProcessing || !started) {
     content = (
       <div className="photo-area-progress">
         <IonSpinner name="circular" aria-label={s.loading} />

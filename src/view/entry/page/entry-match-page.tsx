@@ -73,7 +73,7 @@ export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
   const [firstTime, setFirstTime] = useState(() => moveTimeToDay(timeDay, editing?.firstTime));
   const [lastTime, setLastTime] = useState(() => moveTimeToDay(timeDay, editing?.lastTime));
   const quarterForms = useRef<(QuarterFormHandle | null)[]>([]);
-  useFormPhotoStart(editing?.imageUrl);
+  const photoStarted = useFormPhotoStart(editing?.imageUrl);
 
   const setScore = (key: ScoreKey) => (value: string) =>
     setScores((current) => ({ ...current, [key]: value }));
@@ -185,11 +185,11 @@ export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
       <FormTextArea label={s.goodPoints} value={goodPoints} onChange={setGoodPoints} minRows={5} />
       <FormTextArea label={s.badPoints} value={badPoints} onChange={setBadPoints} minRows={5} />
       <FormTextArea label={s.matchNote} value={note} onChange={setNote} minRows={5} />
-      <PhotoArea />
+      <PhotoArea started={photoStarted} />
       <SubmitButton
         onClick={saveMatchData}
         label={editing ? s.update : s.save}
-        inactive={isProcessing}
+        inactive={isProcessing || !photoStarted}
       />
       <div className="entry-form-end" />
     </div>

@@ -40,7 +40,7 @@ export function EntryPracticePage({ actionMode, practice }: EntryPracticePagePro
   const [note, setNote] = useState(editing?.note ?? '');
   const [firstTime, setFirstTime] = useState(() => moveTimeToDay(timeDay, editing?.firstTime));
   const [lastTime, setLastTime] = useState(() => moveTimeToDay(timeDay, editing?.lastTime));
-  useFormPhotoStart(editing?.imageUrl);
+  const photoStarted = useFormPhotoStart(editing?.imageUrl);
 
   const savePractice = () => {
     logger.debug('savePractice');
@@ -82,11 +82,11 @@ export function EntryPracticePage({ actionMode, practice }: EntryPracticePagePro
       <FormTextArea label={s.practiceMenu} value={regimen} onChange={setRegimen} minRows={4} />
       <FormTextArea label={s.goal} value={goal} onChange={setGoal} minRows={4} />
       <FormTextArea label={s.practiceNote} value={note} onChange={setNote} minRows={4} />
-      <PhotoArea />
+      <PhotoArea started={photoStarted} />
       <SubmitButton
         onClick={savePractice}
         label={editing ? s.update : s.save}
-        inactive={isProcessing}
+        inactive={isProcessing || !photoStarted}
       />
       <div className="entry-form-end" />
     </div>
