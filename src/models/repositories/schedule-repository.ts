@@ -2,7 +2,7 @@ import { Match } from '../../data-model/match';
 import { Note } from '../../data-model/note';
 import { Plan } from '../../data-model/plan';
 import { Practice } from '../../data-model/practice';
-import { integerFromText } from '../../data-model/stored-map';
+import { scoresFromTexts } from '../../data-model/match-scores';
 import type { User } from '../../data-model/user';
 import type { PickImageType } from '../../utils/constants';
 import type { DatabaseManager } from '../db/database-manager';
@@ -76,14 +76,16 @@ export function _convertToMatch(
     lastTime,
     homeTeam,
     guestTeam,
-    home1QScore: integerFromText(home1QScore),
-    home2QScore: integerFromText(home2QScore),
-    home3QScore: integerFromText(home3QScore),
-    home4QScore: integerFromText(home4QScore),
-    guest1QScore: integerFromText(guest1QScore),
-    guest2QScore: integerFromText(guest2QScore),
-    guest3QScore: integerFromText(guest3QScore),
-    guest4QScore: integerFromText(guest4QScore),
+    ...scoresFromTexts([
+      home1QScore,
+      home2QScore,
+      home3QScore,
+      home4QScore,
+      guest1QScore,
+      guest2QScore,
+      guest3QScore,
+      guest4QScore,
+    ]),
     goodPoints,
     badPoints,
     note,
@@ -452,6 +454,11 @@ export class ScheduleRepository {
   /** The bytes behind a photo's download address; rejects when they cannot be fetched. */
   downloadImage(address: string): Promise<Blob> {
     return this.db.downloadImage(address);
+  }
+
+  /** A URL an `<img>` can show for a photo's address (local or cloud). */
+  displayImage(address: string): Promise<{ url: string; release: () => void }> {
+    return this.db.displayImage(address);
   }
 
   /** Deletes the photo object and waits; does nothing without a path. */
