@@ -129,6 +129,12 @@ test.describe('the List tab', () => {
     await expect(list.barButton('Search')).toHaveCount(0);
 
     await list.checkBox(list.row('Team meeting')).check();
+    // A tap on the row still opens the entry, and the tick stays.
+    const entry = await list.openRow('Team meeting');
+    await expect(entry.field('Schedule')).toHaveValue('Team meeting');
+    await entry.button('Back').click();
+    await entry.waitUntilClosed();
+    await expect(list.checkBox(list.row('Team meeting'))).toBeChecked();
     await list.openTab('Training');
     await list.checkBox(list.row('Free throws')).check();
     await list.barButton('Delete').click();
@@ -163,6 +169,29 @@ test.describe('the List tab', () => {
     await list.openTab('Training');
     await expect(list.row('Free throws')).toHaveCount(0);
     await expect(list.rows).toHaveCount(2);
+  });
+
+  test('a row slides open to delete it, and a swipe of the page moves to the next kind', async ({
+    page,
+  }) => {
+    const { list } = await openList(page);
+    const calendar = new CalendarPage(page);
+    const row = list.row('Team meeting');
+    await calendar.slideOpen(row, 'Delete');
+    await calendar.deleteAction(row, 'Delete').click();
+    await expect(
+      list.confirmDialog.root.getByText('Are you sure you want to delete this data?'),
+    ).toBeVisible();
+    await list.confirmDialog.button('Delete').click();
+    await expect(list.row('Team meeting')).toHaveCount(0);
+    await expect(list.rows).toHaveCount(2);
+    await expect(list.tab('Schedule')).toHaveAttribute('aria-selected', 'true');
+
+    await list.swipe('left', list.headings.first());
+    await expect(list.tab('Training')).toHaveAttribute('aria-selected', 'true');
+    await expect(list.row('Free throws')).toBeVisible();
+    await list.swipe('right', list.headings.first());
+    await expect(list.tab('Schedule')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('a batch the store refuses keeps its entries and says so', async ({ page }) => {

@@ -112,6 +112,21 @@ export class ListPage {
     return entry;
   }
 
+  /** Drags across the element (a day heading, or the empty page), as a finger would. */
+  async swipe(direction: 'left' | 'right', on: Locator): Promise<void> {
+    const box = await on.boundingBox();
+    if (!box) throw new Error('Nothing to swipe on');
+    const y = box.y + box.height / 2;
+    const [from, to] =
+      direction === 'left'
+        ? [box.x + box.width - 40, box.x + 40]
+        : [box.x + 40, box.x + box.width - 40];
+    await this.page.mouse.move(from, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(to, y, { steps: 10 });
+    await this.page.mouse.up();
+  }
+
   /** Opens the search dialog, fills it in and runs it; days are picked on today's month. */
   async searchFor(
     labels: { search: string; from: string; to: string; searchButton: string; done: string },
