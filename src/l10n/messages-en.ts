@@ -140,6 +140,7 @@ export const messagesEn = {
   saveFailed: 'Could not save. Please try again.',
   updateFailed: 'Could not update. Please try again.',
   deleteFailed: 'Could not delete. Please try again.',
+  deleteSelectedFailed: 'Some selected entries could not be deleted. They are still in the list.',
   searchFailed: 'The search could not be completed. Please try again.',
   imageLoadFailed: 'A photo could not be loaded.',
   startFailed: 'Could not connect to the service. Check your connection and try again.',

@@ -138,6 +138,7 @@ export const messagesJa: MessageTexts = {
   saveFailed: '保存できませんでした。もう一度お試しください。',
   updateFailed: '更新できませんでした。もう一度お試しください。',
   deleteFailed: '削除できませんでした。もう一度お試しください。',
+  deleteSelectedFailed: '選択した項目の一部を削除できませんでした。一覧に残っています。',
   searchFailed: '検索できませんでした。もう一度お試しください。',
   imageLoadFailed: '写真を読み込めませんでした。',
   startFailed: 'サービスに接続できませんでした。通信状況を確認して、もう一度お試しください。',

@@ -1,6 +1,8 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useS } from '../l10n/localization';
 
+export { ListPage } from './list/list-page';
+
 /** A tab page that is not built yet: its title bar only. */
 function TitleOnlyPage({ title, white = false }: { title?: string; white?: boolean }) {
   return (
@@ -15,11 +17,6 @@ function TitleOnlyPage({ title, white = false }: { title?: string; white?: boole
       <IonContent />
     </div>
   );
-}
-
-export function ListPage() {
-  const s = useS();
-  return <TitleOnlyPage title={s.list} />;
 }
 
 export function TeamPage() {

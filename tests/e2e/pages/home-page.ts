@@ -6,7 +6,10 @@ export class HomePage {
   readonly tabBar: Locator;
 
   constructor(readonly page: Page) {
-    this.tabBar = page.getByRole('tablist');
+    // The List tab has a tab bar of its own: the home screen's is the one with the Calendar tab.
+    this.tabBar = page
+      .getByRole('tablist')
+      .filter({ has: page.getByRole('tab', { name: /^(Calendar|カレンダー)$/ }) });
   }
 
   /** Opens the app, signing in as a guest when the sign-in screen stays up. */

@@ -7,7 +7,7 @@ import {
   useIonToast,
 } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { useRef, type CSSProperties } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { Entry } from '../../../data-model/entry';
 import { useS } from '../../../l10n/localization';
 import { useProvided, useWatch } from '../../../shared/hooks';
@@ -92,9 +92,9 @@ function RightBlock({ content }: { content: RowContent }) {
 /**
  * One entry of the calendar's day list, in its kind's colour with the fields the display
  * settings allow. A tap opens it for editing; sliding it to the left shows a delete action that
- * asks first.
+ * asks first. `leading` goes before the content (the list pages' check box in edit mode).
  */
-export function ScheduleListTile({ entry }: { entry: Entry }) {
+export function ScheduleListTile({ entry, leading }: { entry: Entry; leading?: ReactNode }) {
   const s = useS();
   const { userSettings } = useWatch(SettingViewModel);
   const scheduleViewModel = useProvided(ScheduleViewModel);
@@ -137,6 +137,7 @@ export function ScheduleListTile({ entry }: { entry: Entry }) {
         style={style}
         onClick={() => openEditPage(navigator, entry)}
       >
+        {leading}
         <div className="schedule-list-tile-body">
           <LeftColumn content={content} fontSize={userSettings.listFontSize} />
           <RightBlock content={content} />

@@ -1,0 +1,33 @@
+import type { Entry } from '../../../data-model/entry';
+import { useS } from '../../../l10n/localization';
+import { useProvided } from '../../../shared/hooks';
+import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
+import { ScheduleListTile } from '../../common/components/schedule-list-tile';
+
+/** The check box's name: what the row shows first, so a screen reader tells rows apart. */
+function checkName(entry: Entry, kindName: string): string {
+  return entry.title === '' ? kindName : entry.title;
+}
+
+const kindKeys = { 0: 'practice', 1: 'match', 2: 'note', 3: 'plan' } as const;
+
+/**
+ * One entry of a list page: the calendar's row (content, colours, slide to delete, tap to
+ * edit), with a check box before it in edit mode.
+ */
+export function ListContent({ entry, isEditMode }: { entry: Entry; isEditMode: boolean }) {
+  const s = useS();
+  const scheduleViewModel = useProvided(ScheduleViewModel);
+  const checkBox = isEditMode ? (
+    <input
+      type="checkbox"
+      className="list-content-check"
+      aria-label={checkName(entry, s[kindKeys[entry.dataType]])}
+      checked={entry.isCheck}
+      // The row opens the entry on a tap; ticking the box must not.
+      onClick={(event) => event.stopPropagation()}
+      onChange={() => scheduleViewModel.switchIsCheck(entry)}
+    />
+  ) : undefined;
+  return <ScheduleListTile entry={entry} leading={checkBox} />;
+}

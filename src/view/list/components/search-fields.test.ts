@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { parseDateTimeText } from '../../../utils/date-time-text';
+import {
+  dayFromPicker,
+  emptySearchFields,
+  pickerBounds,
+  withPickedDay,
+  type SearchFields,
+} from './search-fields';
+
+const may3 = new Date(2024, 4, 3);
+
+describe('the search dialog fields', () => {
+  it.each([
+    {
+      end: 'from' as const,
+      language: 'en',
+      changed: { fromDate: '2024-05-03 00:00:00.000', fromLabel: 'May 3, 2024' },
+    },
+    {
+      end: 'to' as const,
+      language: 'en',
+      changed: { toDate: '2024-05-03 23:59:59.999', toLabel: 'May 3, 2024' },
+    },
+    {
+      end: 'to' as const,
+      language: 'ja',
+      changed: { toDate: '2024-05-03 23:59:59.999', toLabel: '2024年5月3日' },
+    },
+  ])('picking May 3, 2024 as the $end day ($language)', ({ end, language, changed }) => {
+    const before: SearchFields = { ...emptySearchFields, searchText: 'Shoot' };
+    expect(withPickedDay(before, end, may3, language)).toEqual({ ...before, ...changed });
+  });
+
+  it('keeps the other end and replaces an earlier pick of the same end', () => {
+    const from = withPickedDay(emptySearchFields, 'from', may3, 'en');
+    const both = withPickedDay(from, 'to', new Date(2024, 4, 10), 'en');
+    const again = withPickedDay(both, 'from', new Date(2024, 4, 5), 'en');
+    expect(again).toEqual({
+      searchText: '',
+      fromDate: '2024-05-05 00:00:00.000',
+      fromLabel: 'May 5, 2024',
+      toDate: '2024-05-10 23:59:59.999',
+      toLabel: 'May 10, 2024',
+    });
+  });
+
+  it('writes texts the search reads back as the day start and the day end', () => {
+    const fields = withPickedDay(
+      withPickedDay(emptySearchFields, 'from', may3, 'en'),
+      'to',
+      may3,
+      'en',
+    );
+    expect(parseDateTimeText(fields.fromDate)).toEqual(new Date(2024, 4, 3));
+    expect(parseDateTimeText(fields.toDate)).toEqual(new Date(2024, 4, 3, 23, 59, 59, 999));
+  });
+
+  it('offers 1 January ten years back to 1 January ten years on', () => {
+    expect(pickerBounds(new Date(2026, 11, 20))).toEqual({ min: '2016-01-01', max: '2036-01-01' });
+  });
+
+  it.each([
+    ['2024-05-03', new Date(2024, 4, 3)],
+    ['2024-05-03T10:15:00', new Date(2024, 4, 3)],
+    ['not a day', undefined],
+  ])('reads the picker answer %s as a local day', (answer, day) => {
+    expect(dayFromPicker(answer)).toEqual(day);
+  });
+});

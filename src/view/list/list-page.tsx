@@ -1,0 +1,175 @@
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+  createGesture,
+  useIonToast,
+} from '@ionic/react';
+import { search, trash } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useS } from '../../l10n/localization';
+import { useProvided, useSelect } from '../../shared/hooks';
+import { logger } from '../../shared/logger';
+import { DataType, StoredKind } from '../../utils/constants';
+import { ManagerViewModel } from '../../view-models/manager-view-model';
+import { ScheduleViewModel } from '../../view-models/schedule-view-model';
+import { useConfirmDialog } from '../common/dialog/confirm-dialog';
+import { useCloseOnBack } from '../common/hooks/use-close-on-back';
+import { Search } from './components/search';
+import { emptySearchFields, type SearchFields } from './components/search-fields';
+import { tabInfos } from './components/tab-info';
+import { listKindAt } from './list-kinds';
+import './list-page.css';
+
+// A swipe this far (CSS px), or a quick flick, moves to the next or previous page.
+const SWIPE_DISTANCE = 60;
+const SWIPE_VELOCITY = 0.3;
+
+/**
+ * The List tab: one page per kind under a tab bar, the search dialog, and edit mode (held by
+ * `ManagerViewModel`) in which the checked entries of every kind are deleted together.
+ */
+export function ListPage() {
+  const s = useS();
+  const managerViewModel = useProvided(ManagerViewModel);
+  const scheduleViewModel = useProvided(ScheduleViewModel);
+  const isEditMode = useSelect(ManagerViewModel, (model) => model.isEditMode);
+  const showConfirmDialog = useConfirmDialog();
+  const [presentToast] = useIonToast();
+  const [tabIndex, setTabIndex] = useState(0);
+  const [fields, setFields] = useState<SearchFields>(emptySearchFields);
+  const [isSearchOpen, setSearchOpen] = useState(false);
+  const body = useRef<HTMLDivElement>(null);
+  // Made anew on every draw, so the labels follow the current language.
+  const tabs = tabInfos(s);
+  const tabCount = tabs.length;
+
+  useCloseOnBack(isSearchOpen, () => setSearchOpen(false));
+
+  useEffect(() => {
+    const el = body.current;
+    if (!el) return;
+    // A sliding row claims its own drags first (its gesture has a higher priority).
+    const gesture = createGesture({
+      el,
+      gestureName: 'list-page-swipe',
+      direction: 'x',
+      threshold: 15,
+      onEnd: ({ deltaX, velocityX }) => {
+        if (deltaX < -SWIPE_DISTANCE || velocityX < -SWIPE_VELOCITY) {
+          setTabIndex((index) => Math.min(index + 1, tabCount - 1));
+        } else if (deltaX > SWIPE_DISTANCE || velocityX > SWIPE_VELOCITY) {
+          setTabIndex((index) => Math.max(index - 1, 0));
+        }
+      },
+    });
+    gesture.enable(true);
+    return () => gesture.destroy();
+  }, [tabCount]);
+
+  const toast = (message: string) =>
+    void presentToast({ message, duration: 3000, position: 'bottom', color: 'dark' });
+
+  const _switchEditMode = () => {
+    managerViewModel.switchEditMode();
+    for (const type of [DataType.PLAN, DataType.PRACTICE, DataType.MATCH, DataType.NOTE]) {
+      void scheduleViewModel.clearIsCheck(type);
+    }
+  };
+
+  const _deleteNote = () => {
+    showConfirmDialog(
+      s.deleteConfirmationTitle,
+      s.deleteSelectedItemsConfirm,
+      s.delete,
+      (answer) => {
+        if (!answer) return;
+        // One batch per kind, started together; a refused batch keeps its kind's entries.
+        let told = false;
+        const kinds = [StoredKind.practice, StoredKind.match, StoredKind.note, StoredKind.plan];
+        for (const kind of kinds) {
+          scheduleViewModel.deleteMultipleEvents(kind).catch((error: unknown) => {
+            logger.warn('deleteMultipleEvents failed', kind, error);
+            if (told) return;
+            told = true;
+            toast(s.deleteSelectedFailed);
+          });
+        }
+      },
+    );
+  };
+
+  const _search = async () => {
+    const kind = listKindAt(tabIndex);
+    try {
+      await kind.search(scheduleViewModel, fields.searchText, fields.fromDate, fields.toDate);
+    } catch (error) {
+      logger.warn('search failed', error);
+      toast(s.searchFailed);
+    } finally {
+      setSearchOpen(false);
+    }
+  };
+
+  const Page = tabs[tabIndex]?.page;
+  return (
+    <div className="page list-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton className="list-page-edit" onClick={_switchEditMode}>
+              {isEditMode ? s.done : s.edit}
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{s.list}</IonTitle>
+          <IonButtons slot="end">
+            {isEditMode ? (
+              <IonButton aria-label={s.delete} onClick={_deleteNote}>
+                <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
+              </IonButton>
+            ) : (
+              <IonButton aria-label={s.search} onClick={() => setSearchOpen(true)}>
+                <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
+              </IonButton>
+            )}
+          </IonButtons>
+        </IonToolbar>
+        <div className="list-page-tabs" role="tablist">
+          {tabs.map((tab, index) => (
+            <button
+              key={index}
+              type="button"
+              role="tab"
+              aria-selected={index === tabIndex}
+              className="list-page-tab"
+              onClick={() => setTabIndex(index)}
+            >
+              {tab.label}
+            </button>
+          ))}
+        </div>
+      </IonHeader>
+      <div ref={body} className="list-page-body" role="tabpanel">
+        {/* Only the page in view lives; one shown again starts afresh. */}
+        {Page && <Page key={tabIndex} />}
+      </div>
+      <IonModal
+        isOpen={isSearchOpen}
+        onDidDismiss={() => setSearchOpen(false)}
+        className="search-dialog"
+      >
+        <Search
+          tabIndex={tabIndex}
+          fields={fields}
+          setFields={setFields}
+          onSearch={_search}
+          onCancel={() => setSearchOpen(false)}
+        />
+      </IonModal>
+    </div>
+  );
+}
