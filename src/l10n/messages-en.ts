@@ -139,6 +139,7 @@ export const messagesEn = {
   deleteFailed: 'Could not delete. Please try again.',
   searchFailed: 'The search could not be completed. Please try again.',
   imageLoadFailed: 'A photo could not be loaded.',
+  rosterLoadFailed: "Could not load the team's roster.",
   startFailed: 'Could not connect to the service. Check your connection and try again.',
   loading: 'Loading',
   saving: 'Saving',

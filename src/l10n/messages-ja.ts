@@ -137,6 +137,7 @@ export const messagesJa: MessageTexts = {
   deleteFailed: '削除できませんでした。もう一度お試しください。',
   searchFailed: '検索できませんでした。もう一度お試しください。',
   imageLoadFailed: '写真を読み込めませんでした。',
+  rosterLoadFailed: 'チームの選手を読み込めませんでした。',
   startFailed: 'サービスに接続できませんでした。通信状況を確認して、もう一度お試しください。',
   loading: '読み込み中',
   saving: '保存中',

@@ -1,7 +1,178 @@
+import { v1 as uuidv1 } from 'uuid';
+import { Player } from '../data-model/player';
+import { integerFromText } from '../data-model/stored-map';
+import type { PlayerRepository } from '../models/repositories/player-repository';
+import { UserRepository } from '../models/repositories/user-repository';
 import { ChangeNotifier } from '../shared/change-notifier';
+import { logger } from '../shared/logger';
+import { sortPlayers } from './player-sort';
 
-/** The roster's state; the roster logic fills it in. */
+/**
+ * The roster of the signed-in user while the app runs: loads it once, sorts it in one of four
+ * orders, adds, changes and deletes players, and holds the photo state of the open player form.
+ *
+ * Failures: an operation that fails lowers its busy flag and leaves the roster and the store as
+ * they were. Adds and deletes do not wait for the store; should it refuse them later, the
+ * roster is put back as the store has it and the caller's `onStoreFailure` runs, so the screen
+ * can say so instead of showing a change that did not happen.
+ */
 export class PlayerViewModel extends ChangeNotifier {
-  /** Loads the roster. */
-  async fetchPlayers(): Promise<void> {}
+  private readonly _repository: PlayerRepository;
+
+  /** The roster in display order; the same player objects throughout. */
+  players: Player[] = [];
+  /** Busy: a photo is picked, removed or fetched, or a player is deleted. */
+  isProcessing = false;
+  /** Busy saving or updating a player; the player form blocks itself meanwhile. */
+  isSaving = false;
+
+  /** Built once by the composition root, over the roster's repository. */
+  constructor(repository: PlayerRepository) {
+    super();
+    this._repository = repository;
+  }
+
+  /**
+   * Loads the signed-in user's roster as the store orders it (last saved first). Notifies
+   * nobody: the roster screen sorts, and so notifies, whenever it is built. A failed load leaves
+   * `players` as it was and rejects.
+   */
+  async fetchPlayers(): Promise<void> {
+    const user = UserRepository.requireCurrentUser();
+    this.players = await this._repository.fetchPlayers(user);
+    logger.debug('fetchPlayers', this.players.length);
+  }
+
+  /**
+   * Sorts `players` in place: 0 by name, 1 by name descending, 2 newest first, 3 oldest first
+   * (names by UTF-16 code units, no locale collation). Any other number keeps the order. Always
+   * notifies.
+   */
+  sortPlayerList(sortNumber: number): void {
+    logger.debug('sortPlayerList: start', sortNumber);
+    if (!sortPlayers(this.players, sortNumber)) logger.debug('sortPlayerList: no such order');
+    this.notifyListeners();
+    logger.debug('sortPlayerList: done');
+  }
+
+  /**
+   * Adds a player (uniform number text: empty for none, else a decimal integer; any other text
+   * rejects before anything is uploaded or written) at the end of `players`; the caller sorts
+   * afterwards. The form's photo is uploaded first; the store write is not waited for.
+   */
+  async savePlayerData(
+    name: string,
+    uniformNumber: string,
+    position: string,
+    note: string,
+    onStoreFailure?: (error: unknown) => void,
+  ): Promise<void> {
+    await this._whileBusy('isSaving', async () => {
+      const number = integerFromText(uniformNumber);
+      const user = UserRepository.requireCurrentUser();
+      const playerId = uuidv1();
+      const createAt = new Date();
+      const updateAt = new Date();
+      const player = new Player({
+        playerId,
+        name,
+        uniformNumber: number,
+        position,
+        note,
+        createAt,
+        updateAt,
+      });
+      this._repository
+        .savePlayerData(
+          user,
+          playerId,
+          name,
+          uniformNumber,
+          position,
+          note,
+          undefined,
+          undefined,
+          createAt,
+          updateAt,
+        )
+        .catch((error: unknown) => {
+          logger.warn('savePlayerData: the store refused the player; taking it out again', error);
+          this._remove(player);
+          this.notifyListeners();
+          onStoreFailure?.(error);
+        });
+      this.players.push(player);
+    });
+  }
+
+  /**
+   * Changes a player in place (`playerId` and `createAt` stay), with its photo as the form's
+   * photo state says. Waits for the store; a failure leaves the player and its photo as stored.
+   */
+  async updatePlayerData(
+    player: Player,
+    name: string,
+    uniformNumber: string,
+    position: string,
+    note: string,
+  ): Promise<void> {
+    logger.debug('updatePlayerData: start', player.playerId);
+    await this._whileBusy('isSaving', async () => {
+      const number = integerFromText(uniformNumber);
+      const user = UserRepository.requireCurrentUser();
+      const updateAt = new Date();
+      await this._repository.updatePlayerData(
+        user,
+        player.playerId,
+        name,
+        uniformNumber,
+        position,
+        note,
+        player.imageStoragePath,
+        player.imageUrl,
+        updateAt,
+      );
+      Object.assign(player, { name, uniformNumber: number, position, note, updateAt });
+    });
+    logger.debug('updatePlayerData: done', player.playerId);
+  }
+
+  /**
+   * Takes the player out of `players` at once and asks the store to delete its document
+   * without waiting; the photo stays in the file store. Should the store refuse, the player
+   * comes back where it was.
+   */
+  async deletePlayer(player: Player, onStoreFailure?: (error: unknown) => void): Promise<void> {
+    await this._whileBusy('isProcessing', () => {
+      const user = UserRepository.requireCurrentUser();
+      const index = this.players.indexOf(player);
+      this._repository.deletePlayer(user, player).catch((error: unknown) => {
+        logger.warn('deletePlayer: the store kept the player; showing it again', error);
+        if (index >= 0 && !this.players.includes(player))
+          this.players.splice(Math.min(index, this.players.length), 0, player);
+        this.notifyListeners();
+        onStoreFailure?.(error);
+      });
+      this._remove(player);
+    });
+  }
+
+  private _remove(player: Player): void {
+    const index = this.players.indexOf(player);
+    if (index >= 0) this.players.splice(index, 1);
+  }
+
+  private async _whileBusy(
+    flag: 'isProcessing' | 'isSaving',
+    work: () => void | Promise<void>,
+  ): Promise<void> {
+    this[flag] = true;
+    this.notifyListeners();
+    try {
+      await work();
+    } finally {
+      this[flag] = false;
+      this.notifyListeners();
+    }
+  }
 }

@@ -22,10 +22,7 @@ export function ListPage() {
   return <TitleOnlyPage title={s.list} />;
 }
 
-export function TeamPage() {
-  const s = useS();
-  return <TitleOnlyPage title={s.team} white />;
-}
+export { TeamPage } from './team/team-page';
 
 export function SettingPage() {
   const s = useS();
