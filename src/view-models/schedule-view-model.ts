@@ -6,27 +6,16 @@ import type { Plan } from '../data-model/plan';
 import type { Practice } from '../data-model/practice';
 import { integerFromText } from '../data-model/stored-map';
 import type { User } from '../data-model/user';
-import { decidePhotoChange } from '../models/repositories/photo-change';
-import { fetchedPhotoFile } from '../models/repositories/photo-picker';
 import type { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { UserRepository } from '../models/repositories/user-repository';
 import { ChangeNotifier } from '../shared/change-notifier';
 import { logger } from '../shared/logger';
 import { DataType, StoredKind, type PickImageType } from '../utils/constants';
+import { PhotoState, type PhotoDisplay } from './photo-state';
 import { parseDateTimeText } from '../utils/date-time-text';
 import { fileByDay, groupByDayLatestFirst, type DayKey } from '../utils/day-key';
 
 type BusyFlag = 'isProcessing' | 'isSaving';
-
-/** The photo values an update writes, and the objects to clean up around the write. */
-interface PhotoValues {
-  imageUrl: string | undefined;
-  imageStoragePath: string | undefined;
-  /** The object uploaded for this update: deleted again when the write fails. */
-  uploaded?: string | undefined;
-  /** The replaced or removed object: deleted once the record no longer points at it. */
-  replaced?: string | undefined;
-}
 
 function entryId(entry: Entry): string {
   switch (entry.dataType) {
@@ -129,12 +118,6 @@ export class ScheduleViewModel extends ChangeNotifier {
   isProcessing = false;
   /** Busy saving or updating a plan, practice or match; the entry screen blocks itself meanwhile. */
   isSaving = false;
-  /** The open form's user picked a new photo. */
-  isImageChanged = false;
-  /** The open form has a photo to show (`imageFile`). */
-  hasImage = false;
-  /** The photo the open form shows and a save uploads. */
-  imageFile: File | undefined = undefined;
   /** Every plan of the user, in the store's order with later saves at the end. */
   allPlans: Plan[] = [];
   /** Every practice of the user. */
@@ -162,15 +145,38 @@ export class ScheduleViewModel extends ChangeNotifier {
   /** `shownNotes` grouped by day key, latest day first. */
   noteListMap = new Map<DayKey, Note[]>();
 
+  /** The photo of the open practice or match form; raises `isProcessing` while it works. */
+  readonly photo: PhotoState;
+
   // Only the latest load may fill the day map; an earlier one still waiting gives up.
   private _loadGeneration = 0;
-  // A stored photo that `setImage` could not fetch: an update must keep it, not remove it.
-  private _storedPhotoNotLoaded = false;
 
   /** Built once by the composition root, over the schedule's repository. */
   constructor(repository: ScheduleRepository) {
     super();
     this._repository = repository;
+    this.photo = new PhotoState({
+      files: repository,
+      setBusy: (busy) => {
+        this.isProcessing = busy;
+        this.notifyListeners();
+      },
+    });
+  }
+
+  /** The open form's user picked a new photo. */
+  get isImageChanged(): boolean {
+    return this.photo.isImageChanged;
+  }
+
+  /** The open form has a photo to show (`imageFile`). */
+  get hasImage(): boolean {
+    return this.photo.hasImage;
+  }
+
+  /** The photo the open form shows and a save uploads. */
+  get imageFile(): File | undefined {
+    return this.photo.imageFile;
   }
 
   // Loading and the day map
@@ -368,8 +374,7 @@ export class ScheduleViewModel extends ChangeNotifier {
       const id = uuidv1();
       const createAt = new Date();
       const updateAt = new Date();
-      const photo = await this._uploadFormPhoto(user);
-      const record = await this._discardUploadOnFailure(photo.imageStoragePath, () =>
+      const record = await this.photo.saveWithPhoto(user, (photo) =>
         this._repository.savePracticeData(
           user,
           id,
@@ -433,8 +438,7 @@ export class ScheduleViewModel extends ChangeNotifier {
       const id = uuidv1();
       const createAt = new Date();
       const updateAt = new Date();
-      const photo = await this._uploadFormPhoto(user);
-      const record = await this._discardUploadOnFailure(photo.imageStoragePath, () =>
+      const record = await this.photo.saveWithPhoto(user, (photo) =>
         this._repository.saveMatchData(
           user,
           id,
@@ -516,9 +520,8 @@ export class ScheduleViewModel extends ChangeNotifier {
     await this._whileBusy('isSaving', async () => {
       const user = UserRepository.requireCurrentUser();
       const updateAt = new Date();
-      const photo = await this._decideUpdatedPhoto(practice, user);
-      await this._discardUploadOnFailure(photo.uploaded, () =>
-        this._repository.updatePracticeData(
+      await this.photo.updateWithPhoto(user, practice, async (photo) => {
+        await this._repository.updatePracticeData(
           user,
           practice.practiceId,
           title,
@@ -531,21 +534,20 @@ export class ScheduleViewModel extends ChangeNotifier {
           firstTime,
           lastTime,
           updateAt,
-        ),
-      );
-      changeInPlace(practice, {
-        title,
-        venue,
-        practice: regimen,
-        goal,
-        note,
-        imageUrl: photo.imageUrl,
-        imageStoragePath: photo.imageStoragePath,
-        firstTime,
-        lastTime,
-        updateAt,
+        );
+        changeInPlace(practice, {
+          title,
+          venue,
+          practice: regimen,
+          goal,
+          note,
+          imageUrl: photo.imageUrl,
+          imageStoragePath: photo.imageStoragePath,
+          firstTime,
+          lastTime,
+          updateAt,
+        });
       });
-      await this._deleteReplacedPhoto(photo.replaced);
       await this.reBuildEventMap();
     });
   }
@@ -589,9 +591,8 @@ export class ScheduleViewModel extends ChangeNotifier {
       const [h1, h2, h3, h4, g1, g2, g3, g4] = texts.map(integerFromText);
       const user = UserRepository.requireCurrentUser();
       const updateAt = new Date();
-      const photo = await this._decideUpdatedPhoto(match, user);
-      await this._discardUploadOnFailure(photo.uploaded, () =>
-        this._repository.updateMatchData(
+      await this.photo.updateWithPhoto(user, match, async (photo) => {
+        await this._repository.updateMatchData(
           user,
           match.matchId,
           title,
@@ -606,30 +607,29 @@ export class ScheduleViewModel extends ChangeNotifier {
           photo.imageStoragePath,
           photo.imageUrl,
           updateAt,
-        ),
-      );
-      changeInPlace(match, {
-        title,
-        homeTeam,
-        guestTeam,
-        home1QScore: h1,
-        home2QScore: h2,
-        home3QScore: h3,
-        home4QScore: h4,
-        guest1QScore: g1,
-        guest2QScore: g2,
-        guest3QScore: g3,
-        guest4QScore: g4,
-        goodPoints,
-        badPoints,
-        note,
-        firstTime,
-        lastTime,
-        imageUrl: photo.imageUrl,
-        imageStoragePath: photo.imageStoragePath,
-        updateAt,
+        );
+        changeInPlace(match, {
+          title,
+          homeTeam,
+          guestTeam,
+          home1QScore: h1,
+          home2QScore: h2,
+          home3QScore: h3,
+          home4QScore: h4,
+          guest1QScore: g1,
+          guest2QScore: g2,
+          guest3QScore: g3,
+          guest4QScore: g4,
+          goodPoints,
+          badPoints,
+          note,
+          firstTime,
+          lastTime,
+          imageUrl: photo.imageUrl,
+          imageStoragePath: photo.imageStoragePath,
+          updateAt,
+        });
       });
-      await this._deleteReplacedPhoto(photo.replaced);
       await this.reBuildEventMap();
     });
     logger.debug('updateMatchData: done', match.matchId);
@@ -861,36 +861,13 @@ export class ScheduleViewModel extends ChangeNotifier {
    * failed pick, or a photo that is not a JPEG file, leaves the form with no photo and
    * `isImageChanged` false (the form then toasts `pickFileFailed`).
    */
-  async pickImage(type: PickImageType): Promise<void> {
-    this.isImageChanged = false;
-    this.hasImage = false;
-    this.isProcessing = true;
-    this.notifyListeners();
-    let file: File | undefined;
-    try {
-      file = await this._repository.pickImage(type);
-    } finally {
-      this.imageFile = file;
-      logger.debug('pickImage', file?.name);
-      if (file) {
-        this.isImageChanged = true;
-        this.hasImage = true;
-      }
-      this.isProcessing = false;
-      this.notifyListeners();
-    }
+  pickImage(type: PickImageType): Promise<void> {
+    return this.photo.pickImage(type);
   }
 
   /** Drops the form's photo; a form calls it first whenever it opens. */
-  async removeImage(): Promise<void> {
-    this.isProcessing = true;
-    this.notifyListeners();
-    this.imageFile = undefined;
-    this.isImageChanged = false;
-    this.hasImage = false;
-    this._storedPhotoNotLoaded = false;
-    this.isProcessing = false;
-    this.notifyListeners();
+  removeImage(): Promise<void> {
+    return this.photo.removeImage();
   }
 
   /**
@@ -899,23 +876,13 @@ export class ScheduleViewModel extends ChangeNotifier {
    * `isProcessing` falls and the call rejects (toast `imageLoadFailed`); an update then keeps
    * the stored photo unless the user picks a new one.
    */
-  async setImage(imageUrl: string): Promise<void> {
-    this.isProcessing = true;
-    this.hasImage = false;
-    this.notifyListeners();
-    try {
-      const bytes = await this._repository.downloadImage(imageUrl);
-      this.imageFile = fetchedPhotoFile(bytes);
-      this.hasImage = true;
-      this._storedPhotoNotLoaded = false;
-    } catch (error) {
-      this.imageFile = undefined;
-      this._storedPhotoNotLoaded = true;
-      throw error;
-    } finally {
-      this.isProcessing = false;
-      this.notifyListeners();
-    }
+  setImage(imageUrl: string): Promise<void> {
+    return this.photo.setImage(imageUrl);
+  }
+
+  /** A URL an `<img>` can show for a stored photo's address (`local-file:` or Cloud Storage). */
+  displayImage(address: string): Promise<PhotoDisplay> {
+    return this.photo.displayImage(address);
   }
 
   // Helpers
@@ -928,71 +895,6 @@ export class ScheduleViewModel extends ChangeNotifier {
     } finally {
       this[flag] = false;
       this.notifyListeners();
-    }
-  }
-
-  /** Uploads the form's photo for a new entry; no values when the form has none. */
-  private async _uploadFormPhoto(
-    user: User,
-  ): Promise<{ imageUrl: string | undefined; imageStoragePath: string | undefined }> {
-    const file = this.imageFile;
-    if (!file) return { imageUrl: undefined, imageStoragePath: undefined };
-    const imageStoragePath = uuidv1();
-    const imageUrl = await this._repository.uploadImageToStorage(file, imageStoragePath, user);
-    return { imageUrl, imageStoragePath };
-  }
-
-  /** Runs the store write; when it fails, deletes the photo uploaded for it and rethrows. */
-  private async _discardUploadOnFailure<T>(
-    uploaded: string | undefined,
-    write: () => Promise<T>,
-  ): Promise<T> {
-    try {
-      return await write();
-    } catch (error) {
-      if (uploaded) {
-        await this._repository.deleteImage(uploaded).catch((cleanup: unknown) => {
-          logger.warn('could not delete the photo of a failed write', uploaded, cleanup);
-        });
-      }
-      throw error;
-    }
-  }
-
-  /** The photo step of an update: uploads a new photo when there is one to add or replace. */
-  private async _decideUpdatedPhoto(record: Practice | Match, user: User): Promise<PhotoValues> {
-    const kept: PhotoValues = {
-      imageUrl: record.imageUrl,
-      imageStoragePath: record.imageStoragePath,
-    };
-    if (this._storedPhotoNotLoaded && !this.isImageChanged) {
-      logger.debug('photo: not loaded, kept as stored');
-      return kept;
-    }
-    const change = decidePhotoChange({
-      storedUrl: record.imageUrl,
-      storedPath: record.imageStoragePath,
-      isImageChanged: this.isImageChanged,
-      imageFile: this.imageFile,
-    });
-    logger.debug('photo:', change.kind);
-    const replaced = change.deleteOldAfterWrite ? record.imageStoragePath : undefined;
-    if (change.upload && this.imageFile) {
-      const uploaded = uuidv1();
-      const imageUrl = await this._repository.uploadImageToStorage(this.imageFile, uploaded, user);
-      return { imageUrl, imageStoragePath: uploaded, uploaded, replaced };
-    }
-    if (change.clearFields) return { imageUrl: undefined, imageStoragePath: undefined, replaced };
-    return kept;
-  }
-
-  /** The record no longer points at the old photo: its deletion failing loses nothing. */
-  private async _deleteReplacedPhoto(storagePath: string | undefined): Promise<void> {
-    if (!storagePath) return;
-    try {
-      await this._repository.deleteImage(storagePath);
-    } catch (error) {
-      logger.warn('could not delete a replaced photo', storagePath, error);
     }
   }
 

@@ -358,6 +358,11 @@ export class DatabaseManager {
     return this.files.download(address);
   }
 
+  /** A URL an `<img>` can show for a photo's download address, and the function that frees it. */
+  async displayImage(address: string): Promise<{ url: string; release: () => void }> {
+    return this.files.displayUrl(address);
+  }
+
   /** Deletes the object and waits for it; does nothing when no path is given. */
   async deleteImage(storagePath: string | null | undefined): Promise<void> {
     if (!storagePath) return;

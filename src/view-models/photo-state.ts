@@ -1,0 +1,223 @@
+import { v1 as uuidv1 } from 'uuid';
+import type { User } from '../data-model/user';
+import { decidePhotoChange } from '../models/repositories/photo-change';
+import { fetchedPhotoFile } from '../models/repositories/photo-picker';
+import { logger } from '../shared/logger';
+import type { PickImageType } from '../utils/constants';
+
+/** A URL an `<img>` can show, and the function that frees it once the photo is gone. */
+export interface PhotoDisplay {
+  url: string;
+  release: () => void;
+}
+
+/** The repository's photo operations the form photo needs (schedule and roster alike). */
+export interface PhotoFiles {
+  /** Takes or chooses a photo and shrinks it; undefined on cancel, non-JPEG or any failure. */
+  pickImage(type: PickImageType): Promise<File | undefined>;
+  /** Uploads the file as the object `storagePath`, owned by the user; resolves with its address. */
+  uploadImageToStorage(file: File, storagePath: string, user: User): Promise<string>;
+  /** The bytes behind a stored photo's address. */
+  downloadImage(address: string): Promise<Blob>;
+  /** Deletes the object and waits; does nothing without a path. */
+  deleteImage(storagePath: string | null | undefined): Promise<void>;
+  /** A URL an `<img>` can show for a stored photo's address. */
+  displayImage(address: string): Promise<PhotoDisplay>;
+}
+
+/** The two photo fields a record is written with. */
+export interface PhotoFields {
+  imageUrl: string | undefined;
+  imageStoragePath: string | undefined;
+}
+
+/** A record's stored photo, as its owner reads it. */
+export interface StoredPhoto extends PhotoFields {
+  /**
+   * The object deleted when the stored photo is replaced or removed; `imageStoragePath` when
+   * not given. An owner whose records may hold the two fields the other way round says which.
+   */
+  objectName?: string | undefined;
+}
+
+export interface PhotoStateOptions {
+  files: PhotoFiles;
+  /** Raises (true) or lowers (false) the owner's single busy flag and notifies its observers. */
+  setBusy: (busy: boolean) => void;
+  /** A fresh object name for every upload; a v1 UUID unless the owner says otherwise. */
+  newObjectName?: () => string;
+}
+
+/**
+ * The photo of the open practice, match or player form: what the form shows (`imageFile`,
+ * `hasImage`), whether the user picked it (`isImageChanged`), and the write order around a
+ * record's save: upload the new photo, write the record, then delete the replaced one; when the
+ * write fails the upload is deleted again, so the stored photo stays as it was and no object is
+ * left behind. Picking, removing and fetching raise the owner's busy flag meanwhile.
+ */
+export class PhotoState {
+  /** The open form's user picked a new photo. */
+  isImageChanged = false;
+  /** The open form has a photo to show (`imageFile`). */
+  hasImage = false;
+  /** The photo the open form shows and a save uploads. */
+  imageFile: File | undefined = undefined;
+
+  private readonly _files: PhotoFiles;
+  private readonly _setBusy: (busy: boolean) => void;
+  private readonly _newObjectName: () => string;
+  // A stored photo that `setImage` could not fetch: an update must keep it, not remove it.
+  private _storedPhotoNotLoaded = false;
+
+  constructor(options: PhotoStateOptions) {
+    this._files = options.files;
+    this._setBusy = options.setBusy;
+    this._newObjectName = options.newObjectName ?? (() => uuidv1());
+  }
+
+  /**
+   * Takes (`CAMERA`) or chooses (`GALLERY`) a photo for the form and shrinks it. A cancelled or
+   * failed pick, or a photo that is not a JPEG file, leaves the form with no photo and
+   * `isImageChanged` false (the form then toasts `pickFileFailed`).
+   */
+  async pickImage(type: PickImageType): Promise<void> {
+    this.isImageChanged = false;
+    this.hasImage = false;
+    this._setBusy(true);
+    let file: File | undefined;
+    try {
+      file = await this._files.pickImage(type);
+    } finally {
+      this.imageFile = file;
+      logger.debug('pickImage', file?.name);
+      if (file) {
+        this.isImageChanged = true;
+        this.hasImage = true;
+      }
+      this._setBusy(false);
+    }
+  }
+
+  /** Drops the form's photo; a form calls it first whenever it opens. */
+  async removeImage(): Promise<void> {
+    this._setBusy(true);
+    this.imageFile = undefined;
+    this.isImageChanged = false;
+    this.hasImage = false;
+    this._storedPhotoNotLoaded = false;
+    this._setBusy(false);
+  }
+
+  /**
+   * Fetches a stored photo (its address) into the form, unchanged, as "n.png" (n from 0 to 99);
+   * `isImageChanged` keeps its value. When the download fails the form has no photo, the busy
+   * flag falls and the call rejects (toast `imageLoadFailed`); an update then keeps the stored
+   * photo unless the user picks a new one.
+   */
+  async setImage(imageUrl: string): Promise<void> {
+    this.hasImage = false;
+    this._setBusy(true);
+    try {
+      const bytes = await this._files.downloadImage(imageUrl);
+      this.imageFile = fetchedPhotoFile(bytes);
+      this.hasImage = true;
+      this._storedPhotoNotLoaded = false;
+    } catch (error) {
+      this.imageFile = undefined;
+      this._storedPhotoNotLoaded = true;
+      throw error;
+    } finally {
+      this._setBusy(false);
+    }
+  }
+
+  /** A URL an `<img>` can show for a stored photo's address (local or cloud). */
+  displayImage(address: string): Promise<PhotoDisplay> {
+    return this._files.displayImage(address);
+  }
+
+  /**
+   * Writes a new record with the form's photo: uploads `imageFile` (when there is one) under a
+   * fresh object name, then runs `write` with the photo fields to store. When `write` fails the
+   * upload is deleted again and the failure rethrown.
+   */
+  async saveWithPhoto<T>(user: User, write: (photo: PhotoFields) => Promise<T>): Promise<T> {
+    const file = this.imageFile;
+    if (!file) return write({ imageUrl: undefined, imageStoragePath: undefined });
+    const imageStoragePath = this._newObjectName();
+    const imageUrl = await this._files.uploadImageToStorage(file, imageStoragePath, user);
+    return this._discardUploadOnFailure(imageStoragePath, () =>
+      write({ imageUrl, imageStoragePath }),
+    );
+  }
+
+  /**
+   * Writes a changed record with the form's photo, as the form's state says: added or changed
+   * (upload under a fresh name first), removed (both fields cleared) or kept. `write` gets the
+   * photo fields to store; once it has succeeded the replaced or removed object is deleted (a
+   * failure there is only logged: the record no longer points at it). When `write` fails the
+   * upload is deleted again, the stored photo stays, and the failure is rethrown.
+   */
+  async updateWithPhoto<T>(
+    user: User,
+    stored: StoredPhoto,
+    write: (photo: PhotoFields) => Promise<T>,
+  ): Promise<T> {
+    const kept: PhotoFields = {
+      imageUrl: stored.imageUrl,
+      imageStoragePath: stored.imageStoragePath,
+    };
+    if (this._storedPhotoNotLoaded && !this.isImageChanged) {
+      logger.debug('photo: not loaded, kept as stored');
+      return write(kept);
+    }
+    const change = decidePhotoChange({
+      storedUrl: stored.imageUrl,
+      storedPath: stored.imageStoragePath,
+      isImageChanged: this.isImageChanged,
+      imageFile: this.imageFile,
+    });
+    logger.debug('photo:', change.kind);
+    const replaced = change.deleteOldAfterWrite
+      ? 'objectName' in stored
+        ? stored.objectName
+        : stored.imageStoragePath
+      : undefined;
+    let result: T;
+    if (change.upload && this.imageFile) {
+      const uploaded = this._newObjectName();
+      const imageUrl = await this._files.uploadImageToStorage(this.imageFile, uploaded, user);
+      result = await this._discardUploadOnFailure(uploaded, () =>
+        write({ imageUrl, imageStoragePath: uploaded }),
+      );
+    } else if (change.clearFields) {
+      result = await write({ imageUrl: undefined, imageStoragePath: undefined });
+    } else {
+      result = await write(kept);
+    }
+    await this._deleteReplaced(replaced);
+    return result;
+  }
+
+  /** Runs the store write; when it fails, deletes the photo uploaded for it and rethrows. */
+  private async _discardUploadOnFailure<T>(uploaded: string, write: () => Promise<T>): Promise<T> {
+    try {
+      return await write();
+    } catch (error) {
+      await this._files.deleteImage(uploaded).catch((cleanup: unknown) => {
+        logger.warn('could not delete the photo of a failed write', uploaded, cleanup);
+      });
+      throw error;
+    }
+  }
+
+  /** The record no longer points at the old photo: its deletion failing loses nothing. */
+  private async _deleteReplaced(storagePath: string | undefined): Promise<void> {
+    if (!storagePath) return;
+    try {
+      await this._files.deleteImage(storagePath);
+    } catch (error) {
+      logger.warn('could not delete a replaced photo', storagePath, error);
+    }
+  }
+}
