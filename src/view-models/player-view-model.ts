@@ -1,10 +1,13 @@
 import { v1 as uuidv1 } from 'uuid';
 import { Player } from '../data-model/player';
+import { playerPhotoObjectName } from '../data-model/player-photo';
 import { integerFromText } from '../data-model/stored-map';
 import type { PlayerRepository } from '../models/repositories/player-repository';
 import { UserRepository } from '../models/repositories/user-repository';
 import { ChangeNotifier } from '../shared/change-notifier';
 import { logger } from '../shared/logger';
+import type { PickImageType } from '../utils/constants';
+import { PhotoState, type PhotoDisplay } from './photo-state';
 import { sortPlayers } from './player-sort';
 
 /**
@@ -25,11 +28,35 @@ export class PlayerViewModel extends ChangeNotifier {
   isProcessing = false;
   /** Busy saving or updating a player; the player form blocks itself meanwhile. */
   isSaving = false;
+  /** The photo of the open player form; raises `isProcessing` while it works. */
+  readonly photo: PhotoState;
 
   /** Built once by the composition root, over the roster's repository. */
   constructor(repository: PlayerRepository) {
     super();
     this._repository = repository;
+    this.photo = new PhotoState({
+      files: repository,
+      setBusy: (busy) => {
+        this.isProcessing = busy;
+        this.notifyListeners();
+      },
+    });
+  }
+
+  /** The open form's user picked a new photo. */
+  get isImageChanged(): boolean {
+    return this.photo.isImageChanged;
+  }
+
+  /** The open form has a photo to show (`imageFile`). */
+  get hasImage(): boolean {
+    return this.photo.hasImage;
+  }
+
+  /** The photo the open form shows and a save uploads. */
+  get imageFile(): File | undefined {
+    return this.photo.imageFile;
   }
 
   /**
@@ -58,7 +85,9 @@ export class PlayerViewModel extends ChangeNotifier {
   /**
    * Adds a player (uniform number text: empty for none, else a decimal integer; any other text
    * rejects before anything is uploaded or written) at the end of `players`; the caller sorts
-   * afterwards. The form's photo is uploaded first; the store write is not waited for.
+   * afterwards. The form's photo is uploaded first; the store write is then started and not
+   * waited for. Should the store refuse it, the player leaves `players` again, its photo is
+   * deleted and `onStoreFailure` runs.
    */
   async savePlayerData(
     name: string,
@@ -73,41 +102,54 @@ export class PlayerViewModel extends ChangeNotifier {
       const playerId = uuidv1();
       const createAt = new Date();
       const updateAt = new Date();
-      const player = new Player({
-        playerId,
-        name,
-        uniformNumber: number,
-        position,
-        note,
-        createAt,
-        updateAt,
-      });
-      this._repository
-        .savePlayerData(
-          user,
+      await this.photo.saveWithPhoto(user, async ({ imageUrl, imageStoragePath }) => {
+        const player = new Player({
           playerId,
           name,
-          uniformNumber,
+          uniformNumber: number,
           position,
           note,
-          undefined,
-          undefined,
+          imageUrl,
+          imageStoragePath,
           createAt,
           updateAt,
-        )
-        .catch((error: unknown) => {
-          logger.warn('savePlayerData: the store refused the player; taking it out again', error);
-          this._remove(player);
-          this.notifyListeners();
-          onStoreFailure?.(error);
         });
-      this.players.push(player);
+        // In the list before the write starts, so a write refused at once still finds it.
+        this.players.push(player);
+        this._repository
+          .savePlayerData(
+            user,
+            playerId,
+            name,
+            uniformNumber,
+            position,
+            note,
+            imageStoragePath,
+            imageUrl,
+            createAt,
+            updateAt,
+          )
+          .catch(async (error: unknown) => {
+            logger.warn('savePlayerData: the store refused the player; taking it out', error);
+            this._remove(player);
+            this.notifyListeners();
+            try {
+              await this._repository.deleteImage(imageStoragePath);
+            } catch (cleanup) {
+              logger.warn('could not delete the photo of a refused player', cleanup);
+            } finally {
+              onStoreFailure?.(error);
+            }
+          });
+      });
     });
   }
 
   /**
    * Changes a player in place (`playerId` and `createAt` stay), with its photo as the form's
-   * photo state says. Waits for the store; a failure leaves the player and its photo as stored.
+   * photo state says: added, changed, removed or kept. The object deleted when the stored photo
+   * goes is the one the photo fields name (either field may hold it), and only after the write.
+   * Waits for the store; a failure leaves the player and its photo as stored, and rejects.
    */
   async updatePlayerData(
     player: Player,
@@ -121,18 +163,33 @@ export class PlayerViewModel extends ChangeNotifier {
       const number = integerFromText(uniformNumber);
       const user = UserRepository.requireCurrentUser();
       const updateAt = new Date();
-      await this._repository.updatePlayerData(
-        user,
-        player.playerId,
-        name,
-        uniformNumber,
-        position,
-        note,
-        player.imageStoragePath,
-        player.imageUrl,
-        updateAt,
-      );
-      Object.assign(player, { name, uniformNumber: number, position, note, updateAt });
+      const stored = {
+        imageUrl: player.imageUrl,
+        imageStoragePath: player.imageStoragePath,
+        objectName: playerPhotoObjectName(player),
+      };
+      await this.photo.updateWithPhoto(user, stored, async ({ imageUrl, imageStoragePath }) => {
+        await this._repository.updatePlayerData(
+          user,
+          player.playerId,
+          name,
+          uniformNumber,
+          position,
+          note,
+          imageStoragePath,
+          imageUrl,
+          updateAt,
+        );
+        Object.assign(player, {
+          name,
+          position,
+          note,
+          uniformNumber: number,
+          updateAt,
+          imageUrl,
+          imageStoragePath,
+        });
+      });
     });
     logger.debug('updatePlayerData: done', player.playerId);
   }
@@ -155,6 +212,34 @@ export class PlayerViewModel extends ChangeNotifier {
       });
       this._remove(player);
     });
+  }
+
+  // The open form's photo
+
+  /**
+   * Takes (`CAMERA`) or chooses (`GALLERY`) a photo for the form and shrinks it; a cancelled or
+   * failed pick leaves the form with no photo and `isImageChanged` false.
+   */
+  pickImage(type: PickImageType): Promise<void> {
+    return this.photo.pickImage(type);
+  }
+
+  /** Drops the form's photo; the form calls it first whenever it opens. */
+  removeImage(): Promise<void> {
+    return this.photo.removeImage();
+  }
+
+  /**
+   * Fetches a stored photo (the player's photo address) into the form. When the download fails
+   * the form has no photo and the call rejects; an update then keeps the stored photo.
+   */
+  setImage(address: string): Promise<void> {
+    return this.photo.setImage(address);
+  }
+
+  /** A URL an `<img>` can show for a player's photo address (local or cloud). */
+  displayImage(address: string): Promise<PhotoDisplay> {
+    return this.photo.displayImage(address);
   }
 
   private _remove(player: Player): void {
