@@ -25,17 +25,13 @@ import { useEntrySubmit } from '../entry/page/use-entry-submit';
 import { hideKeybord, KeyboardHideIcon } from '../entry/screens/entry-screen';
 import { useNavigator } from '../navigation/navigator';
 import { PlayerPhotoArea } from './components/player-photo-area';
+import { uniformNumberInput } from './player-labels';
 import './add-player-page.css';
 
 export interface AddPlayerPageProps {
   actionMode: ActionMode;
   /** The player to change; only with `EDIT`. */
   player?: Player | undefined;
-}
-
-/** Digits only, at most three: what the uniform number field lets in. */
-export function uniformNumberInput(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 3);
 }
 
 /** Covers the whole page while the player is being saved, taking every tap. */

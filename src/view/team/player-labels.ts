@@ -12,3 +12,8 @@ export function uniformNumberLabel(numberText: string, player: Player): string {
 export function positionLabel(positionText: string, player: Player): string {
   return `${positionText}${COLON}${player.position}`;
 }
+
+/** What the uniform number field lets in: digits only, at most three. */
+export function uniformNumberInput(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, 3);
+}
