@@ -34,7 +34,6 @@ export function PlayerListTile({ player }: { player: Player }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
 
   const askToDelete = () => {
-    void sliding.current?.close();
     showConfirmDialog(s.deleteConfirmationTitle, s.deleteConfirm, s.delete, (answer) => {
       logger.debug('delete player confirmed', answer);
       if (!answer) return;
@@ -50,6 +49,7 @@ export function PlayerListTile({ player }: { player: Player }) {
         })
         .catch((error: unknown) => logger.warn('deletePlayer failed', error));
     });
+    void sliding.current?.close();
   };
 
   return (
