@@ -56,7 +56,7 @@ export function TeamPage() {
         <IonToolbar className="toolbar-white">
           <IonTitle>{s.team}</IonTitle>
           <IonButtons slot="end" className="team-page-actions">
-            <IonButton aria-label={s.sortBy} className="team-page-sort" onClick={openSortDialog}>
+            <IonButton aria-label={s.sortBy} color="primary" onClick={openSortDialog}>
               <IonIcon slot="icon-only" icon={swapVertical} aria-hidden="true" />
             </IonButton>
           </IonButtons>
