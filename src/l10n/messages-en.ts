@@ -55,6 +55,9 @@ export const messagesEn = {
   // Accessible names on the entry screen and its time picker
   back: 'Back',
   hideKeyboard: 'Hide keyboard',
+  // The match form's score fields, followed by the quarter ("1Q")
+  homeTeamScore: 'Home team score',
+  guestTeamScore: 'Guest team score',
   hour: 'Hour',
   minute: 'Minute',
 

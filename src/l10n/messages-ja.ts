@@ -54,6 +54,9 @@ export const messagesJa: MessageTexts = {
   // Accessible names on the entry screen and its time picker
   back: '戻る',
   hideKeyboard: 'キーボードを閉じる',
+  // The match form's score fields, followed by the quarter ("1Q")
+  homeTeamScore: 'ホームチームの得点',
+  guestTeamScore: '相手チームの得点',
   hour: '時',
   minute: '分',
 

@@ -1,106 +1,40 @@
 import { v1 as uuidv1 } from 'uuid';
 import type { Entry } from '../data-model/entry';
 import type { Match } from '../data-model/match';
+import { scoresFromTexts } from '../data-model/match-scores';
 import type { Note } from '../data-model/note';
 import type { Plan } from '../data-model/plan';
 import type { Practice } from '../data-model/practice';
-import { integerFromText } from '../data-model/stored-map';
-import type { User } from '../data-model/user';
 import type { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { UserRepository } from '../models/repositories/user-repository';
 import { ChangeNotifier } from '../shared/change-notifier';
 import { logger } from '../shared/logger';
-import { DataType, StoredKind, type PickImageType } from '../utils/constants';
-import { PhotoState, type PhotoDisplay } from './photo-state';
-import { parseDateTimeText } from '../utils/date-time-text';
+import {
+  StoredKind,
+  storedKindOf,
+  type DataType,
+  type PickImageType,
+  type StoredKindNumber,
+} from '../utils/constants';
 import { fileByDay, groupByDayLatestFirst, type DayKey } from '../utils/day-key';
+import { changeInPlace, removeAll, removeEntry, searchEntries } from './entry-lists';
+import { PhotoState, type PhotoDisplay } from './photo-state';
+import {
+  entryKindOf,
+  entryKinds,
+  LOAD_ORDER,
+  REBUILD_ORDER,
+  type ScheduleLists,
+} from './schedule-kinds';
 
 type BusyFlag = 'isProcessing' | 'isSaving';
-
-function entryId(entry: Entry): string {
-  switch (entry.dataType) {
-    case StoredKind.practice:
-      return entry.practiceId;
-    case StoredKind.match:
-      return entry.matchId;
-    case StoredKind.note:
-      return entry.noteId;
-    case StoredKind.plan:
-      return entry.planId;
-  }
-}
-
-/** Changes the record's fields in place, so every list and map holding it shows the change. */
-function changeInPlace<T extends object>(record: T, fields: Partial<T>): void {
-  Object.assign(record, fields);
-}
-
-/** Drops the items that pass the test, keeping the list object (a shown list may be it). */
-function removeWhere<T>(list: T[], test: (item: T) => boolean): void {
-  let kept = 0;
-  for (const item of list) {
-    if (!test(item)) list[kept++] = item;
-  }
-  list.length = kept;
-}
-
-/**
- * Removes the entry, found by its id, from the all-list and from the shown list; the returned
- * function puts it back where it was.
- */
-function removeEntry<T extends Entry>(all: T[], shown: T[], entry: T): () => void {
-  const id = entryId(entry);
-  const test = (item: T) => entryId(item) === id;
-  const allIndex = all.findIndex(test);
-  const shownIndex = shown === all ? -1 : shown.findIndex(test);
-  removeWhere(all, test);
-  if (shown !== all) removeWhere(shown, test);
-  return () => {
-    if (allIndex >= 0 && !all.some(test)) all.splice(Math.min(allIndex, all.length), 0, entry);
-    if (shownIndex >= 0 && !shown.some(test))
-      shown.splice(Math.min(shownIndex, shown.length), 0, entry);
-  };
-}
-
-/** Removes the collected entries from the all-list and from the shown list. */
-function removeAll<T>(all: T[], shown: T[], gone: readonly T[]): void {
-  const set = new Set(gone);
-  removeWhere(all, (item) => set.has(item));
-  if (shown !== all) removeWhere(shown, (item) => set.has(item));
-}
-
-/**
- * The entries of the all-list whose title contains the text (case-sensitive) and whose date
- * lies strictly between the bounds that are given, in the all-list's order. Parses the bounds
- * first, so a bad bound text fails before anything changes.
- */
-function searchEntries<T extends Entry>(
-  kind: string,
-  all: readonly T[],
-  searchText: string,
-  fromText: string,
-  toText: string,
-): T[] {
-  const lower = fromText === '' ? undefined : parseDateTimeText(fromText);
-  const upper = toText === '' ? undefined : parseDateTimeText(toText);
-  logger.debug(
-    `search ${kind}:`,
-    lower ? (upper ? 'from and to' : 'from only') : upper ? 'to only' : 'no dates',
-    lower,
-    upper,
-  );
-  const after = lower?.getTime() ?? -Infinity;
-  const before = upper?.getTime() ?? Infinity;
-  return all.filter((entry) => {
-    const time = entry.date.getTime();
-    return time > after && time < before && entry.title.includes(searchText);
-  });
-}
 
 /**
  * All entries of the signed-in user while the app runs: loads them, files them by day for the
  * calendar (`eventMap`) and by kind and day for the list pages, saves, updates, deletes and
- * searches them, and holds the photo state of the open practice or match form.
+ * searches them, and holds the photo state of the open practice or match form. The one object
+ * the schedule screens call; its parts are the photo state (`PhotoState`), the per-kind table
+ * (`entryKinds`) and the pure list helpers (`entry-lists`).
  *
  * Records are shared by reference between the lists and maps; updates change them in place.
  * Failures: an operation that fails lowers its busy flag, leaves what is stored and what the
@@ -108,7 +42,7 @@ function searchEntries<T extends Entry>(
  * `saveFailed`, `updateFailed`, `deleteFailed`, `searchFailed`, `imageLoadFailed`). Operations
  * that read the signed-in user reject before touching the store when nobody is signed in.
  */
-export class ScheduleViewModel extends ChangeNotifier {
+export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
   private readonly _repository: ScheduleRepository;
 
   /**
@@ -197,23 +131,12 @@ export class ScheduleViewModel extends ChangeNotifier {
     this.eventMap = new Map();
     try {
       const user = UserRepository.requireCurrentUser();
-      const plans = await this._repository.fetchPlan(user);
-      if (!isLatest()) return;
-      this.allPlans = plans;
-      const practices = await this._repository.fetchPractice(user);
-      if (!isLatest()) return;
-      this.allPractices = practices;
-      const matches = await this._repository.fetchMatch(user);
-      if (!isLatest()) return;
-      this.allMatches = matches;
-      const notes = await this._repository.fetchNote(user);
-      if (!isLatest()) return;
-      this.allNotes = notes;
-      const map = new Map<DayKey, Entry[]>();
-      fileByDay<Entry>(map, plans);
-      fileByDay<Entry>(map, practices);
-      fileByDay<Entry>(map, matches);
-      fileByDay<Entry>(map, notes);
+      for (const kind of LOAD_ORDER) {
+        const entries = await entryKinds[kind].fetch(this._repository, user);
+        if (!isLatest()) return;
+        entryKindOf(kind)?.setAll(this, entries);
+      }
+      const map = this._dayMap(LOAD_ORDER);
       this.eventMap = map;
       logger.debug('fetchSchedule: done', map.size, 'days');
     } catch (error) {
@@ -234,13 +157,7 @@ export class ScheduleViewModel extends ChangeNotifier {
    */
   async reBuildEventMap(): Promise<void> {
     logger.debug('reBuildEventMap');
-    // Built aside and swapped in, so nothing is ever filed twice into one map.
-    const map = new Map<DayKey, Entry[]>();
-    fileByDay<Entry>(map, this.allPractices);
-    fileByDay<Entry>(map, this.allMatches);
-    fileByDay<Entry>(map, this.allNotes);
-    fileByDay<Entry>(map, this.allPlans);
-    this.eventMap = map;
+    this.eventMap = this._dayMap(REBUILD_ORDER);
   }
 
   /**
@@ -255,54 +172,42 @@ export class ScheduleViewModel extends ChangeNotifier {
 
   /** Groups `shownPlans` into a new `planListMap`, latest day first. */
   async createPlanListMapData(): Promise<void> {
-    await this._whileBusy('isProcessing', () => {
-      this.planListMap = groupByDayLatestFirst(this.shownPlans);
-    });
+    await this._regroup(StoredKind.plan);
   }
 
   /** Groups `shownPractices` into a new `practiceListMap`, latest day first. */
   async createPracticeListMapData(): Promise<void> {
-    await this._whileBusy('isProcessing', () => {
-      this.practiceListMap = groupByDayLatestFirst(this.shownPractices);
-    });
+    await this._regroup(StoredKind.practice);
   }
 
   /** Groups `shownMatches` into a new `matchListMap`, latest day first. */
   async createMatchListMapData(): Promise<void> {
-    await this._whileBusy('isProcessing', () => {
-      this.matchListMap = groupByDayLatestFirst(this.shownMatches);
-    });
+    await this._regroup(StoredKind.match);
   }
 
   /** Groups `shownNotes` into a new `noteListMap`, latest day first. */
   async createNoteMapData(): Promise<void> {
-    await this._whileBusy('isProcessing', () => {
-      this.noteListMap = groupByDayLatestFirst(this.shownNotes);
-    });
+    await this._regroup(StoredKind.note);
   }
 
   /** Resets the plan page: `shownPlans` becomes `allPlans` itself (not a copy); notifies. */
   async copyOriginPlan(): Promise<void> {
-    this.shownPlans = this.allPlans;
-    this.notifyListeners();
+    this._resetShown(StoredKind.plan);
   }
 
   /** Resets the practice page: `shownPractices` becomes `allPractices` itself; notifies. */
   async copyOriginPractice(): Promise<void> {
-    this.shownPractices = this.allPractices;
-    this.notifyListeners();
+    this._resetShown(StoredKind.practice);
   }
 
   /** Resets the match page: `shownMatches` becomes `allMatches` itself; notifies. */
   async copyOriginMatch(): Promise<void> {
-    this.shownMatches = this.allMatches;
-    this.notifyListeners();
+    this._resetShown(StoredKind.match);
   }
 
   /** Resets the note page: `shownNotes` becomes `allNotes` itself; notifies. */
   async copyOriginalNote(): Promise<void> {
-    this.shownNotes = this.allNotes;
-    this.notifyListeners();
+    this._resetShown(StoredKind.note);
   }
 
   // Saves (the new entry goes to the end of its all-list; list maps catch up at the next reset)
@@ -433,7 +338,8 @@ export class ScheduleViewModel extends ChangeNotifier {
         guest3QScore,
         guest4QScore,
       ] as const;
-      for (const text of scores) integerFromText(text);
+      // Converted first only to fail before anything is uploaded or written.
+      scoresFromTexts(scores);
       const user = UserRepository.requireCurrentUser();
       const id = uuidv1();
       const createAt = new Date();
@@ -588,7 +494,7 @@ export class ScheduleViewModel extends ChangeNotifier {
         guest3QScore,
         guest4QScore,
       ] as const;
-      const [h1, h2, h3, h4, g1, g2, g3, g4] = texts.map(integerFromText);
+      const scores = scoresFromTexts(texts);
       const user = UserRepository.requireCurrentUser();
       const updateAt = new Date();
       await this.photo.updateWithPhoto(user, match, async (photo) => {
@@ -612,14 +518,7 @@ export class ScheduleViewModel extends ChangeNotifier {
           title,
           homeTeam,
           guestTeam,
-          home1QScore: h1,
-          home2QScore: h2,
-          home3QScore: h3,
-          home4QScore: h4,
-          guest1QScore: g1,
-          guest2QScore: g2,
-          guest3QScore: g3,
-          guest4QScore: g4,
+          ...scores,
           goodPoints,
           badPoints,
           note,
@@ -646,76 +545,30 @@ export class ScheduleViewModel extends ChangeNotifier {
    * only when nobody is signed in.
    */
   async deleteEvent(entry: Entry, onStoreFailure?: (error: unknown) => void): Promise<void> {
-    const kind: number = entry.dataType;
-    logger.debug('deleteEvent', kind);
+    const number: number = entry.dataType;
+    logger.debug('deleteEvent', number);
     await this._whileBusy('isProcessing', async () => {
-      const repository = this._repository;
-      switch (entry.dataType) {
-        case StoredKind.practice:
-          return this._deleteOne(
-            this.allPractices,
-            this.shownPractices,
-            entry,
-            (u) => repository.deletePractice(u, entry),
-            () => this.createPracticeListMapData(),
-            onStoreFailure,
-          );
-        case StoredKind.match:
-          return this._deleteOne(
-            this.allMatches,
-            this.shownMatches,
-            entry,
-            (u) => repository.deleteMatch(u, entry),
-            () => this.createMatchListMapData(),
-            onStoreFailure,
-          );
-        case StoredKind.note:
-          return this._deleteOne(
-            this.allNotes,
-            this.shownNotes,
-            entry,
-            (u) => repository.deleteNote(u, entry),
-            () => this.createNoteMapData(),
-            onStoreFailure,
-          );
-        case StoredKind.plan:
-          return this._deleteOne(
-            this.allPlans,
-            this.shownPlans,
-            entry,
-            (u) => repository.deletePlan(u, entry),
-            () => this.createPlanListMapData(),
-            onStoreFailure,
-          );
-        default:
-          logger.warn('deleteEvent: unknown kind', kind);
+      const kind = entryKindOf(number);
+      if (!kind) {
+        logger.warn('deleteEvent: unknown kind', number);
+        return;
       }
+      const user = UserRepository.requireCurrentUser();
+      const restore = removeEntry(kind.all(this), kind.shown(this), entry);
+      kind.deleteOne(this._repository, user, entry).catch(async (error: unknown) => {
+        logger.warn('deleteEvent: the store kept the entry; showing it again', error);
+        restore();
+        try {
+          await this._regroup(entry.dataType);
+          await this.reBuildEventMap();
+          this.notifyListeners();
+        } finally {
+          onStoreFailure?.(error);
+        }
+      });
+      await this._regroup(entry.dataType);
+      await this.reBuildEventMap();
     });
-  }
-
-  private async _deleteOne<T extends Entry>(
-    all: T[],
-    shown: T[],
-    entry: T,
-    deleteStored: (user: User) => Promise<void>,
-    regroup: () => Promise<void>,
-    onStoreFailure: ((error: unknown) => void) | undefined,
-  ): Promise<void> {
-    const user = UserRepository.requireCurrentUser();
-    const restore = removeEntry(all, shown, entry);
-    deleteStored(user).catch(async (error: unknown) => {
-      logger.warn('deleteEvent: the store kept the entry; showing it again', error);
-      restore();
-      try {
-        await regroup();
-        await this.reBuildEventMap();
-        this.notifyListeners();
-      } finally {
-        onStoreFailure?.(error);
-      }
-    });
-    await regroup();
-    await this.reBuildEventMap();
   }
 
   /**
@@ -725,67 +578,22 @@ export class ScheduleViewModel extends ChangeNotifier {
    * map; the day map catches up at the next load. The list screen starts the four kinds
    * without waiting between them. A failed batch deletes nothing, keeps the lists and rejects.
    */
-  async deleteMultipleEvents(dataType: number): Promise<void> {
+  async deleteMultipleEvents(dataType: StoredKindNumber): Promise<void> {
     logger.debug('deleteMultipleEvents', dataType);
     await this._whileBusy('isProcessing', async () => {
-      const kind = this._multipleDeletion(dataType);
+      const kind = entryKindOf(dataType);
       if (!kind) {
         logger.warn('deleteMultipleEvents: unknown kind', dataType);
         return;
       }
-      await kind.run(UserRepository.requireCurrentUser());
+      const user = UserRepository.requireCurrentUser();
+      const all = kind.all(this);
+      const selected = all.filter((entry) => entry.isCheck);
+      logger.debug('deleteMultipleEvents', dataType, selected.length);
+      await kind.deleteMany(this._repository, user, selected);
+      removeAll(all, kind.shown(this), selected);
+      await this._regroup(dataType);
     });
-  }
-
-  /** The selected entries of one kind: deleted in one batch, then dropped from its lists. */
-  private _multipleDeletion(dataType: number): { run: (user: User) => Promise<void> } | undefined {
-    const kind = <T extends Entry>(
-      all: T[],
-      shown: T[],
-      deleteAll: (user: User, selected: readonly T[]) => Promise<void>,
-      regroup: () => Promise<void>,
-    ) => ({
-      run: async (user: User) => {
-        const selected = all.filter((entry) => entry.isCheck);
-        logger.debug('deleteMultipleEvents', dataType, selected.length);
-        await deleteAll(user, selected);
-        removeAll(all, shown, selected);
-        await regroup();
-      },
-    });
-    const repository = this._repository;
-    switch (dataType) {
-      case StoredKind.practice:
-        return kind(
-          this.allPractices,
-          this.shownPractices,
-          (u, e) => repository.deleteMultiplePractice(u, e),
-          () => this.createPracticeListMapData(),
-        );
-      case StoredKind.match:
-        return kind(
-          this.allMatches,
-          this.shownMatches,
-          (u, e) => repository.deleteMultipleMatches(u, e),
-          () => this.createMatchListMapData(),
-        );
-      case StoredKind.note:
-        return kind(
-          this.allNotes,
-          this.shownNotes,
-          (u, e) => repository.deleteMultipleNotes(u, e),
-          () => this.createNoteMapData(),
-        );
-      case StoredKind.plan:
-        return kind(
-          this.allPlans,
-          this.shownPlans,
-          (u, e) => repository.deleteMultiplePlans(u, e),
-          () => this.createPlanListMapData(),
-        );
-      default:
-        return undefined;
-    }
   }
 
   // Selection
@@ -798,7 +606,9 @@ export class ScheduleViewModel extends ChangeNotifier {
 
   /** Unselects every entry of the kind's shown list; notifies. */
   async clearIsCheck(dataType: DataType): Promise<void> {
-    for (const entry of this._shownListOf(dataType)) entry.isCheck = false;
+    const kind = storedKindOf(dataType);
+    const shown = kind === undefined ? [] : entryKinds[kind].shown(this);
+    for (const entry of shown) entry.isCheck = false;
     this.notifyListeners();
   }
 
@@ -820,38 +630,22 @@ export class ScheduleViewModel extends ChangeNotifier {
    * A bound that is not a date-time text rejects with `DateTimeTextError` and changes nothing.
    */
   async searchPlan(searchText: string, fromText: string, toText: string): Promise<void> {
-    await this._whileBusy('isProcessing', () => {
-      const found = searchEntries('plan', this.allPlans, searchText, fromText, toText);
-      this.shownPlans = found;
-      this.planListMap = groupByDayLatestFirst(found);
-    });
+    await this._search(StoredKind.plan, searchText, fromText, toText);
   }
 
   /** Searches the practices by title and dates, as `searchPlan`. */
   async searchPractice(searchText: string, fromText: string, toText: string): Promise<void> {
-    await this._whileBusy('isProcessing', () => {
-      const found = searchEntries('practice', this.allPractices, searchText, fromText, toText);
-      this.shownPractices = found;
-      this.practiceListMap = groupByDayLatestFirst(found);
-    });
+    await this._search(StoredKind.practice, searchText, fromText, toText);
   }
 
   /** Searches the matches by title and dates, as `searchPlan`. */
   async searchMatch(searchText: string, fromText: string, toText: string): Promise<void> {
-    await this._whileBusy('isProcessing', () => {
-      const found = searchEntries('match', this.allMatches, searchText, fromText, toText);
-      this.shownMatches = found;
-      this.matchListMap = groupByDayLatestFirst(found);
-    });
+    await this._search(StoredKind.match, searchText, fromText, toText);
   }
 
   /** Searches the notes by title and dates, as `searchPlan`. */
   async searchNote(searchText: string, fromText: string, toText: string): Promise<void> {
-    await this._whileBusy('isProcessing', () => {
-      const found = searchEntries('note', this.allNotes, searchText, fromText, toText);
-      this.shownNotes = found;
-      this.noteListMap = groupByDayLatestFirst(found);
-    });
+    await this._search(StoredKind.note, searchText, fromText, toText);
   }
 
   // The open form's photo
@@ -898,18 +692,44 @@ export class ScheduleViewModel extends ChangeNotifier {
     }
   }
 
-  private _shownListOf(dataType: DataType): readonly Entry[] {
-    switch (dataType) {
-      case DataType.PLAN:
-        return this.shownPlans;
-      case DataType.PRACTICE:
-        return this.shownPractices;
-      case DataType.MATCH:
-        return this.shownMatches;
-      case DataType.NOTE:
-        return this.shownNotes;
-      default:
-        return [];
-    }
+  /** The day map of the all-lists, filed kind by kind in the order given. */
+  private _dayMap(order: readonly StoredKind[]): Map<DayKey, Entry[]> {
+    // Built aside and swapped in, so nothing is ever filed twice into one map.
+    const map = new Map<DayKey, Entry[]>();
+    for (const kind of order) fileByDay<Entry>(map, entryKinds[kind].all(this));
+    return map;
+  }
+
+  /** Groups the kind's shown list into a new list map, latest day first. */
+  private async _regroup(number: StoredKindNumber): Promise<void> {
+    const kind = entryKindOf(number);
+    if (!kind) return;
+    await this._whileBusy('isProcessing', () => {
+      kind.setListMap(this, groupByDayLatestFirst(kind.shown(this)));
+    });
+  }
+
+  /** Resets the kind's page: its shown list becomes its all-list itself (not a copy); notifies. */
+  private _resetShown(number: StoredKind): void {
+    const kind = entryKindOf(number);
+    if (!kind) return;
+    kind.setShown(this, kind.all(this));
+    this.notifyListeners();
+  }
+
+  /** Shows the kind's entries found by title and dates, and regroups its list map. */
+  private async _search(
+    number: StoredKind,
+    searchText: string,
+    fromText: string,
+    toText: string,
+  ): Promise<void> {
+    const kind = entryKindOf(number);
+    if (!kind) return;
+    await this._whileBusy('isProcessing', () => {
+      const found = searchEntries(kind.name, kind.all(this), searchText, fromText, toText);
+      kind.setShown(this, found);
+      kind.setListMap(this, groupByDayLatestFirst(found));
+    });
   }
 }

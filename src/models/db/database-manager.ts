@@ -1,4 +1,5 @@
 import { MATCH_COLLECTION, Match } from '../../data-model/match';
+import { scoresFromTexts, storedScores } from '../../data-model/match-scores';
 import { NOTE_COLLECTION, Note } from '../../data-model/note';
 import { PLAN_COLLECTION, Plan } from '../../data-model/plan';
 import { PLAYERS_COLLECTION, Player } from '../../data-model/player';
@@ -179,19 +180,23 @@ export class DatabaseManager {
     updateAt: Date,
     userId: string,
   ): Promise<void> {
-    const score = (text: string) => integerFromText(text) ?? null;
+    const scores = storedScores(
+      scoresFromTexts([
+        home1QScore,
+        home2QScore,
+        home3QScore,
+        home4QScore,
+        guest1QScore,
+        guest2QScore,
+        guest3QScore,
+        guest4QScore,
+      ]),
+    );
     await this.store.update(userEntry(userId, MATCH_COLLECTION, matchId), {
       title,
       homeTeam,
       guestTeam,
-      home1QScore: score(home1QScore),
-      home2QScore: score(home2QScore),
-      home3QScore: score(home3QScore),
-      home4QScore: score(home4QScore),
-      guest1QScore: score(guest1QScore),
-      guest2QScore: score(guest2QScore),
-      guest3QScore: score(guest3QScore),
-      guest4QScore: score(guest4QScore),
+      ...scores,
       goodPoints,
       badPoints,
       note,

@@ -2,7 +2,7 @@ import { Match } from '../../data-model/match';
 import { Note } from '../../data-model/note';
 import { Plan } from '../../data-model/plan';
 import { Practice } from '../../data-model/practice';
-import { integerFromText } from '../../data-model/stored-map';
+import { scoresFromTexts } from '../../data-model/match-scores';
 import type { User } from '../../data-model/user';
 import type { PickImageType } from '../../utils/constants';
 import type { DatabaseManager } from '../db/database-manager';
@@ -76,14 +76,16 @@ export function _convertToMatch(
     lastTime,
     homeTeam,
     guestTeam,
-    home1QScore: integerFromText(home1QScore),
-    home2QScore: integerFromText(home2QScore),
-    home3QScore: integerFromText(home3QScore),
-    home4QScore: integerFromText(home4QScore),
-    guest1QScore: integerFromText(guest1QScore),
-    guest2QScore: integerFromText(guest2QScore),
-    guest3QScore: integerFromText(guest3QScore),
-    guest4QScore: integerFromText(guest4QScore),
+    ...scoresFromTexts([
+      home1QScore,
+      home2QScore,
+      home3QScore,
+      home4QScore,
+      guest1QScore,
+      guest2QScore,
+      guest3QScore,
+      guest4QScore,
+    ]),
     goodPoints,
     badPoints,
     note,

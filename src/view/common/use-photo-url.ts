@@ -1,9 +1,14 @@
 import { useEffect, useState } from 'react';
-import type { FileStore } from '../../platform/file-store/file-store';
 import { logger } from '../../shared/logger';
 
 /** A photo as screens hold it: a picked or fetched file, or a stored photo's address. */
 export type PhotoSource = File | Blob | string | null | undefined;
+
+/**
+ * A view model's operation that turns a stored photo's address into a URL an `<img>` can show
+ * (for instance `ScheduleViewModel.displayImage`); screens never reach the file store.
+ */
+export type PhotoDisplayer = (address: string) => Promise<{ url: string; release: () => void }>;
 
 interface Shown {
   source: PhotoSource;
@@ -11,12 +16,12 @@ interface Shown {
 }
 
 /**
- * A URL an `<img>` can show for a photo: an object URL for a file, the file store's display
+ * A URL an `<img>` can show for a photo: an object URL for a file, the view model's display
  * URL for an address (local addresses become object URLs, cloud ones stay as they are).
  * Undefined while it is being made, when there is no photo, or when the photo cannot be read.
  * Object URLs are released when the source changes and when the component goes away.
  */
-export function usePhotoSource(fileStore: FileStore, source: PhotoSource): string | undefined {
+export function usePhotoSource(display: PhotoDisplayer, source: PhotoSource): string | undefined {
   const [shown, setShown] = useState<Shown | null>(null);
 
   useEffect(() => {
@@ -24,9 +29,7 @@ export function usePhotoSource(fileStore: FileStore, source: PhotoSource): strin
     let active = true;
     let release: (() => void) | undefined;
     const made =
-      typeof source === 'string'
-        ? fileStore.displayUrl(source)
-        : Promise.resolve(objectUrlOf(source));
+      typeof source === 'string' ? display(source) : Promise.resolve(objectUrlOf(source));
     made.then(
       (display) => {
         if (!active) {
@@ -44,7 +47,7 @@ export function usePhotoSource(fileStore: FileStore, source: PhotoSource): strin
       active = false;
       release?.();
     };
-  }, [fileStore, source]);
+  }, [display, source]);
 
   // A URL made for an earlier source is released already; never hand it out.
   return shown !== null && shown.source === source ? shown.url : undefined;
@@ -52,10 +55,10 @@ export function usePhotoSource(fileStore: FileStore, source: PhotoSource): strin
 
 /** `usePhotoSource` for a stored photo's address (a record's `imageUrl`). */
 export function usePhotoUrl(
-  fileStore: FileStore,
+  display: PhotoDisplayer,
   address: string | null | undefined,
 ): string | undefined {
-  return usePhotoSource(fileStore, address);
+  return usePhotoSource(display, address);
 }
 
 function objectUrlOf(blob: Blob): { url: string; release: () => void } {

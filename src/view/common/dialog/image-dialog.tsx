@@ -1,42 +1,37 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useS } from '../../../l10n/localization';
 import { useCloseOnBack } from '../hooks/use-close-on-back';
+import { usePhotoSource, type PhotoDisplayer } from '../use-photo-url';
 import './image-dialog.css';
 
-/** A photo file, or the address of one that an `<img>` can load. */
+/** A photo file, or a stored photo's address. */
 export type DialogPhoto = Blob | string;
 
+// Without a view model's displayer an address is taken as a URL an `<img>` loads as it is.
+const asItIs: PhotoDisplayer = async (url) => ({ url, release: () => undefined });
+
 /** The photo, scaled to fit; a file is shown through an object URL released when it changes. */
-function Photo({ photo }: { photo: DialogPhoto }) {
-  const ref = useRef<HTMLImageElement>(null);
-  useEffect(() => {
-    const image = ref.current;
-    if (!image) return;
-    if (typeof photo === 'string') {
-      image.src = photo;
-      return;
-    }
-    const url = URL.createObjectURL(photo);
-    image.src = url;
-    return () => URL.revokeObjectURL(url);
-  }, [photo]);
-  return <img ref={ref} className="image-dialog-photo" alt="" draggable={false} />;
+function Photo({ photo, display }: { photo: DialogPhoto; display: PhotoDisplayer }) {
+  const url = usePhotoSource(display, photo);
+  return <img className="image-dialog-photo" src={url} alt="" draggable={false} />;
 }
 
 interface ImageDialogProps {
   /** The photo to show; null keeps the dialog closed. */
   photo: DialogPhoto | null;
   onClose: () => void;
+  /** Turns a stored photo's address into a URL (a view model's `displayImage`). */
+  display?: PhotoDisplayer | undefined;
 }
 
 /**
  * The photo over the whole screen, scaled to fit and centred, zoomed with two fingers (or a
  * double tap) and panned. The close button, the dark barrier and Back close it.
  */
-export function ImageDialog({ photo, onClose }: ImageDialogProps) {
+export function ImageDialog({ photo, onClose, display = asItIs }: ImageDialogProps) {
   const s = useS();
   const open = photo !== null;
   useCloseOnBack(open, onClose);
@@ -62,7 +57,7 @@ export function ImageDialog({ photo, onClose }: ImageDialogProps) {
                 wrapperClass="image-dialog-zoom"
                 contentClass="image-dialog-zoom-content"
               >
-                <Photo photo={photo} />
+                <Photo photo={photo} display={display} />
               </TransformComponent>
             </TransformWrapper>
           )}
@@ -84,7 +79,7 @@ export function ImageDialog({ photo, onClose }: ImageDialogProps) {
  * `showImageDialog`: render `imageDialog` once in the screen and call `showImageDialog(photo)`
  * to open it; it returns at once.
  */
-export function useImageDialog(): {
+export function useImageDialog(display?: PhotoDisplayer): {
   showImageDialog: (photo: DialogPhoto) => void;
   imageDialog: ReactElement;
 } {
@@ -92,6 +87,6 @@ export function useImageDialog(): {
   const onClose = useCallback(() => setPhoto(null), []);
   return {
     showImageDialog: setPhoto,
-    imageDialog: <ImageDialog photo={photo} onClose={onClose} />,
+    imageDialog: <ImageDialog photo={photo} onClose={onClose} display={display} />,
   };
 }

@@ -9,8 +9,10 @@ import { ActionMode, ScreenType, StoredKind } from '../../../utils/constants';
 import { formatDate } from '../../../utils/functions';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
 import { useNavigator } from '../../navigation/navigator';
+import { EntryMatchPage } from '../page/entry-match-page';
 import { EntryNotePage } from '../page/entry-note-page';
 import { EntryPlanPage } from '../page/entry-plan-page';
+import { EntryPracticePage } from '../page/entry-practice-page';
 import './entry-screen.css';
 
 export interface EntryScreenProps {
@@ -77,9 +79,9 @@ function kindName(screenType: ScreenType, s: ReturnType<typeof useS>): string {
   }
 }
 
-/** The kinds whose add/edit form is built; the others are not offered for adding yet. */
+/** The kinds whose add/edit form is built: all four (the common type has none). */
 export function hasEntryForm(screenType: ScreenType): boolean {
-  return screenType === ScreenType.PLAN || screenType === ScreenType.NOTE;
+  return screenType !== ScreenType.COMMON;
 }
 
 /** The form of the screen type, given the entry when it is of that form's kind. */
@@ -104,7 +106,19 @@ function _fetchScreen(
         />
       );
     case ScreenType.PRACTICE:
+      return (
+        <EntryPracticePage
+          actionMode={actionMode}
+          practice={entry?.dataType === StoredKind.practice ? entry : undefined}
+        />
+      );
     case ScreenType.MATCH:
+      return (
+        <EntryMatchPage
+          actionMode={actionMode}
+          match={entry?.dataType === StoredKind.match ? entry : undefined}
+        />
+      );
     case ScreenType.COMMON:
       return null;
   }

@@ -1,0 +1,85 @@
+import type { Entry } from '../data-model/entry';
+import { logger } from '../shared/logger';
+import { StoredKind } from '../utils/constants';
+import { parseDateTimeText } from '../utils/date-time-text';
+
+/** The entry's own id, whatever its kind. */
+export function entryId(entry: Entry): string {
+  switch (entry.dataType) {
+    case StoredKind.practice:
+      return entry.practiceId;
+    case StoredKind.match:
+      return entry.matchId;
+    case StoredKind.note:
+      return entry.noteId;
+    case StoredKind.plan:
+      return entry.planId;
+  }
+}
+
+/** Changes the record's fields in place, so every list and map holding it shows the change. */
+export function changeInPlace<T extends object>(record: T, fields: Partial<T>): void {
+  Object.assign(record, fields);
+}
+
+/** Drops the items that pass the test, keeping the list object (a shown list may be it). */
+export function removeWhere<T>(list: T[], test: (item: T) => boolean): void {
+  let kept = 0;
+  for (const item of list) {
+    if (!test(item)) list[kept++] = item;
+  }
+  list.length = kept;
+}
+
+/**
+ * Removes the entry, found by its id, from the all-list and from the shown list; the returned
+ * function puts it back where it was.
+ */
+export function removeEntry<T extends Entry>(all: T[], shown: T[], entry: T): () => void {
+  const id = entryId(entry);
+  const test = (item: T) => entryId(item) === id;
+  const allIndex = all.findIndex(test);
+  const shownIndex = shown === all ? -1 : shown.findIndex(test);
+  removeWhere(all, test);
+  if (shown !== all) removeWhere(shown, test);
+  return () => {
+    if (allIndex >= 0 && !all.some(test)) all.splice(Math.min(allIndex, all.length), 0, entry);
+    if (shownIndex >= 0 && !shown.some(test))
+      shown.splice(Math.min(shownIndex, shown.length), 0, entry);
+  };
+}
+
+/** Removes the collected entries from the all-list and from the shown list. */
+export function removeAll<T>(all: T[], shown: T[], gone: readonly T[]): void {
+  const set = new Set(gone);
+  removeWhere(all, (item) => set.has(item));
+  if (shown !== all) removeWhere(shown, (item) => set.has(item));
+}
+
+/**
+ * The entries of the all-list whose title contains the text (case-sensitive) and whose date
+ * lies strictly between the bounds that are given, in the all-list's order. Parses the bounds
+ * first, so a bad bound text fails before anything changes.
+ */
+export function searchEntries<T extends Entry>(
+  kind: string,
+  all: readonly T[],
+  searchText: string,
+  fromText: string,
+  toText: string,
+): T[] {
+  const lower = fromText === '' ? undefined : parseDateTimeText(fromText);
+  const upper = toText === '' ? undefined : parseDateTimeText(toText);
+  logger.debug(
+    `search ${kind}:`,
+    lower ? (upper ? 'from and to' : 'from only') : upper ? 'to only' : 'no dates',
+    lower,
+    upper,
+  );
+  const after = lower?.getTime() ?? -Infinity;
+  const before = upper?.getTime() ?? Infinity;
+  return all.filter((entry) => {
+    const time = entry.date.getTime();
+    return time > after && time < before && entry.title.includes(searchText);
+  });
+}

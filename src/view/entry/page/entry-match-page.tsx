@@ -1,0 +1,197 @@
+import { useRef, useState } from 'react';
+import type { Match } from '../../../data-model/match';
+import { scoreTextsOf, type ScoreKey } from '../../../data-model/match-scores';
+import { useS } from '../../../l10n/localization';
+import { useProvided, useSelect } from '../../../shared/hooks';
+import { logger } from '../../../shared/logger';
+import { ActionMode } from '../../../utils/constants';
+import { CalendarViewModel } from '../../../view-models/calendar-view-model';
+import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
+import { SubmitButton } from '../../common/components/buttons/submit-button';
+import { FormTextArea, FormTextField } from '../../common/components/form-fields';
+import { TimeFields } from '../../common/components/time-picker/time-fields';
+import { moveTimeToDay } from '../../common/components/time-picker/time-value';
+import {
+  MatchScoreInputField,
+  type QuarterFormHandle,
+} from '../components/match-score-input-field';
+import { PhotoArea, useFormPhotoStart } from '../components/photo-area';
+import { fetchTotalScore, scoreTextToSave } from './score-text';
+import { useEntrySubmit } from './use-entry-submit';
+import { useTimeDay } from './use-time-day';
+import './entry-form.css';
+import './entry-match-page.css';
+
+interface EntryMatchPageProps {
+  actionMode: ActionMode;
+  match?: Match | undefined;
+}
+
+type ScoreTextsState = { [K in ScoreKey]: string };
+
+const EMPTY_SCORES: ScoreTextsState = {
+  home1QScore: '',
+  home2QScore: '',
+  home3QScore: '',
+  home4QScore: '',
+  guest1QScore: '',
+  guest2QScore: '',
+  guest3QScore: '',
+  guest4QScore: '',
+};
+
+const QUARTERS = [
+  { label: '1Q', home: 'home1QScore', guest: 'guest1QScore' },
+  { label: '2Q', home: 'home2QScore', guest: 'guest2QScore' },
+  { label: '3Q', home: 'home3QScore', guest: 'guest3QScore' },
+  { label: '4Q', home: 'home4QScore', guest: 'guest4QScore' },
+] as const satisfies readonly { label: string; home: ScoreKey; guest: ScoreKey }[];
+
+/**
+ * The match form: title, times, both teams with four quarter rows and their running totals,
+ * good and bad points, notes and one photo. Scores stay texts until they are saved; a score
+ * that does not read as an integer blocks the save and says so under its field.
+ */
+export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
+  const s = useS();
+  const calendarViewModel = useProvided(CalendarViewModel);
+  const scheduleViewModel = useProvided(ScheduleViewModel);
+  const isProcessing = useSelect(ScheduleViewModel, (model) => model.isProcessing);
+  const submit = useEntrySubmit(actionMode);
+  const editing = actionMode === ActionMode.EDIT ? match : undefined;
+  const timeDay = useTimeDay(editing);
+  // The entry is copied into the fields once; later changes elsewhere are not picked up.
+  const [title, setTitle] = useState(editing?.title ?? '');
+  const [homeTeam, setHomeTeam] = useState(editing?.homeTeam ?? '');
+  const [guestTeam, setGuestTeam] = useState(editing?.guestTeam ?? '');
+  const [scores, setScores] = useState<ScoreTextsState>(() =>
+    editing ? scoreTextsOf(editing) : EMPTY_SCORES,
+  );
+  const [goodPoints, setGoodPoints] = useState(editing?.goodPoints ?? '');
+  const [badPoints, setBadPoints] = useState(editing?.badPoints ?? '');
+  const [note, setNote] = useState(editing?.note ?? '');
+  const [firstTime, setFirstTime] = useState(() => moveTimeToDay(timeDay, editing?.firstTime));
+  const [lastTime, setLastTime] = useState(() => moveTimeToDay(timeDay, editing?.lastTime));
+  const quarterForms = useRef<(QuarterFormHandle | null)[]>([]);
+  useFormPhotoStart(editing?.imageUrl);
+
+  const setScore = (key: ScoreKey) => (value: string) =>
+    setScores((current) => ({ ...current, [key]: value }));
+
+  const totalScore = (side: 0 | 1) =>
+    fetchTotalScore(QUARTERS.map((quarter) => scores[side === 0 ? quarter.home : quarter.guest]));
+
+  const saveMatchData = () => {
+    // Every row is asked, so every invalid field shows its error at once.
+    const valid = QUARTERS.map((_, index) => quarterForms.current[index]?.validate() ?? true);
+    if (valid.includes(false)) return;
+    logger.debug('saveMatchData');
+    const t = (key: ScoreKey) => scoreTextToSave(scores[key]);
+    submit(() =>
+      editing
+        ? scheduleViewModel.updateMatchData(
+            editing,
+            title,
+            homeTeam,
+            guestTeam,
+            t('home1QScore'),
+            t('home2QScore'),
+            t('home3QScore'),
+            t('home4QScore'),
+            t('guest1QScore'),
+            t('guest2QScore'),
+            t('guest3QScore'),
+            t('guest4QScore'),
+            goodPoints,
+            badPoints,
+            note,
+            firstTime,
+            lastTime,
+          )
+        : scheduleViewModel.saveMatchData(
+            title,
+            homeTeam,
+            guestTeam,
+            t('home1QScore'),
+            t('home2QScore'),
+            t('home3QScore'),
+            t('home4QScore'),
+            t('guest1QScore'),
+            t('guest2QScore'),
+            t('guest3QScore'),
+            t('guest4QScore'),
+            goodPoints,
+            badPoints,
+            note,
+            firstTime,
+            lastTime,
+            calendarViewModel.calendarManager.selectedDay,
+          ),
+    );
+  };
+
+  return (
+    <div className="entry-form">
+      <FormTextField
+        label={s.title}
+        value={title}
+        onChange={setTitle}
+        placeholder={s.nationalTournament}
+      />
+      <TimeFields
+        day={timeDay}
+        startTime={firstTime}
+        endTime={lastTime}
+        onChange={(which, time) => (which === 0 ? setFirstTime(time) : setLastTime(time))}
+      />
+      <div className="match-result">
+        <div className="entry-label">{s.matchResult}</div>
+        <div className="match-teams">
+          <input
+            className="entry-field match-team"
+            type="text"
+            value={homeTeam}
+            placeholder={s.sampleTeam1}
+            onChange={(e) => setHomeTeam(e.target.value)}
+          />
+          <span className="match-vs">{'  VS  '}</span>
+          <input
+            className="entry-field match-team"
+            type="text"
+            value={guestTeam}
+            placeholder={s.sampleTeam2}
+            onChange={(e) => setGuestTeam(e.target.value)}
+          />
+        </div>
+        <div className="match-totals" aria-live="polite">
+          <span className="match-total match-total-home">{totalScore(0)}</span>
+          <span className="match-total-dash">-</span>
+          <span className="match-total match-total-guest">{totalScore(1)}</span>
+        </div>
+        {QUARTERS.map((quarter, index) => (
+          <MatchScoreInputField
+            key={quarter.label}
+            ref={(handle) => {
+              quarterForms.current[index] = handle;
+            }}
+            label={quarter.label}
+            home={scores[quarter.home]}
+            guest={scores[quarter.guest]}
+            onHomeChange={setScore(quarter.home)}
+            onGuestChange={setScore(quarter.guest)}
+          />
+        ))}
+      </div>
+      <FormTextArea label={s.goodPoints} value={goodPoints} onChange={setGoodPoints} minRows={5} />
+      <FormTextArea label={s.badPoints} value={badPoints} onChange={setBadPoints} minRows={5} />
+      <FormTextArea label={s.matchNote} value={note} onChange={setNote} minRows={5} />
+      <PhotoArea />
+      <SubmitButton
+        onClick={saveMatchData}
+        label={editing ? s.update : s.save}
+        inactive={isProcessing}
+      />
+      <div className="entry-form-end" />
+    </div>
+  );
+}
