@@ -162,9 +162,11 @@ export function AddPlayerPage({ actionMode, player }: AddPlayerPageProps) {
             minRows={4}
             spaceBelow={32}
           />
-          <div className="add-player-submit" data-busy={isProcessing} inert={isProcessing}>
-            <SubmitButton onClick={_save} label={editing ? s.update : s.save} />
-          </div>
+          <SubmitButton
+            onClick={_save}
+            label={editing ? s.update : s.save}
+            inactive={isProcessing}
+          />
           <div className="add-player-end" />
         </div>
       </div>
