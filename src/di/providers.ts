@@ -136,7 +136,7 @@ export class Providers implements ObjectGraph {
       new LoginViewModel(userRepository, adapters.deviceInfo),
       new SettingViewModel(sharedPrefsRepository),
       new ManagerViewModel(adManager),
-      new PlayerViewModel(),
+      new PlayerViewModel(playerRepository),
     ];
     for (const object of this.globalProviders)
       this._byClass.set(object.constructor as ClassKey<unknown>, object);

@@ -143,6 +143,7 @@ export const messagesEn = {
   deleteSelectedFailed: 'Some selected entries could not be deleted. They are still in the list.',
   searchFailed: 'The search could not be completed. Please try again.',
   imageLoadFailed: 'A photo could not be loaded.',
+  rosterLoadFailed: "Could not load the team's roster.",
   startFailed: 'Could not connect to the service. Check your connection and try again.',
   loading: 'Loading',
   saving: 'Saving',

@@ -141,6 +141,7 @@ export const messagesJa: MessageTexts = {
   deleteSelectedFailed: '選択した項目の一部を削除できませんでした。一覧に残っています。',
   searchFailed: '検索できませんでした。もう一度お試しください。',
   imageLoadFailed: '写真を読み込めませんでした。',
+  rosterLoadFailed: 'チームの選手を読み込めませんでした。',
   startFailed: 'サービスに接続できませんでした。通信状況を確認して、もう一度お試しください。',
   loading: '読み込み中',
   saving: '保存中',

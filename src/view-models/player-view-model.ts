@@ -1,7 +1,263 @@
+import { v1 as uuidv1 } from 'uuid';
+import { Player } from '../data-model/player';
+import { playerPhotoObjectName } from '../data-model/player-photo';
+import { integerFromText } from '../data-model/stored-map';
+import type { PlayerRepository } from '../models/repositories/player-repository';
+import { UserRepository } from '../models/repositories/user-repository';
 import { ChangeNotifier } from '../shared/change-notifier';
+import { logger } from '../shared/logger';
+import type { PickImageType } from '../utils/constants';
+import { PhotoState, type PhotoDisplay } from './photo-state';
+import { sortPlayers } from './player-sort';
 
-/** The roster's state; the roster logic fills it in. */
+/**
+ * The roster of the signed-in user while the app runs: loads it once, sorts it in one of four
+ * orders, adds, changes and deletes players, and holds the photo state of the open player form.
+ *
+ * Failures: an operation that fails lowers its busy flag and leaves the roster and the store as
+ * they were. Adds and deletes do not wait for the store; should it refuse them later, the
+ * roster is put back as the store has it and the caller's `onStoreFailure` runs, so the screen
+ * can say so instead of showing a change that did not happen.
+ */
 export class PlayerViewModel extends ChangeNotifier {
-  /** Loads the roster. */
-  async fetchPlayers(): Promise<void> {}
+  private readonly _repository: PlayerRepository;
+
+  /** The roster in display order; the same player objects throughout. */
+  players: Player[] = [];
+  /** Busy: a photo is picked, removed or fetched, or a player is deleted. */
+  isProcessing = false;
+  /** Busy saving or updating a player; the player form blocks itself meanwhile. */
+  isSaving = false;
+  /** The photo of the open player form; raises `isProcessing` while it works. */
+  readonly photo: PhotoState;
+
+  /** Built once by the composition root, over the roster's repository. */
+  constructor(repository: PlayerRepository) {
+    super();
+    this._repository = repository;
+    this.photo = new PhotoState({
+      files: repository,
+      setBusy: (busy) => {
+        this.isProcessing = busy;
+        this.notifyListeners();
+      },
+    });
+  }
+
+  /** The open form's user picked a new photo. */
+  get isImageChanged(): boolean {
+    return this.photo.isImageChanged;
+  }
+
+  /** The open form has a photo to show (`imageFile`). */
+  get hasImage(): boolean {
+    return this.photo.hasImage;
+  }
+
+  /** The photo the open form shows and a save uploads. */
+  get imageFile(): File | undefined {
+    return this.photo.imageFile;
+  }
+
+  /**
+   * Loads the signed-in user's roster as the store orders it (last saved first). Notifies
+   * nobody: the roster screen sorts, and so notifies, whenever it is built. A failed load leaves
+   * `players` as it was and rejects.
+   */
+  async fetchPlayers(): Promise<void> {
+    const user = UserRepository.requireCurrentUser();
+    this.players = await this._repository.fetchPlayers(user);
+    logger.debug('fetchPlayers', this.players.length);
+  }
+
+  /**
+   * Sorts `players` in place: 0 by name, 1 by name descending, 2 newest first, 3 oldest first
+   * (names by UTF-16 code units, no locale collation). Any other number keeps the order. Always
+   * notifies.
+   */
+  sortPlayerList(sortNumber: number): void {
+    logger.debug('sortPlayerList: start', sortNumber);
+    if (!sortPlayers(this.players, sortNumber)) logger.debug('sortPlayerList: no such order');
+    this.notifyListeners();
+    logger.debug('sortPlayerList: done');
+  }
+
+  /**
+   * Adds a player (uniform number text: empty for none, else a decimal integer; any other text
+   * rejects before anything is uploaded or written) at the end of `players`; the caller sorts
+   * afterwards. The form's photo is uploaded first; the store write is then started and not
+   * waited for. Should the store refuse it, the player leaves `players` again, its photo is
+   * deleted and `onStoreFailure` runs.
+   */
+  async savePlayerData(
+    name: string,
+    uniformNumber: string,
+    position: string,
+    note: string,
+    onStoreFailure?: (error: unknown) => void,
+  ): Promise<void> {
+    await this._whileBusy('isSaving', async () => {
+      const number = integerFromText(uniformNumber);
+      const user = UserRepository.requireCurrentUser();
+      const playerId = uuidv1();
+      const createAt = new Date();
+      const updateAt = new Date();
+      await this.photo.saveWithPhoto(user, async ({ imageUrl, imageStoragePath }) => {
+        const player = new Player({
+          playerId,
+          name,
+          uniformNumber: number,
+          position,
+          note,
+          imageUrl,
+          imageStoragePath,
+          createAt,
+          updateAt,
+        });
+        // In the list before the write starts, so a write refused at once still finds it.
+        this.players.push(player);
+        this._repository
+          .savePlayerData(
+            user,
+            playerId,
+            name,
+            uniformNumber,
+            position,
+            note,
+            imageStoragePath,
+            imageUrl,
+            createAt,
+            updateAt,
+          )
+          .catch(async (error: unknown) => {
+            logger.warn('savePlayerData: the store refused the player; taking it out', error);
+            this._remove(player);
+            this.notifyListeners();
+            try {
+              await this._repository.deleteImage(imageStoragePath);
+            } catch (cleanup) {
+              logger.warn('could not delete the photo of a refused player', cleanup);
+            } finally {
+              onStoreFailure?.(error);
+            }
+          });
+      });
+    });
+  }
+
+  /**
+   * Changes a player in place (`playerId` and `createAt` stay), with its photo as the form's
+   * photo state says: added, changed, removed or kept. The object deleted when the stored photo
+   * goes is the one the photo fields name (either field may hold it), and only after the write.
+   * Waits for the store; a failure leaves the player and its photo as stored, and rejects.
+   */
+  async updatePlayerData(
+    player: Player,
+    name: string,
+    uniformNumber: string,
+    position: string,
+    note: string,
+  ): Promise<void> {
+    logger.debug('updatePlayerData: start', player.playerId);
+    await this._whileBusy('isSaving', async () => {
+      const number = integerFromText(uniformNumber);
+      const user = UserRepository.requireCurrentUser();
+      const updateAt = new Date();
+      const stored = {
+        imageUrl: player.imageUrl,
+        imageStoragePath: player.imageStoragePath,
+        objectName: playerPhotoObjectName(player),
+      };
+      await this.photo.updateWithPhoto(user, stored, async ({ imageUrl, imageStoragePath }) => {
+        await this._repository.updatePlayerData(
+          user,
+          player.playerId,
+          name,
+          uniformNumber,
+          position,
+          note,
+          imageStoragePath,
+          imageUrl,
+          updateAt,
+        );
+        Object.assign(player, {
+          name,
+          position,
+          note,
+          uniformNumber: number,
+          updateAt,
+          imageUrl,
+          imageStoragePath,
+        });
+      });
+    });
+    logger.debug('updatePlayerData: done', player.playerId);
+  }
+
+  /**
+   * Takes the player out of `players` at once and asks the store to delete its document
+   * without waiting; the photo stays in the file store. Should the store refuse, the player
+   * comes back where it was.
+   */
+  async deletePlayer(player: Player, onStoreFailure?: (error: unknown) => void): Promise<void> {
+    await this._whileBusy('isProcessing', () => {
+      const user = UserRepository.requireCurrentUser();
+      const index = this.players.indexOf(player);
+      this._repository.deletePlayer(user, player).catch((error: unknown) => {
+        logger.warn('deletePlayer: the store kept the player; showing it again', error);
+        if (index >= 0 && !this.players.includes(player))
+          this.players.splice(Math.min(index, this.players.length), 0, player);
+        this.notifyListeners();
+        onStoreFailure?.(error);
+      });
+      this._remove(player);
+    });
+  }
+
+  // The open form's photo
+
+  /**
+   * Takes (`CAMERA`) or chooses (`GALLERY`) a photo for the form and shrinks it; a cancelled or
+   * failed pick leaves the form with no photo and `isImageChanged` false.
+   */
+  pickImage(type: PickImageType): Promise<void> {
+    return this.photo.pickImage(type);
+  }
+
+  /** Drops the form's photo; the form calls it first whenever it opens. */
+  removeImage(): Promise<void> {
+    return this.photo.removeImage();
+  }
+
+  /**
+   * Fetches a stored photo (the player's photo address) into the form. When the download fails
+   * the form has no photo and the call rejects; an update then keeps the stored photo.
+   */
+  setImage(address: string): Promise<void> {
+    return this.photo.setImage(address);
+  }
+
+  /** A URL an `<img>` can show for a player's photo address (local or cloud). */
+  displayImage(address: string): Promise<PhotoDisplay> {
+    return this.photo.displayImage(address);
+  }
+
+  private _remove(player: Player): void {
+    const index = this.players.indexOf(player);
+    if (index >= 0) this.players.splice(index, 1);
+  }
+
+  private async _whileBusy(
+    flag: 'isProcessing' | 'isSaving',
+    work: () => void | Promise<void>,
+  ): Promise<void> {
+    this[flag] = true;
+    this.notifyListeners();
+    try {
+      await work();
+    } finally {
+      this[flag] = false;
+      this.notifyListeners();
+    }
+  }
 }

@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonRippleEffect, useIonToast } from '@ionic/react';
 import { calendarOutline, list, people, settingsSharp } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import type { MessageKey } from '../l10n/messages-en';
@@ -34,6 +34,7 @@ export function HomeScreen() {
   const settingViewModel = useProvided(SettingViewModel);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [ready, setReady] = useState(false);
+  const [presentToast] = useIonToast();
   const started = useRef(false);
 
   useEffect(() => {
@@ -42,14 +43,23 @@ export function HomeScreen() {
     // Each step waits for the one before; a failure must not keep the tabs from showing.
     const initSetting = async (): Promise<boolean> => {
       await adManager.checkConsent();
-      await playerViewModel.fetchPlayers();
+      // A roster that cannot be loaded stays empty; the settings load still runs.
+      await playerViewModel.fetchPlayers().catch((error: unknown) => {
+        logger.warn('fetchPlayers failed', error);
+        void presentToast({
+          message: s.rosterLoadFailed,
+          duration: 3000,
+          position: 'bottom',
+          color: 'dark',
+        });
+      });
       await settingViewModel.initSetting();
       return true;
     };
     initSetting()
       .catch((error: unknown) => logger.warn('start-up work failed', error))
       .finally(() => setReady(true));
-  }, [adManager, playerViewModel, settingViewModel]);
+  }, [adManager, playerViewModel, settingViewModel, presentToast, s]);
 
   const _onItemTapped = (index: number) => {
     logger.debug('tab tapped', index);

@@ -19,10 +19,7 @@ function TitleOnlyPage({ title, white = false }: { title?: string; white?: boole
   );
 }
 
-export function TeamPage() {
-  const s = useS();
-  return <TitleOnlyPage title={s.team} white />;
-}
+export { TeamPage } from './team/team-page';
 
 export function SettingPage() {
   const s = useS();

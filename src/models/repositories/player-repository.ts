@@ -96,6 +96,16 @@ export class PlayerRepository {
     return this.db.uploadImageToStorage(file, storagePath, user.userId);
   }
 
+  /** The bytes behind a stored photo's address, to edit it. */
+  downloadImage(address: string): Promise<Blob> {
+    return this.db.downloadImage(address);
+  }
+
+  /** A URL an `<img>` can show for a photo's address (local or cloud). */
+  displayImage(address: string): Promise<{ url: string; release: () => void }> {
+    return this.db.displayImage(address);
+  }
+
   /** Deletes the photo object and waits; does nothing without a path. */
   deleteImage(storagePath: string | null | undefined): Promise<void> {
     return this.db.deleteImage(storagePath);

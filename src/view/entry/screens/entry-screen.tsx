@@ -30,7 +30,7 @@ export function hideKeybord(): void {
   if (focused instanceof HTMLElement) focused.blur();
 }
 
-function KeyboardHideIcon() {
+export function KeyboardHideIcon() {
   return (
     <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
       <rect

@@ -1,0 +1,176 @@
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonToast,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import type { Player } from '../../data-model/player';
+import { playerPhotoAddress } from '../../data-model/player-photo';
+import { useS } from '../../l10n/localization';
+import { useProvided, useSelect } from '../../shared/hooks';
+import { logger } from '../../shared/logger';
+import { ActionMode } from '../../utils/constants';
+import { PlayerViewModel } from '../../view-models/player-view-model';
+import { SettingViewModel } from '../../view-models/setting-view-model';
+import { SubmitButton } from '../common/components/buttons/submit-button';
+import { FormTextArea, FormTextField } from '../common/components/form-fields';
+import { useScreenSize } from '../common/hooks/use-screen-size';
+import { useEntrySubmit } from '../entry/page/use-entry-submit';
+import { hideKeybord, KeyboardHideIcon } from '../entry/screens/entry-screen';
+import { useNavigator } from '../navigation/navigator';
+import { PlayerPhotoArea } from './components/player-photo-area';
+import { uniformNumberInput } from './player-labels';
+import './add-player-page.css';
+
+export interface AddPlayerPageProps {
+  actionMode: ActionMode;
+  /** The player to change; only with `EDIT`. */
+  player?: Player | undefined;
+}
+
+/** Covers the whole page while the player is being saved, taking every tap. */
+function SavingOverlay() {
+  const s = useS();
+  const isSaving = useSelect(PlayerViewModel, (model) => model.isSaving);
+  if (!isSaving) return null;
+  return (
+    <div className="add-player-saving">
+      <IonSpinner name="circular" aria-label={s.saving} />
+    </div>
+  );
+}
+
+/**
+ * The player form, to add a player or change one: photo, name, uniform number, position and a
+ * note. Empty fields are accepted. Saving sorts the roster again and closes the page.
+ */
+export function AddPlayerPage({ actionMode, player }: AddPlayerPageProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const playerViewModel = useProvided(PlayerViewModel);
+  const settingViewModel = useProvided(SettingViewModel);
+  const isProcessing = useSelect(PlayerViewModel, (model) => model.isProcessing);
+  const screen = useScreenSize();
+  const [presentToast] = useIonToast();
+  const submit = useEntrySubmit(actionMode);
+  const editing = actionMode === ActionMode.EDIT ? player : undefined;
+  // The player is copied into the fields once; later changes elsewhere are not picked up.
+  const [name, setName] = useState(editing?.name ?? '');
+  const [uniformNumber, setUniformNumber] = useState(
+    editing?.uniformNumber === undefined ? '' : String(editing.uniformNumber),
+  );
+  const [position, setPosition] = useState(editing?.position ?? '');
+  const [note, setNote] = useState(editing?.note ?? '');
+  const started = useRef(false);
+
+  // After the first build: the last form's photo goes, then the edited player's is fetched.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const address = editing ? playerPhotoAddress(editing) : undefined;
+    void (async () => {
+      await playerViewModel.removeImage();
+      if (address === undefined) return;
+      await playerViewModel.setImage(address).catch((error: unknown) => {
+        logger.warn('setImage failed', error);
+        void presentToast({
+          message: s.imageLoadFailed,
+          duration: 3000,
+          position: 'bottom',
+          color: 'dark',
+        });
+      });
+    })();
+  }, [editing, playerViewModel, presentToast, s]);
+
+  const _save = () => {
+    // A photo still being picked or fetched would be left out of the save.
+    if (playerViewModel.isProcessing) return;
+    submit(async () => {
+      if (editing) {
+        await playerViewModel.updatePlayerData(editing, name, uniformNumber, position, note);
+      } else {
+        await playerViewModel.savePlayerData(name, uniformNumber, position, note, () => {
+          void presentToast({
+            message: s.saveFailed,
+            duration: 3000,
+            position: 'bottom',
+            color: 'dark',
+          });
+        });
+      }
+      playerViewModel.sortPlayerList(settingViewModel.userSettings.sortNumber);
+    });
+  };
+
+  const labelSize = screen.width > 500 ? 'add-player-labels-large' : undefined;
+  return (
+    <div className="page add-player-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={s.back} onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{s.player}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label={s.hideKeyboard} onClick={hideKeybord}>
+              <span slot="icon-only" className="add-player-action-icon">
+                <KeyboardHideIcon />
+              </span>
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="add-player-body">
+        <div className="add-player-panel">
+          <PlayerPhotoArea />
+          <div className={labelSize}>
+            <FormTextField
+              label={s.name}
+              value={name}
+              onChange={setName}
+              placeholder={s.hintPlayerName}
+            />
+            <div className="add-player-halves">
+              <FormTextField
+                label={s.uniformNumber}
+                value={uniformNumber}
+                onChange={(text) => setUniformNumber(uniformNumberInput(text))}
+                placeholder="4"
+                inputMode="numeric"
+              />
+              <FormTextField
+                label={s.position}
+                value={position}
+                onChange={setPosition}
+                placeholder={s.positionHintText}
+              />
+            </div>
+          </div>
+          <FormTextArea
+            label={s.note}
+            value={note}
+            onChange={setNote}
+            minRows={4}
+            spaceBelow={32}
+          />
+          <SubmitButton
+            onClick={_save}
+            label={editing ? s.update : s.save}
+            inactive={isProcessing}
+          />
+          <div className="add-player-end" />
+        </div>
+      </div>
+      <SavingOverlay />
+    </div>
+  );
+}

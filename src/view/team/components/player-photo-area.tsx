@@ -1,0 +1,88 @@
+import { IonIcon, IonSpinner, useIonToast } from '@ionic/react';
+import { camera, close, image, person } from 'ionicons/icons';
+import { useS } from '../../../l10n/localization';
+import { useWatch } from '../../../shared/hooks';
+import { logger } from '../../../shared/logger';
+import { PickImageType } from '../../../utils/constants';
+import { PlayerViewModel } from '../../../view-models/player-view-model';
+import { usePlayerPhoto } from '../use-player-photo';
+
+/**
+ * The player form's 175-wide photo circle: a progress indicator while a photo is picked or
+ * fetched, the photo with a red button that removes it, or camera and gallery buttons.
+ */
+export function PlayerPhotoArea() {
+  const s = useS();
+  const playerViewModel = useWatch(PlayerViewModel);
+  const { isProcessing, hasImage, imageFile } = playerViewModel;
+  const url = usePlayerPhoto(hasImage ? imageFile : undefined);
+  const [presentToast] = useIonToast();
+
+  const _pick = async (type: PickImageType) => {
+    try {
+      await playerViewModel.pickImage(type);
+    } catch (error) {
+      logger.warn('pickImage failed', error);
+    }
+    if (!playerViewModel.isImageChanged) {
+      void presentToast({
+        message: s.pickFileFailed,
+        duration: 2000,
+        position: 'middle',
+        color: 'dark',
+      });
+    }
+  };
+
+  if (isProcessing) {
+    return (
+      <div className="player-photo-area">
+        <div className="player-photo-circle">
+          <IonSpinner name="circular" aria-label={s.loading} />
+        </div>
+      </div>
+    );
+  }
+  if (hasImage) {
+    return (
+      <div className="player-photo-area">
+        <div className="player-photo-circle">
+          {url !== undefined && <img src={url} alt={s.picture} />}
+        </div>
+        <button
+          type="button"
+          className="player-photo-remove"
+          aria-label={s.close}
+          onClick={() => void playerViewModel.removeImage()}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className="player-photo-area">
+      <div className="player-photo-circle">
+        <IonIcon icon={person} className="player-photo-person" aria-hidden="true" />
+        <div className="player-photo-buttons">
+          <button
+            type="button"
+            className="player-photo-button"
+            aria-label={s.camera}
+            onClick={() => void _pick(PickImageType.CAMERA)}
+          >
+            <IonIcon icon={camera} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className="player-photo-button"
+            aria-label={s.picture}
+            onClick={() => void _pick(PickImageType.GALLERY)}
+          >
+            <IonIcon icon={image} aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
