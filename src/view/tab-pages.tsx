@@ -27,7 +27,4 @@ export function TeamPage() {
   return <TitleOnlyPage title={s.team} white />;
 }
 
-export function SettingPage() {
-  const s = useS();
-  return <TitleOnlyPage title={s.setting} white />;
-}
+export { SettingPage } from './setting/pages/setting-page';
