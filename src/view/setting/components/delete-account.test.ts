@@ -80,7 +80,6 @@ describe('deleteAccount', () => {
       userId,
     );
     await db.insertPlayerData(makePlayer({ imageStoragePath: 'player-photo' }), userId);
-    await app.schedule.fetchSchedule();
     return userId;
   }
 
@@ -117,6 +116,33 @@ describe('deleteAccount', () => {
     expect((await documents.get(`deleted_users/${userId}`))?.data).toEqual(user.toMap());
     expect(UserRepository.currentUser).toBeUndefined();
     expect(await app.users.isSignIn()).toBe(false);
+  });
+
+  it("deletes this user's photos even when the schedule last held another user's entries", async () => {
+    const app = graph(false);
+    const firstGuest = await guestWithPhotos(app);
+    await app.login.signOut();
+    await app.login.guestSignIn();
+    await files.upload('own-photo', new Blob(['o']), {
+      ownerId: UserRepository.currentUser!.userId,
+      contentType: 'image/jpeg',
+    });
+    await db.insertPracticeData(
+      makePractice({ practiceId: 'own', imageStoragePath: 'own-photo' }),
+      UserRepository.currentUser!.userId,
+    );
+    // The lists still hold the first guest's entries, as after a load that never finished.
+    app.schedule.allPractices = await db.fetchPractice(firstGuest);
+    app.schedule.allMatches = await db.fetchMatch(firstGuest);
+
+    await deleteAccount(app.schedule, app.login);
+    await settle();
+
+    expect(Object.fromEntries(files.deletions)).toEqual({ 'own-photo': 1 });
+    expect([await files.exists('practice-photo'), await files.exists('match-photo')]).toEqual([
+      true,
+      true,
+    ]);
   });
 
   it('in local mode leaves nothing of the user, and a new guest starts empty', async () => {
