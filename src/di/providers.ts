@@ -6,6 +6,9 @@ import type { ImagePicker } from '../platform/image-picker/image-picker';
 import type { SettingsStore } from '../platform/settings-store/settings-store';
 import type { AuthService } from '../platform/auth/auth';
 import type { DeviceInfo } from '../platform/device-info/device-info';
+import type { MailComposer } from '../platform/mail-composer/mail-composer';
+import type { StorePage } from '../platform/store-page/store-page';
+import { buildSettingsFromEnv } from './build-settings';
 import { isCloudMode } from '../platform/firebase/firebase-config';
 import { DatabaseManager } from '../models/db/database-manager';
 import { AdManager } from '../models/manager/ad-manager';
@@ -16,6 +19,7 @@ import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { SharedPrefsRepository } from '../models/repositories/shared-prefs-repository';
 import { UserRepository } from '../models/repositories/user-repository';
 import { CalendarViewModel } from '../view-models/calendar-view-model';
+import { AboutAppViewModel } from '../view-models/about-app-view-model';
 import { LoginViewModel } from '../view-models/login-view-model';
 import { ManagerViewModel } from '../view-models/manager-view-model';
 import { PlayerViewModel } from '../view-models/player-view-model';
@@ -31,13 +35,15 @@ export interface Adapters {
   settingsStore: SettingsStore;
   auth: AuthService;
   deviceInfo: DeviceInfo;
+  mailComposer: MailComposer;
+  storePage: StorePage;
   /** Local mode has no server that removes a withdrawn user's data later, so withdraw does it. */
   deleteDataOnWithdraw: boolean;
 }
 
 type DeviceAdapters = Pick<
   Adapters,
-  'imagePicker' | 'imageCompressor' | 'settingsStore' | 'deviceInfo'
+  'imagePicker' | 'imageCompressor' | 'settingsStore' | 'deviceInfo' | 'mailComposer' | 'storePage'
 >;
 
 // Loaded alongside each mode's own adapters, so start-up waits for one round of imports.
@@ -49,11 +55,27 @@ async function deviceAdapters(): Promise<DeviceAdapters> {
     import('../platform/settings-store/capacitor-settings-store'),
     import('../platform/device-info/capacitor-device-info'),
   ]);
-  const imagePicker: ImagePicker = Capacitor.isNativePlatform()
+  const native = Capacitor.isNativePlatform();
+  const imagePicker: ImagePicker = native
     ? new (await import('../platform/image-picker/capacitor-image-picker')).CapacitorImagePicker()
     : new picker.WebImagePicker();
+  const [mailComposer, storePage] = native
+    ? await Promise.all([
+        import('../platform/mail-composer/capacitor-mail-composer').then(
+          (m) => new m.CapacitorMailComposer(),
+        ),
+        import('../platform/store-page/capacitor-store-page').then(
+          (m) => new m.CapacitorStorePage(),
+        ),
+      ])
+    : await Promise.all([
+        import('../platform/mail-composer/web-mail-composer').then((m) => new m.WebMailComposer()),
+        import('../platform/store-page/web-store-page').then((m) => new m.WebStorePage()),
+      ]);
   return {
     imagePicker,
+    mailComposer,
+    storePage,
     imageCompressor: new compressor.WebImageCompressor(),
     settingsStore: new settings.CapacitorSettingsStore(),
     deviceInfo: new device.CapacitorDeviceInfo(),
@@ -137,6 +159,7 @@ export class Providers implements ObjectGraph {
       new SettingViewModel(sharedPrefsRepository),
       new ManagerViewModel(adManager),
       new PlayerViewModel(playerRepository),
+      new AboutAppViewModel(adapters.mailComposer, adapters.storePage, buildSettingsFromEnv()),
     ];
     for (const object of this.globalProviders)
       this._byClass.set(object.constructor as ClassKey<unknown>, object);

@@ -105,6 +105,17 @@ export const messagesEn = {
   subject: 'Questions or Suggestions about the Dribblon',
   messageEmail: 'Please write down your questions or suggestions.',
   relatedApps: 'Related apps（AD）',
+  // Names of the colour picker's swatches (their accessible names)
+  colorBlack: 'Black',
+  colorLightBlue: 'Light blue',
+  colorIndigo: 'Indigo',
+  colorRed: 'Red',
+  colorPink: 'Pink',
+  colorGreen: 'Green',
+  colorTeal: 'Teal',
+  colorYellow: 'Yellow',
+  colorOrange: 'Orange',
+  colorBrown: 'Brown',
 
   // Accounts
   account: 'Accounts',
@@ -120,6 +131,13 @@ export const messagesEn = {
     'Linking to your account has the following advantages:\n1. Data sharing on multiple devices.\n2. Transfer data when changing device models\n3. Recover data when you accidentally delete the app.',
   linkSuccess: 'Successfully linked to your account.',
   accountLinkFailed: 'Failed to link your account.',
+  // Local mode keeps accounts on the device, where Google and Apple cannot be reached.
+  linkAccountLocalMode:
+    'This version of the app keeps your data on this device only, so it cannot link your account to Google or Apple.',
+  googleSignInNeedsCloud:
+    'Google sign-in needs the cloud version of the app. You can start as a guest user.',
+  signOutFailed: 'Could not sign out. Please try again.',
+  deleteAccountFailed: 'Could not delete your account. Please try again.',
 
   // Team
   player: 'Player',

@@ -104,6 +104,17 @@ export const messagesJa: MessageTexts = {
   subject: '「Dribblon」に関するお問い合わせ',
   messageEmail: 'ご意見、ご要望をこちらにご記入ください。',
   relatedApps: '関連アプリ（宣伝）',
+  // Names of the colour picker's swatches (their accessible names)
+  colorBlack: '黒',
+  colorLightBlue: '水色',
+  colorIndigo: '藍色',
+  colorRed: '赤',
+  colorPink: 'ピンク',
+  colorGreen: '緑',
+  colorTeal: '青緑',
+  colorYellow: '黄色',
+  colorOrange: 'オレンジ',
+  colorBrown: '茶色',
 
   // Accounts
   account: 'アカウント',
@@ -118,6 +129,13 @@ export const messagesJa: MessageTexts = {
     'アカウントと連携すると次のようなメリットがあります。\n1. 複数端末でのデータの共有。\n2. 機種変更時のデータの引き継ぎ。\n 3. 誤って削除してしまった時のデータの復旧',
   linkSuccess: 'アカウント連携に成功しました。',
   accountLinkFailed: 'アカウント連携に失敗しました。',
+  // Local mode keeps accounts on the device, where Google and Apple cannot be reached.
+  linkAccountLocalMode:
+    'このバージョンのアプリはデータをこの端末だけに保存するため、GoogleやAppleのアカウントと連携できません。',
+  googleSignInNeedsCloud:
+    'Googleでのサインインにはクラウド版のアプリが必要です。ゲストユーザーで始めることができます。',
+  signOutFailed: 'ログアウトできませんでした。もう一度お試しください。',
+  deleteAccountFailed: '退会できませんでした。もう一度お試しください。',
 
   // Team
   player: '選手',

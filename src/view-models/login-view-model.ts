@@ -46,6 +46,14 @@ export class LoginViewModel extends ChangeNotifier {
   }
 
   /**
+   * Whether this build keeps accounts on the device only (local mode): Google and Apple sign-in
+   * and linking cannot succeed, and the account screens say so.
+   */
+  get isLocalMode(): boolean {
+    return this._userRepository.isLocalOnly;
+  }
+
+  /**
    * Whether an account is signed in, loading its record; the repository's result as it is.
    * Rejects when the record cannot be read (the gate then shows the sign-in screen).
    */

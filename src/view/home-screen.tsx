@@ -10,7 +10,9 @@ import { PlayerViewModel } from '../view-models/player-view-model';
 import { SettingViewModel } from '../view-models/setting-view-model';
 import { CalendarPage } from './calendar/calendar-page';
 import { CenteredProgress } from './common/components/centered-progress';
-import { ListPage, SettingPage, TeamPage } from './tab-pages';
+import { ListPage } from './list/list-page';
+import { SettingPage } from './setting/pages/setting-page';
+import { TeamPage } from './team/team-page';
 
 interface TabItem {
   label: MessageKey;

@@ -21,7 +21,4 @@ function TitleOnlyPage({ title, white = false }: { title?: string; white?: boole
 
 export { TeamPage } from './team/team-page';
 
-export function SettingPage() {
-  const s = useS();
-  return <TitleOnlyPage title={s.setting} white />;
-}
+export { SettingPage } from './setting/pages/setting-page';

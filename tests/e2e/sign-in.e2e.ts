@@ -48,6 +48,7 @@ test.describe('sign-in', () => {
     // This build keeps everything on the device, where Google sign-in is not available.
     await login.signInWithGoogle();
     await expect(login.toast('Sign in failed.')).toBeVisible();
+    await expect(login.toast('Google sign-in needs the cloud version of the app.')).toBeVisible();
     await expect(login.googleButton).toBeVisible();
 
     await login.startAsGuest();

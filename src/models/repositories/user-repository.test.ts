@@ -1,5 +1,5 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   makeMatch,
   makeNote,
@@ -239,7 +239,7 @@ describe('UserRepository', () => {
       expect(UserRepository.currentUser).toBeUndefined();
     });
 
-    it('records the user under deleted_users, deletes the photos and signs out', async () => {
+    it('records the user under deleted_users and signs out, leaving the photos to the caller', async () => {
       const repository = launch();
       await repository.guestSignIn();
       const user = UserRepository.currentUser!;
@@ -247,23 +247,16 @@ describe('UserRepository', () => {
         ownerId: user.userId,
         contentType: 'image/jpeg',
       });
-      await files.upload('photo-p', new Blob(['p']), {
-        ownerId: user.userId,
-        contentType: 'image/jpeg',
-      });
       await db.insertMatchData(makeMatch({ imageStoragePath: 'photo-m' }), user.userId);
-      await db.insertPracticeData(makePractice({ imageStoragePath: 'photo-p' }), user.userId);
 
       await repository.withdraw(true);
 
       expect((await documents.get(`deleted_users/${user.userId}`))?.data).toEqual(user.toMap());
       expect(await auth.currentAccount()).toBeNull();
       expect(UserRepository.currentUser).toBeUndefined();
-      // The photo deletions are issued, not awaited.
-      await vi.waitFor(async () => {
-        await expect(files.getDownloadUrl('photo-m')).rejects.toMatchObject({ kind: 'not-found' });
-        await expect(files.getDownloadUrl('photo-p')).rejects.toMatchObject({ kind: 'not-found' });
-      });
+      // The account screen deletes the photos before withdraw; withdraw does not do it again.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(await files.getDownloadUrl('photo-m')).toBeTruthy();
       // Removing the documents is left to the server.
       expect(await db.fetchMatch(user.userId)).toHaveLength(1);
     });

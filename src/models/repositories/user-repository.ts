@@ -116,27 +116,25 @@ export class UserRepository {
   }
 
   /**
-   * Deletes the account: asks the file store to delete the photos of every match and practice,
-   * records the user under deleted_users, and signs out (of Google too unless `isAnonymous`).
-   * Signing out comes last, so a failed step leaves the user signed in to try again. Photos and
-   * local data go on a best-effort basis: an entry that cannot be read must not keep the user
-   * from deleting the account.
+   * Deletes the account: records the user under deleted_users and signs out (of Google too
+   * unless `isAnonymous`). The photos of the entries are not touched here: the account screen
+   * has the schedule state delete them first, once. Signing out comes last, so a failed step
+   * leaves the user signed in to try again. Where this repository deletes the user's data
+   * itself (local mode), it does so on a best-effort basis: an entry that cannot be read must
+   * not keep the user from deleting the account.
    */
   async withdraw(isAnonymous: boolean): Promise<void> {
     const user = UserRepository.requireCurrentUser();
-    const { userId } = user;
-    await bestEffort('deleteAllImages', async () => {
-      const [matches, practices] = await Promise.all([
-        this._db.fetchMatch(userId),
-        this._db.fetchPractice(userId),
-      ]);
-      await this._db.deleteAllImages(matches, practices);
-    });
     await this._db.insertDeleteTargetUser(user);
-    if (this._deleteDataOnWithdraw) await this._deleteUserData(userId);
+    if (this._deleteDataOnWithdraw) await this._deleteUserData(user.userId);
     if (!isAnonymous) await this._auth.signOutGoogle();
     await this._auth.signOut();
     UserRepository.currentUser = undefined;
+  }
+
+  /** Whether accounts live on this device only (local mode): Google and Apple cannot be reached. */
+  get isLocalOnly(): boolean {
+    return this._auth.isLocalOnly;
   }
 
   /** A new raw nonce: 32 symbols from a 64-symbol alphabet, drawn with the secure generator. */
@@ -183,7 +181,8 @@ export class UserRepository {
     await bestEffort('delete notes', async () =>
       db.deleteMultipleNotes(userId, await db.fetchNote(userId)),
     );
-    // These two ask the file store to delete the photos once more; a repeated delete succeeds.
+    // Their photos went before withdraw; these catch any entry the schedule state had not
+    // loaded, and a repeated delete of a photo already gone succeeds.
     await bestEffort('delete matches', async () =>
       db.deleteMultipleMatches(userId, await db.fetchMatch(userId)),
     );

@@ -41,6 +41,12 @@ export class AuthNotAvailableError extends Error {
  * Adapters: the device-local guest account (local mode) and Firebase Auth (cloud mode).
  */
 export interface AuthService {
+  /**
+   * Whether this is the device-local account of local mode, where no cloud service is reached:
+   * Google and Apple sign-in and linking always fail there, and the screens say why up front.
+   */
+  readonly isLocalOnly: boolean;
+
   /** The signed-in account once the session kept from an earlier launch is restored; null when none. */
   currentAccount(): Promise<AuthAccount | null>;
 

@@ -43,6 +43,7 @@ const nativeReason =
  * local mode never loads it.
  */
 export class FirebaseAuthService implements AuthService {
+  readonly isLocalOnly = false;
   private client: Promise<AuthClient> | null = null;
   private readonly app: () => Promise<FirebaseApp>;
   private readonly native: boolean;

@@ -15,6 +15,8 @@ const noCloud = 'this build runs without the cloud service';
  * available here.
  */
 export class LocalAuthService implements AuthService {
+  readonly isLocalOnly = true;
+
   constructor(private readonly storage: AccountStorage = localStorage) {}
 
   async currentAccount(): Promise<AuthAccount | null> {

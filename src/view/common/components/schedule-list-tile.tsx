@@ -89,6 +89,16 @@ function RightBlock({ content }: { content: RowContent }) {
   );
 }
 
+/** A row's content without its frame: the left column and the block in the kind's colour. */
+export function ScheduleTileBody({ content, fontSize }: { content: RowContent; fontSize: number }) {
+  return (
+    <div className="schedule-list-tile-body">
+      <LeftColumn content={content} fontSize={fontSize} />
+      <RightBlock content={content} />
+    </div>
+  );
+}
+
 /**
  * One entry of the calendar's day list, in its kind's colour with the fields the display
  * settings allow. A tap opens it for editing; sliding it to the left shows a delete action that
@@ -138,10 +148,7 @@ export function ScheduleListTile({ entry, leading }: { entry: Entry; leading?: R
         onClick={() => openEditPage(navigator, entry)}
       >
         {leading}
-        <div className="schedule-list-tile-body">
-          <LeftColumn content={content} fontSize={userSettings.listFontSize} />
-          <RightBlock content={content} />
-        </div>
+        <ScheduleTileBody content={content} fontSize={userSettings.listFontSize} />
       </IonItem>
       <IonItemOptions side="end" className="schedule-list-tile-options">
         <IonItemOption className="schedule-list-tile-delete" onClick={askToDelete}>

@@ -33,7 +33,8 @@ export function LoginScreen() {
   // The buttons hide while a sign-in runs, but two taps can land before that render.
   const signingIn = useRef(false);
 
-  const signInWith = async (signIn: () => Promise<void>) => {
+  /** `reason`: a line under "Sign in failed." that says why it cannot work in this build. */
+  const signInWith = async (signIn: () => Promise<void>, reason?: string) => {
     if (signingIn.current || loginViewModel.isProcessing) return;
     signingIn.current = true;
     try {
@@ -45,7 +46,11 @@ export function LoginScreen() {
       // Replaces the whole stack, so Back cannot return here.
       navigator.replaceAll(<HomeScreen />);
     } else {
-      void presentToast({ message: s.signInFailed, duration: 2000, position: 'bottom' });
+      void presentToast(
+        reason === undefined
+          ? { message: s.signInFailed, duration: 2000, position: 'bottom' }
+          : { header: s.signInFailed, message: reason, duration: 4000, position: 'bottom' },
+      );
     }
   };
 
@@ -80,7 +85,12 @@ export function LoginScreen() {
               label={s.signInWithGoogleAccount}
               backgroundColor="#ffffff"
               labelColor="#424242"
-              onClick={() => void signInWith(() => loginViewModel.googleSignIn())}
+              onClick={() =>
+                void signInWith(
+                  () => loginViewModel.googleSignIn(),
+                  loginViewModel.isLocalMode ? s.googleSignInNeedsCloud : undefined,
+                )
+              }
             />
             <ButtonWithIcon
               icon={person}

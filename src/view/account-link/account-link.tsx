@@ -1,0 +1,100 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  useIonToast,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useRef } from 'react';
+import { useS } from '../../l10n/localization';
+import { useProvided } from '../../shared/hooks';
+import { fetchFontSizeForButton } from '../../utils/functions';
+import { LoginViewModel } from '../../view-models/login-view-model';
+import { ButtonWithImage } from '../common/components/buttons/button-with-image';
+import { useScreenSize } from '../common/hooks/use-screen-size';
+import { AppleSignInButton } from '../login/components/apple-sign-in-button';
+import { useDeviceInfo } from '../login/use-device-info';
+import { useNavigator } from '../navigation/navigator';
+import './account-link.css';
+
+const GOOGLE_ICON = 'assets/icons/google-icon.webp';
+
+/**
+ * Links the guest account to a Google (or, on Apple devices, an Apple) account, keeping the
+ * user id and so every entry, player and photo. The page stays open after either result.
+ */
+export function AccountLink() {
+  const s = useS();
+  const loginViewModel = useProvided(LoginViewModel);
+  const navigator = useNavigator();
+  const deviceInfo = useDeviceInfo();
+  const screen = useScreenSize();
+  const [presentToast] = useIonToast();
+  // No progress shows while linking, so a second tap must not start a second link.
+  const linking = useRef(false);
+
+  const linkWith = async (link: () => Promise<void>, position: 'bottom' | 'middle') => {
+    if (linking.current) return;
+    linking.current = true;
+    try {
+      await link();
+    } finally {
+      linking.current = false;
+    }
+    void presentToast({
+      message: loginViewModel.isSuccessful ? s.linkSuccess : s.accountLinkFailed,
+      duration: 2000,
+      position,
+    });
+  };
+
+  return (
+    <div className="page account-link">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="toolbar-white">
+          <IonButtons slot="start">
+            <IonButton aria-label={s.back} onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{s.linkAccount}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <hr className="account-link-divider" />
+        <div className="account-link-body">
+          <p
+            className="account-link-description"
+            style={{ fontSize: fetchFontSizeForButton(screen) }}
+          >
+            {s.linkAccountDescription}
+          </p>
+          {loginViewModel.isLocalMode && (
+            <p className="account-link-local" role="note">
+              {s.linkAccountLocalMode}
+            </p>
+          )}
+          <div className="account-link-buttons">
+            {loginViewModel.isAppleSignInOffered(deviceInfo) && (
+              <AppleSignInButton
+                label={s.signInWithAppleAccount}
+                onClick={() => void linkWith(() => loginViewModel.linkAppleAccount(), 'middle')}
+              />
+            )}
+            <ButtonWithImage
+              image={GOOGLE_ICON}
+              label={s.signInWithGoogleAccount}
+              backgroundColor="#ffffff"
+              labelColor="#424242"
+              onClick={() => void linkWith(() => loginViewModel.linkGoogleAccount(), 'bottom')}
+            />
+          </div>
+        </div>
+      </IonContent>
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+import { useIonToast } from '@ionic/react';
+import { logOutOutline, personOutline, trash } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useS } from '../../../l10n/localization';
+import { useProvided, useWatch } from '../../../shared/hooks';
+import { logger } from '../../../shared/logger';
+import { LoginViewModel } from '../../../view-models/login-view-model';
+import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
+import { AccountLink } from '../../account-link/account-link';
+import { CenteredProgress } from '../../common/components/centered-progress';
+import { useConfirmDialog } from '../../common/dialog/confirm-dialog';
+import { LoginScreen } from '../../login/screens/login-screen';
+import { useNavigator } from '../../navigation/navigator';
+import { deleteAccount } from './delete-account';
+import { SettingEntry, SettingSection } from './setting-section';
+
+/**
+ * The account section: "Link your account" for a guest or "Sign out" for any other account,
+ * then "Delete account". The guest flag is checked afresh each time the section is shown.
+ */
+export function SignOut() {
+  const s = useS();
+  const loginViewModel = useWatch(LoginViewModel);
+  const scheduleViewModel = useProvided(ScheduleViewModel);
+  const navigator = useNavigator();
+  const showConfirmDialog = useConfirmDialog();
+  const [presentToast] = useIonToast();
+  // Until the first check has ended the flag may still be that of an earlier account.
+  const [checked, setChecked] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void loginViewModel.isAnonymousLogin().finally(() => {
+      if (live) setChecked(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [loginViewModel]);
+
+  const toast = (message: string) =>
+    void presentToast({ message, duration: 3000, position: 'bottom', color: 'dark' });
+
+  const _signOut = async () => {
+    try {
+      await loginViewModel.signOut();
+    } catch (error) {
+      logger.warn('signOut failed', error);
+      toast(s.signOutFailed);
+      return;
+    }
+    // Replaces the whole stack, so Back cannot return to the settings.
+    navigator.replaceAll(<LoginScreen />);
+  };
+
+  const _withdraw = () => {
+    showConfirmDialog(
+      s.deleteAccountConfirmationTitle,
+      s.deleteAccountConfirm,
+      s.deleteAccount,
+      (answer) => {
+        if (!answer) return;
+        _deleteAccount().catch((error: unknown) => {
+          logger.warn('account deletion failed', error);
+          toast(s.deleteAccountFailed);
+        });
+      },
+    );
+  };
+
+  const _deleteAccount = async () => {
+    await deleteAccount(scheduleViewModel, loginViewModel);
+    navigator.replaceAll(<LoginScreen />);
+  };
+
+  if (!checked || loginViewModel.isCheckingAccount) {
+    return (
+      <div className="setting-section-progress centered">
+        <CenteredProgress />
+      </div>
+    );
+  }
+  return (
+    <SettingSection title={s.account}>
+      {loginViewModel.isAnonymous ? (
+        <SettingEntry
+          title={s.linkAccount}
+          icon={personOutline}
+          iconColor="#424242"
+          chevron
+          onClick={() => void navigator.push(<AccountLink />)}
+        />
+      ) : (
+        <SettingEntry
+          title={s.signOut}
+          icon={logOutOutline}
+          iconColor="#424242"
+          onClick={() => void _signOut()}
+        />
+      )}
+      <SettingEntry title={s.withdrawal} icon={trash} squareColor="#424242" onClick={_withdraw} />
+    </SettingSection>
+  );
+}

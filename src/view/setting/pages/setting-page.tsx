@@ -1,0 +1,33 @@
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { ComponentType } from 'react';
+import { useS } from '../../../l10n/localization';
+import { AboutApp } from '../components/about-app';
+import { ListSetting } from '../components/list-setting';
+import { RelatedApps } from '../components/related-apps';
+import { SignOut } from '../components/sign-out';
+import '../setting.css';
+
+// The sections, top to bottom. Advertising (between the account and the about section) has
+// nothing to show yet.
+const sections: readonly ComponentType[] = [ListSetting, SignOut, AboutApp, RelatedApps];
+
+/** The Settings tab: the list settings, the account, the about section and related apps. */
+export function SettingPage() {
+  const s = useS();
+  return (
+    <div className="page setting-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="toolbar-white">
+          <IonTitle>{s.setting}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="setting-page-body">
+          {sections.map((Section, index) => (
+            <Section key={index} />
+          ))}
+        </div>
+      </IonContent>
+    </div>
+  );
+}

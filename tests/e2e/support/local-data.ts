@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+
+// The local build's on-device stores, as the app lays them out: one row per document keyed by
+// its path, one row per photo keyed by its object name. Dexie opens version n of a schema as
+// IndexedDB version 10 n; a table the app has not opened yet is made here as Dexie makes it.
+const DOCUMENTS = { database: 'dribblon-documents', table: 'documents', keyPath: 'path' };
+const FILES = { database: 'dribblon-files', table: 'files', keyPath: 'name' };
+const VERSION = 10;
+
+type Where = typeof DOCUMENTS | typeof FILES;
+
+/** Puts a row into a table, or counts the rows under a key, inside the page. */
+function inStore(
+  page: Page,
+  where: Where,
+  action: { put: Record<string, unknown>; blob?: number[] } | { count: string },
+): Promise<number> {
+  return page.evaluate(
+    async ({ where, action, version }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(where.database, version);
+        request.onupgradeneeded = () => {
+          const upgrading = request.result;
+          if (upgrading.objectStoreNames.contains(where.table)) return;
+          const table = upgrading.createObjectStore(where.table, { keyPath: where.keyPath });
+          if (where.keyPath === 'path') table.createIndex('collection', 'collection');
+        };
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      try {
+        return await new Promise<number>((resolve, reject) => {
+          const tx = db.transaction(where.table, 'readwrite');
+          const table = tx.objectStore(where.table);
+          if ('put' in action) {
+            const { blob } = action;
+            const row = blob
+              ? { ...action.put, blob: new Blob([new Uint8Array(blob)], { type: 'image/jpeg' }) }
+              : action.put;
+            table.put(row);
+            tx.oncomplete = () => resolve(1);
+          } else {
+            const request = table.count(action.count);
+            request.onsuccess = () => resolve(request.result);
+          }
+          tx.onerror = () => reject(tx.error);
+        });
+      } finally {
+        db.close();
+      }
+    },
+    { where, action, version: VERSION },
+  );
+}
+
+/** The signed-in guest's id, as the local account service keeps it. */
+export async function localUserId(page: Page): Promise<string> {
+  const id = await page.evaluate(() => localStorage.getItem('dribblon.localAccount'));
+  if (!id) throw new Error('Nobody is signed in');
+  return id;
+}
+
+interface Seed {
+  kind: 'practice' | 'match';
+  id: string;
+  title: string;
+  day: Date;
+  photo: string;
+}
+
+/** Writes a practice or a match with a photo for the user, as the app itself stores them. */
+export async function seedEntryWithPhoto(page: Page, userId: string, seed: Seed): Promise<void> {
+  const [year, month, date] = [seed.day.getFullYear(), seed.day.getMonth(), seed.day.getDate()];
+  const at = (hour: number) => new Date(year, month, date, hour, 0);
+  const common = {
+    title: seed.title,
+    firstTime: at(9),
+    lastTime: at(11),
+    note: '',
+    imageUrl: `local-file:${seed.photo}`,
+    imageStoragePath: seed.photo,
+    date: new Date(year, month, date),
+    createAt: at(8),
+    updateAt: at(8),
+  };
+  const noScore = { home2QScore: null, home3QScore: null, home4QScore: null };
+  const data =
+    seed.kind === 'practice'
+      ? { dataType: 0, practiceId: seed.id, practice: '', venue: 'City gym', goal: '' }
+      : {
+          dataType: 1,
+          matchId: seed.id,
+          homeTeam: 'Hawks',
+          guestTeam: 'Owls',
+          home1QScore: 10,
+          ...noScore,
+          guest1QScore: 8,
+          guest2QScore: null,
+          guest3QScore: null,
+          guest4QScore: null,
+          goodPoints: '',
+          badPoints: '',
+        };
+  const collection = `users/${userId}/${seed.kind}`;
+  await inStore(page, DOCUMENTS, {
+    put: {
+      path: `${collection}/${seed.id}`,
+      collection,
+      id: seed.id,
+      data: { ...data, ...common },
+    },
+  });
+  await inStore(page, FILES, {
+    put: { name: seed.photo, ownerId: userId, contentType: 'image/jpeg', storedAt: Date.now() },
+    // The bytes of an empty JPEG; a blob cannot cross into the page, so the page makes it.
+    blob: [0xff, 0xd8, 0xff, 0xd9],
+  });
+}
+
+/** Whether the device still holds the photo. */
+export const hasPhoto = async (page: Page, name: string) =>
+  (await inStore(page, FILES, { count: name })) > 0;
+
+/** Whether the device holds a document at the path ("deleted_users/{id}"). */
+export const hasDocument = async (page: Page, path: string) =>
+  (await inStore(page, DOCUMENTS, { count: path })) > 0;
