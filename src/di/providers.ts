@@ -6,6 +6,7 @@ import type { ImagePicker } from '../platform/image-picker/image-picker';
 import type { SettingsStore } from '../platform/settings-store/settings-store';
 import type { AuthService } from '../platform/auth/auth';
 import type { DeviceInfo } from '../platform/device-info/device-info';
+import type { ImageShare } from '../platform/image-share/image-share';
 import { isCloudMode } from '../platform/firebase/firebase-config';
 import { DatabaseManager } from '../models/db/database-manager';
 import { AdManager } from '../models/manager/ad-manager';
@@ -14,12 +15,14 @@ import { PhotoPicker } from '../models/repositories/photo-picker';
 import { PlayerRepository } from '../models/repositories/player-repository';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { SharedPrefsRepository } from '../models/repositories/shared-prefs-repository';
+import { SeasonAnalysisRepository } from '../models/repositories/season-analysis-repository';
 import { UserRepository } from '../models/repositories/user-repository';
 import { CalendarViewModel } from '../view-models/calendar-view-model';
 import { LoginViewModel } from '../view-models/login-view-model';
 import { ManagerViewModel } from '../view-models/manager-view-model';
 import { PlayerViewModel } from '../view-models/player-view-model';
 import { ScheduleViewModel } from '../view-models/schedule-view-model';
+import { SeasonAnalysisViewModel } from '../view-models/season-analysis-view-model';
 import { SettingViewModel } from '../view-models/setting-view-model';
 
 /** The platform pieces the graph is built on; local and cloud mode differ only here. */
@@ -31,32 +34,38 @@ export interface Adapters {
   settingsStore: SettingsStore;
   auth: AuthService;
   deviceInfo: DeviceInfo;
+  imageShare: ImageShare;
   /** Local mode has no server that removes a withdrawn user's data later, so withdraw does it. */
   deleteDataOnWithdraw: boolean;
 }
 
 type DeviceAdapters = Pick<
   Adapters,
-  'imagePicker' | 'imageCompressor' | 'settingsStore' | 'deviceInfo'
+  'imagePicker' | 'imageCompressor' | 'settingsStore' | 'deviceInfo' | 'imageShare'
 >;
 
 // Loaded alongside each mode's own adapters, so start-up waits for one round of imports.
 async function deviceAdapters(): Promise<DeviceAdapters> {
-  const [{ Capacitor }, picker, compressor, settings, device] = await Promise.all([
+  const [{ Capacitor }, picker, compressor, settings, device, webShare] = await Promise.all([
     import('@capacitor/core'),
     import('../platform/image-picker/web-image-picker'),
     import('../platform/image-compressor/web-image-compressor'),
     import('../platform/settings-store/capacitor-settings-store'),
     import('../platform/device-info/capacitor-device-info'),
+    import('../platform/image-share/web-image-share'),
   ]);
   const imagePicker: ImagePicker = Capacitor.isNativePlatform()
     ? new (await import('../platform/image-picker/capacitor-image-picker')).CapacitorImagePicker()
     : new picker.WebImagePicker();
+  const imageShare: ImageShare = Capacitor.isNativePlatform()
+    ? new (await import('../platform/image-share/capacitor-image-share')).CapacitorImageShare()
+    : new webShare.WebImageShare();
   return {
     imagePicker,
     imageCompressor: new compressor.WebImageCompressor(),
     settingsStore: new settings.CapacitorSettingsStore(),
     deviceInfo: new device.CapacitorDeviceInfo(),
+    imageShare,
   };
 }
 
@@ -120,7 +129,14 @@ export class Providers implements ObjectGraph {
     const calendarManager = new CalendarManager();
     const sharedPrefsRepository = new SharedPrefsRepository(adapters.settingsStore);
     const adManager = new AdManager();
-    this.independentModels = [databaseManager, calendarManager, sharedPrefsRepository, adManager];
+    const seasonAnalysisRepository = new SeasonAnalysisRepository(adapters.settingsStore);
+    this.independentModels = [
+      databaseManager,
+      calendarManager,
+      sharedPrefsRepository,
+      adManager,
+      seasonAnalysisRepository,
+    ];
 
     const photos = new PhotoPicker(adapters.imagePicker, adapters.imageCompressor);
     const userRepository = new UserRepository(databaseManager, adapters.auth, {
@@ -137,6 +153,7 @@ export class Providers implements ObjectGraph {
       new SettingViewModel(sharedPrefsRepository),
       new ManagerViewModel(adManager),
       new PlayerViewModel(),
+      new SeasonAnalysisViewModel(seasonAnalysisRepository, adapters.imageShare),
     ];
     for (const object of this.globalProviders)
       this._byClass.set(object.constructor as ClassKey<unknown>, object);

@@ -22,6 +22,24 @@ export type PeriodChoice =
 
 export type PeriodKind = PeriodChoice['kind'];
 
+/** The period of a kind; picked days that are not both set count as all games. */
+export function periodChoiceOf(
+  kind: PeriodKind,
+  seasonStartMonth: number,
+  customFrom: Date | undefined,
+  customTo: Date | undefined,
+): PeriodChoice {
+  switch (kind) {
+    case 'season':
+      return { kind, startMonth: seasonStartMonth };
+    case 'custom':
+      return customFrom && customTo ? { kind, from: customFrom, to: customTo } : { kind: 'all' };
+    case 'last12Months':
+    case 'all':
+      return { kind };
+  }
+}
+
 /** A range of instants: `from` included, `until` excluded; an absent bound is open. */
 export interface DateRange {
   from: Date | undefined;
