@@ -34,20 +34,20 @@ const whole = { onlyInteger: true };
 
 /** Wins, losses and draws of all games, of the close ones and of those we trailed at half time. */
 export function recordChart(s: S, a: SeasonAnalysis, c: ChartColors): ChartSpec {
-  const rows = [a.record, a.closeGames, a.trailingAtHalf];
+  // Horizontal bars are drawn from the bottom up: the last row comes first.
+  const rows = [a.trailingAtHalf, a.closeGames, a.record];
   return {
     kind: 'bar',
     data: {
-      labels: [s.analysisAllGames, s.analysisCloseGames, s.analysisTrailingAtHalf],
+      labels: [s.analysisTrailingAtHalf, s.analysisCloseGames, s.analysisAllGames],
       series: [rows.map((r) => r.wins), rows.map((r) => r.losses), rows.map((r) => r.draws)],
     },
     options: {
       horizontalBars: true,
       stackBars: true,
-      reverseData: true,
       axisX: whole,
       axisY: { offset: 110 },
-      chartPadding: { right: 16 },
+      chartPadding: { right: 24 },
     },
     series: [
       { name: s.analysisWins, color: c.ours },
@@ -123,17 +123,18 @@ export function trendChart(s: S, locale: string, a: SeasonAnalysis, c: ChartColo
 
 /** The average margin against each opponent, the one played most lately on top. */
 export function headToHeadChart(s: S, a: SeasonAnalysis, c: ChartColors): ChartSpec {
-  const [won, lost] = bySign(a.headToHead.map((o) => o.averageMargin));
+  // Horizontal bars are drawn from the bottom up: the latest opponent goes last.
+  const rows = [...a.headToHead].reverse();
+  const [won, lost] = bySign(rows.map((o) => o.averageMargin));
   return {
     kind: 'bar',
-    data: { labels: a.headToHead.map((o) => o.opponent), series: [won, lost] },
+    data: { labels: rows.map((o) => o.opponent), series: [won, lost] },
     options: {
       horizontalBars: true,
       stackBars: true,
       stackMode: 'overlap',
-      reverseData: true,
       axisY: { offset: 110 },
-      chartPadding: { right: 16 },
+      chartPadding: { right: 24 },
     },
     series: [
       { name: s.analysisAverageMargin, color: c.ours },

@@ -3,6 +3,7 @@ import { statsChartOutline } from 'ionicons/icons';
 import { useS } from '../../l10n/localization';
 import { logger } from '../../shared/logger';
 import { useNavigator } from '../navigation/navigator';
+import './season-analysis-button.css';
 
 /**
  * The title-bar button that opens the season analysis. The page and its chart library are
@@ -29,7 +30,7 @@ export function SeasonAnalysisButton() {
 
   return (
     <IonButtons slot="end">
-      <IonButton aria-label={s.seasonAnalysis} onClick={_open}>
+      <IonButton className="season-analysis-button" aria-label={s.seasonAnalysis} onClick={_open}>
         <IonIcon slot="icon-only" icon={statsChartOutline} aria-hidden="true" />
       </IonButton>
     </IonButtons>

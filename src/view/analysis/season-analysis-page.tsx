@@ -404,7 +404,7 @@ export function SeasonAnalysisPage() {
   return (
     <div className="page season-analysis-page">
       <IonHeader className="ion-no-border">
-        <IonToolbar className="toolbar-white">
+        <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={s.back} onClick={() => navigator.pop()}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
@@ -474,8 +474,9 @@ export function SeasonAnalysisPage() {
             ) : (
               <>
                 <div className="analysis-heading">
+                  <p className="analysis-caption">{s.seasonAnalysis}</p>
                   <h1>{team}</h1>
-                  <p>{periodText(s, language, range)}</p>
+                  <p className="analysis-period">{periodText(s, language, range)}</p>
                 </div>
                 {analysis.record.games === 0 ? (
                   <p className="analysis-empty">{fill(s.analysisNoGames, { team })}</p>
