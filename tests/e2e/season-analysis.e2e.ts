@@ -31,6 +31,14 @@ const games: StoredGame[] = [
   },
 ];
 
+/** The local day `offset` days from today, as a date field holds it. */
+function isoDay(offset: number): string {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
 async function openWithGames(page: Page, teamTab: string, buttonName: string) {
   const home = new HomePage(page);
   await home.open();
@@ -68,6 +76,17 @@ test.describe('the season analysis', () => {
     const notes = analysis.section('Good and bad points of the last 5 games');
     await expect(notes.getByText('Zone defence')).toBeVisible();
     await expect(notes.getByText('Free throws')).toBeVisible();
+
+    // Two days picked before the games: nothing counts; all games again.
+    await analysis.field('Period').selectOption({ label: 'Pick days' });
+    const yesterday = isoDay(-1);
+    await analysis.field('To').fill(yesterday);
+    await analysis.field('From').fill(isoDay(-3));
+    await expect(
+      analysis.root.getByText('No game of Hawks with a score in this period.'),
+    ).toBeVisible();
+    await analysis.field('Period').selectOption({ label: 'All games' });
+    await expect(analysis.figure(record, 'Games')).toHaveText('3');
 
     // Another team's view of the same games; the choice is kept.
     await analysis.field('Our team').selectOption('Owls');
