@@ -9,6 +9,7 @@ import type { DeviceInfo } from '../platform/device-info/device-info';
 import type { MailComposer } from '../platform/mail-composer/mail-composer';
 import type { StorePage } from '../platform/store-page/store-page';
 import { buildSettingsFromEnv } from './build-settings';
+import type { ImageShare } from '../platform/image-share/image-share';
 import { isCloudMode } from '../platform/firebase/firebase-config';
 import { DatabaseManager } from '../models/db/database-manager';
 import { AdManager } from '../models/manager/ad-manager';
@@ -17,6 +18,7 @@ import { PhotoPicker } from '../models/repositories/photo-picker';
 import { PlayerRepository } from '../models/repositories/player-repository';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { SharedPrefsRepository } from '../models/repositories/shared-prefs-repository';
+import { SeasonAnalysisRepository } from '../models/repositories/season-analysis-repository';
 import { UserRepository } from '../models/repositories/user-repository';
 import { CalendarViewModel } from '../view-models/calendar-view-model';
 import { AboutAppViewModel } from '../view-models/about-app-view-model';
@@ -24,6 +26,7 @@ import { LoginViewModel } from '../view-models/login-view-model';
 import { ManagerViewModel } from '../view-models/manager-view-model';
 import { PlayerViewModel } from '../view-models/player-view-model';
 import { ScheduleViewModel } from '../view-models/schedule-view-model';
+import { SeasonAnalysisViewModel } from '../view-models/season-analysis-view-model';
 import { SettingViewModel } from '../view-models/setting-view-model';
 
 /** The platform pieces the graph is built on; local and cloud mode differ only here. */
@@ -37,23 +40,31 @@ export interface Adapters {
   deviceInfo: DeviceInfo;
   mailComposer: MailComposer;
   storePage: StorePage;
+  imageShare: ImageShare;
   /** Local mode has no server that removes a withdrawn user's data later, so withdraw does it. */
   deleteDataOnWithdraw: boolean;
 }
 
 type DeviceAdapters = Pick<
   Adapters,
-  'imagePicker' | 'imageCompressor' | 'settingsStore' | 'deviceInfo' | 'mailComposer' | 'storePage'
+  | 'imagePicker'
+  | 'imageCompressor'
+  | 'settingsStore'
+  | 'deviceInfo'
+  | 'mailComposer'
+  | 'storePage'
+  | 'imageShare'
 >;
 
 // Loaded alongside each mode's own adapters, so start-up waits for one round of imports.
 async function deviceAdapters(): Promise<DeviceAdapters> {
-  const [{ Capacitor }, picker, compressor, settings, device] = await Promise.all([
+  const [{ Capacitor }, picker, compressor, settings, device, webShare] = await Promise.all([
     import('@capacitor/core'),
     import('../platform/image-picker/web-image-picker'),
     import('../platform/image-compressor/web-image-compressor'),
     import('../platform/settings-store/capacitor-settings-store'),
     import('../platform/device-info/capacitor-device-info'),
+    import('../platform/image-share/web-image-share'),
   ]);
   const native = Capacitor.isNativePlatform();
   const imagePicker: ImagePicker = native
@@ -72,6 +83,9 @@ async function deviceAdapters(): Promise<DeviceAdapters> {
         import('../platform/mail-composer/web-mail-composer').then((m) => new m.WebMailComposer()),
         import('../platform/store-page/web-store-page').then((m) => new m.WebStorePage()),
       ]);
+  const imageShare: ImageShare = native
+    ? new (await import('../platform/image-share/capacitor-image-share')).CapacitorImageShare()
+    : new webShare.WebImageShare();
   return {
     imagePicker,
     mailComposer,
@@ -79,6 +93,7 @@ async function deviceAdapters(): Promise<DeviceAdapters> {
     imageCompressor: new compressor.WebImageCompressor(),
     settingsStore: new settings.CapacitorSettingsStore(),
     deviceInfo: new device.CapacitorDeviceInfo(),
+    imageShare,
   };
 }
 
@@ -142,7 +157,14 @@ export class Providers implements ObjectGraph {
     const calendarManager = new CalendarManager();
     const sharedPrefsRepository = new SharedPrefsRepository(adapters.settingsStore);
     const adManager = new AdManager();
-    this.independentModels = [databaseManager, calendarManager, sharedPrefsRepository, adManager];
+    const seasonAnalysisRepository = new SeasonAnalysisRepository(adapters.settingsStore);
+    this.independentModels = [
+      databaseManager,
+      calendarManager,
+      sharedPrefsRepository,
+      adManager,
+      seasonAnalysisRepository,
+    ];
 
     const photos = new PhotoPicker(adapters.imagePicker, adapters.imageCompressor);
     const userRepository = new UserRepository(databaseManager, adapters.auth, {
@@ -160,6 +182,7 @@ export class Providers implements ObjectGraph {
       new ManagerViewModel(adManager),
       new PlayerViewModel(playerRepository),
       new AboutAppViewModel(adapters.mailComposer, adapters.storePage, buildSettingsFromEnv()),
+      new SeasonAnalysisViewModel(seasonAnalysisRepository, adapters.imageShare),
     ];
     for (const object of this.globalProviders)
       this._byClass.set(object.constructor as ClassKey<unknown>, object);

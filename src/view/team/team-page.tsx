@@ -11,6 +11,7 @@ import {
 } from '@ionic/react';
 import { add, swapVertical } from 'ionicons/icons';
 import { useEffect } from 'react';
+import { SeasonAnalysisButton } from '../analysis/season-analysis-button';
 import { useS } from '../../l10n/localization';
 import { useProvided, useSelect, useWatch } from '../../shared/hooks';
 import { ActionMode } from '../../utils/constants';
@@ -55,6 +56,7 @@ export function TeamPage() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="toolbar-white">
           <IonTitle>{s.team}</IonTitle>
+          <SeasonAnalysisButton />
           <IonButtons slot="end" className="team-page-actions">
             <IonButton aria-label={s.sortBy} color="primary" onClick={openSortDialog}>
               <IonIcon slot="icon-only" icon={swapVertical} aria-hidden="true" />

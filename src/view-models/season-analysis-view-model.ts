@@ -1,0 +1,96 @@
+import {
+  SEASON_START_MONTH_DEFAULT,
+  type SeasonAnalysisRepository,
+} from '../models/repositories/season-analysis-repository';
+import type { ImageShare } from '../platform/image-share/image-share';
+import { ChangeNotifier } from '../shared/change-notifier';
+import { logger } from '../shared/logger';
+import type { PeriodKind } from './season-analysis';
+
+/**
+ * What the season analysis page is set to: our team, the period and the season's first month,
+ * and the sharing of the page as a picture. The team and the month persist on the device; the
+ * period lasts while the app runs. The figures themselves come from `season-analysis.ts`.
+ */
+export class SeasonAnalysisViewModel extends ChangeNotifier {
+  private readonly _repository: SeasonAnalysisRepository;
+  private readonly _imageShare: ImageShare;
+
+  /** The team picked on the page; undefined until one is picked (the page then takes the most frequent name). */
+  team: string | undefined = undefined;
+  /** The month (1 to 12) a season starts in. */
+  seasonStartMonth = SEASON_START_MONTH_DEFAULT;
+  /** Which games the page counts. */
+  periodKind: PeriodKind = 'season';
+  /** The first and last day of a picked period. */
+  customFrom: Date | undefined = undefined;
+  customTo: Date | undefined = undefined;
+  /** Busy making or handing over the picture. */
+  isSharing = false;
+
+  constructor(repository: SeasonAnalysisRepository, imageShare: ImageShare) {
+    super();
+    this._repository = repository;
+    this._imageShare = imageShare;
+  }
+
+  /** Reads the stored team and season month, then notifies once. */
+  async initSetting(): Promise<void> {
+    this.team = await this._repository.fetchTeam();
+    this.seasonStartMonth = await this._repository.fetchSeasonStartMonth();
+    this.notifyListeners();
+  }
+
+  /** Picks our team and stores it behind. */
+  setTeam(team: string): void {
+    this.team = team;
+    this._writeBehind('analysisTeam', this._repository.saveTeam(team));
+    this.notifyListeners();
+  }
+
+  /** Sets the month a season starts in and stores it behind. */
+  setSeasonStartMonth(month: number): void {
+    this.seasonStartMonth = month;
+    this._writeBehind('seasonStartMonth', this._repository.saveSeasonStartMonth(month));
+    this.notifyListeners();
+  }
+
+  /** Chooses the period; picking days starts from the last month up to `today`. */
+  setPeriodKind(kind: PeriodKind, today = new Date()): void {
+    this.periodKind = kind;
+    if (kind === 'custom' && (!this.customFrom || !this.customTo)) {
+      this.customTo = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+      this.customFrom = new Date(today.getFullYear(), today.getMonth() - 1, today.getDate());
+    }
+    this.notifyListeners();
+  }
+
+  /** Sets the first and last day of a picked period. */
+  setCustomRange(from: Date, to: Date): void {
+    this.customFrom = from;
+    this.customTo = to;
+    this.notifyListeners();
+  }
+
+  /**
+   * Makes the picture and hands it over; `isSharing` meanwhile. Rejects when either fails, with
+   * the flag lowered. A second call while one runs does nothing.
+   */
+  async share(makeImage: () => Promise<Blob>, fileName: string, title: string): Promise<void> {
+    if (this.isSharing) return;
+    this.isSharing = true;
+    this.notifyListeners();
+    try {
+      const image = await makeImage();
+      await this._imageShare.shareImage(image, fileName, title);
+    } finally {
+      this.isSharing = false;
+      this.notifyListeners();
+    }
+  }
+
+  // Nobody waits for a write behind: a failure is logged, and memory keeps the new value.
+  private _writeBehind(key: string, write: Promise<void>): void {
+    write.catch((error: unknown) => logger.warn(`Setting "${key}" was not stored`, error));
+  }
+}

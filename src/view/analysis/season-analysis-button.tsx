@@ -1,0 +1,38 @@
+import { IonButton, IonButtons, IonIcon, useIonToast } from '@ionic/react';
+import { statsChartOutline } from 'ionicons/icons';
+import { useS } from '../../l10n/localization';
+import { logger } from '../../shared/logger';
+import { useNavigator } from '../navigation/navigator';
+import './season-analysis-button.css';
+
+/**
+ * The title-bar button that opens the season analysis. The page and its chart library are
+ * loaded only when it is tapped.
+ */
+export function SeasonAnalysisButton() {
+  const s = useS();
+  const navigator = useNavigator();
+  const [presentToast] = useIonToast();
+
+  const _open = () => {
+    import('./season-analysis-page')
+      .then(({ SeasonAnalysisPage }) => navigator.push(<SeasonAnalysisPage />))
+      .catch((error: unknown) => {
+        logger.warn('season analysis: the page could not be loaded', error);
+        void presentToast({
+          message: s.loadFailed,
+          duration: 3000,
+          position: 'bottom',
+          color: 'dark',
+        });
+      });
+  };
+
+  return (
+    <IonButtons slot="end">
+      <IonButton className="season-analysis-button" aria-label={s.seasonAnalysis} onClick={_open}>
+        <IonIcon slot="icon-only" icon={statsChartOutline} aria-hidden="true" />
+      </IonButton>
+    </IonButtons>
+  );
+}
