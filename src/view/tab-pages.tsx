@@ -1,5 +1,6 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useS } from '../l10n/localization';
+import { DataSection } from './setting/data/data-section';
 
 /** A tab page that is not built yet: its title bar only. */
 function TitleOnlyPage({ title, white = false }: { title?: string; white?: boolean }) {
@@ -29,5 +30,16 @@ export function TeamPage() {
 
 export function SettingPage() {
   const s = useS();
-  return <TitleOnlyPage title={s.setting} white />;
+  return (
+    <div className="page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="toolbar-white">
+          <IonTitle>{s.setting}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <DataSection />
+      </IonContent>
+    </div>
+  );
 }
