@@ -63,16 +63,20 @@ function summaryText(s: S, summary: BackupSummary): string {
 export function DataSection() {
   const s = useS();
   const vm = useWatch(BackupViewModel);
-  const [presentToast] = useIonToast();
+  const [presentToast, dismissToast] = useIonToast();
   const [presentAlert, dismissAlert] = useIonAlert();
   const showConfirmDialog = useConfirmDialog();
   const fileInput = useRef<HTMLInputElement>(null);
   const busy = vm.running !== undefined;
 
+  // One toast at a time: the hook shows nothing new while its last toast is still up.
   const toast = useCallback(
-    (message: string) =>
-      void presentToast({ message, duration: 3000, position: 'bottom', color: 'dark' }),
-    [presentToast],
+    (message: string) => {
+      void dismissToast().then(() =>
+        presentToast({ message, duration: 3000, position: 'bottom', color: 'dark' }),
+      );
+    },
+    [presentToast, dismissToast],
   );
 
   const failed = useCallback(
