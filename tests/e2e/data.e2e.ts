@@ -34,7 +34,9 @@ async function addEntries(page: Page): Promise<{ home: HomePage; calendar: Calen
 }
 
 test.describe('the data section', () => {
-  test('backs up, and a restore brings back a deleted entry', async ({ page }) => {
+  test('backs up; replacing with the backup brings back a deleted entry and drops a later one', async ({
+    page,
+  }) => {
     const { home, calendar } = await addEntries(page);
 
     await home.openTab('Settings');
@@ -50,6 +52,10 @@ test.describe('the data section', () => {
     await calendar.deleteAction(row, 'Delete').click();
     await calendar.confirmDialog.button('Delete').click();
     await expect(calendar.row('Team meeting')).toHaveCount(0);
+    const later = await calendar.add('Add', 'Note');
+    await later.field('Title').fill('Written later');
+    await later.submit('Save');
+    await later.waitUntilClosed();
 
     await home.openTab('Settings');
     await data.chooseBackup('Restore from a backup', backup.path);
@@ -63,12 +69,15 @@ test.describe('the data section', () => {
     ]) {
       await expect(data.restoreDialog.getByText(line, { exact: false })).toBeVisible();
     }
-    await data.dialogButton('Add').click();
+    await data.dialogButton('Replace').click();
+    await calendar.confirmDialog.button('Replace').click();
     await expect(data.toast('Backup restored.')).toBeVisible();
 
     await home.openTab('Calendar');
     await calendar.chooseDay(chosenDay);
     await expect(calendar.row('Team meeting')).toBeVisible();
+    await expect(calendar.row('Ideas')).toBeVisible();
+    await expect(calendar.row('Written later')).toHaveCount(0);
     await expect(calendar.rows).toHaveCount(2);
   });
 

@@ -57,6 +57,22 @@ function summaryText(s: S, summary: BackupSummary): string {
 }
 
 /**
+ * Resolves once the Back that closing a dialog may have started has landed, so that a dialog
+ * opened next is not closed by it; without such a Back, after a short wait.
+ */
+function historySettled(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      window.removeEventListener('popstate', done);
+      resolve();
+    };
+    const timer = setTimeout(done, 300);
+    window.addEventListener('popstate', done);
+  });
+}
+
+/**
  * The settings tab's "Data" section: back up, restore from a backup, export the games as CSV
  * and the calendar as iCal. A progress bar shows while one of them runs; each ends in a toast.
  */
@@ -135,9 +151,9 @@ export function DataSection() {
 
   const askHowToRestore = (summary: BackupSummary) => {
     let release: (() => void) | undefined;
-    let answered = false;
-    const answer = (choice: 'add' | 'replace' | 'cancel') => {
-      answered = true;
+    let choice: 'add' | 'replace' | 'cancel' = 'cancel';
+    // Acted on once the question has closed and left the history, so a second dialog can open.
+    const act = () => {
       if (choice === 'add') restore('add');
       else if (choice === 'replace') {
         showConfirmDialog(s.restoreTitle, s.restoreReplaceConfirm, s.restoreReplace, (yes) =>
@@ -151,12 +167,12 @@ export function DataSection() {
       backdropDismiss: false,
       cssClass: 'restore-dialog',
       buttons: [
-        { text: s.cancel, role: 'cancel', handler: () => answer('cancel') },
-        { text: s.restoreAdd, handler: () => answer('add') },
+        { text: s.cancel, role: 'cancel' },
+        { text: s.restoreAdd, handler: () => void (choice = 'add') },
         {
           text: s.restoreReplace,
           cssClass: 'restore-dialog-replace',
-          handler: () => answer('replace'),
+          handler: () => void (choice = 'replace'),
         },
       ],
       onWillPresent: () => {
@@ -164,7 +180,7 @@ export function DataSection() {
       },
       onDidDismiss: () => {
         release?.();
-        if (!answered) vm.discardBackup();
+        void historySettled().then(act);
       },
     });
   };
