@@ -230,6 +230,7 @@ export class BackupRepository {
       step();
     } catch (error) {
       logger.warn('restore failed; undoing', committed, 'writes and', uploaded.length, 'photos');
+      // When the undoing fails, restored records may still point at the new photos: keep them.
       await this._undo(
         userId,
         planned.slice(0, committed),

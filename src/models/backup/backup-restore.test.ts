@@ -160,9 +160,14 @@ describe('a restore that fails part-way', () => {
     30_000,
   );
 
-  it('reports when the undoing fails too', async () => {
-    const { error } = await restoreFailingOnSecondBatch('replace', true);
+  it('reports when the undoing fails too, and keeps the photos the written records show', async () => {
+    const { bed, error, uploadsBefore } = await restoreFailingOnSecondBatch('replace', true);
     expect(error).toBeInstanceOf(RestoreNotUndoneError);
+    const uploaded = bed.uploads.slice(uploadsBefore);
+    expect(uploaded).not.toEqual([]);
+    // Deletions would run in the background: give them the time they would take.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await photosStillStored(bed, uploadsBefore)).toEqual(uploaded);
   }, 30_000);
 
   it('writes nothing when a photo cannot be uploaded', async () => {
