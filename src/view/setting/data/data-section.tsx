@@ -217,6 +217,8 @@ export function DataSection() {
       {busy && (
         <IonProgressBar
           className="data-section-progress"
+          // Until a step reports how far it is (reading a file, a quick export): just busy.
+          type={vm.progress > 0 ? 'determinate' : 'indeterminate'}
           value={vm.progress}
           aria-label={s.dataInProgress}
         />
