@@ -1,5 +1,6 @@
 import type { ClassKey, ObjectGraph } from '../shared/hooks';
 import type { DocumentStore } from '../platform/document-store/document-store';
+import type { FileExporter } from '../platform/file-export/file-export';
 import type { FileStore } from '../platform/file-store/file-store';
 import type { ImageCompressor } from '../platform/image-compressor/image-compressor';
 import type { ImagePicker } from '../platform/image-picker/image-picker';
@@ -12,6 +13,7 @@ import { buildSettingsFromEnv } from './build-settings';
 import type { ImageShare } from '../platform/image-share/image-share';
 import { isCloudMode } from '../platform/firebase/firebase-config';
 import { DatabaseManager } from '../models/db/database-manager';
+import { BackupRepository } from '../models/backup/backup-repository';
 import { AdManager } from '../models/manager/ad-manager';
 import { CalendarManager } from '../models/manager/calendar-manager';
 import { PhotoPicker } from '../models/repositories/photo-picker';
@@ -20,6 +22,7 @@ import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { SharedPrefsRepository } from '../models/repositories/shared-prefs-repository';
 import { SeasonAnalysisRepository } from '../models/repositories/season-analysis-repository';
 import { UserRepository } from '../models/repositories/user-repository';
+import { BackupViewModel } from '../view-models/backup-view-model';
 import { CalendarViewModel } from '../view-models/calendar-view-model';
 import { AboutAppViewModel } from '../view-models/about-app-view-model';
 import { LoginViewModel } from '../view-models/login-view-model';
@@ -140,6 +143,14 @@ async function cloudAdapters(): Promise<Adapters> {
   };
 }
 
+/** The share sheet natively, downloads on the web; loaded when the first file is exported. */
+async function loadFileExporter(): Promise<FileExporter> {
+  const { Capacitor } = await import('@capacitor/core');
+  return Capacitor.isNativePlatform()
+    ? new (await import('../platform/file-export/capacitor-file-export')).CapacitorFileExporter()
+    : new (await import('../platform/file-export/web-file-export')).WebFileExporter();
+}
+
 /** Picks the adapters of the mode this build was made for. */
 export function createAdapters(): Promise<Adapters> {
   return isCloudMode() ? cloudAdapters() : localAdapters();
@@ -184,6 +195,14 @@ export class Providers implements ObjectGraph {
       new AboutAppViewModel(adapters.mailComposer, adapters.storePage, buildSettingsFromEnv()),
       new SeasonAnalysisViewModel(seasonAnalysisRepository, adapters.imageShare),
     ];
+    // The data section's state; after a restore the schedule, roster and settings read again.
+    const backupRepository = new BackupRepository(databaseManager, sharedPrefsRepository);
+    const backupViewModel = new BackupViewModel(backupRepository, loadFileExporter, async () => {
+      await this.get(SettingViewModel).initSetting();
+      await this.get(PlayerViewModel).fetchPlayers();
+      await this.get(ScheduleViewModel).fetchSchedule();
+    });
+    this.viewModels = [...this.viewModels, backupViewModel];
     for (const object of this.globalProviders)
       this._byClass.set(object.constructor as ClassKey<unknown>, object);
   }

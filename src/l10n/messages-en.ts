@@ -312,6 +312,48 @@ export const messagesEn = {
   analysisHelp:
     "Only our team's games with at least one score entered are counted. A game's total adds up its four quarters, a score left empty counting as 0. A quarter whose score is missing for either team counts as not played in that game: it is left out of the quarter figures, while the game's other quarters still count; a game without both first-half quarters is left out of the half-time figures. The win rate is wins out of all games; close games are decided by 5 points or fewer.",
   analysisShareFailed: 'Could not share the analysis. Please try again.',
+
+  // Data section: backup, restore and export
+  dataSection: 'Data',
+  backUpData: 'Back up data',
+  restoreData: 'Restore from a backup',
+  exportGamesCsv: 'Export games (CSV)',
+  exportCalendarIcs: 'Export calendar (iCal)',
+  dataInProgress: 'In progress',
+  backupDone: 'Backup saved.',
+  backupPhotosLeftOut: 'Backup saved. Some photos could not be read and were left out.',
+  backupFailed: 'Could not make the backup. Please try again.',
+  exportDone: 'File exported.',
+  exportFailed: 'Could not export the file. Please try again.',
+  restoreTitle: 'Restore backup',
+  restoreHolds: 'This backup holds:',
+  restorePlayers: 'Players',
+  restorePhotos: 'Photos',
+  restoreQuestion:
+    'Add it to your data (a newer version of an entry wins), or replace all your data with it?',
+  restoreAdd: 'Add',
+  restoreReplace: 'Replace',
+  restoreReplaceConfirm:
+    'All your entries, players and display settings will be replaced by the backup. Continue?',
+  restoreDone: 'Backup restored.',
+  restoreFailed: 'The restore failed. Your data is as it was before.',
+  restoreNotUndone:
+    'The restore failed part-way and could not be undone. Please restore the backup again.',
+  badFileNotBackup: 'This file is not a Dribblon backup.',
+  badFileNewerVersion:
+    'This backup was made by a newer version of the app. Update the app to restore it.',
+  badFileDamaged: 'This backup is damaged and cannot be restored.',
+  badFileNotJpeg: 'This backup holds a photo that is not a JPEG file and cannot be restored.',
+  csvDate: 'Date',
+  csvHomeTeam: 'Home team',
+  csvGuestTeam: 'Guest team',
+  csvHome: 'Home',
+  csvGuest: 'Guest',
+  csvTotal: 'total',
+  csvResult: 'Result',
+  csvWin: 'Win',
+  csvLoss: 'Loss',
+  csvDraw: 'Draw',
 } as const satisfies Record<string, string>;
 
 /** A key of the message catalogue; it names the accessor of `S` and the entry of both tables. */

@@ -308,6 +308,48 @@ export const messagesJa: MessageTexts = {
   analysisHelp:
     '自チームの試合のうち、スコアが1つ以上入力された試合を集計します。試合の合計点は4クォーターの合計で、空欄のスコアは0点として数えます。どちらかのチームのスコアが空欄のクォーターは、その試合では行われなかったものとしてクォーター別の集計から除き、その試合のほかのクォーターは集計に含めます。前半の2クォーターがそろっていない試合はハーフタイムの集計から除きます。勝率は全試合のうち勝った試合の割合で、接戦は5点差以内で決着した試合です。',
   analysisShareFailed: '分析を共有できませんでした。もう一度お試しください。',
+
+  // Data section: backup, restore and export
+  dataSection: 'データ',
+  backUpData: 'データをバックアップ',
+  restoreData: 'バックアップから復元',
+  exportGamesCsv: '試合をCSVで書き出す',
+  exportCalendarIcs: 'カレンダーをiCalで書き出す',
+  dataInProgress: '処理中',
+  backupDone: 'バックアップを保存しました。',
+  backupPhotosLeftOut: 'バックアップを保存しました。読み込めなかった写真は含まれていません。',
+  backupFailed: 'バックアップを作成できませんでした。もう一度お試しください。',
+  exportDone: 'ファイルを書き出しました。',
+  exportFailed: 'ファイルを書き出せませんでした。もう一度お試しください。',
+  restoreTitle: 'バックアップの復元',
+  restoreHolds: 'このバックアップの内容:',
+  restorePlayers: '選手',
+  restorePhotos: '写真',
+  restoreQuestion:
+    '今のデータに追加しますか（新しく更新された方が残ります）、それともすべてのデータを置き換えますか？',
+  restoreAdd: '追加',
+  restoreReplace: '置き換え',
+  restoreReplaceConfirm:
+    'すべての予定・選手・表示設定がバックアップの内容に置き換わります。続けますか？',
+  restoreDone: 'バックアップを復元しました。',
+  restoreFailed: '復元に失敗しました。データは復元前のままです。',
+  restoreNotUndone:
+    '復元が途中で失敗し、元に戻せませんでした。もう一度バックアップを復元してください。',
+  badFileNotBackup: 'このファイルはDribblonのバックアップではありません。',
+  badFileNewerVersion:
+    'このバックアップは新しいバージョンのアプリで作成されています。アプリを更新してから復元してください。',
+  badFileDamaged: 'このバックアップは壊れているため復元できません。',
+  badFileNotJpeg: 'このバックアップにはJPEGではない写真が含まれているため復元できません。',
+  csvDate: '日付',
+  csvHomeTeam: 'ホームチーム',
+  csvGuestTeam: 'ゲストチーム',
+  csvHome: 'ホーム',
+  csvGuest: 'ゲスト',
+  csvTotal: '合計',
+  csvResult: '結果',
+  csvWin: '勝ち',
+  csvLoss: '負け',
+  csvDraw: '引き分け',
 };
 
 export const messageLookupJa: MessageLookup = { localeName: 'ja', messages: messagesJa };

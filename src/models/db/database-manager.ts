@@ -10,6 +10,7 @@ import { collectionPath, documentPath } from '../../platform/document-store/docu
 import {
   StoreError,
   type BatchWrite,
+  type DocumentData,
   type DocumentStore,
   type StoredDocument,
 } from '../../platform/document-store/document-store';
@@ -20,12 +21,23 @@ import { logger } from '../../shared/logger';
 /** Where accounts marked for deletion are recorded, for removal outside the app. */
 export const DELETED_USERS_COLLECTION = 'deleted_users';
 
-type EntryCollection =
+/** The per-user collections of records. */
+export type EntryCollection =
   | typeof PLAN_COLLECTION
   | typeof PRACTICE_COLLECTION
   | typeof MATCH_COLLECTION
   | typeof NOTE_COLLECTION
   | typeof PLAYERS_COLLECTION;
+
+/** One write of `writeRecords`: a whole record's map, or the deletion of a record. */
+export type RecordWrite =
+  | {
+      readonly type: 'set';
+      readonly collection: EntryCollection;
+      readonly id: string;
+      readonly data: DocumentData;
+    }
+  | { readonly type: 'delete'; readonly collection: EntryCollection; readonly id: string };
 
 const userDocument = (userId: string) => documentPath(USERS_COLLECTION, userId);
 const userCollection = (userId: string, name: EntryCollection) =>
@@ -446,5 +458,22 @@ export class DatabaseManager {
   async deletePlayer(userId: string, player: Player): Promise<void> {
     logger.debug('deletePlayer', player.playerId);
     await this.store.delete(userEntry(userId, PLAYERS_COLLECTION, player.playerId));
+  }
+
+  // Restore of a backup
+
+  /**
+   * Writes whole records and deletes records of the user in one atomic batch. Keep a call to at
+   * most 500 writes: Firestore commits larger batches in several parts.
+   */
+  async writeRecords(userId: string, writes: readonly RecordWrite[]): Promise<void> {
+    await this.store.batch(
+      writes.map((write): BatchWrite => {
+        const path = userEntry(userId, write.collection, write.id);
+        return write.type === 'set'
+          ? { type: 'set', path, data: write.data }
+          : { type: 'delete', path };
+      }),
+    );
   }
 }

@@ -5,13 +5,20 @@ import { AboutApp } from '../components/about-app';
 import { ListSetting } from '../components/list-setting';
 import { RelatedApps } from '../components/related-apps';
 import { SignOut } from '../components/sign-out';
+import { DataSection } from '../data/data-section';
 import '../setting.css';
 
-// The sections, top to bottom. Advertising (between the account and the about section) has
-// nothing to show yet.
-const sections: readonly ComponentType[] = [ListSetting, SignOut, AboutApp, RelatedApps];
+// The sections, top to bottom. Data (backup and export) is ours, after the account section;
+// advertising, between the account and the about section, has nothing to show yet.
+const sections: readonly ComponentType[] = [
+  ListSetting,
+  SignOut,
+  DataSection,
+  AboutApp,
+  RelatedApps,
+];
 
-/** The Settings tab: the list settings, the account, the about section and related apps. */
+/** The Settings tab: the list settings, the account, data, the about section and related apps. */
 export function SettingPage() {
   const s = useS();
   return (

@@ -1,0 +1,241 @@
+// The backup file's records and settings as JSON: what a backup holds and how it is checked
+// before anything of it is written. The layout is documented in docs/backup-format.md.
+import { MATCH_COLLECTION, Match } from '../../data-model/match';
+import { NOTE_COLLECTION, Note } from '../../data-model/note';
+import { PLAN_COLLECTION, Plan } from '../../data-model/plan';
+import { PLAYERS_COLLECTION, Player } from '../../data-model/player';
+import { PRACTICE_COLLECTION, Practice } from '../../data-model/practice';
+import { StoredDataError } from '../../data-model/stored-map';
+import {
+  COLOR_SETTING_KEYS,
+  DISPLAY_SETTING_KEYS,
+  type ColorSettingKey,
+  type DisplaySettingKey,
+} from '../../data-model/user-settings';
+import { isArgb } from '../../utils/color';
+
+/** What the "format" key of every backup holds. */
+export const BACKUP_FORMAT = 'dribblon-backup';
+/** The version this build writes; it reads this one and every older one. */
+export const BACKUP_VERSION = 1;
+/** The JSON entry of the archive. */
+export const BACKUP_JSON_ENTRY = 'backup.json';
+
+/** The five record collections of a user, in the order a backup lists them. */
+export const BACKUP_COLLECTIONS = [
+  PLAN_COLLECTION,
+  PRACTICE_COLLECTION,
+  MATCH_COLLECTION,
+  NOTE_COLLECTION,
+  PLAYERS_COLLECTION,
+] as const;
+export type BackupCollection = (typeof BACKUP_COLLECTIONS)[number];
+
+/** A record of one of the five collections. */
+export type BackupRecord = Plan | Practice | Match | Note | Player;
+
+/** The records of a backup, by collection; each list in the order it was read. */
+export interface BackupRecords {
+  plan: Plan[];
+  practice: Practice[];
+  match: Match[];
+  notes: Note[];
+  players: Player[];
+}
+
+/** The display settings under their settings-store keys (the sort number as "playerSortType"). */
+export type BackupSettings = Record<ColorSettingKey, number> &
+  Record<DisplaySettingKey, boolean> & { listFontSize: number; playerSortType: number };
+
+/** Everything a backup holds. Photos are JPEG bytes keyed by `photoEntryName`. */
+export interface BackupContent {
+  createdAt: Date;
+  records: BackupRecords;
+  settings: BackupSettings;
+  photos: Map<string, Uint8Array>;
+}
+
+/** Why a file was refused; each has its own message on screen. */
+export type BackupFileProblem = 'not-backup' | 'newer-version' | 'damaged-record' | 'not-jpeg';
+
+/** A file that cannot be restored; thrown before anything is written. */
+export class BackupFileError extends Error {
+  override readonly name = 'BackupFileError';
+
+  constructor(
+    readonly problem: BackupFileProblem,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
+
+// The date-time keys of every record; JSON holds them as ISO 8601 texts in UTC.
+const DATE_KEYS = new Set(['firstTime', 'lastTime', 'date', 'createAt', 'updateAt']);
+const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
+
+const FROM_MAP: {
+  [C in BackupCollection]: (map: Record<string, unknown>) => BackupRecords[C][number];
+} = {
+  plan: (map) => Plan.fromMap(map),
+  practice: (map) => Practice.fromMap(map),
+  match: (map) => Match.fromMap(map),
+  notes: (map) => Note.fromMap(map),
+  players: (map) => Player.fromMap(map),
+};
+
+/** The id of a record, which is also its document id. */
+export function recordId(record: BackupRecord): string {
+  if (record instanceof Player) return record.playerId;
+  if (record instanceof Plan) return record.planId;
+  if (record instanceof Practice) return record.practiceId;
+  if (record instanceof Match) return record.matchId;
+  return record.noteId;
+}
+
+/** Whether the record carries a photo: both photo fields are present. */
+export function hasPhoto(record: BackupRecord): record is Practice | Match | Player {
+  return 'imageUrl' in record && !!record.imageUrl && !!record.imageStoragePath;
+}
+
+/** The archive entry of a record's photo: by collection and record id, never by a stored text. */
+export function photoEntryName(collection: BackupCollection, id: string): string {
+  return `photos/${collection}/${id}.jpg`;
+}
+
+/** An id that can name a document: the store refuses the others, so they are refused here first. */
+function isDocumentId(id: string): boolean {
+  return id !== '' && id !== '.' && id !== '..' && !id.includes('/') && !/^__.*__$/.test(id);
+}
+
+/** A record's stored map as JSON: date-times as ISO texts, everything else as stored. */
+function encodeRecord(record: BackupRecord): Record<string, unknown> {
+  const json: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record.toMap())) {
+    json[key] = value instanceof Date ? value.toISOString() : value;
+  }
+  return json;
+}
+
+/** The JSON document of a backup, without its photos. */
+export function encodeBackupJson(content: Omit<BackupContent, 'photos'>): string {
+  const json: Record<string, unknown> = {
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    createdAt: content.createdAt.toISOString(),
+    settings: content.settings,
+  };
+  for (const collection of BACKUP_COLLECTIONS) {
+    json[collection] = content.records[collection].map(encodeRecord);
+  }
+  return JSON.stringify(json);
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function damaged(message: string, cause?: unknown): BackupFileError {
+  return new BackupFileError('damaged-record', message, { cause });
+}
+
+/** Turns the ISO texts under the date keys back into `Date`; anything else is left for `fromMap`. */
+function decodeMap(json: Record<string, unknown>): Record<string, unknown> {
+  const map: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(json)) {
+    map[key] =
+      DATE_KEYS.has(key) && typeof value === 'string' && ISO_INSTANT.test(value)
+        ? new Date(value)
+        : value;
+  }
+  return map;
+}
+
+function decodeCollection<C extends BackupCollection>(
+  collection: C,
+  list: unknown,
+): BackupRecords[C] {
+  if (!Array.isArray(list)) throw damaged(`"${collection}" is not a list`);
+  const ids = new Set<string>();
+  const records = list.map((item: unknown, index) => {
+    if (!isPlainObject(item)) throw damaged(`${collection}[${index}] is not a record`);
+    let record: BackupRecords[C][number];
+    try {
+      record = FROM_MAP[collection](decodeMap(item));
+    } catch (error) {
+      if (error instanceof StoredDataError) throw damaged(error.message, error);
+      throw error;
+    }
+    const id = recordId(record);
+    if (!isDocumentId(id)) throw damaged(`${collection}[${index}]: "${id}" cannot be an id`);
+    if (ids.has(id)) throw damaged(`${collection}/${id} appears twice`);
+    ids.add(id);
+    return record;
+  });
+  return records as BackupRecords[C];
+}
+
+function decodeSettings(json: unknown): BackupSettings {
+  if (!isPlainObject(json)) throw damaged('"settings" is not a map');
+  const bad = (key: string) => damaged(`settings: "${key}" is missing or of another type`);
+  const colors = {} as Record<ColorSettingKey, number>;
+  for (const key of COLOR_SETTING_KEYS) {
+    const value = json[key];
+    if (typeof value !== 'number' || !isArgb(value)) throw bad(key);
+    colors[key] = value;
+  }
+  const flags = {} as Record<DisplaySettingKey, boolean>;
+  for (const key of DISPLAY_SETTING_KEYS) {
+    const value = json[key];
+    if (typeof value !== 'boolean') throw bad(key);
+    flags[key] = value;
+  }
+  const { listFontSize, playerSortType } = json;
+  if (typeof listFontSize !== 'number' || !(listFontSize > 0) || !Number.isFinite(listFontSize)) {
+    throw bad('listFontSize');
+  }
+  if (typeof playerSortType !== 'number' || !Number.isInteger(playerSortType)) {
+    throw bad('playerSortType');
+  }
+  return { ...colors, ...flags, listFontSize, playerSortType };
+}
+
+/**
+ * Reads and checks the JSON document of a backup: its format and version, every record with its
+ * kind's `fromMap`, every id and the settings. Throws `BackupFileError`.
+ */
+export function decodeBackupJson(text: string): Omit<BackupContent, 'photos'> {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (error) {
+    throw new BackupFileError('not-backup', 'The backup entry is not JSON', { cause: error });
+  }
+  if (!isPlainObject(json) || json.format !== BACKUP_FORMAT) {
+    throw new BackupFileError('not-backup', 'Not a backup of this app');
+  }
+  const { version } = json;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
+    throw new BackupFileError('not-backup', `Not a backup version: ${String(version)}`);
+  }
+  if (version > BACKUP_VERSION) {
+    throw new BackupFileError('newer-version', `Backup version ${version} is newer than this app`);
+  }
+  const createdAt =
+    typeof json.createdAt === 'string' && ISO_INSTANT.test(json.createdAt)
+      ? new Date(json.createdAt)
+      : undefined;
+  if (!createdAt) throw damaged('"createdAt" is not a date-time');
+  return {
+    createdAt,
+    settings: decodeSettings(json.settings),
+    records: {
+      plan: decodeCollection('plan', json.plan),
+      practice: decodeCollection('practice', json.practice),
+      match: decodeCollection('match', json.match),
+      notes: decodeCollection('notes', json.notes),
+      players: decodeCollection('players', json.players),
+    },
+  };
+}

@@ -1,0 +1,325 @@
+import { v1 as uuidv1 } from 'uuid';
+import type { Match } from '../../data-model/match';
+import type { Player } from '../../data-model/player';
+import type { Practice } from '../../data-model/practice';
+import { COLOR_SETTING_KEYS, DISPLAY_SETTING_KEYS } from '../../data-model/user-settings';
+import type { User } from '../../data-model/user';
+import { StoreError } from '../../platform/document-store/document-store';
+import { logger } from '../../shared/logger';
+import type { DatabaseManager, RecordWrite } from '../db/database-manager';
+import type { SharedPrefsRepository } from '../repositories/shared-prefs-repository';
+import {
+  BACKUP_COLLECTIONS,
+  hasPhoto,
+  photoEntryName,
+  recordId,
+  type BackupContent,
+  type BackupRecords,
+  type BackupSettings,
+} from './backup-format';
+import type { GamesCsvTexts } from './games-csv';
+import { exportFileName } from './export-names';
+import { planRestore, type PlannedWrite, type RestoreMode } from './restore-plan';
+
+/** Reports how far a long step has come, as a fraction from 0 to 1. */
+export type Progress = (fraction: number) => void;
+
+/** A file made for the user to keep: its name, type and bytes. */
+export interface ExportFile {
+  name: string;
+  mimeType: string;
+  data: Uint8Array;
+}
+
+/** A backup file, and how many photos could not be read and were left out of it. */
+export interface BackupResult {
+  file: ExportFile;
+  photosLeftOut: number;
+}
+
+/** A restore that failed part-way and whose writes could not all be undone. */
+export class RestoreNotUndoneError extends Error {
+  override readonly name = 'RestoreNotUndoneError';
+}
+
+/**
+ * Writes per batch: below Firestore's 500, so each batch commits whole on every store, and small
+ * enough that the progress bar moves.
+ */
+export const RESTORE_BATCH_SIZE = 400;
+
+type PhotoRecord = Practice | Match | Player;
+
+const noProgress: Progress = () => {};
+
+function chunks<T>(items: readonly T[], size: number): T[][] {
+  const result: T[][] = [];
+  for (let i = 0; i < items.length; i += size) result.push(items.slice(i, i + size));
+  return result;
+}
+
+/**
+ * Backup, restore and the two exports of the signed-in user's records, over `DatabaseManager`
+ * (records and photos) and `SharedPrefsRepository` (display settings). The zip, CSV and
+ * iCalendar code is loaded only when one of them runs.
+ */
+export class BackupRepository {
+  constructor(
+    private readonly _db: DatabaseManager,
+    private readonly _prefs: SharedPrefsRepository,
+  ) {}
+
+  /** Every record of the user, read afresh from the store. */
+  async fetchRecords(user: User): Promise<BackupRecords> {
+    const id = user.userId;
+    return {
+      plan: await this._db.fetchPlan(id),
+      practice: await this._db.fetchPractice(id),
+      match: await this._db.fetchMatch(id),
+      notes: await this._db.fetchNote(id),
+      players: await this._db.fetchPlayers(id),
+    };
+  }
+
+  /** The display settings as stored (defaults where nothing is). */
+  async fetchSettings(): Promise<BackupSettings> {
+    const prefs = this._prefs;
+    const settings: Partial<BackupSettings> = {};
+    for (const key of COLOR_SETTING_KEYS) settings[key] = await prefs.fetchColor(key);
+    for (const key of DISPLAY_SETTING_KEYS) settings[key] = await prefs.fetchDisplaySetting(key);
+    settings.listFontSize = await prefs.fetchListSetting('listFontSize');
+    settings.playerSortType = await prefs.fetchSortNumber();
+    return settings as BackupSettings;
+  }
+
+  private async _writeSettings(settings: BackupSettings): Promise<void> {
+    const prefs = this._prefs;
+    for (const key of COLOR_SETTING_KEYS) await prefs.saveColor(key, settings[key]);
+    for (const key of DISPLAY_SETTING_KEYS) await prefs.updateSwitch(key, settings[key]);
+    await prefs.saveListFontSize(settings.listFontSize);
+    await prefs.setSortNumber(settings.playerSortType);
+  }
+
+  /**
+   * The backup file of the user: every record of the five collections, the display settings and
+   * every photo. A photo whose object is gone (or is not a JPEG) is left out and its record is
+   * kept without it; any other failure rejects and nothing is made.
+   */
+  async createBackup(user: User, onProgress: Progress = noProgress, now = new Date()) {
+    const [{ writeBackupArchive, isJpeg }, records, settings] = await Promise.all([
+      import('./backup-archive'),
+      this.fetchRecords(user),
+      this.fetchSettings(),
+    ]);
+    onProgress(0.1);
+    const withPhoto = BACKUP_COLLECTIONS.flatMap((collection) =>
+      records[collection].filter(hasPhoto).map((record) => ({ collection, record })),
+    );
+    const photos = new Map<string, Uint8Array>();
+    let photosLeftOut = 0;
+    let done = 0;
+    for (const { collection, record } of withPhoto) {
+      const bytes = await this._readPhoto(record);
+      if (bytes && isJpeg(bytes)) {
+        photos.set(photoEntryName(collection, recordId(record)), bytes);
+      } else {
+        photosLeftOut += 1;
+        logger.warn('backup: photo left out', collection, recordId(record));
+        // The record stays, without the photo it can no longer show (it was read for this only).
+        record.imageUrl = undefined;
+        record.imageStoragePath = undefined;
+      }
+      onProgress(0.1 + (0.8 * ++done) / withPhoto.length);
+    }
+    const data = writeBackupArchive({ createdAt: now, records, settings, photos });
+    onProgress(1);
+    const file: ExportFile = {
+      name: exportFileName('backup', now),
+      mimeType: 'application/zip',
+      data,
+    };
+    return { file, photosLeftOut } satisfies BackupResult;
+  }
+
+  /** A stored photo's bytes; undefined when its object is gone. Player fields may be swapped. */
+  private async _readPhoto(record: PhotoRecord): Promise<Uint8Array | undefined> {
+    for (const address of [record.imageUrl, record.imageStoragePath]) {
+      if (!address) continue;
+      try {
+        const blob = await this._db.downloadImage(address);
+        return new Uint8Array(await blob.arrayBuffer());
+      } catch (error) {
+        // 'invalid-data': not an address (the other field may hold it); 'not-found': gone.
+        if (error instanceof StoreError && error.kind === 'invalid-data') continue;
+        if (error instanceof StoreError && error.kind === 'not-found') return undefined;
+        throw error;
+      }
+    }
+    return undefined;
+  }
+
+  /** Reads and checks a backup file whole; rejects with `BackupFileError` for a bad file. */
+  async readBackup(file: Blob): Promise<BackupContent> {
+    const [{ readBackupArchive }, bytes] = await Promise.all([
+      import('./backup-archive'),
+      file.arrayBuffer(),
+    ]);
+    return readBackupArchive(new Uint8Array(bytes));
+  }
+
+  /**
+   * Restores a checked backup into the user's store: `add` keeps what is there and writes the
+   * backup's records that are new or changed later; `replace` makes the store hold the backup
+   * only, display settings included.
+   *
+   * All or nothing: photos are uploaded first under new names, then the records are written in
+   * batches; when any step fails, the batches already written are undone (the previous records
+   * written back, the new ones deleted) and the uploaded photos deleted, and the call rejects
+   * with the failure. Only when that undoing fails too does it reject with
+   * `RestoreNotUndoneError`. Photos of records that the restore replaced or deleted are deleted
+   * once everything is written.
+   */
+  async restore(
+    user: User,
+    content: BackupContent,
+    mode: RestoreMode,
+    onProgress: Progress = noProgress,
+  ): Promise<void> {
+    const userId = user.userId;
+    const stored = await this.fetchRecords(user);
+    const previousSettings = mode === 'replace' ? await this.fetchSettings() : undefined;
+    const planned = planRestore(mode, content.records, stored);
+    const withPhoto = planned.filter((w) => w.record && hasPhoto(w.record));
+    const steps = withPhoto.length + planned.length + 1;
+    let done = 0;
+    const step = (count = 1) => onProgress(Math.min(1, (done += count) / steps));
+
+    const uploaded: string[] = [];
+    let committed = 0;
+    let settingsTouched = false;
+    try {
+      const newPhotos = new Map<PlannedWrite, { imageUrl: string; imageStoragePath: string }>();
+      for (const write of withPhoto) {
+        const bytes = content.photos.get(photoEntryName(write.collection, write.id));
+        if (!bytes) throw new Error(`No photo for ${write.collection}/${write.id}`);
+        // A new name: the old object may belong to another account of the same bucket.
+        const name = uuidv1();
+        const file = new File([bytes.slice()], `${name}.jpg`, {
+          type: 'image/jpeg',
+        });
+        const url = await this._db.uploadImageToStorage(file, name, userId);
+        uploaded.push(name);
+        newPhotos.set(write, { imageUrl: url, imageStoragePath: name });
+        step();
+      }
+      const writes = planned.map((write): RecordWrite => {
+        if (!write.record) return { type: 'delete', collection: write.collection, id: write.id };
+        const photo = newPhotos.get(write);
+        const data = { ...write.record.toMap(), ...photo };
+        return { type: 'set', collection: write.collection, id: write.id, data };
+      });
+      for (const batch of chunks(writes, RESTORE_BATCH_SIZE)) {
+        await this._db.writeRecords(userId, batch);
+        committed += batch.length;
+        step(batch.length);
+      }
+      if (mode === 'replace') {
+        settingsTouched = true;
+        await this._writeSettings(content.settings);
+      }
+      step();
+    } catch (error) {
+      logger.warn('restore failed; undoing', committed, 'writes and', uploaded.length, 'photos');
+      // When the undoing fails, restored records may still point at the new photos: keep them.
+      await this._undo(
+        userId,
+        planned.slice(0, committed),
+        settingsTouched ? previousSettings : undefined,
+        error,
+      );
+      this._deletePhotos(uploaded);
+      throw error;
+    }
+    // Objects that no record points at any more.
+    this._deletePhotos(
+      planned.flatMap((w) => (w.previous && hasPhoto(w.previous) ? photoNames(w.previous) : [])),
+    );
+  }
+
+  private async _undo(
+    userId: string,
+    done: readonly PlannedWrite[],
+    settings: BackupSettings | undefined,
+    cause: unknown,
+  ): Promise<void> {
+    const undo = done.map((write): RecordWrite =>
+      write.previous
+        ? {
+            type: 'set',
+            collection: write.collection,
+            id: write.id,
+            data: write.previous.toMap(),
+          }
+        : { type: 'delete', collection: write.collection, id: write.id },
+    );
+    try {
+      for (const batch of chunks(undo, RESTORE_BATCH_SIZE)) {
+        await this._db.writeRecords(userId, batch);
+      }
+      if (settings) await this._writeSettings(settings);
+    } catch (undoError) {
+      logger.warn('restore: undo failed', undoError);
+      throw new RestoreNotUndoneError('The restore failed and could not be undone', {
+        cause: new AggregateError([cause, undoError]),
+      });
+    }
+  }
+
+  // Deletions nobody waits for; a failure leaves an unused object and is only logged.
+  private _deletePhotos(names: readonly string[]): void {
+    for (const name of names) {
+      this._db.deleteImage(name).catch((error: unknown) => {
+        logger.warn('restore: photo not deleted', name, error);
+      });
+    }
+  }
+
+  /** The user's games as a CSV file for spreadsheets (see `gamesCsv`). */
+  async createGamesCsv(user: User, texts: GamesCsvTexts, now = new Date()): Promise<ExportFile> {
+    const [{ gamesCsv }, matches] = await Promise.all([
+      import('./games-csv'),
+      this._db.fetchMatch(user.userId),
+    ]);
+    return {
+      name: exportFileName('games', now),
+      mimeType: 'text/csv;charset=utf-8',
+      data: new TextEncoder().encode(gamesCsv(matches, texts)),
+    };
+  }
+
+  /** The user's plans, practices and matches as an iCalendar file (see `calendarIcs`). */
+  async createCalendarIcs(user: User, now = new Date()): Promise<ExportFile> {
+    const id = user.userId;
+    const [{ calendarIcs }, plans, practices, matches] = await Promise.all([
+      import('./calendar-ics'),
+      this._db.fetchPlan(id),
+      this._db.fetchPractice(id),
+      this._db.fetchMatch(id),
+    ]);
+    return {
+      name: exportFileName('calendar', now),
+      mimeType: 'text/calendar;charset=utf-8',
+      data: new TextEncoder().encode(calendarIcs([...plans, ...practices, ...matches])),
+    };
+  }
+}
+
+/** The object name of a record's photo; a player may hold it in either field. */
+function photoNames(record: PhotoRecord): string[] {
+  // Object names are UUIDs; addresses have a scheme ("https:", "local-file:").
+  const isAddress = (text: string) => text.includes(':');
+  const { imageUrl, imageStoragePath } = record;
+  if (imageStoragePath && !isAddress(imageStoragePath)) return [imageStoragePath];
+  if (imageUrl && !isAddress(imageUrl)) return [imageUrl];
+  return [];
+}

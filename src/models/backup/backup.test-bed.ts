@@ -1,0 +1,191 @@
+// A user's store for the backup tests: documents, photos and display settings, with records of
+// every kind and photos that are real JPEG bytes.
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { vi } from 'vitest';
+import {
+  makeMatch,
+  makeNote,
+  makePlan,
+  makePlayer,
+  makePractice,
+  makeUser,
+} from '../../data-model/record-fixtures';
+import type { User } from '../../data-model/user';
+import { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
+import type { DocumentStore } from '../../platform/document-store/document-store';
+import { FaultyDocumentStore } from '../../platform/document-store/faulty-document-store';
+import { DexieFileStore } from '../../platform/file-store/dexie-file-store';
+import { CapacitorSettingsStore } from '../../platform/settings-store/capacitor-settings-store';
+import { MemoryStorage } from '../../platform/settings-store/memory-storage';
+import { DatabaseManager } from '../db/database-manager';
+import { SharedPrefsRepository } from '../repositories/shared-prefs-repository';
+import { BackupRepository } from './backup-repository';
+import type { BackupRecords } from './backup-format';
+
+export const backupUser = makeUser({ userId: 'user-a', displayName: '', email: '' });
+
+/** A small JPEG-looking file: the markers a JPEG starts with, then bytes unique to `seed`. */
+export function jpegBytes(seed: number): Uint8Array {
+  return new Uint8Array([0xff, 0xd8, 0xff, 0xe0, seed & 0xff, (seed >> 8) & 0xff, 0xff, 0xd9]);
+}
+
+/**
+ * A backup repository over the given document store (a fresh local one by default), a fresh
+ * local file store and settings store. `documents` is the faulty wrapper tests can switch.
+ */
+export function backupTestBed(inner?: DocumentStore) {
+  const indexedDB = new IDBFactory();
+  const local = inner ? undefined : new DexieDocumentStore({ indexedDB, IDBKeyRange });
+  const documents = new FaultyDocumentStore(inner ?? (local as DexieDocumentStore));
+  const files = new DexieFileStore({ indexedDB, IDBKeyRange });
+  const storage = new MemoryStorage();
+  vi.stubGlobal('window', { localStorage: storage });
+  const db = new DatabaseManager(documents, files);
+  const prefs = new SharedPrefsRepository(new CapacitorSettingsStore());
+  const repository = new BackupRepository(db, prefs);
+  // Every object name uploaded, so tests can tell which are still there.
+  const uploads: string[] = [];
+  const upload = files.upload.bind(files);
+  files.upload = (name, blob, metadata) => {
+    uploads.push(name);
+    return upload(name, blob, metadata);
+  };
+  return {
+    uploads,
+    documents,
+    files,
+    storage,
+    db,
+    prefs,
+    repository,
+    close(): void {
+      local?.close();
+      files.close();
+      vi.unstubAllGlobals();
+    },
+  };
+}
+
+export type BackupTestBed = ReturnType<typeof backupTestBed>;
+
+/** The uploaded objects (from the `from`-th upload on) that the file store still holds. */
+export async function photosStillStored(bed: BackupTestBed, from = 0): Promise<string[]> {
+  const names = bed.uploads.slice(from);
+  const held = await Promise.all(
+    names.map((name) =>
+      bed.files.getDownloadUrl(name).then(
+        () => true,
+        () => false,
+      ),
+    ),
+  );
+  return names.filter((_, i) => held[i]);
+}
+
+/** Uploads a photo and returns the record fields that point at it. */
+async function photo(bed: BackupTestBed, name: string, seed: number, user: User) {
+  const file = new File([jpegBytes(seed).slice()], `${name}.jpg`, { type: 'image/jpeg' });
+  const imageUrl = await bed.db.uploadImageToStorage(file, name, user.userId);
+  return { imageUrl, imageStoragePath: name };
+}
+
+/**
+ * Fills the store with two records of every kind (one practice, one match and one player with a
+ * photo; a match with absent quarters; a Japanese note) and changes some display settings.
+ */
+export async function fillUser(bed: BackupTestBed, user: User = backupUser): Promise<void> {
+  const id = user.userId;
+  const { db, prefs } = bed;
+  await db.insertPlanData(makePlan({ planId: 'plan-1' }), id);
+  await db.insertPlanData(
+    makePlan({ planId: 'plan-2', title: 'Open gym', firstTime: undefined, lastTime: undefined }),
+    id,
+  );
+  await db.insertPracticeData(
+    makePractice({ practiceId: 'practice-1', ...(await photo(bed, 'photo-p1', 1, user)) }),
+    id,
+  );
+  await db.insertPracticeData(makePractice({ practiceId: 'practice-2', venue: '' }), id);
+  await db.insertMatchData(
+    makeMatch({ matchId: 'match-1', ...(await photo(bed, 'photo-m1', 2, user)) }),
+    id,
+  );
+  await db.insertMatchData(
+    makeMatch({ matchId: 'match-2', home3QScore: undefined, guest4QScore: undefined }),
+    id,
+  );
+  await db.insertNoteData(makeNote({ noteId: 'note-1' }), id);
+  await db.insertNoteData(makeNote({ noteId: 'note-2', title: '練習メモ', note: '声を出す' }), id);
+  await db.insertPlayerData(
+    makePlayer({ playerId: 'player-1', ...(await photo(bed, 'photo-pl1', 3, user)) }),
+    id,
+  );
+  await db.insertPlayerData(makePlayer({ playerId: 'player-2', uniformNumber: undefined }), id);
+  await prefs.saveColor('planIconColor', 0x80123456);
+  await prefs.updateSwitch('isShowNoteNote', true);
+  await prefs.saveListFontSize(17.25);
+  await prefs.setSortNumber(3);
+}
+
+/** Deletes every record and photo of the user, as a lost device would. */
+export async function deleteEverything(bed: BackupTestBed, user: User = backupUser) {
+  const records = await bed.repository.fetchRecords(user);
+  for (const record of [...records.practice, ...records.match, ...records.players]) {
+    await bed.db.deleteImage(record.imageStoragePath);
+  }
+  await bed.db.writeRecords(user.userId, [
+    ...records.plan.map((r) => ({
+      type: 'delete' as const,
+      collection: 'plan' as const,
+      id: r.planId,
+    })),
+    ...records.practice.map((r) => ({
+      type: 'delete' as const,
+      collection: 'practice' as const,
+      id: r.practiceId,
+    })),
+    ...records.match.map((r) => ({
+      type: 'delete' as const,
+      collection: 'match' as const,
+      id: r.matchId,
+    })),
+    ...records.notes.map((r) => ({
+      type: 'delete' as const,
+      collection: 'notes' as const,
+      id: r.noteId,
+    })),
+    ...records.players.map((r) => ({
+      type: 'delete' as const,
+      collection: 'players' as const,
+      id: r.playerId,
+    })),
+  ]);
+}
+
+/**
+ * The user's records as comparable maps, by collection and sorted by id; photo fields are
+ * replaced by the photo's bytes, since a restore stores photos under new names.
+ */
+export async function snapshot(bed: BackupTestBed, user: User = backupUser) {
+  const records: BackupRecords = await bed.repository.fetchRecords(user);
+  const result: Record<string, Record<string, unknown>[]> = {};
+  for (const [collection, list] of Object.entries(records) as [
+    string,
+    BackupRecords[keyof BackupRecords],
+  ][]) {
+    const maps = await Promise.all(
+      list.map(async (record) => {
+        const map: Record<string, unknown> = { ...record.toMap() };
+        if (typeof map.imageUrl === 'string') {
+          const blob = await bed.db.downloadImage(map.imageUrl);
+          map.imageUrl = [...new Uint8Array(await blob.arrayBuffer())];
+          map.imageStoragePath = 'photo';
+        }
+        return map;
+      }),
+    );
+    const idKey = Object.keys(maps[0] ?? {}).find((k) => k.endsWith('Id')) ?? '';
+    result[collection] = maps.sort((a, b) => String(a[idKey]).localeCompare(String(b[idKey])));
+  }
+  return result;
+}

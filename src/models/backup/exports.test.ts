@@ -1,0 +1,128 @@
+import ICAL from 'ical.js';
+import Papa from 'papaparse';
+import { describe, expect, it } from 'vitest';
+import { makeMatch, makePlan, makePractice } from '../../data-model/record-fixtures';
+import { calendarIcs } from './calendar-ics';
+import { gamesCsv, UTF8_BOM, type GamesCsvTexts } from './games-csv';
+
+const texts: GamesCsvTexts = {
+  date: 'Date',
+  title: 'Title',
+  homeTeam: 'Home team',
+  guestTeam: 'Guest team',
+  home: 'Home',
+  guest: 'Guest',
+  total: 'total',
+  result: 'Result',
+  goodPoints: 'Good points',
+  badPoints: 'Bad points',
+  note: 'Game notes',
+  win: 'Win',
+  lose: 'Loss',
+  draw: 'Draw',
+};
+
+describe('the games CSV', () => {
+  const matches = [
+    makeMatch({
+      matchId: 'b',
+      date: new Date(2024, 4, 10),
+      title: '決勝, "本番"',
+      note: 'line 1\nline 2',
+    }),
+    makeMatch({
+      matchId: 'a',
+      date: new Date(2024, 4, 3),
+      home1QScore: 20,
+      home2QScore: undefined,
+      home3QScore: undefined,
+      home4QScore: undefined,
+      guest1QScore: 20,
+      guest2QScore: undefined,
+      guest3QScore: undefined,
+      guest4QScore: undefined,
+    }),
+    makeMatch({
+      matchId: 'c',
+      date: new Date(2024, 4, 12),
+      home1QScore: undefined,
+      home2QScore: undefined,
+      home3QScore: undefined,
+      home4QScore: undefined,
+    }),
+  ];
+
+  it('has a byte-order mark, CRLF lines and one row per match, oldest day first', () => {
+    const csv = gamesCsv(matches, texts);
+    expect(csv.startsWith(UTF8_BOM)).toBe(true);
+    const { data, errors } = Papa.parse<string[]>(csv.slice(1), { newline: '\r\n' });
+    expect(errors).toEqual([]);
+    expect(data[0]).toEqual([
+      'Date',
+      'Title',
+      'Home team',
+      'Guest team',
+      'Home 1Q',
+      'Home 2Q',
+      'Home 3Q',
+      'Home 4Q',
+      'Guest 1Q',
+      'Guest 2Q',
+      'Guest 3Q',
+      'Guest 4Q',
+      'Home total',
+      'Guest total',
+      'Result',
+      'Good points',
+      'Bad points',
+      'Game notes',
+    ]);
+    expect(data.slice(1).map((row) => [row[0], row[12], row[13], row[14]])).toEqual([
+      ['2024-05-03', '20', '20', 'Draw'],
+      ['2024-05-10', '45', '41', 'Win'],
+      // No home quarter entered: no total, no result.
+      ['2024-05-12', '', '41', ''],
+    ]);
+    // Commas, quotes, line breaks and Japanese survive the round trip.
+    expect(data[2]?.[1]).toBe('決勝, "本番"');
+    expect(data[2]?.[17]).toBe('line 1\nline 2');
+    expect(data[2]?.[6]).toBe('8');
+  });
+});
+
+describe('the calendar file', () => {
+  const entries = [
+    makePlan({ planId: 'plan-1' }),
+    makePractice({
+      practiceId: 'practice-1',
+      firstTime: undefined,
+      lastTime: undefined,
+      date: new Date(2024, 4, 3, 9),
+    }),
+    makeMatch({ matchId: 'match-1', title: '' }),
+  ];
+
+  function events(ics: string) {
+    const calendar = new ICAL.Component(ICAL.parse(ics));
+    return calendar.getAllSubcomponents('vevent').map((v) => new ICAL.Event(v));
+  }
+
+  it('has timed events at their times and all-day events on their local day', () => {
+    const [plan, practice, match] = events(calendarIcs(entries));
+    expect(plan?.uid).toBe('plan-1@dribblon.app');
+    expect(plan?.startDate.toJSDate()).toEqual(makePlan().firstTime);
+    expect(plan?.endDate.toJSDate()).toEqual(makePlan().lastTime);
+    expect(practice?.startDate.isDate).toBe(true);
+    expect(practice?.startDate.toString()).toBe('2024-05-03');
+    expect(practice?.endDate.toString()).toBe('2024-05-04');
+    expect(practice?.location).toBe('City gym');
+    expect(match?.summary).toBe('Hawks vs Owls');
+  });
+
+  it('gives an entry the same UID in every export, so a second import updates it', () => {
+    const later = [makePlan({ planId: 'plan-1', title: 'Moved', updateAt: new Date() })];
+    const first = events(calendarIcs(entries)).map((e) => e.uid);
+    const second = events(calendarIcs(later)).map((e) => e.uid);
+    expect(second).toEqual([first[0]]);
+  });
+});

@@ -1,0 +1,93 @@
+// The games as a spreadsheet: one CSV row per match. Loaded only when the export runs.
+import Papa from 'papaparse';
+import type { Match } from '../../data-model/match';
+import { dayText } from './export-names';
+
+/** The column headings and result words, in the current language. */
+export interface GamesCsvTexts {
+  date: string;
+  title: string;
+  homeTeam: string;
+  guestTeam: string;
+  /** "Home", used as "Home 1Q" … "Home 4Q" and "Home total". */
+  home: string;
+  guest: string;
+  total: string;
+  result: string;
+  goodPoints: string;
+  badPoints: string;
+  note: string;
+  win: string;
+  lose: string;
+  draw: string;
+}
+
+/** Spreadsheet programs read a UTF-8 file as UTF-8 (and so Japanese right) only with this mark. */
+export const UTF8_BOM = '\uFEFF';
+
+type Score = number | undefined;
+
+/** The sum of the entered quarters; absent when no quarter was entered. */
+function total(scores: readonly Score[]): number | undefined {
+  const entered = scores.filter((s): s is number => s !== undefined);
+  return entered.length === 0 ? undefined : entered.reduce((a, b) => a + b, 0);
+}
+
+const cell = (value: number | undefined) => (value === undefined ? '' : String(value));
+
+/**
+ * The games as RFC 4180 CSV (CRLF line ends, quotes where a field needs them) behind a UTF-8
+ * byte-order mark: a heading row, then one row per match, oldest day first. The result is the
+ * home team's view; it is empty while either side has no quarter entered.
+ */
+export function gamesCsv(matches: readonly Match[], texts: GamesCsvTexts): string {
+  const quarters = [1, 2, 3, 4];
+  const fields = [
+    texts.date,
+    texts.title,
+    texts.homeTeam,
+    texts.guestTeam,
+    ...quarters.map((q) => `${texts.home} ${q}Q`),
+    ...quarters.map((q) => `${texts.guest} ${q}Q`),
+    `${texts.home} ${texts.total}`,
+    `${texts.guest} ${texts.total}`,
+    texts.result,
+    texts.goodPoints,
+    texts.badPoints,
+    texts.note,
+  ];
+  const sorted = [...matches].sort(
+    (a, b) =>
+      a.date.getTime() - b.date.getTime() ||
+      (a.firstTime?.getTime() ?? 0) - (b.firstTime?.getTime() ?? 0),
+  );
+  const data = sorted.map((m) => {
+    const home = [m.home1QScore, m.home2QScore, m.home3QScore, m.home4QScore];
+    const guest = [m.guest1QScore, m.guest2QScore, m.guest3QScore, m.guest4QScore];
+    const homeTotal = total(home);
+    const guestTotal = total(guest);
+    const result =
+      homeTotal === undefined || guestTotal === undefined
+        ? ''
+        : homeTotal > guestTotal
+          ? texts.win
+          : homeTotal < guestTotal
+            ? texts.lose
+            : texts.draw;
+    return [
+      dayText(m.date),
+      m.title,
+      m.homeTeam,
+      m.guestTeam,
+      ...home.map(cell),
+      ...guest.map(cell),
+      cell(homeTotal),
+      cell(guestTotal),
+      result,
+      m.goodPoints,
+      m.badPoints,
+      m.note,
+    ];
+  });
+  return UTF8_BOM + Papa.unparse({ fields, data }, { newline: '\r\n' });
+}

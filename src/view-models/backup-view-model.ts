@@ -1,0 +1,192 @@
+import {
+  BACKUP_COLLECTIONS,
+  BackupFileError,
+  hasPhoto,
+  type BackupContent,
+} from '../models/backup/backup-format';
+import {
+  RestoreNotUndoneError,
+  type BackupRepository,
+  type ExportFile,
+} from '../models/backup/backup-repository';
+import type { GamesCsvTexts } from '../models/backup/games-csv';
+import type { RestoreMode } from '../models/backup/restore-plan';
+import { UserRepository } from '../models/repositories/user-repository';
+import type { ExportOutcome, FileExporter } from '../platform/file-export/file-export';
+import { ChangeNotifier } from '../shared/change-notifier';
+import { logger } from '../shared/logger';
+
+/** The four actions of the data section. */
+export type DataAction = 'backup' | 'restore' | 'gamesCsv' | 'calendarIcs';
+
+/** What a checked backup holds, for the question before it is restored. */
+export interface BackupSummary {
+  createdAt: Date;
+  plans: number;
+  practices: number;
+  matches: number;
+  notes: number;
+  players: number;
+  photos: number;
+}
+
+/** Why an action failed, for the screen's message. */
+export type DataFailure =
+  | 'notBackup'
+  | 'newerVersion'
+  | 'damaged'
+  | 'notJpeg'
+  | 'restoreNotUndone'
+  | 'restoreFailed'
+  | 'backupFailed'
+  | 'exportFailed';
+
+/** The failure of an action of `action`, as the screen names it. */
+export function dataFailureOf(action: DataAction, error: unknown): DataFailure {
+  if (error instanceof BackupFileError) {
+    const byProblem = {
+      'not-backup': 'notBackup',
+      'newer-version': 'newerVersion',
+      'damaged-record': 'damaged',
+      'not-jpeg': 'notJpeg',
+    } as const;
+    return byProblem[error.problem];
+  }
+  if (error instanceof RestoreNotUndoneError) return 'restoreNotUndone';
+  if (action === 'restore') return 'restoreFailed';
+  return action === 'backup' ? 'backupFailed' : 'exportFailed';
+}
+
+function summarize(content: BackupContent): BackupSummary {
+  const { records } = content;
+  return {
+    createdAt: content.createdAt,
+    plans: records.plan.length,
+    practices: records.practice.length,
+    matches: records.match.length,
+    notes: records.notes.length,
+    players: records.players.length,
+    photos: BACKUP_COLLECTIONS.reduce((n, c) => n + records[c].filter(hasPhoto).length, 0),
+  };
+}
+
+/**
+ * The data section's state: backup, restore and the two exports of the signed-in user's records.
+ * One action runs at a time (`running`, with its `progress`); every action lowers the flag when
+ * it ends, also when it fails, and rejects so that the screen can show a toast
+ * (`dataFailureOf`). A restore goes in two steps: `readBackup` checks the file and keeps it as
+ * `pendingBackup`; `restore` or `discardBackup` then ends it.
+ */
+export class BackupViewModel extends ChangeNotifier {
+  /** The action that runs; the others wait until it ends. */
+  running: DataAction | undefined = undefined;
+  /** How far the running action has come, from 0 to 1. */
+  progress = 0;
+  /** A checked backup waiting for the user's choice of adding or replacing. */
+  pendingBackup: BackupSummary | undefined = undefined;
+
+  private _pendingContent: BackupContent | undefined;
+  private _exporter: Promise<FileExporter> | undefined;
+
+  /**
+   * Built by the composition root. `loadExporter` loads the platform's file exporter on first
+   * use; `reloadAfterRestore` makes the other view models read the restored data.
+   */
+  constructor(
+    private readonly _repository: BackupRepository,
+    private readonly _loadExporter: () => Promise<FileExporter>,
+    private readonly _reloadAfterRestore: () => Promise<void>,
+  ) {
+    super();
+  }
+
+  /** Makes a backup file and hands it over; resolves with the outcome and the photos left out. */
+  async backUp(): Promise<{ outcome: ExportOutcome; photosLeftOut: number }> {
+    return this._run('backup', async (progress) => {
+      const { file, photosLeftOut } = await this._repository.createBackup(
+        UserRepository.requireCurrentUser(),
+        progress,
+      );
+      return { outcome: await this._hand(file), photosLeftOut };
+    });
+  }
+
+  /** Exports the games as CSV with the headings in the current language. */
+  async exportGames(texts: GamesCsvTexts): Promise<ExportOutcome> {
+    return this._run('gamesCsv', async () =>
+      this._hand(await this._repository.createGamesCsv(UserRepository.requireCurrentUser(), texts)),
+    );
+  }
+
+  /** Exports plans, practices and matches as an iCalendar file. */
+  async exportCalendar(): Promise<ExportOutcome> {
+    return this._run('calendarIcs', async () =>
+      this._hand(await this._repository.createCalendarIcs(UserRepository.requireCurrentUser())),
+    );
+  }
+
+  /**
+   * Reads and checks a backup file whole (nothing is written) and keeps it for `restore`.
+   * A bad file rejects with `BackupFileError` and keeps nothing.
+   */
+  async readBackup(file: Blob): Promise<BackupSummary> {
+    return this._run('restore', async () => {
+      this._pendingContent = undefined;
+      this.pendingBackup = undefined;
+      const content = await this._repository.readBackup(file);
+      this._pendingContent = content;
+      this.pendingBackup = summarize(content);
+      return this.pendingBackup;
+    });
+  }
+
+  /** Drops the checked backup without writing anything. */
+  discardBackup(): void {
+    this._pendingContent = undefined;
+    this.pendingBackup = undefined;
+    this.notifyListeners();
+  }
+
+  /**
+   * Restores the checked backup (all or nothing, see `BackupRepository.restore`), then has the
+   * schedule, roster and settings read again. The checked backup is dropped either way.
+   */
+  async restore(mode: RestoreMode): Promise<void> {
+    const content = this._pendingContent;
+    this._pendingContent = undefined;
+    this.pendingBackup = undefined;
+    if (!content) throw new Error('No backup was read');
+    await this._run('restore', async (progress) => {
+      await this._repository.restore(UserRepository.requireCurrentUser(), content, mode, progress);
+    });
+    await this._reloadAfterRestore().catch((error: unknown) => {
+      logger.warn('reload after restore failed', error);
+    });
+  }
+
+  private async _hand(file: ExportFile): Promise<ExportOutcome> {
+    // Loaded once; a failed load is tried again by the next export.
+    this._exporter ??= this._loadExporter().catch((error: unknown) => {
+      this._exporter = undefined;
+      throw error;
+    });
+    return (await this._exporter).exportFile(file);
+  }
+
+  private async _run<T>(action: DataAction, work: (progress: (f: number) => void) => Promise<T>) {
+    if (this.running) throw new Error(`${this.running} is still running`);
+    this.running = action;
+    this.progress = 0;
+    this.notifyListeners();
+    try {
+      return await work((fraction) => {
+        this.progress = fraction;
+        this.notifyListeners();
+      });
+    } finally {
+      this.running = undefined;
+      this.progress = 0;
+      this.notifyListeners();
+    }
+  }
+}

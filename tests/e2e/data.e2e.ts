@@ -1,0 +1,147 @@
+import { expect, test, type Page } from '@playwright/test';
+import ICAL from 'ical.js';
+import Papa from 'papaparse';
+import { CalendarPage } from './pages/calendar-page';
+import { DataSection } from './pages/data-section';
+import { HomePage } from './pages/home-page';
+
+// The 15th of the current month: always on the first page, whatever today is.
+const now = new Date();
+const chosenDay = new Date(now.getFullYear(), now.getMonth(), 15);
+const today = (() => {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+})();
+
+async function addEntries(page: Page): Promise<{ home: HomePage; calendar: CalendarPage }> {
+  const home = new HomePage(page);
+  await home.open();
+  const calendar = new CalendarPage(page);
+  await calendar.waitUntilLoaded();
+  await calendar.chooseDay(chosenDay);
+  const plan = await calendar.add('Add', 'Schedule');
+  await plan.field('Schedule').fill('Team meeting');
+  await plan.pickTime('Start', { period: 'AM', hour: '9', minute: '05' }, 'Close');
+  await plan.submit('Save');
+  await plan.waitUntilClosed();
+  const note = await calendar.add('Add', 'Note');
+  await note.field('Title').fill('Ideas');
+  await note.field('Note').fill('Try a zone defence');
+  await note.submit('Save');
+  await note.waitUntilClosed();
+  await expect(calendar.rows).toHaveCount(2);
+  return { home, calendar };
+}
+
+test.describe('the data section', () => {
+  test('backs up; replacing with the backup brings back a deleted entry and drops a later one', async ({
+    page,
+  }) => {
+    const { home, calendar } = await addEntries(page);
+
+    await home.openTab('Settings');
+    const data = new DataSection(page);
+    const backup = await data.download('Back up data');
+    expect(backup.name).toBe(`dribblon-backup-${today}.zip`);
+    await expect(data.toast('Backup saved.')).toBeVisible();
+
+    await home.openTab('Calendar');
+    await calendar.chooseDay(chosenDay);
+    const row = calendar.row('Team meeting');
+    await calendar.slideOpen(row, 'Delete');
+    await calendar.deleteAction(row, 'Delete').click();
+    await calendar.confirmDialog.button('Delete').click();
+    await expect(calendar.row('Team meeting')).toHaveCount(0);
+    const later = await calendar.add('Add', 'Note');
+    await later.field('Title').fill('Written later');
+    await later.submit('Save');
+    await later.waitUntilClosed();
+
+    await home.openTab('Settings');
+    await data.chooseBackup('Restore from a backup', backup.path);
+    for (const line of [
+      'Schedule: 1',
+      'Training: 0',
+      'Game: 0',
+      'Note: 1',
+      'Players: 0',
+      'Photos: 0',
+    ]) {
+      await expect(data.restoreDialog.getByText(line, { exact: false })).toBeVisible();
+    }
+    await data.dialogButton('Replace').click();
+    await calendar.confirmDialog.button('Replace').click();
+    await expect(data.toast('Backup restored.')).toBeVisible();
+
+    await home.openTab('Calendar');
+    await calendar.chooseDay(chosenDay);
+    await expect(calendar.row('Team meeting')).toBeVisible();
+    await expect(calendar.row('Ideas')).toBeVisible();
+    await expect(calendar.row('Written later')).toHaveCount(0);
+    await expect(calendar.rows).toHaveCount(2);
+  });
+
+  test('refuses a file that is not a backup and changes nothing', async ({ page }) => {
+    const { home, calendar } = await addEntries(page);
+    await home.openTab('Settings');
+    const data = new DataSection(page);
+    const csv = await data.download('Export games (CSV)');
+    await expect(data.toast('File exported.')).toBeVisible();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      data.action('Restore from a backup').click(),
+    ]);
+    await chooser.setFiles(csv.path);
+    await expect(data.toast('This file is not a Dribblon backup.')).toBeVisible();
+    await expect(data.restoreDialog).toHaveCount(0);
+    await home.openTab('Calendar');
+    await calendar.chooseDay(chosenDay);
+    await expect(calendar.rows).toHaveCount(2);
+  });
+
+  test('offers the calendar as an iCal file with the entries as events', async ({ page }) => {
+    const { home } = await addEntries(page);
+    await home.openTab('Settings');
+    const data = new DataSection(page);
+    const ics = await data.download('Export calendar (iCal)');
+    expect(ics.name).toBe(`dribblon-calendar-${today}.ics`);
+    const calendar = new ICAL.Component(ICAL.parse(ics.bytes.toString('utf8')));
+    const events = calendar.getAllSubcomponents('vevent').map((v) => new ICAL.Event(v));
+    // Notes are not events.
+    expect(events.map((e) => e.summary)).toEqual(['Team meeting']);
+    const [event] = events;
+    expect(event?.uid).toMatch(/^[0-9a-f-]{36}@dribblon\.app$/);
+    expect(event?.startDate.toJSDate().getHours()).toBe(9);
+    expect(event?.startDate.toJSDate().getDate()).toBe(15);
+  });
+});
+
+test.describe('the data section in Japanese', () => {
+  test.use({ locale: 'ja-JP' });
+
+  test('offers the games as a CSV file with a byte-order mark and Japanese headings', async ({
+    page,
+  }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await home.openTab('設定');
+    const data = new DataSection(page);
+    await expect(data.root.getByText('データ', { exact: true })).toBeVisible();
+    const csv = await data.download('試合をCSVで書き出す');
+    expect(csv.name).toBe(`dribblon-games-${today}.csv`);
+    await expect(data.toast('ファイルを書き出しました。')).toBeVisible();
+    expect([...csv.bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const { data: rows, errors } = Papa.parse<string[]>(csv.bytes.toString('utf8').slice(1), {
+      skipEmptyLines: true,
+    });
+    expect(errors).toEqual([]);
+    expect(rows[0]?.slice(0, 5)).toEqual([
+      '日付',
+      'タイトル',
+      'ホームチーム',
+      'ゲストチーム',
+      'ホーム 1Q',
+    ]);
+    expect(rows).toHaveLength(1);
+  });
+});
