@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect, useIonToast } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { calendarOutline, list, people, settingsSharp } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import type { MessageKey } from '../l10n/messages-en';
@@ -13,6 +13,7 @@ import { CenteredProgress } from './common/components/centered-progress';
 import { ListPage } from './list/list-page';
 import { SettingPage } from './setting/pages/setting-page';
 import { TeamPage } from './team/team-page';
+import { useToast } from './common/hooks/use-toast';
 
 interface TabItem {
   label: MessageKey;
@@ -36,7 +37,7 @@ export function HomeScreen() {
   const settingViewModel = useProvided(SettingViewModel);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [ready, setReady] = useState(false);
-  const [presentToast] = useIonToast();
+  const toast = useToast();
   const started = useRef(false);
 
   useEffect(() => {
@@ -48,12 +49,7 @@ export function HomeScreen() {
       // A roster that cannot be loaded stays empty; the settings load still runs.
       await playerViewModel.fetchPlayers().catch((error: unknown) => {
         logger.warn('fetchPlayers failed', error);
-        void presentToast({
-          message: s.rosterLoadFailed,
-          duration: 3000,
-          position: 'bottom',
-          color: 'dark',
-        });
+        toast(s.rosterLoadFailed);
       });
       await settingViewModel.initSetting();
       return true;
@@ -61,7 +57,7 @@ export function HomeScreen() {
     initSetting()
       .catch((error: unknown) => logger.warn('start-up work failed', error))
       .finally(() => setReady(true));
-  }, [adManager, playerViewModel, settingViewModel, presentToast, s]);
+  }, [adManager, playerViewModel, settingViewModel, toast, s]);
 
   const _onItemTapped = (index: number) => {
     logger.debug('tab tapped', index);

@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  useIonToast,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
 import { useRef } from 'react';
 import { useS } from '../../l10n/localization';
 import { useProvided } from '../../shared/hooks';
@@ -18,7 +8,7 @@ import { ButtonWithImage } from '../common/components/buttons/button-with-image'
 import { useScreenSize } from '../common/hooks/use-screen-size';
 import { AppleSignInButton } from '../login/components/apple-sign-in-button';
 import { useDeviceInfo } from '../login/use-device-info';
-import { useNavigator } from '../navigation/navigator';
+import { BackButton } from '../common/components/buttons/title-bar-buttons';
 import './account-link.css';
 
 const GOOGLE_ICON = 'assets/icons/google-icon.webp';
@@ -30,7 +20,6 @@ const GOOGLE_ICON = 'assets/icons/google-icon.webp';
 export function AccountLink() {
   const s = useS();
   const loginViewModel = useProvided(LoginViewModel);
-  const navigator = useNavigator();
   const deviceInfo = useDeviceInfo();
   const screen = useScreenSize();
   const [presentToast] = useIonToast();
@@ -56,11 +45,7 @@ export function AccountLink() {
     <div className="page account-link">
       <IonHeader className="ion-no-border">
         <IonToolbar className="toolbar-white">
-          <IonButtons slot="start">
-            <IonButton aria-label={s.back} onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>{s.linkAccount}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -1,8 +1,9 @@
-import { IonButton, IonButtons, IonIcon, useIonToast } from '@ionic/react';
+import { IonButton, IonButtons, IonIcon } from '@ionic/react';
 import { statsChartOutline } from 'ionicons/icons';
 import { useS } from '../../l10n/localization';
 import { logger } from '../../shared/logger';
 import { useNavigator } from '../navigation/navigator';
+import { useToast } from '../common/hooks/use-toast';
 import './season-analysis-button.css';
 
 /**
@@ -12,19 +13,14 @@ import './season-analysis-button.css';
 export function SeasonAnalysisButton() {
   const s = useS();
   const navigator = useNavigator();
-  const [presentToast] = useIonToast();
+  const toast = useToast();
 
   const _open = () => {
     import('./season-analysis-page')
       .then(({ SeasonAnalysisPage }) => navigator.push(<SeasonAnalysisPage />))
       .catch((error: unknown) => {
         logger.warn('season analysis: the page could not be loaded', error);
-        void presentToast({
-          message: s.loadFailed,
-          duration: 3000,
-          position: 'bottom',
-          color: 'dark',
-        });
+        toast(s.loadFailed);
       });
   };
 

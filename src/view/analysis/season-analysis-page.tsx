@@ -6,9 +6,8 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonToast,
 } from '@ionic/react';
-import { arrowBack, shareSocialOutline } from 'ionicons/icons';
+import { shareSocialOutline } from 'ionicons/icons';
 import { domToBlob } from 'modern-screenshot';
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { S } from '../../l10n/l10n';
@@ -32,7 +31,6 @@ import {
 import { SeasonAnalysisViewModel } from '../../view-models/season-analysis-view-model';
 import { SettingViewModel } from '../../view-models/setting-view-model';
 import { CenteredProgress } from '../common/components/centered-progress';
-import { useNavigator } from '../navigation/navigator';
 import { AnalysisChart } from './analysis-chart';
 import {
   decimalText,
@@ -51,6 +49,8 @@ import {
   recordChart,
   trendChart,
 } from './chart-configs';
+import { useToast } from '../common/hooks/use-toast';
+import { BackButton } from '../common/components/buttons/title-bar-buttons';
 import '../common/components/form-fields.css';
 import './season-analysis-page.css';
 
@@ -325,18 +325,14 @@ function fileName(today: Date): string {
  */
 export function SeasonAnalysisPage() {
   const s = useS();
-  const navigator = useNavigator();
   const locale = currentIntlLocale();
   const language = currentLanguage();
   const schedule = useWatch(ScheduleViewModel);
   const model = useWatch(SeasonAnalysisViewModel);
-  const [presentToast] = useIonToast();
+  const toast = useToast();
   const [loading, setLoading] = useState(true);
   const reportRef = useRef<HTMLDivElement>(null);
   const started = useRef(false);
-
-  const toast = (message: string) =>
-    void presentToast({ message, duration: 3000, position: 'bottom', color: 'dark' });
 
   useEffect(() => {
     if (started.current) return;
@@ -349,15 +345,10 @@ export function SeasonAnalysisPage() {
     load()
       .catch((error: unknown) => {
         logger.warn('season analysis: load failed', error);
-        void presentToast({
-          message: s.loadFailed,
-          duration: 3000,
-          position: 'bottom',
-          color: 'dark',
-        });
+        toast(s.loadFailed);
       })
       .finally(() => setLoading(false));
-  }, [model, schedule, presentToast, s]);
+  }, [model, schedule, toast, s]);
 
   const matches = schedule.allMatches;
   const names = useMemo(() => teamNames(matches), [matches]);
@@ -405,11 +396,7 @@ export function SeasonAnalysisPage() {
     <div className="page season-analysis-page">
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={s.back} onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>{s.seasonAnalysis}</IonTitle>
           <IonButtons slot="end">
             <IonButton

@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useS } from '../../l10n/localization';
 import { useWatch } from '../../shared/hooks';
@@ -8,6 +7,7 @@ import { CenteredProgress } from '../common/components/centered-progress';
 import { CalendarPart } from './components/calendar-part';
 import { SchedulePart } from './components/schedule-part';
 import { SpeedDialButton } from './components/speed-dial-button';
+import { useToast } from '../common/hooks/use-toast';
 import './calendar-page.css';
 
 /**
@@ -18,7 +18,7 @@ import './calendar-page.css';
 export function CalendarPage() {
   const s = useS();
   const scheduleViewModel = useWatch(ScheduleViewModel);
-  const [presentToast] = useIonToast();
+  const toast = useToast();
   const started = useRef(false);
 
   useEffect(() => {
@@ -26,14 +26,9 @@ export function CalendarPage() {
     started.current = true;
     scheduleViewModel.fetchSchedule().catch((error: unknown) => {
       logger.warn('fetchSchedule failed', error);
-      void presentToast({
-        message: s.loadFailed,
-        duration: 3000,
-        position: 'bottom',
-        color: 'dark',
-      });
+      toast(s.loadFailed);
     });
-  }, [scheduleViewModel, presentToast, s]);
+  }, [scheduleViewModel, toast, s]);
 
   return (
     <div className="page calendar-page">

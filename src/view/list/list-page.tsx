@@ -7,7 +7,6 @@ import {
   IonTitle,
   IonToolbar,
   createGesture,
-  useIonToast,
 } from '@ionic/react';
 import { search, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -23,6 +22,7 @@ import { Search } from './components/search';
 import { emptySearchFields, type SearchFields } from './components/search-fields';
 import { tabInfos } from './components/tab-info';
 import { listKindAt } from './list-kinds';
+import { useToast } from '../common/hooks/use-toast';
 import './list-page.css';
 
 // A swipe this far (CSS px), or a quick flick, moves to the next or previous page.
@@ -39,7 +39,7 @@ export function ListPage() {
   const scheduleViewModel = useProvided(ScheduleViewModel);
   const isEditMode = useSelect(ManagerViewModel, (model) => model.isEditMode);
   const showConfirmDialog = useConfirmDialog();
-  const [presentToast] = useIonToast();
+  const toast = useToast();
   const [tabIndex, setTabIndex] = useState(0);
   const [fields, setFields] = useState<SearchFields>(emptySearchFields);
   const [isSearchOpen, setSearchOpen] = useState(false);
@@ -70,9 +70,6 @@ export function ListPage() {
     gesture.enable(true);
     return () => gesture.destroy();
   }, [tabCount]);
-
-  const toast = (message: string) =>
-    void presentToast({ message, duration: 3000, position: 'bottom', color: 'dark' });
 
   const _switchEditMode = () => {
     managerViewModel.switchEditMode();

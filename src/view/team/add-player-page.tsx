@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  useIonToast,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { Player } from '../../data-model/player';
 import { playerPhotoAddress } from '../../data-model/player-photo';
@@ -22,10 +12,10 @@ import { SubmitButton } from '../common/components/buttons/submit-button';
 import { FormTextArea, FormTextField } from '../common/components/form-fields';
 import { useScreenSize } from '../common/hooks/use-screen-size';
 import { useEntrySubmit } from '../entry/page/use-entry-submit';
-import { hideKeybord, KeyboardHideIcon } from '../entry/screens/entry-screen';
-import { useNavigator } from '../navigation/navigator';
 import { PlayerPhotoArea } from './components/player-photo-area';
 import { uniformNumberInput } from './player-labels';
+import { useToast } from '../common/hooks/use-toast';
+import { BackButton, HideKeyboardButton } from '../common/components/buttons/title-bar-buttons';
 import './add-player-page.css';
 
 export interface AddPlayerPageProps {
@@ -52,12 +42,11 @@ function SavingOverlay() {
  */
 export function AddPlayerPage({ actionMode, player }: AddPlayerPageProps) {
   const s = useS();
-  const navigator = useNavigator();
   const playerViewModel = useProvided(PlayerViewModel);
   const settingViewModel = useProvided(SettingViewModel);
   const isProcessing = useSelect(PlayerViewModel, (model) => model.isProcessing);
   const screen = useScreenSize();
-  const [presentToast] = useIonToast();
+  const toast = useToast();
   const submit = useEntrySubmit(actionMode);
   const editing = actionMode === ActionMode.EDIT ? player : undefined;
   // The player is copied into the fields once; later changes elsewhere are not picked up.
@@ -79,15 +68,10 @@ export function AddPlayerPage({ actionMode, player }: AddPlayerPageProps) {
       if (address === undefined) return;
       await playerViewModel.setImage(address).catch((error: unknown) => {
         logger.warn('setImage failed', error);
-        void presentToast({
-          message: s.imageLoadFailed,
-          duration: 3000,
-          position: 'bottom',
-          color: 'dark',
-        });
+        toast(s.imageLoadFailed);
       });
     })();
-  }, [editing, playerViewModel, presentToast, s]);
+  }, [editing, playerViewModel, toast, s]);
 
   const _save = () => {
     // A photo still being picked or fetched would be left out of the save.
@@ -97,12 +81,7 @@ export function AddPlayerPage({ actionMode, player }: AddPlayerPageProps) {
         await playerViewModel.updatePlayerData(editing, name, uniformNumber, position, note);
       } else {
         await playerViewModel.savePlayerData(name, uniformNumber, position, note, () => {
-          void presentToast({
-            message: s.saveFailed,
-            duration: 3000,
-            position: 'bottom',
-            color: 'dark',
-          });
+          toast(s.saveFailed);
         });
       }
       playerViewModel.sortPlayerList(settingViewModel.userSettings.sortNumber);
@@ -114,19 +93,9 @@ export function AddPlayerPage({ actionMode, player }: AddPlayerPageProps) {
     <div className="page add-player-page">
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={s.back} onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>{s.player}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label={s.hideKeyboard} onClick={hideKeybord}>
-              <span slot="icon-only" className="add-player-action-icon">
-                <KeyboardHideIcon />
-              </span>
-            </IonButton>
-          </IonButtons>
+          <HideKeyboardButton />
         </IonToolbar>
       </IonHeader>
       <div className="add-player-body">

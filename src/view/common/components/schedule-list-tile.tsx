@@ -1,11 +1,4 @@
-import {
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  useIonToast,
-} from '@ionic/react';
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { Entry } from '../../../data-model/entry';
@@ -21,6 +14,7 @@ import { useNavigator, type Navigator } from '../../navigation/navigator';
 import { useConfirmDialog } from '../dialog/confirm-dialog';
 import { FitText } from './fit-text';
 import { leftColumnFontSize, scheduleRowContent, type RowContent } from './schedule-row-content';
+import { useToast } from '../hooks/use-toast';
 import './schedule-list-tile.css';
 
 /** The form that edits the entry, by its stored kind number. */
@@ -110,7 +104,7 @@ export function ScheduleListTile({ entry, leading }: { entry: Entry; leading?: R
   const scheduleViewModel = useProvided(ScheduleViewModel);
   const navigator = useNavigator();
   const showConfirmDialog = useConfirmDialog();
-  const [presentToast] = useIonToast();
+  const toast = useToast();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const content = scheduleRowContent(entry, userSettings, s);
   const style: CSSProperties & Record<`--${string}`, string> = {
@@ -125,12 +119,7 @@ export function ScheduleListTile({ entry, leading }: { entry: Entry; leading?: R
       // The row leaves at once; should the store refuse, the entry comes back and we say so.
       scheduleViewModel
         .deleteEvent(entry, () => {
-          void presentToast({
-            message: s.deleteFailed,
-            duration: 3000,
-            position: 'bottom',
-            color: 'dark',
-          });
+          toast(s.deleteFailed);
         })
         .catch((error: unknown) => logger.warn('deleteEvent failed', error));
     });

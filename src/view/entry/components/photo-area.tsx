@@ -1,13 +1,14 @@
-import { IonIcon, IonSpinner, useIonToast } from '@ionic/react';
-import { camera, close, image } from 'ionicons/icons';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { close } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useS } from '../../../l10n/localization';
 import { useProvided, useSelect } from '../../../shared/hooks';
 import { logger } from '../../../shared/logger';
-import { PickImageType } from '../../../utils/constants';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
 import { useImageDialog } from '../../common/dialog/image-dialog';
+import { PhotoPickButtons } from '../../common/components/photo-pick-buttons';
 import { usePhotoSource } from '../../common/use-photo-url';
+import { useToast } from '../../common/hooks/use-toast';
 import './photo-area.css';
 
 /**
@@ -18,7 +19,7 @@ import './photo-area.css';
 export function useFormPhotoStart(imageUrl: string | undefined): boolean {
   const s = useS();
   const scheduleViewModel = useProvided(ScheduleViewModel);
-  const [presentToast] = useIonToast();
+  const toast = useToast();
   const [started, setStarted] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -30,12 +31,7 @@ export function useFormPhotoStart(imageUrl: string | undefined): boolean {
           await scheduleViewModel.setImage(imageUrl);
         } catch (error) {
           logger.warn('The stored photo could not be fetched for the form', error);
-          void presentToast({
-            message: s.imageLoadFailed,
-            duration: 3000,
-            position: 'bottom',
-            color: 'dark',
-          });
+          toast(s.imageLoadFailed);
         }
       })();
     }, 0);
@@ -63,24 +59,7 @@ export function PhotoArea({ started }: { started: boolean }) {
     [scheduleViewModel],
   );
   const { showImageDialog, imageDialog } = useImageDialog(display);
-  const [presentToast] = useIonToast();
   const url = usePhotoSource(display, hasImage ? imageFile : undefined);
-
-  const _pick = async (type: PickImageType) => {
-    try {
-      await scheduleViewModel.pickImage(type);
-    } catch (error) {
-      logger.warn('pickImage failed', error);
-    }
-    if (!scheduleViewModel.isImageChanged) {
-      void presentToast({
-        message: s.pickFileFailed,
-        duration: 2000,
-        position: 'middle',
-        color: 'dark',
-      });
-    }
-  };
 
   let content;
   if (isProcessing || !started) {
@@ -92,22 +71,11 @@ export function PhotoArea({ started }: { started: boolean }) {
   } else if (!hasImage || !imageFile) {
     content = (
       <div className="photo-area-empty">
-        <button
-          type="button"
-          className="photo-area-pick"
-          aria-label={s.camera}
-          onClick={() => void _pick(PickImageType.CAMERA)}
-        >
-          <IonIcon icon={camera} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          className="photo-area-pick photo-area-pick-gallery"
-          aria-label={s.picture}
-          onClick={() => void _pick(PickImageType.GALLERY)}
-        >
-          <IonIcon icon={image} aria-hidden="true" />
-        </button>
+        <PhotoPickButtons
+          model={scheduleViewModel}
+          buttonClass="photo-area-pick"
+          galleryClass="photo-area-pick-gallery"
+        />
       </div>
     );
   } else {

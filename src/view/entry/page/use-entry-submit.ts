@@ -1,9 +1,9 @@
-import { useIonToast } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 import { useS } from '../../../l10n/localization';
 import { logger } from '../../../shared/logger';
 import { ActionMode } from '../../../utils/constants';
 import { useNavigator } from '../../navigation/navigator';
+import { useToast } from '../../common/hooks/use-toast';
 
 /**
  * The submit of an entry form: runs the save or update once at a time (a second tap while it
@@ -13,7 +13,7 @@ import { useNavigator } from '../../navigation/navigator';
 export function useEntrySubmit(actionMode: ActionMode): (save: () => Promise<void>) => void {
   const s = useS();
   const navigator = useNavigator();
-  const [presentToast] = useIonToast();
+  const toast = useToast();
   const running = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -37,18 +37,13 @@ export function useEntrySubmit(actionMode: ActionMode): (save: () => Promise<voi
           (error: unknown) => {
             logger.warn('entry submit failed', error);
             if (!mounted.current) return;
-            void presentToast({
-              message: actionMode === ActionMode.ADD ? s.saveFailed : s.updateFailed,
-              duration: 3000,
-              position: 'bottom',
-              color: 'dark',
-            });
+            toast(actionMode === ActionMode.ADD ? s.saveFailed : s.updateFailed);
           },
         )
         .finally(() => {
           running.current = false;
         });
     },
-    [actionMode, navigator, presentToast, s],
+    [actionMode, navigator, toast, s],
   );
 }

@@ -1,5 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { Entry } from '../../../data-model/entry';
 import { currentLanguage } from '../../../l10n/l10n';
@@ -8,11 +7,11 @@ import { useSelect } from '../../../shared/hooks';
 import { ActionMode, ScreenType, StoredKind } from '../../../utils/constants';
 import { formatDate } from '../../../utils/functions';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
-import { useNavigator } from '../../navigation/navigator';
 import { EntryMatchPage } from '../page/entry-match-page';
 import { EntryNotePage } from '../page/entry-note-page';
 import { EntryPlanPage } from '../page/entry-plan-page';
 import { EntryPracticePage } from '../page/entry-practice-page';
+import { BackButton, HideKeyboardButton } from '../../common/components/buttons/title-bar-buttons';
 import './entry-screen.css';
 
 export interface EntryScreenProps {
@@ -22,46 +21,6 @@ export interface EntryScreenProps {
   day: Date;
   /** The entry to change; absent when adding. */
   entry?: Entry | undefined;
-}
-
-/** Removes the focus from the current field, which closes the on-screen keyboard. */
-export function hideKeybord(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
-
-export function KeyboardHideIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
-      <rect
-        x="2.5"
-        y="3"
-        width="19"
-        height="12.5"
-        rx="2"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-      />
-      <g fill="currentColor">
-        <rect x="5.5" y="6" width="2" height="2" rx="0.4" />
-        <rect x="9" y="6" width="2" height="2" rx="0.4" />
-        <rect x="12.5" y="6" width="2" height="2" rx="0.4" />
-        <rect x="16" y="6" width="2" height="2" rx="0.4" />
-        <rect x="5.5" y="9.5" width="2" height="2" rx="0.4" />
-        <rect x="16" y="9.5" width="2" height="2" rx="0.4" />
-        <rect x="9" y="10" width="6" height="1.6" rx="0.4" />
-      </g>
-      <path
-        d="M8.5 18.5l3.5 3 3.5-3"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
 }
 
 function kindName(screenType: ScreenType, s: ReturnType<typeof useS>): string {
@@ -142,7 +101,6 @@ function SavingOverlay() {
  */
 export function EntryScreen({ screenType, actionMode, day, entry }: EntryScreenProps) {
   const s = useS();
-  const navigator = useNavigator();
   const languageCode = currentLanguage();
 
   const _fetchTitle = () => (
@@ -156,19 +114,9 @@ export function EntryScreen({ screenType, actionMode, day, entry }: EntryScreenP
     <div className="page entry-screen">
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={s.back} onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           {_fetchTitle()}
-          <IonButtons slot="end">
-            <IonButton aria-label={s.hideKeyboard} onClick={hideKeybord}>
-              <span slot="icon-only" className="entry-screen-action-icon">
-                <KeyboardHideIcon />
-              </span>
-            </IonButton>
-          </IonButtons>
+          <HideKeyboardButton />
         </IonToolbar>
       </IonHeader>
       <div className="entry-screen-body">{_fetchScreen(screenType, actionMode, entry)}</div>

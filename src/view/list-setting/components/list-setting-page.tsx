@@ -1,8 +1,6 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useS } from '../../../l10n/localization';
-import { useNavigator } from '../../navigation/navigator';
+import { BackButton } from '../../common/components/buttons/title-bar-buttons';
 import '../list-setting.css';
 
 /**
@@ -18,17 +16,11 @@ export function ListSettingPage({
   samples: ReactNode;
   children: ReactNode;
 }) {
-  const s = useS();
-  const navigator = useNavigator();
   return (
     <div className="page list-setting-page">
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={s.back} onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import { logOutOutline, personOutline, trash } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useS } from '../../../l10n/localization';
@@ -13,6 +12,7 @@ import { LoginScreen } from '../../login/screens/login-screen';
 import { useNavigator } from '../../navigation/navigator';
 import { deleteAccount } from './delete-account';
 import { SettingEntry, SettingSection } from './setting-section';
+import { useToast } from '../../common/hooks/use-toast';
 
 /**
  * The account section: "Link your account" for a guest or "Sign out" for any other account,
@@ -24,7 +24,7 @@ export function SignOut() {
   const scheduleViewModel = useProvided(ScheduleViewModel);
   const navigator = useNavigator();
   const showConfirmDialog = useConfirmDialog();
-  const [presentToast] = useIonToast();
+  const toast = useToast();
   // Until the first check has ended the flag may still be that of an earlier account.
   const [checked, setChecked] = useState(false);
 
@@ -37,9 +37,6 @@ export function SignOut() {
       live = false;
     };
   }, [loginViewModel]);
-
-  const toast = (message: string) =>
-    void presentToast({ message, duration: 3000, position: 'bottom', color: 'dark' });
 
   const _signOut = async () => {
     try {

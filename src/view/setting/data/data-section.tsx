@@ -6,7 +6,6 @@ import {
   IonListHeader,
   IonProgressBar,
   useIonAlert,
-  useIonToast,
 } from '@ionic/react';
 import {
   calendarOutline,
@@ -29,6 +28,7 @@ import {
 } from '../../../view-models/backup-view-model';
 import { closeOnBack } from '../../common/hooks/use-close-on-back';
 import { useConfirmDialog } from '../../common/dialog/confirm-dialog';
+import { useToast } from '../../common/hooks/use-toast';
 import './data-section.css';
 
 const FAILURE_MESSAGES: Record<DataFailure, MessageKey> = {
@@ -79,21 +79,13 @@ function historySettled(): Promise<void> {
 export function DataSection() {
   const s = useS();
   const vm = useWatch(BackupViewModel);
-  const [presentToast, dismissToast] = useIonToast();
+  const toast = useToast();
   const [presentAlert, dismissAlert] = useIonAlert();
   const showConfirmDialog = useConfirmDialog();
   const fileInput = useRef<HTMLInputElement>(null);
   const busy = vm.running !== undefined;
 
   // One toast at a time: the hook shows nothing new while its last toast is still up.
-  const toast = useCallback(
-    (message: string) => {
-      void dismissToast().then(() =>
-        presentToast({ message, duration: 3000, position: 'bottom', color: 'dark' }),
-      );
-    },
-    [presentToast, dismissToast],
-  );
 
   const failed = useCallback(
     (action: DataAction, error: unknown) => {

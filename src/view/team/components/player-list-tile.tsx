@@ -1,11 +1,4 @@
-import {
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  useIonToast,
-} from '@ionic/react';
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { Player } from '../../../data-model/player';
@@ -19,6 +12,7 @@ import { useNavigator } from '../../navigation/navigator';
 import { AddPlayerPage } from '../add-player-page';
 import { positionLabel, uniformNumberLabel } from '../player-labels';
 import { PlayerAvatar } from './player-avatar';
+import { useToast } from '../../common/hooks/use-toast';
 import './player-list-tile.css';
 
 /**
@@ -30,7 +24,7 @@ export function PlayerListTile({ player }: { player: Player }) {
   const playerViewModel = useProvided(PlayerViewModel);
   const navigator = useNavigator();
   const showConfirmDialog = useConfirmDialog();
-  const [presentToast] = useIonToast();
+  const toast = useToast();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
 
   const askToDelete = () => {
@@ -40,12 +34,7 @@ export function PlayerListTile({ player }: { player: Player }) {
       // The row leaves at once; should the store refuse, the player comes back and we say so.
       playerViewModel
         .deletePlayer(player, () => {
-          void presentToast({
-            message: s.deleteFailed,
-            duration: 3000,
-            position: 'bottom',
-            color: 'dark',
-          });
+          toast(s.deleteFailed);
         })
         .catch((error: unknown) => logger.warn('deletePlayer failed', error));
     });

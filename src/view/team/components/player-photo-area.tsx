@@ -1,10 +1,9 @@
-import { IonIcon, IonSpinner, useIonToast } from '@ionic/react';
-import { camera, close, image, person } from 'ionicons/icons';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { close, person } from 'ionicons/icons';
 import { useS } from '../../../l10n/localization';
 import { useWatch } from '../../../shared/hooks';
-import { logger } from '../../../shared/logger';
-import { PickImageType } from '../../../utils/constants';
 import { PlayerViewModel } from '../../../view-models/player-view-model';
+import { PhotoPickButtons } from '../../common/components/photo-pick-buttons';
 import { usePlayerPhoto } from '../use-player-photo';
 
 /**
@@ -16,23 +15,6 @@ export function PlayerPhotoArea() {
   const playerViewModel = useWatch(PlayerViewModel);
   const { isProcessing, hasImage, imageFile } = playerViewModel;
   const url = usePlayerPhoto(hasImage ? imageFile : undefined);
-  const [presentToast] = useIonToast();
-
-  const _pick = async (type: PickImageType) => {
-    try {
-      await playerViewModel.pickImage(type);
-    } catch (error) {
-      logger.warn('pickImage failed', error);
-    }
-    if (!playerViewModel.isImageChanged) {
-      void presentToast({
-        message: s.pickFileFailed,
-        duration: 2000,
-        position: 'middle',
-        color: 'dark',
-      });
-    }
-  };
 
   if (isProcessing) {
     return (
@@ -65,22 +47,7 @@ export function PlayerPhotoArea() {
       <div className="player-photo-circle">
         <IonIcon icon={person} className="player-photo-person" aria-hidden="true" />
         <div className="player-photo-buttons">
-          <button
-            type="button"
-            className="player-photo-button"
-            aria-label={s.camera}
-            onClick={() => void _pick(PickImageType.CAMERA)}
-          >
-            <IonIcon icon={camera} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="player-photo-button"
-            aria-label={s.picture}
-            onClick={() => void _pick(PickImageType.GALLERY)}
-          >
-            <IonIcon icon={image} aria-hidden="true" />
-          </button>
+          <PhotoPickButtons model={playerViewModel} buttonClass="player-photo-button" />
         </div>
       </div>
     </div>

@@ -1,0 +1,64 @@
+import { IonIcon } from '@ionic/react';
+import { camera, image } from 'ionicons/icons';
+import { useS } from '../../../l10n/localization';
+import { logger } from '../../../shared/logger';
+import { PickImageType } from '../../../utils/constants';
+import { useToast } from '../hooks/use-toast';
+
+/** The photo operations of a view model that a form's photo buttons call. */
+export interface PhotoPicking {
+  pickImage(type: PickImageType): Promise<void>;
+  readonly isImageChanged: boolean;
+}
+
+/**
+ * Picks a photo with the camera or from the gallery; a pick that changed nothing (cancelled,
+ * not a JPEG, failed) says so in the middle of the screen.
+ */
+export function usePickPhoto(model: PhotoPicking): (type: PickImageType) => Promise<void> {
+  const s = useS();
+  const toast = useToast();
+  return async (type) => {
+    try {
+      await model.pickImage(type);
+    } catch (error) {
+      logger.warn('pickImage failed', error);
+    }
+    if (!model.isImageChanged) toast(s.pickFileFailed, { position: 'middle', duration: 2000 });
+  };
+}
+
+/** The camera and gallery buttons of a form's photo, named for screen readers. */
+export function PhotoPickButtons({
+  model,
+  buttonClass,
+  galleryClass,
+}: {
+  model: PhotoPicking;
+  buttonClass: string;
+  /** Added to the gallery button's class. */
+  galleryClass?: string;
+}) {
+  const s = useS();
+  const pick = usePickPhoto(model);
+  return (
+    <>
+      <button
+        type="button"
+        className={buttonClass}
+        aria-label={s.camera}
+        onClick={() => void pick(PickImageType.CAMERA)}
+      >
+        <IonIcon icon={camera} aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        className={galleryClass ? `${buttonClass} ${galleryClass}` : buttonClass}
+        aria-label={s.picture}
+        onClick={() => void pick(PickImageType.GALLERY)}
+      >
+        <IonIcon icon={image} aria-hidden="true" />
+      </button>
+    </>
+  );
+}
