@@ -125,8 +125,8 @@ test.describe('the data section in Japanese', () => {
     const home = new HomePage(page);
     await home.open();
     await home.openTab('設定');
-    const data = new DataSection(page);
-    await expect(data.root.getByText('データ', { exact: true })).toBeVisible();
+    const data = new DataSection(page, 'データ');
+    await expect(data.root.getByRole('heading', { name: 'データ', exact: true })).toBeVisible();
     const csv = await data.download('試合をCSVで書き出す');
     expect(csv.name).toBe(`dribblon-games-${today}.csv`);
     await expect(data.toast('ファイルを書き出しました。')).toBeVisible();

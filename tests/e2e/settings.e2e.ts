@@ -27,6 +27,7 @@ test.describe('the settings tab', () => {
     await expect(settings.headings).toHaveText([
       'List settings',
       'Accounts',
+      'Data',
       'About the app',
       'Related apps（AD）',
     ]);
@@ -230,6 +231,7 @@ test.describe('settings in Japanese', () => {
     await expect(settings.headings).toHaveText([
       'リスト設定',
       'アカウント',
+      'データ',
       'アプリについて',
       '関連アプリ（宣伝）',
     ]);

@@ -22,8 +22,12 @@ export class DataSection {
   readonly progress: Locator;
   readonly restoreDialog: Locator;
 
-  constructor(readonly page: Page) {
-    this.root = page.locator('.data-section');
+  /** `title`: the section's heading in the page's language. */
+  constructor(
+    readonly page: Page,
+    title = 'Data',
+  ) {
+    this.root = page.getByRole('region', { name: title, exact: true });
     this.progress = this.root.locator('ion-progress-bar');
     this.restoreDialog = page.locator('ion-alert.restore-dialog');
   }

@@ -34,6 +34,8 @@ interface SettingEntryProps {
   iconColor?: string;
   /** A chevron at the trailing edge (entries that open a page). */
   chevron?: boolean;
+  /** Inert and faded, as while a long data step runs. */
+  disabled?: boolean;
 }
 
 /** One entry of a settings card: the icon square, the title that shrinks to fit, a chevron. */
@@ -44,10 +46,16 @@ export function SettingEntry({
   squareColor,
   iconColor = '#ffffff',
   chevron = false,
+  disabled = false,
 }: SettingEntryProps) {
   const large = isLargeSettingScreen(useScreenSize());
   return (
-    <button type="button" className="setting-entry ion-activatable" onClick={onClick}>
+    <button
+      type="button"
+      className="setting-entry ion-activatable"
+      disabled={disabled}
+      onClick={onClick}
+    >
       <span
         className={squareColor ? 'setting-entry-square' : 'setting-entry-icon'}
         style={squareColor ? { background: squareColor } : undefined}

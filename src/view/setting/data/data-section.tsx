@@ -1,12 +1,4 @@
-import {
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonProgressBar,
-  useIonAlert,
-} from '@ionic/react';
+import { IonProgressBar, useIonAlert } from '@ionic/react';
 import {
   calendarOutline,
   cloudDownloadOutline,
@@ -29,6 +21,7 @@ import {
 import { closeOnBack } from '../../common/hooks/use-close-on-back';
 import { useConfirmDialog } from '../../common/dialog/confirm-dialog';
 import { useToast } from '../../common/hooks/use-toast';
+import { SettingEntry, SettingSection } from '../components/setting-section';
 import './data-section.css';
 
 const FAILURE_MESSAGES: Record<DataFailure, MessageKey> = {
@@ -186,26 +179,35 @@ export function DataSection() {
   };
 
   return (
-    <IonList className="data-section" inset>
-      <IonListHeader>
-        <IonLabel>{s.dataSection}</IonLabel>
-      </IonListHeader>
-      <IonItem button detail={false} disabled={busy} onClick={backUp}>
-        <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
-        <IonLabel>{s.backUpData}</IonLabel>
-      </IonItem>
-      <IonItem button detail={false} disabled={busy} onClick={() => fileInput.current?.click()}>
-        <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
-        <IonLabel>{s.restoreData}</IonLabel>
-      </IonItem>
-      <IonItem button detail={false} disabled={busy} onClick={exportGames}>
-        <IonIcon slot="start" icon={gridOutline} aria-hidden="true" />
-        <IonLabel>{s.exportGamesCsv}</IonLabel>
-      </IonItem>
-      <IonItem button detail={false} disabled={busy} onClick={exportCalendar}>
-        <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
-        <IonLabel>{s.exportCalendarIcs}</IonLabel>
-      </IonItem>
+    <SettingSection title={s.dataSection}>
+      <SettingEntry
+        title={s.backUpData}
+        icon={cloudUploadOutline}
+        iconColor="#424242"
+        disabled={busy}
+        onClick={backUp}
+      />
+      <SettingEntry
+        title={s.restoreData}
+        icon={cloudDownloadOutline}
+        iconColor="#424242"
+        disabled={busy}
+        onClick={() => fileInput.current?.click()}
+      />
+      <SettingEntry
+        title={s.exportGamesCsv}
+        icon={gridOutline}
+        iconColor="#424242"
+        disabled={busy}
+        onClick={exportGames}
+      />
+      <SettingEntry
+        title={s.exportCalendarIcs}
+        icon={calendarOutline}
+        iconColor="#424242"
+        disabled={busy}
+        onClick={exportCalendar}
+      />
       {busy && (
         <IonProgressBar
           className="data-section-progress"
@@ -222,6 +224,6 @@ export function DataSection() {
         hidden
         onChange={fileChosen}
       />
-    </IonList>
+    </SettingSection>
   );
 }
