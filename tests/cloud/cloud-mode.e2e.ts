@@ -53,11 +53,9 @@ test.describe('cloud mode on the emulators', () => {
     const home = new HomePage(page);
     const { uid, calendar } = await startAsGuest(page);
     // The user record was written on the server under the guest's id, empty name and address.
-    expect(await serverDocument(`users/${uid}`)).toEqual({
-      userId: uid,
-      displayName: '',
-      email: '',
-    });
+    await expect
+      .poll(() => serverDocument(`users/${uid}`), serverBudget)
+      .toEqual({ userId: uid, displayName: '', email: '' });
 
     const plan = await calendar.add('Add', 'Schedule');
     await plan.field('Schedule').fill('Team meeting');
