@@ -1,6 +1,7 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { parseFirebaseEmulators } from './src/platform/firebase/firebase-emulators.ts';
 
 const isCloudBuild = (mode: string): boolean =>
   Boolean(loadEnv(mode, process.cwd(), 'VITE_').VITE_FIREBASE_API_KEY);
@@ -8,8 +9,18 @@ const isCloudBuild = (mode: string): boolean =>
 // Theme colour of the app bars (ARGB FFC6823A).
 const themeColor = '#c6823a';
 
+// A test build for the emulators must name a demo project: the build fails rather than ship one.
+const checkEmulatorSetting: Plugin = {
+  name: 'check-emulator-setting',
+  config(_, { mode }) {
+    const env = loadEnv(mode, process.cwd(), 'VITE_');
+    parseFirebaseEmulators(env.VITE_FIREBASE_EMULATORS, env.VITE_FIREBASE_PROJECT_ID);
+  },
+};
+
 export default defineConfig(({ mode }) => ({
   plugins: [
+    checkEmulatorSetting,
     react(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -31,13 +31,26 @@ for (const [stage, result] of Object.entries(counts)) {
   };
 }
 const problems = [];
-const playwright = read('playwright.json');
-counts['browser tests'] = playwright && {
-  passed: (playwright.stats.expected ?? 0) + (playwright.stats.flaky ?? 0),
-  failed: playwright.stats.unexpected ?? 0,
+const stages = read('stages.json');
+const browserStages = {
+  'browser tests': 'playwright.json',
+  'cloud browser tests': 'playwright-cloud.json',
 };
-for (const title of flakyTitles(playwright?.suites ?? []))
-  problems.push(`passed only on a retry: ${title}`);
+for (const [stage, file] of Object.entries(browserStages)) {
+  // A stage that was skipped (its emulators are missing) writes no results and is not expected to.
+  const skipped = stages?.find((s) => s.name === stage)?.skipped;
+  if (skipped) {
+    problems.push(`skipped: ${stage} (${skipped})`);
+    continue;
+  }
+  const playwright = read(file);
+  counts[stage] = playwright && {
+    passed: (playwright.stats.expected ?? 0) + (playwright.stats.flaky ?? 0),
+    failed: playwright.stats.unexpected ?? 0,
+  };
+  for (const title of flakyTitles(playwright?.suites ?? []))
+    problems.push(`passed only on a retry: ${title}`);
+}
 
 let passed = 0;
 let failed = 0;
@@ -49,7 +62,6 @@ for (const [stage, count] of Object.entries(counts)) {
 
 // A failed stage counts as at least one failure, also one without results of its own (type-check,
 // lint) and one whose runner failed outside any test (a server that did not start).
-const stages = read('stages.json');
 if (!stages) {
   problems.push('the stage runner wrote no outcomes');
   failed += 1;

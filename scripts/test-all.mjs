@@ -14,6 +14,13 @@ const stages = [
     env: { TZ: 'America/Los_Angeles' },
   },
   { name: 'browser tests', command: 'playwright test' },
+  {
+    name: 'cloud browser tests',
+    command: 'playwright test -c tests/cloud/playwright.config.ts',
+    // The cloud build against the Firestore and Auth emulators, which .ci/run starts when their
+    // tools are installed.
+    skipUnless: ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST'],
+  },
 ];
 
 // Results of an earlier run must not be counted as this run's.
@@ -22,6 +29,13 @@ mkdirSync(results, { recursive: true });
 
 const outcomes = [];
 for (const stage of stages) {
+  const missing = (stage.skipUnless ?? []).filter((name) => !process.env[name]);
+  if (missing.length > 0) {
+    const skipped = `${missing.join(' and ')} not set`;
+    console.log(`\n=== ${stage.name}: skipped, ${skipped} ===`);
+    outcomes.push({ name: stage.name, passed: true, skipped });
+    continue;
+  }
   console.log(`\n=== ${stage.name} ===`);
   const started = Date.now();
   const run = spawnSync(stage.command, {

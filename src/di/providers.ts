@@ -11,7 +11,8 @@ import type { MailComposer } from '../platform/mail-composer/mail-composer';
 import type { StorePage } from '../platform/store-page/store-page';
 import { buildSettingsFromEnv } from './build-settings';
 import type { ImageShare } from '../platform/image-share/image-share';
-import { isCloudMode } from '../platform/firebase/firebase-config';
+import { firebaseEmulatorsFromEnv, isCloudMode } from '../platform/firebase/firebase-config';
+import { emulatorUrl } from '../platform/firebase/firebase-emulators';
 import { DatabaseManager } from '../models/db/database-manager';
 import { BackupRepository } from '../models/backup/backup-repository';
 import { AdManager } from '../models/manager/ad-manager';
@@ -134,10 +135,18 @@ async function cloudAdapters(): Promise<Adapters> {
     deviceAdapters(),
   ]);
   const app = await firebaseApp();
+  // Only a test build made for a demo project has emulators (see firebase-emulators.ts).
+  const emulators = firebaseEmulatorsFromEnv();
+  const storage = emulators?.storage;
   return {
-    documentStore: await FirestoreDocumentStore.create(app),
-    fileStore: await CloudStorageFileStore.create(app),
-    auth: new FirebaseAuthService(),
+    documentStore: await FirestoreDocumentStore.create(app, emulators?.firestore),
+    fileStore: await CloudStorageFileStore.create(
+      app,
+      storage ? { emulatorHost: `${storage.host}:${storage.port}` } : {},
+    ),
+    auth: new FirebaseAuthService(
+      emulators?.auth ? { emulatorUrl: emulatorUrl(emulators.auth) } : {},
+    ),
     deleteDataOnWithdraw: false,
     ...device,
   };

@@ -4,6 +4,7 @@ import {
   FirestoreError,
   Timestamp,
   collection,
+  connectFirestoreEmulator,
   deleteDoc,
   doc,
   getDoc,
@@ -136,10 +137,15 @@ export class FirestoreDocumentStore implements DocumentStore {
    * Opens Firestore for the app's cloud project with the persistent, multi-tab local cache: reads
    * and writes keep working without network and sync when it is back.
    */
-  static async create(app: FirebaseApp): Promise<FirestoreDocumentStore> {
+  static async create(
+    app: FirebaseApp,
+    emulator?: { host: string; port: number },
+  ): Promise<FirestoreDocumentStore> {
     const db = initializeFirestore(app, {
       localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
     });
+    // A test build's emulator; it must be wired before the first read or write.
+    if (emulator) connectFirestoreEmulator(db, emulator.host, emulator.port);
     return new FirestoreDocumentStore(db);
   }
 

@@ -1,4 +1,5 @@
 import type { FirebaseOptions } from 'firebase/app';
+import { parseFirebaseEmulators, type FirebaseEmulators } from './firebase-emulators';
 
 /**
  * The cloud project is fixed at build time: with the VITE_FIREBASE_* settings present the app
@@ -22,3 +23,13 @@ export function firebaseOptionsFromEnv(
 }
 
 export const isCloudMode = (): boolean => firebaseOptionsFromEnv() !== null;
+
+/**
+ * The emulators of a test build (`VITE_FIREBASE_EMULATORS`), or null for the real project.
+ * Throws when the setting is present without a demo project, so the app never starts half-wired.
+ */
+export function firebaseEmulatorsFromEnv(
+  env: Record<string, string | undefined> = import.meta.env,
+): FirebaseEmulators | null {
+  return parseFirebaseEmulators(env.VITE_FIREBASE_EMULATORS, env.VITE_FIREBASE_PROJECT_ID);
+}

@@ -14,8 +14,10 @@ const types: Record<string, string> = {
 };
 
 /** Serves the built app from dist/ on a port of its own, so a test can take the server away. */
-export async function serveDist(): Promise<{ url: string; close: () => Promise<void> }> {
-  const root = join(process.cwd(), 'dist');
+export async function serveDist(
+  folder = 'dist',
+): Promise<{ url: string; close: () => Promise<void> }> {
+  const root = join(process.cwd(), folder);
   const server: Server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
     let file = join(root, path);
