@@ -113,9 +113,12 @@ export class LoginViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Deletes the account (as a guest or not, by `isAnonymous`), then notifies; a failure reaches the caller. */
-  async withdraw(): Promise<void> {
-    await this._userRepository.withdraw(this._isAnonymous);
+  /**
+   * Deletes the account (as a guest or not, by `isAnonymous`), then notifies; a failure reaches
+   * the caller. `beforeSignOut` runs once the deletion is recorded, before the sign-out.
+   */
+  async withdraw(beforeSignOut?: () => Promise<void>): Promise<void> {
+    await this._userRepository.withdraw(this._isAnonymous, beforeSignOut);
     this.notifyListeners();
   }
 

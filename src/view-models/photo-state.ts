@@ -1,5 +1,6 @@
 import { v1 as uuidv1 } from 'uuid';
 import type { User } from '../data-model/user';
+import type { PhotoHolder } from '../models/db/database-manager';
 import { decidePhotoChange } from '../models/repositories/photo-change';
 import { fetchedPhotoFile } from '../models/repositories/photo-picker';
 import { logger } from '../shared/logger';
@@ -21,6 +22,12 @@ export interface PhotoFiles {
   downloadImage(address: string): Promise<Blob>;
   /** Deletes the object and waits; does nothing without a path. */
   deleteImage(storagePath: string | null | undefined): Promise<void>;
+  /** Queues the deletion of a photo the holder's record no longer points at, once confirmed. */
+  deleteImageOnceUnused(
+    storagePath: string,
+    user: User,
+    holder: PhotoHolder | undefined,
+  ): Promise<void>;
   /** A URL an `<img>` can show for a stored photo's address. */
   displayImage(address: string): Promise<PhotoDisplay>;
 }
@@ -38,6 +45,8 @@ export interface StoredPhoto extends PhotoFields {
    * not given. An owner whose records may hold the two fields the other way round says which.
    */
   objectName?: string | undefined;
+  /** The record holding the photo: a replaced photo stays while its stored record names it. */
+  holder?: PhotoHolder;
 }
 
 export interface PhotoStateOptions {
@@ -195,7 +204,7 @@ export class PhotoState {
     } else {
       result = await write(kept);
     }
-    await this._deleteReplaced(replaced);
+    await this._deleteReplaced(replaced, user, stored.holder);
     return result;
   }
 
@@ -211,13 +220,20 @@ export class PhotoState {
     }
   }
 
-  /** The record no longer points at the old photo: its deletion failing loses nothing. */
-  private async _deleteReplaced(storagePath: string | undefined): Promise<void> {
+  /**
+   * The record no longer points at the old photo once its write is confirmed; until then the
+   * photo is only queued for deletion, and failing to queue it loses nothing.
+   */
+  private async _deleteReplaced(
+    storagePath: string | undefined,
+    user: User,
+    holder: PhotoHolder | undefined,
+  ): Promise<void> {
     if (!storagePath) return;
     try {
-      await this._files.deleteImage(storagePath);
+      await this._files.deleteImageOnceUnused(storagePath, user, holder);
     } catch (error) {
-      logger.warn('could not delete a replaced photo', storagePath, error);
+      logger.warn('could not queue a replaced photo for deletion', storagePath, error);
     }
   }
 }

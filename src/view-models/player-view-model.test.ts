@@ -178,6 +178,7 @@ describe('updating a player', () => {
       else await vm.removeImage();
 
       await vm.updatePlayerData(player, 'Ken', '12', 'SG', 'Left hand');
+      await db.resumePhotoDeletions();
 
       expect(await exists('obj-old')).toBe(false);
       expect(player).toMatchObject({ name: 'Ken', uniformNumber: 12, position: 'SG', createAt });

@@ -1,10 +1,11 @@
 import { v1 as uuidv1 } from 'uuid';
 import type { Entry } from '../data-model/entry';
-import type { Match } from '../data-model/match';
+import { MATCH_COLLECTION, type Match } from '../data-model/match';
 import { scoresFromTexts } from '../data-model/match-scores';
 import type { Note } from '../data-model/note';
 import type { Plan } from '../data-model/plan';
-import type { Practice } from '../data-model/practice';
+import { PRACTICE_COLLECTION, type Practice } from '../data-model/practice';
+import type { PhotoHolder } from '../models/db/database-manager';
 import type { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { UserRepository } from '../models/repositories/user-repository';
 import { ChangeNotifier } from '../shared/change-notifier';
@@ -18,7 +19,7 @@ import {
 } from '../utils/constants';
 import { fileByDay, groupByDayLatestFirst, type DayKey } from '../utils/day-key';
 import { changeInPlace, removeAll, removeEntry, searchEntries } from './entry-lists';
-import { PhotoState, type PhotoDisplay } from './photo-state';
+import { PhotoState, type PhotoDisplay, type StoredPhoto } from './photo-state';
 import {
   entryKindOf,
   entryKinds,
@@ -28,6 +29,12 @@ import {
 } from './schedule-kinds';
 
 type BusyFlag = 'isProcessing' | 'isSaving';
+
+/** A practice's or match's stored photo fields. */
+const photoOf = (entry: Practice | Match): StoredPhoto => ({
+  imageUrl: entry.imageUrl,
+  imageStoragePath: entry.imageStoragePath,
+});
 
 /**
  * All entries of the signed-in user while the app runs: loads them, files them by day for the
@@ -426,7 +433,8 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
     await this._whileBusy('isSaving', async () => {
       const user = UserRepository.requireCurrentUser();
       const updateAt = new Date();
-      await this.photo.updateWithPhoto(user, practice, async (photo) => {
+      const holder: PhotoHolder = { collection: PRACTICE_COLLECTION, id: practice.practiceId };
+      await this.photo.updateWithPhoto(user, { ...photoOf(practice), holder }, async (photo) => {
         await this._repository.updatePracticeData(
           user,
           practice.practiceId,
@@ -497,7 +505,8 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
       const scores = scoresFromTexts(texts);
       const user = UserRepository.requireCurrentUser();
       const updateAt = new Date();
-      await this.photo.updateWithPhoto(user, match, async (photo) => {
+      const holder: PhotoHolder = { collection: MATCH_COLLECTION, id: match.matchId };
+      await this.photo.updateWithPhoto(user, { ...photoOf(match), holder }, async (photo) => {
         await this._repository.updateMatchData(
           user,
           match.matchId,

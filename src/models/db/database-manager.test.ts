@@ -147,16 +147,17 @@ describe('reading order', () => {
     expect((await db.fetchPlayers(A)).map((p) => p.playerId)).toEqual(['n2', 'n3', 'n1']);
   });
 
-  it('a document that cannot be read fails the whole load and names the document', async () => {
+  it('a document that cannot be read is left out, and the user is told of it once', async () => {
     await db.insertMatchData(makeMatch(), A);
     await documents.set('users/user-a/match/broken', {
       ...makeMatch().toMap(),
       matchId: 'broken',
       homeTeam: 3,
     });
-    const error = await rejection(db.fetchMatch(A));
-    expect(error).toBeInstanceOf(StoredDataError);
-    expect(error).toMatchObject({ collection: 'match', documentId: 'broken', key: 'homeTeam' });
+    expect((await db.fetchMatch(A)).map((m) => m.matchId)).toEqual(['match-1']);
+    expect(db.takeUnreadableNotice()).toBe(true);
+    await db.fetchMatch(A);
+    expect(db.takeUnreadableNotice()).toBe(false);
   });
 });
 

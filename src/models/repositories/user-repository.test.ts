@@ -78,6 +78,9 @@ class FailingWritesStore implements DocumentStore {
   batch(writes: readonly BatchWrite[]) {
     return this.inner.batch(writes);
   }
+  writesSettled() {
+    return this.inner.writesSettled();
+  }
 }
 
 describe('UserRepository', () => {
