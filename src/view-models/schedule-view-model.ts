@@ -138,6 +138,8 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
     this.eventMap = new Map();
     try {
       const user = UserRepository.requireCurrentUser();
+      // Photo deletions left from an earlier run go on while the user is signed in again.
+      void this._repository.resumePhotoDeletions();
       for (const kind of LOAD_ORDER) {
         const entries = await entryKinds[kind].fetch(this._repository, user);
         if (!isLatest()) return;
@@ -156,6 +158,14 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
         this.notifyListeners();
       }
     }
+  }
+
+  /**
+   * Whether a load left out an entry that could not be read, which the user has not yet been
+   * told of; each such entry is told once.
+   */
+  takeUnreadableNotice(): boolean {
+    return this._repository.takeUnreadableNotice();
   }
 
   /**

@@ -461,6 +461,16 @@ export class ScheduleRepository {
     return this.db.displayImage(address);
   }
 
+  /** Works off the photo deletions still pending (from an earlier run, or without network). */
+  resumePhotoDeletions(): Promise<void> {
+    return this.db.resumePhotoDeletions();
+  }
+
+  /** Whether a load left out a damaged entry the user has not yet been told of (told once). */
+  takeUnreadableNotice(): boolean {
+    return this.db.takeUnreadableNotice();
+  }
+
   /** Deletes the photo object and waits; does nothing without a path. */
   deleteImage(storagePath: string | null | undefined): Promise<void> {
     return this.db.deleteImage(storagePath);

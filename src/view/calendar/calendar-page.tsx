@@ -24,15 +24,17 @@ export function CalendarPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    scheduleViewModel.fetchSchedule().catch((error: unknown) => {
-      logger.warn('fetchSchedule failed', error);
-      void presentToast({
-        message: s.loadFailed,
-        duration: 3000,
-        position: 'bottom',
-        color: 'dark',
-      });
-    });
+    const toast = (message: string) =>
+      void presentToast({ message, duration: 3000, position: 'bottom', color: 'dark' });
+    scheduleViewModel.fetchSchedule().then(
+      () => {
+        if (scheduleViewModel.takeUnreadableNotice()) toast(s.someEntriesUnreadable);
+      },
+      (error: unknown) => {
+        logger.warn('fetchSchedule failed', error);
+        toast(s.loadFailed);
+      },
+    );
   }, [scheduleViewModel, presentToast, s]);
 
   return (

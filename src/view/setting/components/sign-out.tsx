@@ -46,7 +46,7 @@ export function SignOut() {
       await loginViewModel.signOut();
     } catch (error) {
       logger.warn('signOut failed', error);
-      toast(s.signOutFailed);
+      toast(loginViewModel.isConnectionFailure(error) ? s.noConnection : s.signOutFailed);
       return;
     }
     // Replaces the whole stack, so Back cannot return to the settings.
@@ -62,7 +62,7 @@ export function SignOut() {
         if (!answer) return;
         _deleteAccount().catch((error: unknown) => {
           logger.warn('account deletion failed', error);
-          toast(s.deleteAccountFailed);
+          toast(loginViewModel.isConnectionFailure(error) ? s.noConnection : s.deleteAccountFailed);
         });
       },
     );
