@@ -155,7 +155,7 @@ export class PhotoState {
     if (!file) return write({ imageUrl: undefined, imageStoragePath: undefined });
     const imageStoragePath = this._newObjectName();
     const imageUrl = await this._files.uploadImageToStorage(file, imageStoragePath, user);
-    return this._discardUploadOnFailure(imageStoragePath, () =>
+    return this._discardUploadOnFailure(imageStoragePath, user, () =>
       write({ imageUrl, imageStoragePath }),
     );
   }
@@ -196,7 +196,7 @@ export class PhotoState {
     if (change.upload && this.imageFile) {
       const uploaded = this._newObjectName();
       const imageUrl = await this._files.uploadImageToStorage(this.imageFile, uploaded, user);
-      result = await this._discardUploadOnFailure(uploaded, () =>
+      result = await this._discardUploadOnFailure(uploaded, user, () =>
         write({ imageUrl, imageStoragePath: uploaded }),
       );
     } else if (change.clearFields) {
@@ -208,13 +208,20 @@ export class PhotoState {
     return result;
   }
 
-  /** Runs the store write; when it fails, deletes the photo uploaded for it and rethrows. */
-  private async _discardUploadOnFailure<T>(uploaded: string, write: () => Promise<T>): Promise<T> {
+  /**
+   * Runs the store write; when it fails, queues the photo uploaded for it for deletion (so a
+   * failing deletion is tried again later) and rethrows.
+   */
+  private async _discardUploadOnFailure<T>(
+    uploaded: string,
+    user: User,
+    write: () => Promise<T>,
+  ): Promise<T> {
     try {
       return await write();
     } catch (error) {
-      await this._files.deleteImage(uploaded).catch((cleanup: unknown) => {
-        logger.warn('could not delete the photo of a failed write', uploaded, cleanup);
+      await this._files.deleteImageOnceUnused(uploaded, user, undefined).catch((cleanup) => {
+        logger.warn('could not queue the photo of a failed write', uploaded, cleanup);
       });
       throw error;
     }

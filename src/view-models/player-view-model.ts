@@ -134,7 +134,11 @@ export class PlayerViewModel extends ChangeNotifier {
             this._remove(player);
             this.notifyListeners();
             try {
-              await this._repository.deleteImage(imageStoragePath);
+              // Through the pending deletions: the photo goes once nothing stored names it.
+              const holder = { collection: PLAYERS_COLLECTION, id: playerId } as const;
+              if (imageStoragePath) {
+                await this._repository.deleteImageOnceUnused(imageStoragePath, user, holder);
+              }
             } catch (cleanup) {
               logger.warn('could not delete the photo of a refused player', cleanup);
             } finally {

@@ -11,7 +11,7 @@ import {
   makePractice,
   makeUser,
 } from '../../data-model/record-fixtures';
-import { NumberTextError, StoredDataError } from '../../data-model/stored-map';
+import { NumberTextError } from '../../data-model/stored-map';
 import { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
 import { FaultyDocumentStore } from '../../platform/document-store/faulty-document-store';
 import { DexieFileStore } from '../../platform/file-store/dexie-file-store';
