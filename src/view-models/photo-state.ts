@@ -154,7 +154,7 @@ export class PhotoState {
     const file = this.imageFile;
     if (!file) return write({ imageUrl: undefined, imageStoragePath: undefined });
     const imageStoragePath = this._newObjectName();
-    const imageUrl = await this._files.uploadImageToStorage(file, imageStoragePath, user);
+    const imageUrl = await this._upload(file, imageStoragePath, user);
     return this._discardUploadOnFailure(imageStoragePath, user, () =>
       write({ imageUrl, imageStoragePath }),
     );
@@ -195,7 +195,7 @@ export class PhotoState {
     let result: T;
     if (change.upload && this.imageFile) {
       const uploaded = this._newObjectName();
-      const imageUrl = await this._files.uploadImageToStorage(this.imageFile, uploaded, user);
+      const imageUrl = await this._upload(this.imageFile, uploaded, user);
       result = await this._discardUploadOnFailure(uploaded, user, () =>
         write({ imageUrl, imageStoragePath: uploaded }),
       );
@@ -206,6 +206,25 @@ export class PhotoState {
     }
     await this._deleteReplaced(replaced, user, stored.holder);
     return result;
+  }
+
+  /**
+   * Uploads under a fresh name. An upload that fails may still have stored the object (when
+   * asking for its address failed): it is queued for deletion, so nothing is left behind.
+   */
+  private async _upload(file: File, name: string, user: User): Promise<string> {
+    try {
+      return await this._files.uploadImageToStorage(file, name, user);
+    } catch (error) {
+      await this._discard(name, user);
+      throw error;
+    }
+  }
+
+  private async _discard(name: string, user: User): Promise<void> {
+    await this._files.deleteImageOnceUnused(name, user, undefined).catch((cleanup: unknown) => {
+      logger.warn('could not queue the photo of a failed write', name, cleanup);
+    });
   }
 
   /**
@@ -220,9 +239,7 @@ export class PhotoState {
     try {
       return await write();
     } catch (error) {
-      await this._files.deleteImageOnceUnused(uploaded, user, undefined).catch((cleanup) => {
-        logger.warn('could not queue the photo of a failed write', uploaded, cleanup);
-      });
+      await this._discard(uploaded, user);
       throw error;
     }
   }
