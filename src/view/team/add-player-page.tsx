@@ -18,6 +18,7 @@ import { logger } from '../../shared/logger';
 import { ActionMode } from '../../utils/constants';
 import { PlayerViewModel } from '../../view-models/player-view-model';
 import { SettingViewModel } from '../../view-models/setting-view-model';
+import { isTooLongToStore } from '../../view-models/write-failures';
 import { SubmitButton } from '../common/components/buttons/submit-button';
 import { FormTextArea, FormTextField } from '../common/components/form-fields';
 import { useScreenSize } from '../common/hooks/use-screen-size';
@@ -96,9 +97,9 @@ export function AddPlayerPage({ actionMode, player }: AddPlayerPageProps) {
       if (editing) {
         await playerViewModel.updatePlayerData(editing, name, uniformNumber, position, note);
       } else {
-        await playerViewModel.savePlayerData(name, uniformNumber, position, note, () => {
+        await playerViewModel.savePlayerData(name, uniformNumber, position, note, (error) => {
           void presentToast({
-            message: s.saveFailed,
+            message: isTooLongToStore(error) ? s.entryTooLong : s.saveFailed,
             duration: 3000,
             position: 'bottom',
             color: 'dark',

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useS } from '../../../l10n/localization';
 import { logger } from '../../../shared/logger';
 import { ActionMode } from '../../../utils/constants';
+import { isTooLongToStore } from '../../../view-models/write-failures';
 import { useNavigator } from '../../navigation/navigator';
 
 /**
@@ -38,7 +39,11 @@ export function useEntrySubmit(actionMode: ActionMode): (save: () => Promise<voi
             logger.warn('entry submit failed', error);
             if (!mounted.current) return;
             void presentToast({
-              message: actionMode === ActionMode.ADD ? s.saveFailed : s.updateFailed,
+              message: isTooLongToStore(error)
+                ? s.entryTooLong
+                : actionMode === ActionMode.ADD
+                  ? s.saveFailed
+                  : s.updateFailed,
               duration: 3000,
               position: 'bottom',
               color: 'dark',
