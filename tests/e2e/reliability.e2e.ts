@@ -100,4 +100,36 @@ test.describe('failures that lose nothing', () => {
     ).toBeVisible();
     await expect(calendar.rows).toHaveCount(1);
   });
+
+  // Only JPEG bytes become a photo, whatever the file is called.
+  for (const { input, bytes } of [
+    { input: 'a PNG renamed .jpg', bytes: makePng },
+    { input: 'an empty file', bytes: async () => Buffer.alloc(0) },
+  ]) {
+    test(`${input} in the gallery is refused with the JPEG message`, async ({ page }) => {
+      const calendar = await openCalendar(page);
+      const practice = await calendar.add('Add', 'Training');
+      const photo = new PhotoArea(practice);
+      await photo.chooseFromGallery({ name: 'court.jpg', buffer: await bytes(page) });
+      await expect(
+        page.locator('ion-toast').filter({ hasText: 'Only JPEG files can be attached.' }),
+      ).toBeVisible();
+      await expect(photo.photo).toHaveCount(0);
+      await expect(photo.button('picture')).toBeVisible();
+    });
+  }
 });
+
+/** A small PNG made by the browser's encoder. */
+async function makePng(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(64, 48);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d context');
+    context.fillStyle = '#2980b9';
+    context.fillRect(0, 0, 64, 48);
+    const blob = await canvas.convertToBlob({ type: 'image/png' });
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  });
+  return Buffer.from(bytes);
+}
