@@ -27,6 +27,8 @@ export function SignOut() {
   const [presentToast] = useIonToast();
   // Until the first check has ended the flag may still be that of an earlier account.
   const [checked, setChecked] = useState(false);
+  // Signing out and deleting the account wait for the server to confirm the last writes.
+  const [busy, setBusy] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -42,11 +44,13 @@ export function SignOut() {
     void presentToast({ message, duration: 3000, position: 'bottom', color: 'dark' });
 
   const _signOut = async () => {
+    setBusy(true);
     try {
       await loginViewModel.signOut();
     } catch (error) {
       logger.warn('signOut failed', error);
       toast(loginViewModel.isConnectionFailure(error) ? s.noConnection : s.signOutFailed);
+      setBusy(false);
       return;
     }
     // Replaces the whole stack, so Back cannot return to the settings.
@@ -60,9 +64,11 @@ export function SignOut() {
       s.deleteAccount,
       (answer) => {
         if (!answer) return;
+        setBusy(true);
         _deleteAccount().catch((error: unknown) => {
           logger.warn('account deletion failed', error);
           toast(loginViewModel.isConnectionFailure(error) ? s.noConnection : s.deleteAccountFailed);
+          setBusy(false);
         });
       },
     );
@@ -73,7 +79,7 @@ export function SignOut() {
     navigator.replaceAll(<LoginScreen />);
   };
 
-  if (!checked || loginViewModel.isCheckingAccount) {
+  if (!checked || busy || loginViewModel.isCheckingAccount) {
     return (
       <div className="setting-section-progress centered">
         <CenteredProgress />
