@@ -19,7 +19,7 @@ const longText = unit.repeat(100_000 / unit.length);
 const DAY = new Date(2024, 4, 3);
 
 /** A JPEG whose header says it has `width` x `height` pixels; nothing after the frame header. */
-function jpegHeader(width: number, height: number): Uint8Array {
+function jpegHeader(width: number, height: number): Uint8Array<ArrayBuffer> {
   const frame = [0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 255, width >> 8, width & 255];
   return new Uint8Array([0xff, 0xd8, ...frame, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
 }
