@@ -148,6 +148,7 @@ describe('adding a player', () => {
     store.failing.add('set');
     release();
     await settle();
+    await db.resumePhotoDeletions();
 
     expect(vm.players).toEqual([]);
     expect(reported).toHaveLength(1);

@@ -290,6 +290,7 @@ describe('deletes', () => {
     await db.insertPracticeData(practice, A);
     await db.deletePractice(A, practice);
     expect(await db.fetchPractice(A)).toEqual([]);
+    await db.resumePhotoDeletions();
     expect(await photoExists('photo-1')).toBe(false);
   });
 
