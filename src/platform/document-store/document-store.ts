@@ -99,8 +99,8 @@ export interface DocumentStore {
    * Resolves once the server has answered every write accepted before the call (confirmed it or
    * refused it; a refused write is rolled back, so reads afterwards show what the server holds).
    * Local adapters resolve at once. Without `timeoutMs` it waits as long as it takes, e.g. until
-   * the network is back; with it, it rejects as 'unavailable' when the device is offline or no
-   * answer came in time.
+   * the network is back; with it, it rejects as 'unavailable' when no answer came in time (at
+   * once when the device is offline and some write is still waiting for the server).
    */
   writesSettled(options?: { timeoutMs?: number }): Promise<void>;
 

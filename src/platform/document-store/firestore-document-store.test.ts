@@ -48,3 +48,12 @@ it('without a reachable server, confirmations fail as unavailable and a missing 
   await terminate(db);
   await deleteApp(app);
 });
+
+it('an offline client with no write waiting counts as settled', async () => {
+  const app = initializeApp({ projectId: 'demo-offline', apiKey: 'offline' }, 'nothing-queued');
+  const db = initializeFirestore(app, {});
+  connectFirestoreEmulator(db, '127.0.0.1', 1);
+  await new FirestoreDocumentStore(db, { isOnline: () => false }).writesSettled({ timeoutMs: 50 });
+  await terminate(db);
+  await deleteApp(app);
+});

@@ -55,6 +55,9 @@ export interface FirestoreDocumentStoreOptions {
   confirmTimeoutMs?: number;
 }
 
+/** How long an offline client is given to show that it has no write waiting for the server. */
+const OFFLINE_SETTLE_MS = 200;
+
 function noConnection(what: string): StoreError {
   return new StoreError('unavailable', `No connection to confirm ${what}`);
 }
@@ -223,8 +226,9 @@ export class FirestoreDocumentStore implements DocumentStore {
       }
       return;
     }
-    if (!this.isOnline()) throw noConnection('the pending writes');
-    await this.withinTime(waitForPendingWrites(this.db), timeoutMs, 'the pending writes');
+    // Offline only a queue that is already empty settles, and it does so at once.
+    const budget = this.isOnline() ? timeoutMs : Math.min(timeoutMs, OFFLINE_SETTLE_MS);
+    await this.withinTime(waitForPendingWrites(this.db), budget, 'the pending writes');
   }
 
   /**
