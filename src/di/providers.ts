@@ -14,6 +14,7 @@ import type { ImageShare } from '../platform/image-share/image-share';
 import { firebaseEmulatorsFromEnv, isCloudMode } from '../platform/firebase/firebase-config';
 import { emulatorUrl } from '../platform/firebase/firebase-emulators';
 import { DatabaseManager } from '../models/db/database-manager';
+import { PhotoDeletionQueue, SettingsPendingList } from '../models/db/photo-deletion-queue';
 import { BackupRepository } from '../models/backup/backup-repository';
 import { AdManager } from '../models/manager/ad-manager';
 import { CalendarManager } from '../models/manager/calendar-manager';
@@ -173,7 +174,14 @@ export class Providers implements ObjectGraph {
   private readonly _byClass = new Map<ClassKey<unknown>, unknown>();
 
   constructor(adapters: Adapters) {
-    const databaseManager = new DatabaseManager(adapters.documentStore, adapters.fileStore);
+    const { documentStore, fileStore, settingsStore } = adapters;
+    const databaseManager = new DatabaseManager(
+      documentStore,
+      fileStore,
+      new PhotoDeletionQueue(documentStore, fileStore, new SettingsPendingList(settingsStore)),
+    );
+    // A photo deletion that failed without a network is tried again once it is back.
+    globalThis.addEventListener?.('online', () => void databaseManager.resumePhotoDeletions());
     const calendarManager = new CalendarManager();
     const sharedPrefsRepository = new SharedPrefsRepository(adapters.settingsStore);
     const adManager = new AdManager();

@@ -354,6 +354,10 @@ export const messagesEn = {
   csvWin: 'Win',
   csvLoss: 'Loss',
   csvDraw: 'Draw',
+  // Failures of writes and reads
+  entryTooLong: 'This entry is too long to save. Please shorten its texts.',
+  someEntriesUnreadable: 'Some entries could not be read and are not shown.',
+  noConnection: 'No connection. Connect to the internet and try again; nothing was lost.',
 } as const satisfies Record<string, string>;
 
 /** A key of the message catalogue; it names the accessor of `S` and the entry of both tables. */

@@ -350,6 +350,11 @@ export const messagesJa: MessageTexts = {
   csvWin: '勝ち',
   csvLoss: '負け',
   csvDraw: '引き分け',
+  // Failures of writes and reads
+  entryTooLong: 'この記録は長すぎるため保存できません。文章を短くしてください。',
+  someEntriesUnreadable: '一部の記録を読み込めなかったため、表示していません。',
+  noConnection:
+    'インターネットに接続されていません。接続してからもう一度お試しください。データは失われていません。',
 };
 
 export const messageLookupJa: MessageLookup = { localeName: 'ja', messages: messagesJa };

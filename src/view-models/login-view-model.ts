@@ -1,3 +1,4 @@
+import { StoreError } from '../platform/document-store/document-store';
 import type { UserRepository } from '../models/repositories/user-repository';
 import {
   DEVICE_INFO_ERROR,
@@ -113,10 +114,25 @@ export class LoginViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Deletes the account (as a guest or not, by `isAnonymous`), then notifies; a failure reaches the caller. */
-  async withdraw(): Promise<void> {
-    await this._userRepository.withdraw(this._isAnonymous);
+  /**
+   * Deletes the account (as a guest or not, by `isAnonymous`), then notifies; a failure reaches
+   * the caller. `beforeSignOut` runs once the deletion is recorded, before the sign-out.
+   */
+  async withdraw(beforeSignOut?: () => Promise<void>): Promise<void> {
+    await this._userRepository.withdraw(this._isAnonymous, beforeSignOut);
     this.notifyListeners();
+  }
+
+  /**
+   * Whether a failed sign-out or account deletion failed for want of a connection to the cloud
+   * store (the screen then says so; the user stays signed in and nothing is lost).
+   */
+  isConnectionFailure(error: unknown): boolean {
+    return (
+      !this._userRepository.isLocalOnly &&
+      error instanceof StoreError &&
+      error.kind === 'unavailable'
+    );
   }
 
   /** The device information for the sign-in screens; the error entry when it cannot be read. */

@@ -210,6 +210,7 @@ describe('the form photo and the write order', () => {
       expect(record.imageUrl).toBe(await fileStore.getDownloadUrl(newUploads[0] ?? ''));
     }
     // Exactly the object the record points at is left in the store: no orphan, none lost.
+    await db.resumePhotoDeletions();
     const left: string[] = [];
     for (const name of ['old', ...newUploads]) if (await exists(name)) left.push(name);
     expect(left).toEqual(record.imageStoragePath ? [record.imageStoragePath] : []);
@@ -228,6 +229,7 @@ describe('the form photo and the write order', () => {
       },
       async () => undefined,
     );
+    await db.resumePhotoDeletions();
 
     expect(await exists('object-a')).toBe(false);
   });

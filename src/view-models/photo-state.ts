@@ -1,5 +1,6 @@
 import { v1 as uuidv1 } from 'uuid';
 import type { User } from '../data-model/user';
+import type { PhotoHolder } from '../models/db/database-manager';
 import { decidePhotoChange } from '../models/repositories/photo-change';
 import { fetchedPhotoFile } from '../models/repositories/photo-picker';
 import { logger } from '../shared/logger';
@@ -21,6 +22,12 @@ export interface PhotoFiles {
   downloadImage(address: string): Promise<Blob>;
   /** Deletes the object and waits; does nothing without a path. */
   deleteImage(storagePath: string | null | undefined): Promise<void>;
+  /** Queues the deletion of a photo the holder's record no longer points at, once confirmed. */
+  deleteImageOnceUnused(
+    storagePath: string,
+    user: User,
+    holder: PhotoHolder | undefined,
+  ): Promise<void>;
   /** A URL an `<img>` can show for a stored photo's address. */
   displayImage(address: string): Promise<PhotoDisplay>;
 }
@@ -38,6 +45,8 @@ export interface StoredPhoto extends PhotoFields {
    * not given. An owner whose records may hold the two fields the other way round says which.
    */
   objectName?: string | undefined;
+  /** The record holding the photo: a replaced photo stays while its stored record names it. */
+  holder?: PhotoHolder;
 }
 
 export interface PhotoStateOptions {
@@ -145,8 +154,8 @@ export class PhotoState {
     const file = this.imageFile;
     if (!file) return write({ imageUrl: undefined, imageStoragePath: undefined });
     const imageStoragePath = this._newObjectName();
-    const imageUrl = await this._files.uploadImageToStorage(file, imageStoragePath, user);
-    return this._discardUploadOnFailure(imageStoragePath, () =>
+    const imageUrl = await this._upload(file, imageStoragePath, user);
+    return this._discardUploadOnFailure(imageStoragePath, user, () =>
       write({ imageUrl, imageStoragePath }),
     );
   }
@@ -186,8 +195,8 @@ export class PhotoState {
     let result: T;
     if (change.upload && this.imageFile) {
       const uploaded = this._newObjectName();
-      const imageUrl = await this._files.uploadImageToStorage(this.imageFile, uploaded, user);
-      result = await this._discardUploadOnFailure(uploaded, () =>
+      const imageUrl = await this._upload(this.imageFile, uploaded, user);
+      result = await this._discardUploadOnFailure(uploaded, user, () =>
         write({ imageUrl, imageStoragePath: uploaded }),
       );
     } else if (change.clearFields) {
@@ -195,29 +204,60 @@ export class PhotoState {
     } else {
       result = await write(kept);
     }
-    await this._deleteReplaced(replaced);
+    await this._deleteReplaced(replaced, user, stored.holder);
     return result;
   }
 
-  /** Runs the store write; when it fails, deletes the photo uploaded for it and rethrows. */
-  private async _discardUploadOnFailure<T>(uploaded: string, write: () => Promise<T>): Promise<T> {
+  /**
+   * Uploads under a fresh name. An upload that fails may still have stored the object (when
+   * asking for its address failed): it is queued for deletion, so nothing is left behind.
+   */
+  private async _upload(file: File, name: string, user: User): Promise<string> {
     try {
-      return await write();
+      return await this._files.uploadImageToStorage(file, name, user);
     } catch (error) {
-      await this._files.deleteImage(uploaded).catch((cleanup: unknown) => {
-        logger.warn('could not delete the photo of a failed write', uploaded, cleanup);
-      });
+      await this._discard(name, user);
       throw error;
     }
   }
 
-  /** The record no longer points at the old photo: its deletion failing loses nothing. */
-  private async _deleteReplaced(storagePath: string | undefined): Promise<void> {
+  private async _discard(name: string, user: User): Promise<void> {
+    await this._files.deleteImageOnceUnused(name, user, undefined).catch((cleanup: unknown) => {
+      logger.warn('could not queue the photo of a failed write', name, cleanup);
+    });
+  }
+
+  /**
+   * Runs the store write; when it fails, queues the photo uploaded for it for deletion (so a
+   * failing deletion is tried again later) and rethrows.
+   */
+  private async _discardUploadOnFailure<T>(
+    uploaded: string,
+    user: User,
+    write: () => Promise<T>,
+  ): Promise<T> {
+    try {
+      return await write();
+    } catch (error) {
+      await this._discard(uploaded, user);
+      throw error;
+    }
+  }
+
+  /**
+   * The record no longer points at the old photo once its write is confirmed; until then the
+   * photo is only queued for deletion, and failing to queue it loses nothing.
+   */
+  private async _deleteReplaced(
+    storagePath: string | undefined,
+    user: User,
+    holder: PhotoHolder | undefined,
+  ): Promise<void> {
     if (!storagePath) return;
     try {
-      await this._files.deleteImage(storagePath);
+      await this._files.deleteImageOnceUnused(storagePath, user, holder);
     } catch (error) {
-      logger.warn('could not delete a replaced photo', storagePath, error);
+      logger.warn('could not queue a replaced photo for deletion', storagePath, error);
     }
   }
 }

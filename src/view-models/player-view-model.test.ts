@@ -148,6 +148,7 @@ describe('adding a player', () => {
     store.failing.add('set');
     release();
     await settle();
+    await db.resumePhotoDeletions();
 
     expect(vm.players).toEqual([]);
     expect(reported).toHaveLength(1);
@@ -178,6 +179,7 @@ describe('updating a player', () => {
       else await vm.removeImage();
 
       await vm.updatePlayerData(player, 'Ken', '12', 'SG', 'Left hand');
+      await db.resumePhotoDeletions();
 
       expect(await exists('obj-old')).toBe(false);
       expect(player).toMatchObject({ name: 'Ken', uniformNumber: 12, position: 'SG', createAt });

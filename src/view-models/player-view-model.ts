@@ -1,5 +1,5 @@
 import { v1 as uuidv1 } from 'uuid';
-import { Player } from '../data-model/player';
+import { PLAYERS_COLLECTION, Player } from '../data-model/player';
 import { playerPhotoObjectName } from '../data-model/player-photo';
 import { integerFromText } from '../data-model/stored-map';
 import type { PlayerRepository } from '../models/repositories/player-repository';
@@ -7,7 +7,7 @@ import { UserRepository } from '../models/repositories/user-repository';
 import { ChangeNotifier } from '../shared/change-notifier';
 import { logger } from '../shared/logger';
 import type { PickImageType } from '../utils/constants';
-import { PhotoState, type PhotoDisplay } from './photo-state';
+import { PhotoState, type PhotoDisplay, type StoredPhoto } from './photo-state';
 import { sortPlayers } from './player-sort';
 
 /**
@@ -134,7 +134,11 @@ export class PlayerViewModel extends ChangeNotifier {
             this._remove(player);
             this.notifyListeners();
             try {
-              await this._repository.deleteImage(imageStoragePath);
+              // Through the pending deletions: the photo goes once nothing stored names it.
+              const holder = { collection: PLAYERS_COLLECTION, id: playerId } as const;
+              if (imageStoragePath) {
+                await this._repository.deleteImageOnceUnused(imageStoragePath, user, holder);
+              }
             } catch (cleanup) {
               logger.warn('could not delete the photo of a refused player', cleanup);
             } finally {
@@ -163,10 +167,11 @@ export class PlayerViewModel extends ChangeNotifier {
       const number = integerFromText(uniformNumber);
       const user = UserRepository.requireCurrentUser();
       const updateAt = new Date();
-      const stored = {
+      const stored: StoredPhoto = {
         imageUrl: player.imageUrl,
         imageStoragePath: player.imageStoragePath,
         objectName: playerPhotoObjectName(player),
+        holder: { collection: PLAYERS_COLLECTION, id: player.playerId },
       };
       await this.photo.updateWithPhoto(user, stored, async ({ imageUrl, imageStoragePath }) => {
         await this._repository.updatePlayerData(

@@ -240,6 +240,7 @@ describe('saving a new entry', () => {
     ).rejects.toBeInstanceOf(StoreError);
 
     expect(watchedFiles.uploads).toHaveLength(1);
+    await db.resumePhotoDeletions();
     expect(await photoExists(watchedFiles.uploads[0])).toBe(false);
     expect(vm.allPractices).toEqual([]);
     expect(vm.eventMap.size).toBe(0);
@@ -400,6 +401,7 @@ describe('the photo of an updated practice', () => {
     const newPath = practice.imageStoragePath;
     expect(newPath).not.toBe(oldPath);
     expect(await photoExists(newPath)).toBe(true);
+    await db.resumePhotoDeletions();
     expect(await photoExists(oldPath)).toBe(false);
     expect(await stored(`practice/${practice.practiceId}`)).toMatchObject({
       imageStoragePath: newPath,
@@ -419,6 +421,7 @@ describe('the photo of an updated practice', () => {
       imageUrl: null,
       imageStoragePath: null,
     });
+    await db.resumePhotoDeletions();
     expect(await photoExists(oldPath)).toBe(false);
   });
 
@@ -436,6 +439,7 @@ describe('the photo of an updated practice', () => {
     expect(await photoExists(oldPath)).toBe(true);
     const newUpload = watchedFiles.uploads.at(-1);
     expect(newUpload).not.toBe(oldPath);
+    await db.resumePhotoDeletions();
     expect(await photoExists(newUpload)).toBe(false);
     expect(vm.isSaving).toBe(false);
   });

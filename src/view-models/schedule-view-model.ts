@@ -1,10 +1,11 @@
 import { v1 as uuidv1 } from 'uuid';
 import type { Entry } from '../data-model/entry';
-import type { Match } from '../data-model/match';
+import { MATCH_COLLECTION, type Match } from '../data-model/match';
 import { scoresFromTexts } from '../data-model/match-scores';
 import type { Note } from '../data-model/note';
 import type { Plan } from '../data-model/plan';
-import type { Practice } from '../data-model/practice';
+import { PRACTICE_COLLECTION, type Practice } from '../data-model/practice';
+import type { PhotoHolder } from '../models/db/database-manager';
 import type { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { UserRepository } from '../models/repositories/user-repository';
 import { ChangeNotifier } from '../shared/change-notifier';
@@ -18,7 +19,7 @@ import {
 } from '../utils/constants';
 import { fileByDay, groupByDayLatestFirst, type DayKey } from '../utils/day-key';
 import { changeInPlace, removeAll, removeEntry, searchEntries } from './entry-lists';
-import { PhotoState, type PhotoDisplay } from './photo-state';
+import { PhotoState, type PhotoDisplay, type StoredPhoto } from './photo-state';
 import {
   entryKindOf,
   entryKinds,
@@ -28,6 +29,12 @@ import {
 } from './schedule-kinds';
 
 type BusyFlag = 'isProcessing' | 'isSaving';
+
+/** A practice's or match's stored photo fields. */
+const photoOf = (entry: Practice | Match): StoredPhoto => ({
+  imageUrl: entry.imageUrl,
+  imageStoragePath: entry.imageStoragePath,
+});
 
 /**
  * All entries of the signed-in user while the app runs: loads them, files them by day for the
@@ -131,6 +138,8 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
     this.eventMap = new Map();
     try {
       const user = UserRepository.requireCurrentUser();
+      // Photo deletions left from an earlier run go on while the user is signed in again.
+      void this._repository.resumePhotoDeletions();
       for (const kind of LOAD_ORDER) {
         const entries = await entryKinds[kind].fetch(this._repository, user);
         if (!isLatest()) return;
@@ -149,6 +158,14 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
         this.notifyListeners();
       }
     }
+  }
+
+  /**
+   * Whether a load left out an entry that could not be read, which the user has not yet been
+   * told of; each such entry is told once.
+   */
+  takeUnreadableNotice(): boolean {
+    return this._repository.takeUnreadableNotice();
   }
 
   /**
@@ -426,7 +443,8 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
     await this._whileBusy('isSaving', async () => {
       const user = UserRepository.requireCurrentUser();
       const updateAt = new Date();
-      await this.photo.updateWithPhoto(user, practice, async (photo) => {
+      const holder: PhotoHolder = { collection: PRACTICE_COLLECTION, id: practice.practiceId };
+      await this.photo.updateWithPhoto(user, { ...photoOf(practice), holder }, async (photo) => {
         await this._repository.updatePracticeData(
           user,
           practice.practiceId,
@@ -497,7 +515,8 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
       const scores = scoresFromTexts(texts);
       const user = UserRepository.requireCurrentUser();
       const updateAt = new Date();
-      await this.photo.updateWithPhoto(user, match, async (photo) => {
+      const holder: PhotoHolder = { collection: MATCH_COLLECTION, id: match.matchId };
+      await this.photo.updateWithPhoto(user, { ...photoOf(match), holder }, async (photo) => {
         await this._repository.updateMatchData(
           user,
           match.matchId,

@@ -237,11 +237,12 @@ export class BackupRepository {
         settingsTouched ? previousSettings : undefined,
         error,
       );
-      this._deletePhotos(uploaded);
+      this._deletePhotos(userId, uploaded);
       throw error;
     }
     // Objects that no record points at any more.
     this._deletePhotos(
+      userId,
       planned.flatMap((w) => (w.previous && hasPhoto(w.previous) ? photoNames(w.previous) : [])),
     );
   }
@@ -275,10 +276,11 @@ export class BackupRepository {
     }
   }
 
-  // Deletions nobody waits for; a failure leaves an unused object and is only logged.
-  private _deletePhotos(names: readonly string[]): void {
+  // Deletions nobody waits for, on the pending list: they go once the restore's writes are
+  // confirmed by the server, and a failed one is tried again later.
+  private _deletePhotos(userId: string, names: readonly string[]): void {
     for (const name of names) {
-      this._db.deleteImage(name).catch((error: unknown) => {
+      this._db.deleteImageOnceUnused(name, userId, undefined).catch((error: unknown) => {
         logger.warn('restore: photo not deleted', name, error);
       });
     }

@@ -11,7 +11,7 @@ import {
   makePractice,
   makeUser,
 } from '../../data-model/record-fixtures';
-import { NumberTextError, StoredDataError } from '../../data-model/stored-map';
+import { NumberTextError } from '../../data-model/stored-map';
 import { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
 import { FaultyDocumentStore } from '../../platform/document-store/faulty-document-store';
 import { DexieFileStore } from '../../platform/file-store/dexie-file-store';
@@ -147,16 +147,17 @@ describe('reading order', () => {
     expect((await db.fetchPlayers(A)).map((p) => p.playerId)).toEqual(['n2', 'n3', 'n1']);
   });
 
-  it('a document that cannot be read fails the whole load and names the document', async () => {
+  it('a document that cannot be read is left out, and the user is told of it once', async () => {
     await db.insertMatchData(makeMatch(), A);
     await documents.set('users/user-a/match/broken', {
       ...makeMatch().toMap(),
       matchId: 'broken',
       homeTeam: 3,
     });
-    const error = await rejection(db.fetchMatch(A));
-    expect(error).toBeInstanceOf(StoredDataError);
-    expect(error).toMatchObject({ collection: 'match', documentId: 'broken', key: 'homeTeam' });
+    expect((await db.fetchMatch(A)).map((m) => m.matchId)).toEqual(['match-1']);
+    expect(db.takeUnreadableNotice()).toBe(true);
+    await db.fetchMatch(A);
+    expect(db.takeUnreadableNotice()).toBe(false);
   });
 });
 
@@ -289,6 +290,7 @@ describe('deletes', () => {
     await db.insertPracticeData(practice, A);
     await db.deletePractice(A, practice);
     expect(await db.fetchPractice(A)).toEqual([]);
+    await db.resumePhotoDeletions();
     expect(await photoExists('photo-1')).toBe(false);
   });
 

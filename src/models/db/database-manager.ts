@@ -4,7 +4,7 @@ import { NOTE_COLLECTION, Note } from '../../data-model/note';
 import { PLAN_COLLECTION, Plan } from '../../data-model/plan';
 import { PLAYERS_COLLECTION, Player } from '../../data-model/player';
 import { PRACTICE_COLLECTION, Practice } from '../../data-model/practice';
-import { integerFromText } from '../../data-model/stored-map';
+import { StoredDataError, integerFromText } from '../../data-model/stored-map';
 import { USERS_COLLECTION, User } from '../../data-model/user';
 import { collectionPath, documentPath } from '../../platform/document-store/document-path';
 import {
@@ -17,6 +17,7 @@ import {
 import type { AuthAccount } from '../../platform/auth/auth';
 import type { FileStore } from '../../platform/file-store/file-store';
 import { logger } from '../../shared/logger';
+import { PhotoDeletionQueue, type PendingPhotoDeletion } from './photo-deletion-queue';
 
 /** Where accounts marked for deletion are recorded, for removal outside the app. */
 export const DELETED_USERS_COLLECTION = 'deleted_users';
@@ -39,6 +40,15 @@ export type RecordWrite =
     }
   | { readonly type: 'delete'; readonly collection: EntryCollection; readonly id: string };
 
+/** The record that holds a photo: its collection and id under the user. */
+export interface PhotoHolder {
+  readonly collection: EntryCollection;
+  readonly id: string;
+}
+
+/** How long sign-out and account deletion wait for the server to confirm the last writes. */
+export const CONFIRM_TIMEOUT_MS = 20_000;
+
 const userDocument = (userId: string) => documentPath(USERS_COLLECTION, userId);
 const userCollection = (userId: string, name: EntryCollection) =>
   collectionPath(USERS_COLLECTION, userId, name);
@@ -51,35 +61,72 @@ const userEntry = (userId: string, name: EntryCollection, id: string) =>
  * nothing: a store failure rejects the operation with a `StoreError`.
  */
 export class DatabaseManager {
+  private readonly photoDeletions: PhotoDeletionQueue;
+  // Documents a read had to skip, and those the user was already told of.
+  private readonly unreadable = new Set<string>();
+  private readonly toldUnreadable = new Set<string>();
+
   constructor(
     private readonly store: DocumentStore,
     private readonly files: FileStore,
-  ) {}
+    photoDeletions?: PhotoDeletionQueue,
+  ) {
+    this.photoDeletions = photoDeletions ?? new PhotoDeletionQueue(store, files);
+  }
 
   // Reads of the schedule kinds
 
   /** The user's plans, latest start time first; plans without a start time last. */
   async fetchPlan(userId: string): Promise<Plan[]> {
     const docs = await this.newestFirst(userId, PLAN_COLLECTION, 'firstTime');
-    return docs.map((d) => Plan.fromMap(d.data, d.id));
+    return this.readable(docs, (d) => Plan.fromMap(d.data, d.id));
   }
 
   /** The user's practices, latest start time first; practices without one last. */
   async fetchPractice(userId: string): Promise<Practice[]> {
     const docs = await this.newestFirst(userId, PRACTICE_COLLECTION, 'firstTime');
-    return docs.map((d) => Practice.fromMap(d.data, d.id));
+    return this.readable(docs, (d) => Practice.fromMap(d.data, d.id));
   }
 
   /** The user's matches, latest start time first; matches without one last. */
   async fetchMatch(userId: string): Promise<Match[]> {
     const docs = await this.newestFirst(userId, MATCH_COLLECTION, 'firstTime');
-    return docs.map((d) => Match.fromMap(d.data, d.id));
+    return this.readable(docs, (d) => Match.fromMap(d.data, d.id));
   }
 
   /** The user's notes, last changed first. */
   async fetchNote(userId: string): Promise<Note[]> {
     const docs = await this.newestFirst(userId, NOTE_COLLECTION, 'updateAt');
-    return docs.map((d) => Note.fromMap(d.data, d.id));
+    return this.readable(docs, (d) => Note.fromMap(d.data, d.id));
+  }
+
+  /**
+   * Whether a read since the last call skipped a document that the user has not yet been told
+   * of; each damaged document is told once.
+   */
+  takeUnreadableNotice(): boolean {
+    let fresh = false;
+    for (const path of this.unreadable) {
+      if (this.toldUnreadable.has(path)) continue;
+      this.toldUnreadable.add(path);
+      fresh = true;
+    }
+    return fresh;
+  }
+
+  // One damaged document must not hide all the others: it is logged and left out.
+  private readable<T>(docs: readonly StoredDocument[], read: (d: StoredDocument) => T): T[] {
+    const records: T[] = [];
+    for (const d of docs) {
+      try {
+        records.push(read(d));
+      } catch (error) {
+        if (!(error instanceof StoredDataError)) throw error;
+        logger.warn('a document could not be read; left out', d.path, error.key, error.message);
+        this.unreadable.add(d.path);
+      }
+    }
+    return records;
   }
 
   private newestFirst(
@@ -244,20 +291,22 @@ export class DatabaseManager {
   }
 
   /**
-   * Deletes one practice's document, then its photo (awaited). If the photo deletion fails the
-   * operation rejects, but the document stays deleted.
+   * Deletes one practice's document; rejects only when that fails. Its photo is then put on the
+   * pending deletions, which delete it once the server has confirmed the document's deletion.
    */
   async deletePractice(userId: string, practice: Practice): Promise<void> {
     logger.debug('deletePractice', practice.practiceId);
-    await this.store.delete(userEntry(userId, PRACTICE_COLLECTION, practice.practiceId));
-    await this.deleteImage(practice.imageStoragePath);
+    const path = userEntry(userId, PRACTICE_COLLECTION, practice.practiceId);
+    await this.store.delete(path);
+    await this.queuePhotoDeletions([{ photo: practice.imageStoragePath, path }]);
   }
 
-  /** Deletes one match's document, then its photo (awaited), as for a practice. */
+  /** Deletes one match's document, then queues its photo's deletion, as for a practice. */
   async deleteMatch(userId: string, match: Match): Promise<void> {
     logger.debug('deleteMatch', match.matchId, match.imageStoragePath);
-    await this.store.delete(userEntry(userId, MATCH_COLLECTION, match.matchId));
-    await this.deleteImage(match.imageStoragePath);
+    const path = userEntry(userId, MATCH_COLLECTION, match.matchId);
+    await this.store.delete(path);
+    await this.queuePhotoDeletions([{ photo: match.imageStoragePath, path }]);
   }
 
   /** Deletes one note's document. */
@@ -289,8 +338,8 @@ export class DatabaseManager {
   }
 
   /**
-   * Deletes the matches' documents all or nothing; once the batch has committed, asks the file
-   * store to delete their photos without waiting (failures are logged, not reported).
+   * Deletes the matches' documents all or nothing; once the batch is accepted, their photos go
+   * on the pending deletions (deleted when the server has confirmed the batch).
    */
   async deleteMultipleMatches(userId: string, matches: readonly Match[]): Promise<void> {
     return this.deleteAll(
@@ -322,35 +371,83 @@ export class DatabaseManager {
       path: userEntry(userId, name, id),
     }));
     await this.store.batch(writes);
-    // Photos go only after the commit: a failed batch keeps its entries, and their photos too.
-    this.deletePhotosInBackground(photos);
+    // Photos are queued only after the batch: a failed batch keeps its entries and their photos.
+    await this.queuePhotoDeletions(
+      photos.map((photo, index) => ({ photo, path: writes[index]?.path })),
+    );
   }
 
-  private deletePhotosInBackground(paths: readonly (string | undefined)[]): void {
-    for (const path of paths) {
-      if (!path) continue;
-      this.files.delete(path).catch((error: unknown) => {
-        logger.warn('photo deletion failed', path, error);
-      });
-    }
+  /**
+   * Puts photos on the durable list of pending deletions: each goes once every earlier write is
+   * confirmed and its record (when named) no longer points at it. A failure to save the list is
+   * logged: the write it follows has been made, and the photo is at worst left over.
+   */
+  private async queuePhotoDeletions(
+    entries: readonly { photo: string | null | undefined; path: string | undefined }[],
+  ): Promise<void> {
+    const pending = entries.flatMap(({ photo, path }): PendingPhotoDeletion[] =>
+      photo ? [path ? { photo, path } : { photo }] : [],
+    );
+    await this.photoDeletions.add(pending).catch((error: unknown) => {
+      logger.warn('photo deletions could not be queued', error);
+    });
+  }
+
+  /**
+   * Queues the deletion of a photo that a write of the holder's record has just replaced or
+   * removed (or that a refused write had uploaded): it goes once the write is confirmed, and
+   * stays when the record still points at it.
+   */
+  async deleteImageOnceUnused(
+    storagePath: string,
+    userId: string,
+    holder: PhotoHolder | undefined,
+  ): Promise<void> {
+    const path = holder && userEntry(userId, holder.collection, holder.id);
+    await this.queuePhotoDeletions([{ photo: storagePath, path }]);
+  }
+
+  /** Works off the pending photo deletions (at start and when the network is back). */
+  resumePhotoDeletions(): Promise<void> {
+    return this.photoDeletions.process();
+  }
+
+  /**
+   * Waits until the server has answered every write made so far; rejects with kind
+   * 'unavailable' when there is no connection or no answer within `CONFIRM_TIMEOUT_MS`.
+   */
+  async confirmWrites(): Promise<void> {
+    await this.store.writesSettled({ timeoutMs: CONFIRM_TIMEOUT_MS });
   }
 
   // Account data
 
   /**
-   * Asks the file store to delete the photo of every match, then of every practice; does not wait
-   * for the deletions, and their failures are only logged. Completes once all are issued.
+   * Deletes the photo of every match, then of every practice, all at once, and waits for them
+   * while the user is still signed in (the file store lets only the owner delete); their
+   * failures are only logged.
    */
   async deleteAllImages(matches: readonly Match[], practices: readonly Practice[]): Promise<void> {
-    this.deletePhotosInBackground([
+    const names = [
       ...matches.map((m) => m.imageStoragePath),
       ...practices.map((p) => p.imageStoragePath),
-    ]);
+    ].filter((name): name is string => !!name);
+    await Promise.all(
+      names.map((name) =>
+        this.files.delete(name).catch((error: unknown) => {
+          logger.warn('photo deletion failed', name, error);
+        }),
+      ),
+    );
   }
 
-  /** Marks the account for deletion: writes the user's map to `deleted_users/{userId}`. */
+  /**
+   * Marks the account for deletion: writes the user's map to `deleted_users/{userId}` and waits
+   * for the server to confirm it; rejects with kind 'unavailable' without a connection.
+   */
   async insertDeleteTargetUser(user: User): Promise<void> {
-    return this.store.set(documentPath(DELETED_USERS_COLLECTION, user.userId), user.toMap());
+    const path = documentPath(DELETED_USERS_COLLECTION, user.userId);
+    return this.store.set(path, user.toMap(), { confirmed: true });
   }
 
   // Photos in the file store
@@ -418,7 +515,7 @@ export class DatabaseManager {
   /** The user's players, last saved first. */
   async fetchPlayers(userId: string): Promise<Player[]> {
     const docs = await this.newestFirst(userId, PLAYERS_COLLECTION, 'updateAt');
-    return docs.map((d) => Player.fromMap(d.data, d.id));
+    return this.readable(docs, (d) => Player.fromMap(d.data, d.id));
   }
 
   /** Writes a new player as `users/{userId}/players/{playerId}`. */

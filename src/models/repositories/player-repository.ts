@@ -2,7 +2,7 @@ import { Player } from '../../data-model/player';
 import { integerFromText } from '../../data-model/stored-map';
 import type { User } from '../../data-model/user';
 import type { PickImageType } from '../../utils/constants';
-import type { DatabaseManager } from '../db/database-manager';
+import type { DatabaseManager, PhotoHolder } from '../db/database-manager';
 import type { PhotoPicker } from './photo-picker';
 
 /**
@@ -109,5 +109,17 @@ export class PlayerRepository {
   /** Deletes the photo object and waits; does nothing without a path. */
   deleteImage(storagePath: string | null | undefined): Promise<void> {
     return this.db.deleteImage(storagePath);
+  }
+
+  /**
+   * Queues the deletion of a photo that the holder's record no longer points at: it goes once
+   * the server has confirmed the record's write, and stays if the write was refused.
+   */
+  deleteImageOnceUnused(
+    storagePath: string,
+    user: User,
+    holder: PhotoHolder | undefined,
+  ): Promise<void> {
+    return this.db.deleteImageOnceUnused(storagePath, user.userId, holder);
   }
 }

@@ -5,7 +5,7 @@ import { Practice } from '../../data-model/practice';
 import { scoresFromTexts } from '../../data-model/match-scores';
 import type { User } from '../../data-model/user';
 import type { PickImageType } from '../../utils/constants';
-import type { DatabaseManager } from '../db/database-manager';
+import type { DatabaseManager, PhotoHolder } from '../db/database-manager';
 import type { PhotoPicker } from './photo-picker';
 
 /** Builds a new practice as it is first saved. */
@@ -461,8 +461,30 @@ export class ScheduleRepository {
     return this.db.displayImage(address);
   }
 
+  /** Works off the photo deletions still pending (from an earlier run, or without network). */
+  resumePhotoDeletions(): Promise<void> {
+    return this.db.resumePhotoDeletions();
+  }
+
+  /** Whether a load left out a damaged entry the user has not yet been told of (told once). */
+  takeUnreadableNotice(): boolean {
+    return this.db.takeUnreadableNotice();
+  }
+
   /** Deletes the photo object and waits; does nothing without a path. */
   deleteImage(storagePath: string | null | undefined): Promise<void> {
     return this.db.deleteImage(storagePath);
+  }
+
+  /**
+   * Queues the deletion of a photo that the holder's record no longer points at: it goes once
+   * the server has confirmed the record's write, and stays if the write was refused.
+   */
+  deleteImageOnceUnused(
+    storagePath: string,
+    user: User,
+    holder: PhotoHolder | undefined,
+  ): Promise<void> {
+    return this.db.deleteImageOnceUnused(storagePath, user.userId, holder);
   }
 }

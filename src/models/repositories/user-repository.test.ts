@@ -11,11 +11,12 @@ import { User } from '../../data-model/user';
 import type { AuthAccount } from '../../platform/auth/auth';
 import { LocalAuthService } from '../../platform/auth/local-auth';
 import { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
-import type {
-  BatchWrite,
-  DocumentData,
-  DocumentQuery,
-  DocumentStore,
+import {
+  StoreError,
+  type BatchWrite,
+  type DocumentData,
+  type DocumentQuery,
+  type DocumentStore,
 } from '../../platform/document-store/document-store';
 import { DexieFileStore } from '../../platform/file-store/dexie-file-store';
 import { MemoryStorage } from '../../platform/settings-store/memory-storage';
@@ -77,6 +78,13 @@ class FailingWritesStore implements DocumentStore {
   }
   batch(writes: readonly BatchWrite[]) {
     return this.inner.batch(writes);
+  }
+  /** A cloud store without a connection to confirm its queued writes. */
+  offline = false;
+  writesSettled() {
+    return this.offline
+      ? Promise.reject(new StoreError('unavailable', 'no connection'))
+      : this.inner.writesSettled();
   }
 }
 
@@ -237,6 +245,18 @@ describe('UserRepository', () => {
       expect(auth.googleSignOuts).toBe(1);
       expect(await auth.currentAccount()).toBeNull();
       expect(UserRepository.currentUser).toBeUndefined();
+    });
+
+    it('keeps the user signed in when the last writes cannot be confirmed', async () => {
+      const repository = launch();
+      await repository.googleSignIn();
+      const user = UserRepository.currentUser;
+      store.offline = true;
+
+      await expect(repository.signOut()).rejects.toMatchObject({ kind: 'unavailable' });
+      expect(auth.googleSignOuts).toBe(0);
+      expect(await auth.currentAccount()).not.toBeNull();
+      expect(UserRepository.currentUser).toBe(user);
     });
 
     it('records the user under deleted_users and signs out, leaving the photos to the caller', async () => {

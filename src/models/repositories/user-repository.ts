@@ -108,25 +108,37 @@ export class UserRepository {
     return this._auth.isAppleSignInAvailable();
   }
 
-  /** Signs out of Google and of the authentication service and clears `currentUser`. */
+  /**
+   * Signs out of Google and of the authentication service and clears `currentUser`. Waits first
+   * for the server to confirm the user's last writes: queued writes belong to the signed-in
+   * user, and a guest's would never be sent. Without a connection it rejects with kind
+   * 'unavailable' and the user stays signed in.
+   */
   async signOut(): Promise<void> {
+    await this._db.confirmWrites();
     await this._auth.signOutGoogle();
     await this._auth.signOut();
     UserRepository.currentUser = undefined;
   }
 
   /**
-   * Deletes the account: records the user under deleted_users and signs out (of Google too
-   * unless `isAnonymous`). The photos of the entries are not touched here: the account screen
-   * has the schedule state delete them first, once. Signing out comes last, so a failed step
-   * leaves the user signed in to try again. Where this repository deletes the user's data
+   * Deletes the account: records the user under deleted_users, waiting for the server to
+   * confirm it (kind 'unavailable' without a connection), runs `beforeSignOut` (the account
+   * screen deletes the entries' photos there, only once the deletion is recorded and while the
+   * user may still delete them), and signs out (of Google too unless `isAnonymous`). Signing out
+   * comes last, so a failed step leaves the user signed in to try again. Where this repository deletes the user's data
    * itself (local mode), it does so on a best-effort basis: an entry that cannot be read must
    * not keep the user from deleting the account.
    */
-  async withdraw(isAnonymous: boolean): Promise<void> {
+  async withdraw(
+    isAnonymous: boolean,
+    beforeSignOut: () => Promise<void> = async () => {},
+  ): Promise<void> {
     const user = UserRepository.requireCurrentUser();
     await this._db.insertDeleteTargetUser(user);
+    await beforeSignOut();
     if (this._deleteDataOnWithdraw) await this._deleteUserData(user.userId);
+    await this._db.confirmWrites();
     if (!isAnonymous) await this._auth.signOutGoogle();
     await this._auth.signOut();
     UserRepository.currentUser = undefined;

@@ -87,6 +87,9 @@ export class DexieDocumentStore implements DocumentStore {
     return rows.map(toStoredDocument);
   }
 
+  // The device is the server here: every accepted write is already confirmed.
+  async writesSettled(): Promise<void> {}
+
   async set(path: string, data: DocumentData): Promise<void> {
     const row = toRow(path, data);
     try {

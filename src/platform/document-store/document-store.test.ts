@@ -85,6 +85,17 @@ const cases: {
     },
   },
   {
+    name: 'a confirmed write and the settling of earlier writes complete once they are stored',
+    run: async (store) => {
+      await store.set('users/u1/plan/p1', { title: 'a' });
+      await store.delete('users/u1/plan/p2');
+      await store.writesSettled();
+      await store.writesSettled({ timeoutMs: 30_000 });
+      await store.set('users/u1/plan/p3', { title: 'c' }, { confirmed: true });
+      expect(ids(await store.query('users/u1/plan')).sort()).toEqual(['p1', 'p3']);
+    },
+  },
+  {
     name: 'a descending order puts null after every value and breaks ties by id, descending',
     run: async (store) => {
       await addSamplePlans(store);

@@ -41,6 +41,16 @@ export type BatchWrite =
   | { readonly type: 'update'; readonly path: string; readonly data: DocumentData }
   | { readonly type: 'delete'; readonly path: string };
 
+/** How a write completes. */
+export interface WriteOptions {
+  /**
+   * Complete only once the server has confirmed the write (local adapters: at once). Without a
+   * connection the write is refused with kind 'unavailable' before anything is queued; when no
+   * answer comes in time it rejects as 'unavailable' too, and may still be applied later.
+   */
+  readonly confirmed?: boolean;
+}
+
 /** What went wrong, in the app's terms; `cause` keeps the adapter's own error. */
 export type StoreErrorKind = 'not-found' | 'permission-denied' | 'unavailable' | 'invalid-data';
 
@@ -69,8 +79,12 @@ export interface DocumentStore {
   /** The documents of one collection (not of its subcollections), filtered and ordered. */
   query(collectionPath: string, query?: DocumentQuery): Promise<StoredDocument[]>;
 
-  /** Replaces the whole document at `path`, creating it when missing. */
-  set(path: string, data: DocumentData): Promise<void>;
+  /**
+   * Replaces the whole document at `path`, creating it when missing. Like every write, it
+   * completes once the store has accepted it: a cloud store may still send it later (offline)
+   * unless `options.confirmed` asks for the server's answer.
+   */
+  set(path: string, data: DocumentData, options?: WriteOptions): Promise<void>;
 
   /**
    * Changes only the given top-level keys and keeps the others. Rejects with kind 'not-found'
@@ -80,6 +94,15 @@ export interface DocumentStore {
 
   /** Deletes the document; deleting a missing document succeeds. */
   delete(path: string): Promise<void>;
+
+  /**
+   * Resolves once the server has answered every write accepted before the call (confirmed it or
+   * refused it; a refused write is rolled back, so reads afterwards show what the server holds).
+   * Local adapters resolve at once. Without `timeoutMs` it waits as long as it takes, e.g. until
+   * the network is back; with it, it rejects as 'unavailable' when no answer came in time (at
+   * once when the device is offline and some write is still waiting for the server).
+   */
+  writesSettled(options?: { timeoutMs?: number }): Promise<void>;
 
   /**
    * Applies the writes all or nothing. An update of a missing document fails the whole batch.

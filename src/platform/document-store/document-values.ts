@@ -1,8 +1,35 @@
 import { StoreError, type DocumentData, type StoreValue } from './document-store';
 
+/** Firestore's limit for one document; the local store keeps to it too, so both refuse alike. */
+export const MAX_DOCUMENT_BYTES = 1_048_576;
+
+/** A document larger than `MAX_DOCUMENT_BYTES`: texts too long for one entry. */
+export class DocumentTooLargeError extends StoreError {
+  constructor(path: string, bytes: number) {
+    super('invalid-data', `${path}: ${bytes} bytes is above the document limit`);
+  }
+}
+
+const utf8 = new TextEncoder();
+
+/** The stored size as Firestore counts it: UTF-8 texts and keys plus one, numbers 8, and so on. */
+function storedSize(value: unknown): number {
+  if (value === null || typeof value === 'boolean') return 1;
+  if (typeof value === 'number' || value instanceof Date) return 8;
+  if (typeof value === 'string') return utf8.encode(value).length + 1;
+  if (Array.isArray(value)) return value.reduce((sum: number, item) => sum + storedSize(item), 0);
+  if (typeof value === 'object') {
+    let sum = 0;
+    for (const [key, item] of Object.entries(value)) sum += storedSize(key) + storedSize(item);
+    return sum;
+  }
+  return 0;
+}
+
 /**
  * Rejects what one store would keep and the other would not: `undefined` (IndexedDB keeps it,
- * Firestore refuses it), invalid dates, functions, class instances other than `Date`.
+ * Firestore refuses it), invalid dates, functions, class instances other than `Date`, and a
+ * document above Firestore's size limit (checked on the keys written).
  */
 export function checkStorable(data: DocumentData, path: string): void {
   const visit = (value: unknown, key: string): void => {
@@ -32,6 +59,8 @@ export function checkStorable(data: DocumentData, path: string): void {
     if (key === '') fail(key, 'a value under an empty key');
     visit(value, key);
   }
+  const bytes = storedSize(path) + storedSize(data) + 32;
+  if (bytes > MAX_DOCUMENT_BYTES) throw new DocumentTooLargeError(path, bytes);
 }
 
 /** `Array.isArray` does not narrow a readonly array out of a union. */

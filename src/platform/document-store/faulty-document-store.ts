@@ -5,10 +5,11 @@ import {
   type DocumentQuery,
   type DocumentStore,
   type StoredDocument,
+  type WriteOptions,
 } from './document-store';
 
 /** The kinds of call a document store takes. */
-export type StoreCall = 'get' | 'query' | 'set' | 'update' | 'delete' | 'batch';
+export type StoreCall = 'get' | 'query' | 'set' | 'update' | 'delete' | 'batch' | 'settle';
 
 /**
  * A real document store with faults switched on from outside, for unit tests: calls of a kind
@@ -54,8 +55,13 @@ export class FaultyDocumentStore implements DocumentStore {
     });
   }
 
-  set(path: string, data: DocumentData): Promise<void> {
-    return this.run('set', () => this.inner.set(path, data));
+  set(path: string, data: DocumentData, options?: WriteOptions): Promise<void> {
+    return this.run('set', () => this.inner.set(path, data, options));
+  }
+
+  /** Refused as 'settle' calls: a cloud store without a connection to confirm its writes. */
+  writesSettled(options?: { timeoutMs?: number }): Promise<void> {
+    return this.run('settle', () => this.inner.writesSettled(options));
   }
 
   update(path: string, data: DocumentData): Promise<void> {

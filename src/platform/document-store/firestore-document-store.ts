@@ -8,6 +8,7 @@ import {
   deleteDoc,
   doc,
   getDoc,
+  getDocFromCache,
   getDocs,
   initializeFirestore,
   orderBy,
@@ -16,6 +17,7 @@ import {
   query,
   setDoc,
   updateDoc,
+  waitForPendingWrites,
   where,
   writeBatch,
   type DocumentData as FirestoreData,
@@ -34,6 +36,7 @@ import {
   type StoreErrorKind,
   type StoreValue,
   type StoredDocument,
+  type WriteOptions,
 } from './document-store';
 import { checkStorable, isStoreArray } from './document-values';
 
@@ -49,6 +52,15 @@ export interface FirestoreDocumentStoreOptions {
   acknowledgeTimeoutMs?: number;
   /** Whether the device reports a network; offline writes count as accepted at once. */
   isOnline?: () => boolean;
+  /** How long a confirmed write waits for the server's answer before it gives up. */
+  confirmTimeoutMs?: number;
+}
+
+/** How long an offline client is given to show that it has no write waiting for the server. */
+const OFFLINE_SETTLE_MS = 200;
+
+function noConnection(what: string): StoreError {
+  return new StoreError('unavailable', `No connection to confirm ${what}`);
 }
 
 const errorKinds: Readonly<Record<string, StoreErrorKind>> = {
@@ -132,6 +144,7 @@ function updateArguments(data: DocumentData): [FieldPath, unknown, ...unknown[]]
 export class FirestoreDocumentStore implements DocumentStore {
   private readonly acknowledgeTimeoutMs: number;
   private readonly isOnline: () => boolean;
+  private readonly confirmTimeoutMs: number;
 
   /**
    * Opens Firestore for the app's cloud project with the persistent, multi-tab local cache: reads
@@ -154,6 +167,7 @@ export class FirestoreDocumentStore implements DocumentStore {
     options: FirestoreDocumentStoreOptions = {},
   ) {
     this.acknowledgeTimeoutMs = options.acknowledgeTimeoutMs ?? 5000;
+    this.confirmTimeoutMs = options.confirmTimeoutMs ?? 20_000;
     this.isOnline =
       options.isOnline ?? (() => typeof navigator === 'undefined' || navigator.onLine !== false);
   }
@@ -191,10 +205,12 @@ export class FirestoreDocumentStore implements DocumentStore {
     }
   }
 
-  async set(path: string, data: DocumentData): Promise<void> {
+  async set(path: string, data: DocumentData, options: WriteOptions = {}): Promise<void> {
     splitDocumentPath(path);
     checkStorable(data, path);
-    await this.accepted(() => setDoc(doc(this.db, path), toFirestoreData(data)), path);
+    const write = () => setDoc(doc(this.db, path), toFirestoreData(data));
+    if (options.confirmed) await this.confirmed(write, path);
+    else await this.accepted(write, path);
   }
 
   async update(path: string, data: DocumentData): Promise<void> {
@@ -202,7 +218,74 @@ export class FirestoreDocumentStore implements DocumentStore {
     checkStorable(data, path);
     const args = updateArguments(data);
     const ref = doc(this.db, path);
+    await this.requireExisting(path);
     await this.accepted(() => (args ? updateDoc(ref, ...args) : updateDoc(ref, {})), path);
+  }
+
+  async writesSettled(options: { timeoutMs?: number } = {}): Promise<void> {
+    const { timeoutMs } = options;
+    if (timeoutMs === undefined) {
+      try {
+        await waitForPendingWrites(this.db);
+      } catch (error) {
+        throw toStoreError(error);
+      }
+      return;
+    }
+    // Offline only a queue that is already empty settles, and it does so at once.
+    const budget = this.isOnline() ? timeoutMs : Math.min(timeoutMs, OFFLINE_SETTLE_MS);
+    await this.withinTime(waitForPendingWrites(this.db), budget, 'the pending writes');
+  }
+
+  /**
+   * An update of a missing document must fail, but the SDK's refusal only arrives from the
+   * server, possibly long after the write was handed back as accepted. So the document is
+   * looked up first: in the cache (which also knows of this client's own queued writes), and on
+   * the server when the cache does not hold it.
+   */
+  private async requireExisting(path: string): Promise<void> {
+    const ref = doc(this.db, path);
+    let exists: boolean;
+    try {
+      exists = (await getDocFromCache(ref)).exists();
+    } catch {
+      try {
+        exists = (await getDoc(ref)).exists();
+      } catch (error) {
+        throw toStoreError(error);
+      }
+    }
+    if (!exists) throw new StoreError('not-found', `No document to update at "${path}"`);
+  }
+
+  /** Runs a write and waits for the server's answer; refuses at once without a network. */
+  private async confirmed(start: () => Promise<void>, what: string): Promise<void> {
+    if (!this.isOnline()) throw noConnection(what);
+    let pending: Promise<void>;
+    try {
+      pending = start();
+    } catch (error) {
+      throw toStoreError(error);
+    }
+    await this.withinTime(pending, this.confirmTimeoutMs, what);
+  }
+
+  private async withinTime(pending: Promise<void>, timeoutMs: number, what: string): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), timeoutMs);
+    });
+    try {
+      const outcome = await Promise.race([pending.then(() => 'answered' as const), late]);
+      if (outcome === 'late') {
+        pending.catch((error: unknown) => logger.warn('an unconfirmed write failed', what, error));
+        throw noConnection(what);
+      }
+    } catch (error) {
+      throw toStoreError(error);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   async delete(path: string): Promise<void> {

@@ -24,10 +24,15 @@ export function CalendarPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    scheduleViewModel.fetchSchedule().catch((error: unknown) => {
-      logger.warn('fetchSchedule failed', error);
-      toast(s.loadFailed);
-    });
+    scheduleViewModel.fetchSchedule().then(
+      () => {
+        if (scheduleViewModel.takeUnreadableNotice()) toast(s.someEntriesUnreadable);
+      },
+      (error: unknown) => {
+        logger.warn('fetchSchedule failed', error);
+        toast(s.loadFailed);
+      },
+    );
   }, [scheduleViewModel, toast, s]);
 
   return (

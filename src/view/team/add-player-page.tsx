@@ -8,6 +8,7 @@ import { logger } from '../../shared/logger';
 import { ActionMode } from '../../utils/constants';
 import { PlayerViewModel } from '../../view-models/player-view-model';
 import { SettingViewModel } from '../../view-models/setting-view-model';
+import { isTooLongToStore } from '../../view-models/write-failures';
 import { SubmitButton } from '../common/components/buttons/submit-button';
 import { FormTextArea, FormTextField } from '../common/components/form-fields';
 import { useScreenSize } from '../common/hooks/use-screen-size';
@@ -80,8 +81,8 @@ export function AddPlayerPage({ actionMode, player }: AddPlayerPageProps) {
       if (editing) {
         await playerViewModel.updatePlayerData(editing, name, uniformNumber, position, note);
       } else {
-        await playerViewModel.savePlayerData(name, uniformNumber, position, note, () => {
-          toast(s.saveFailed);
+        await playerViewModel.savePlayerData(name, uniformNumber, position, note, (error) => {
+          toast(isTooLongToStore(error) ? s.entryTooLong : s.saveFailed);
         });
       }
       playerViewModel.sortPlayerList(settingViewModel.userSettings.sortNumber);

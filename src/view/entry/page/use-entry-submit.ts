@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useS } from '../../../l10n/localization';
 import { logger } from '../../../shared/logger';
 import { ActionMode } from '../../../utils/constants';
+import { isTooLongToStore } from '../../../view-models/write-failures';
 import { useNavigator } from '../../navigation/navigator';
 import { useToast } from '../../common/hooks/use-toast';
 
@@ -37,7 +38,13 @@ export function useEntrySubmit(actionMode: ActionMode): (save: () => Promise<voi
           (error: unknown) => {
             logger.warn('entry submit failed', error);
             if (!mounted.current) return;
-            toast(actionMode === ActionMode.ADD ? s.saveFailed : s.updateFailed);
+            toast(
+              isTooLongToStore(error)
+                ? s.entryTooLong
+                : actionMode === ActionMode.ADD
+                  ? s.saveFailed
+                  : s.updateFailed,
+            );
           },
         )
         .finally(() => {

@@ -167,16 +167,24 @@ describe('deleteAccount', () => {
     expect(await db.fetchPlayers(fresh)).toEqual([]);
   });
 
-  it('keeps the user signed in when the deletion cannot be recorded', async () => {
+  it.each([
+    ['the deletion cannot be recorded', 'set'],
+    ['the last writes cannot be confirmed', 'settle'],
+  ] as const)('keeps the user signed in when %s', async (_case, call) => {
     const app = graph(false);
     await guestWithPhotos(app);
     const user = UserRepository.currentUser;
-    store.failing.add('set');
+    store.failing.add(call);
 
     await expect(deleteAccount(app.schedule, app.login)).rejects.toMatchObject({
       kind: 'unavailable',
     });
     expect(UserRepository.currentUser).toBe(user);
     expect(await app.users.isSignIn()).toBe(true);
+    if (call === 'set') {
+      // Nothing irreversible happened before the deletion was recorded.
+      expect(files.deletions.size).toBe(0);
+      expect(await files.exists('practice-photo')).toBe(true);
+    }
   });
 });

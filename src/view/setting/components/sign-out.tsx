@@ -27,6 +27,8 @@ export function SignOut() {
   const toast = useToast();
   // Until the first check has ended the flag may still be that of an earlier account.
   const [checked, setChecked] = useState(false);
+  // Signing out and deleting the account wait for the server to confirm the last writes.
+  const [busy, setBusy] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -39,11 +41,13 @@ export function SignOut() {
   }, [loginViewModel]);
 
   const _signOut = async () => {
+    setBusy(true);
     try {
       await loginViewModel.signOut();
     } catch (error) {
       logger.warn('signOut failed', error);
-      toast(s.signOutFailed);
+      toast(loginViewModel.isConnectionFailure(error) ? s.noConnection : s.signOutFailed);
+      setBusy(false);
       return;
     }
     // Replaces the whole stack, so Back cannot return to the settings.
@@ -57,9 +61,11 @@ export function SignOut() {
       s.deleteAccount,
       (answer) => {
         if (!answer) return;
+        setBusy(true);
         _deleteAccount().catch((error: unknown) => {
           logger.warn('account deletion failed', error);
-          toast(s.deleteAccountFailed);
+          toast(loginViewModel.isConnectionFailure(error) ? s.noConnection : s.deleteAccountFailed);
+          setBusy(false);
         });
       },
     );
@@ -70,7 +76,7 @@ export function SignOut() {
     navigator.replaceAll(<LoginScreen />);
   };
 
-  if (!checked || loginViewModel.isCheckingAccount) {
+  if (!checked || busy || loginViewModel.isCheckingAccount) {
     return (
       <div className="setting-section-progress centered">
         <CenteredProgress />
