@@ -201,10 +201,6 @@ test.describe('cloud mode on the emulators', () => {
     page,
     context,
   }) => {
-    test.fixme(
-      true,
-      'deletion signs out on a write only queued on the device; waits for the confirmed-write change',
-    );
     const home = new HomePage(page);
     const { uid } = await startAsGuest(page);
     await home.openTab('Settings');
@@ -213,7 +209,7 @@ test.describe('cloud mode on the emulators', () => {
     await context.setOffline(true);
     await settings.open('Delete account');
     await settings.confirmDialog.button('Delete').click();
-    await expect(page.locator('ion-toast')).toBeVisible();
+    await expect(page.locator('ion-toast')).toContainText('No connection.');
     await expect(home.tabBar).toBeVisible();
     expect(await serverDocument(`deleted_users/${uid}`)).toBeNull();
 
