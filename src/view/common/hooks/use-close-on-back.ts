@@ -12,9 +12,10 @@ function openDialogs(): number {
 /**
  * Lets Back (the browser's, or Android's) close a dialog: pushes a history entry and calls
  * `onBack` once when Back leaves it. Call the returned function when the dialog closes any
- * other way; it removes the entry again. Nested dialogs each get their own entry.
+ * other way; it removes the entry again, and then runs `then` (a page pushed before the entry
+ * is gone would be closed by that very step back). Nested dialogs each get their own entry.
  */
-export function closeOnBack(onBack: () => void): () => void {
+export function closeOnBack(onBack: () => void): (then?: () => void) => void {
   const level = openDialogs() + 1;
   history.pushState({ ...(history.state as object | null), [dialogKey]: level }, '');
   let active = true;
@@ -28,10 +29,15 @@ export function closeOnBack(onBack: () => void): () => void {
     onBack();
   }
   window.addEventListener('popstate', onPopState);
-  return () => {
-    if (!active) return;
+  return (then) => {
+    if (active && openDialogs() >= level) {
+      stop();
+      if (then) window.addEventListener('popstate', () => then(), { once: true });
+      history.back();
+      return;
+    }
     stop();
-    if (openDialogs() >= level) history.back();
+    then?.();
   };
 }
 
@@ -46,6 +52,7 @@ export function useCloseOnBack(open: boolean, onBack: () => void): void {
   });
   useEffect(() => {
     if (!open) return;
-    return closeOnBack(() => latest.current());
+    const release = closeOnBack(() => latest.current());
+    return () => release();
   }, [open]);
 }
