@@ -8,7 +8,7 @@ import {
   makePlayer,
   makePractice,
   makeUser,
-} from '../src/data-model/record-fixtures';
+} from '../tests/support/record-fixtures';
 import { BackupRepository, type ExportFile } from '../src/models/backup/backup-repository';
 import { DatabaseManager, type RecordWrite } from '../src/models/db/database-manager';
 import { SharedPrefsRepository } from '../src/models/repositories/shared-prefs-repository';

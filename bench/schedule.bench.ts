@@ -7,7 +7,7 @@ import {
   makePlan,
   makePractice,
   makeUser,
-} from '../src/data-model/record-fixtures';
+} from '../tests/support/record-fixtures';
 import { DatabaseManager } from '../src/models/db/database-manager';
 import { PhotoPicker } from '../src/models/repositories/photo-picker';
 import { ScheduleRepository } from '../src/models/repositories/schedule-repository';

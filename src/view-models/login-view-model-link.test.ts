@@ -6,7 +6,7 @@ import {
   makePlan,
   makePlayer,
   makePractice,
-} from '../data-model/record-fixtures';
+} from '../../tests/support/record-fixtures';
 import { User } from '../data-model/user';
 import { DatabaseManager } from '../models/db/database-manager';
 import { UserRepository } from '../models/repositories/user-repository';

@@ -1,14 +1,14 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Player } from '../data-model/player';
-import { makePlayer, makeUser } from '../data-model/record-fixtures';
+import { makePlayer, makeUser } from '../../tests/support/record-fixtures';
 import { DatabaseManager } from '../models/db/database-manager';
 import { PhotoPicker } from '../models/repositories/photo-picker';
 import { PlayerRepository } from '../models/repositories/player-repository';
 import { UserRepository } from '../models/repositories/user-repository';
 import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
 import { StoreError } from '../platform/document-store/document-store';
-import { FaultyDocumentStore } from '../platform/document-store/faulty-document-store';
+import { FaultyDocumentStore } from '../../tests/support/faulty-document-store';
 import { DexieFileStore } from '../platform/file-store/dexie-file-store';
 import { PickImageType } from '../utils/constants';
 import { PlayerViewModel } from './player-view-model';

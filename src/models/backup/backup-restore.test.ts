@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeNote, makeUser } from '../../data-model/record-fixtures';
+import { makeNote, makeUser } from '../../../tests/support/record-fixtures';
 import { openEmulatorStore } from '../../platform/document-store/firestore-emulator';
 import { StoreError, type DocumentStore } from '../../platform/document-store/document-store';
 import { RESTORE_BATCH_SIZE, RestoreNotUndoneError } from './backup-repository';

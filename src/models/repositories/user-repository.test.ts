@@ -6,7 +6,7 @@ import {
   makePlan,
   makePlayer,
   makePractice,
-} from '../../data-model/record-fixtures';
+} from '../../../tests/support/record-fixtures';
 import { User } from '../../data-model/user';
 import type { AuthAccount } from '../../platform/auth/auth';
 import { LocalAuthService } from '../../platform/auth/local-auth';

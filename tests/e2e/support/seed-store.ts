@@ -4,7 +4,7 @@ import {
   makeNote,
   makePlan,
   makePractice,
-} from '../../../src/data-model/record-fixtures';
+} from '../../support/record-fixtures';
 
 // The local store's layout as the app keeps it on the device.
 const DATABASE = 'dribblon-documents';

@@ -1,13 +1,13 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeMatch, makePlayer, makePractice } from '../../../data-model/record-fixtures';
+import { makeMatch, makePlayer, makePractice } from '../../../../tests/support/record-fixtures';
 import { DatabaseManager } from '../../../models/db/database-manager';
 import { PhotoPicker } from '../../../models/repositories/photo-picker';
 import { ScheduleRepository } from '../../../models/repositories/schedule-repository';
 import { UserRepository } from '../../../models/repositories/user-repository';
 import { LocalAuthService } from '../../../platform/auth/local-auth';
 import { DexieDocumentStore } from '../../../platform/document-store/dexie-document-store';
-import { FaultyDocumentStore } from '../../../platform/document-store/faulty-document-store';
+import { FaultyDocumentStore } from '../../../../tests/support/faulty-document-store';
 import { DexieFileStore } from '../../../platform/file-store/dexie-file-store';
 import type { FileStore, UploadMetadata } from '../../../platform/file-store/file-store';
 import { MemoryStorage } from '../../../platform/settings-store/memory-storage';

@@ -5,7 +5,7 @@ import {
   type DocumentQuery,
   type DocumentStore,
   type StoredDocument,
-} from './document-store';
+} from '../../src/platform/document-store/document-store';
 
 /** The kinds of call a document store takes. */
 export type StoreCall = 'get' | 'query' | 'set' | 'update' | 'delete' | 'batch';
