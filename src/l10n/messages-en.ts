@@ -354,6 +354,8 @@ export const messagesEn = {
   csvWin: 'Win',
   csvLoss: 'Loss',
   csvDraw: 'Draw',
+  // Start-up
+  startRetry: 'Try again',
 } as const satisfies Record<string, string>;
 
 /** A key of the message catalogue; it names the accessor of `S` and the entry of both tables. */

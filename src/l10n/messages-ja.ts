@@ -350,6 +350,8 @@ export const messagesJa: MessageTexts = {
   csvWin: '勝ち',
   csvLoss: '負け',
   csvDraw: '引き分け',
+  // Start-up
+  startRetry: '再試行',
 };
 
 export const messageLookupJa: MessageLookup = { localeName: 'ja', messages: messagesJa };
