@@ -23,7 +23,9 @@ import { StartFailedScreen } from './view/start-failed-screen';
 async function main(): Promise<void> {
   // Back closes dialogs through their history entries; Ionic's own handling would close twice.
   setupIonicReact({ hardwareBackButton: false });
-  void followHardwareBack().catch((error: unknown) => logger.warn('Back button not followed', error));
+  void followHardwareBack().catch((error: unknown) =>
+    logger.warn('Back button not followed', error),
+  );
   const root = createRoot(document.getElementById('root')!);
   const s = await S.load(resolveDeviceLocale(navigator.languages));
   try {

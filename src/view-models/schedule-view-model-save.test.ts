@@ -7,7 +7,7 @@ import { NumberTextError } from '../data-model/stored-map';
 import { DatabaseManager } from '../models/db/database-manager';
 import { PhotoPicker } from '../models/repositories/photo-picker';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
-import { UserRepository } from '../models/repositories/user-repository';
+import { SignedInUser } from '../models/repositories/signed-in-user';
 import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
 import { StoreError } from '../platform/document-store/document-store';
 import { FaultyDocumentStore } from '../../tests/support/faulty-document-store';
@@ -75,13 +75,12 @@ beforeEach(() => {
   db = new DatabaseManager(store, watchedFiles);
   vm = new ScheduleViewModel(
     new ScheduleRepository(db, new PhotoPicker(camera, renamingCompressor)),
+    new SignedInUser(user),
   );
   cancelPick = false;
-  UserRepository.currentUser = user;
 });
 
 afterEach(() => {
-  UserRepository.currentUser = undefined;
   documents.close();
   files.close();
 });

@@ -6,7 +6,7 @@ import type { Note } from '../data-model/note';
 import type { Plan } from '../data-model/plan';
 import type { Practice } from '../data-model/practice';
 import type { ScheduleRepository } from '../models/repositories/schedule-repository';
-import { UserRepository } from '../models/repositories/user-repository';
+import type { SignedInUser } from '../models/repositories/signed-in-user';
 import { ChangeNotifier } from '../shared/change-notifier';
 import { logger } from '../shared/logger';
 import {
@@ -85,8 +85,14 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
   // Only the latest load may fill the day map; an earlier one still waiting gives up.
   private _loadGeneration = 0;
 
-  /** Built once by the composition root, over the schedule's repository. */
-  constructor(repository: ScheduleRepository) {
+  /**
+   * Built once by the composition root, over the schedule's repository; every store operation
+   * is for the user that `signedInUser` holds.
+   */
+  constructor(
+    repository: ScheduleRepository,
+    private readonly _signedInUser: SignedInUser,
+  ) {
     super();
     this._repository = repository;
     this.photo = new PhotoState({
@@ -130,7 +136,7 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
     this.notifyListeners();
     this.eventMap = new Map();
     try {
-      const user = UserRepository.requireCurrentUser();
+      const user = this._signedInUser.requireCurrentUser();
       for (const kind of LOAD_ORDER) {
         const entries = await entryKinds[kind].fetch(this._repository, user);
         if (!isLatest()) return;
@@ -224,7 +230,7 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
     date: Date,
   ): Promise<void> {
     await this._whileBusy('isSaving', async () => {
-      const user = UserRepository.requireCurrentUser();
+      const user = this._signedInUser.requireCurrentUser();
       const plan = await this._repository.savePlanData(
         user,
         uuidv1(),
@@ -244,7 +250,7 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
   /** Saves a new note, appends it to `allNotes` and rebuilds the day map; `isProcessing` meanwhile. */
   async saveNoteData(title: string, note: string, date: Date): Promise<void> {
     await this._whileBusy('isProcessing', async () => {
-      const user = UserRepository.requireCurrentUser();
+      const user = this._signedInUser.requireCurrentUser();
       const record = await this._repository.saveNoteData(
         user,
         uuidv1(),
@@ -275,7 +281,7 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
     date: Date,
   ): Promise<void> {
     await this._whileBusy('isSaving', async () => {
-      const user = UserRepository.requireCurrentUser();
+      const user = this._signedInUser.requireCurrentUser();
       const id = uuidv1();
       const createAt = new Date();
       const updateAt = new Date();
@@ -340,7 +346,7 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
       ] as const;
       // Converted first only to fail before anything is uploaded or written.
       scoresFromTexts(scores);
-      const user = UserRepository.requireCurrentUser();
+      const user = this._signedInUser.requireCurrentUser();
       const id = uuidv1();
       const createAt = new Date();
       const updateAt = new Date();
@@ -380,7 +386,7 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
     lastTime: Date | undefined,
   ): Promise<void> {
     await this._whileBusy('isSaving', async () => {
-      const user = UserRepository.requireCurrentUser();
+      const user = this._signedInUser.requireCurrentUser();
       const updateAt = new Date();
       await this._repository.updatePlanData(
         user,
@@ -399,7 +405,7 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
   /** Updates a note's title and text; rebuilds the day map; `isProcessing` meanwhile. */
   async updateNoteData(note: Note, title: string, noteText: string): Promise<void> {
     await this._whileBusy('isProcessing', async () => {
-      const user = UserRepository.requireCurrentUser();
+      const user = this._signedInUser.requireCurrentUser();
       const updateAt = new Date();
       await this._repository.updateNoteData(user, note.noteId, title, noteText, updateAt);
       changeInPlace(note, { title, note: noteText, updateAt });
@@ -424,7 +430,7 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
     lastTime: Date | undefined,
   ): Promise<void> {
     await this._whileBusy('isSaving', async () => {
-      const user = UserRepository.requireCurrentUser();
+      const user = this._signedInUser.requireCurrentUser();
       const updateAt = new Date();
       await this.photo.updateWithPhoto(user, practice, async (photo) => {
         await this._repository.updatePracticeData(
@@ -495,7 +501,7 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
         guest4QScore,
       ] as const;
       const scores = scoresFromTexts(texts);
-      const user = UserRepository.requireCurrentUser();
+      const user = this._signedInUser.requireCurrentUser();
       const updateAt = new Date();
       await this.photo.updateWithPhoto(user, match, async (photo) => {
         await this._repository.updateMatchData(
@@ -553,7 +559,7 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
         logger.warn('deleteEvent: unknown kind', number);
         return;
       }
-      const user = UserRepository.requireCurrentUser();
+      const user = this._signedInUser.requireCurrentUser();
       const restore = removeEntry(kind.all(this), kind.shown(this), entry);
       kind.deleteOne(this._repository, user, entry).catch(async (error: unknown) => {
         logger.warn('deleteEvent: the store kept the entry; showing it again', error);
@@ -586,7 +592,7 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
         logger.warn('deleteMultipleEvents: unknown kind', dataType);
         return;
       }
-      const user = UserRepository.requireCurrentUser();
+      const user = this._signedInUser.requireCurrentUser();
       const all = kind.all(this);
       const selected = all.filter((entry) => entry.isCheck);
       logger.debug('deleteMultipleEvents', dataType, selected.length);
@@ -617,7 +623,7 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
    * `allPractices` (account deletion); does nothing when nobody is signed in.
    */
   async deleteAllImages(): Promise<void> {
-    if (!UserRepository.currentUser) return;
+    if (!this._signedInUser.currentUser) return;
     await this._repository.deleteAllImages(this.allMatches, this.allPractices);
   }
 

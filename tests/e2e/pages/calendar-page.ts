@@ -84,7 +84,7 @@ export class CalendarPage {
   }
 
   async openRow(text: string): Promise<EntryScreen> {
-    await this.row(text).locator('ion-item').click();
+    await this.row(text).getByRole('button', { name: text }).click();
     const entry = new EntryScreen(this.page);
     await expect(entry.root).toBeVisible();
     return entry;
