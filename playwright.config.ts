@@ -81,7 +81,9 @@ export default defineConfig({
   webServer: {
     // vite preview serves whatever dist/ holds, so build first. Without the type-check, which is
     // a stage of its own: a type error must not hide what the browser tests would find.
-    command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    // `--bypass-lock`: Vite refuses a second preview of the same project, and one the developer
+    // runs must not stop the tests.
+    command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
     // Always the build just made, never a server that already listens there.
     reuseExistingServer: false,
