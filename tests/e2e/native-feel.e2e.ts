@@ -49,6 +49,14 @@ test.describe('Back and sliding rows', () => {
       await expect(calendar.deleteAction(row, 'Delete')).toBeHidden();
     }
     await expect(calendar.rows).toHaveCount(1);
+
+    // The dialog's own step back must not close what opens right after it.
+    await calendar.slideOpen(row, 'Delete');
+    await calendar.deleteAction(row, 'Delete').click();
+    await dialog.button('Delete').click();
+    const next = await calendar.add('Add', 'Note');
+    await next.field('Title').fill('Right after');
+    await expect(next.root).toBeVisible();
   });
 });
 
