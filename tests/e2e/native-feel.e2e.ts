@@ -44,6 +44,9 @@ test.describe('Back and sliding rows', () => {
     for (let round = 0; round < 4; round++) {
       await calendar.slideOpen(row, 'Delete');
       await calendar.deleteAction(row, 'Delete').click();
+      // Ionic marks a row whose swipe is locked while it slides shut; a cancel that comes soon
+      // would leave the next slide ignored. The row must be free as soon as the dialog shows.
+      await expect(row).not.toHaveClass(/item-sliding-closing/, { timeout: 200 });
       await dialog.button('Cancel').click();
       await expect(dialog.root).toBeHidden();
       await expect(calendar.deleteAction(row, 'Delete')).toBeHidden();
