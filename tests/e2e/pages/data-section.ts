@@ -24,7 +24,7 @@ export class DataSection {
 
   constructor(readonly page: Page) {
     this.root = page.locator('.data-section');
-    this.progress = this.root.locator('ion-progress-bar');
+    this.progress = this.root.getByRole('progressbar');
     this.restoreDialog = page.locator('ion-alert.restore-dialog');
   }
 
