@@ -15,7 +15,7 @@ import type { AuthAccount } from '../platform/auth/auth';
 import { LocalAuthService } from '../platform/auth/local-auth';
 import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
 import { DexieFileStore } from '../platform/file-store/dexie-file-store';
-import { MemoryStorage } from '../platform/settings-store/memory-storage';
+import { MemoryStorage } from '../../tests/support/memory-storage';
 import { LoginViewModel } from './login-view-model';
 
 type LinkAnswer = 'linked' | 'cancelled' | 'refused';

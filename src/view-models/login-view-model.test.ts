@@ -7,7 +7,7 @@ import { LocalAuthService } from '../platform/auth/local-auth';
 import type { DeviceInfo, DeviceInfoMap } from '../platform/device-info/device-info';
 import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
 import { DexieFileStore } from '../platform/file-store/dexie-file-store';
-import { MemoryStorage } from '../platform/settings-store/memory-storage';
+import { MemoryStorage } from '../../tests/support/memory-storage';
 import { LoginViewModel } from './login-view-model';
 
 const iosDevice: DeviceInfo = { read: async () => ({ platform: 'ios', systemVersion: '17.4' }) };

@@ -18,7 +18,7 @@ import type {
   DocumentStore,
 } from '../../platform/document-store/document-store';
 import { DexieFileStore } from '../../platform/file-store/dexie-file-store';
-import { MemoryStorage } from '../../platform/settings-store/memory-storage';
+import { MemoryStorage } from '../../../tests/support/memory-storage';
 import { DatabaseManager } from '../db/database-manager';
 import { UserRepository } from './user-repository';
 import { SignedInUser } from './signed-in-user';

@@ -11,7 +11,7 @@ import { DexieDocumentStore } from '../../../platform/document-store/dexie-docum
 import { FaultyDocumentStore } from '../../../../tests/support/faulty-document-store';
 import { DexieFileStore } from '../../../platform/file-store/dexie-file-store';
 import type { FileStore, UploadMetadata } from '../../../platform/file-store/file-store';
-import { MemoryStorage } from '../../../platform/settings-store/memory-storage';
+import { MemoryStorage } from '../../../../tests/support/memory-storage';
 import { LoginViewModel } from '../../../view-models/login-view-model';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
 import { deleteAccount } from './delete-account';
