@@ -1,3 +1,4 @@
+import path from 'node:path';
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -25,12 +26,38 @@ function restrict(...patterns) {
       'error',
       {
         patterns: [
-          { group: patterns, message: 'This layer may not import that (see docs/architecture).' },
+          {
+            group: patterns,
+            message: 'This layer may not import that (see docs/architecture.md).',
+          },
         ],
       },
     ],
   };
 }
+
+// File names are kebab-case: lower-case words joined by hyphens ("schedule-list-tile.tsx"),
+// with dotted suffixes such as ".test.ts", ".e2e.ts" or ".test-bed.ts".
+const kebabCase = /^[a-z0-9]+(-[a-z0-9]+)*(\.[a-z0-9]+(-[a-z0-9]+)*)*$/;
+const fileNames = {
+  rules: {
+    'kebab-case': {
+      meta: {
+        type: 'suggestion',
+        schema: [],
+        messages: { name: 'File name "{{name}}" is not kebab-case.' },
+      },
+      create(context) {
+        const name = path.basename(context.filename);
+        return {
+          Program(node) {
+            if (!kebabCase.test(name)) context.report({ node, messageId: 'name', data: { name } });
+          },
+        };
+      },
+    },
+  },
+};
 
 export default tseslint.config(
   {
@@ -46,6 +73,11 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: globals.node } },
+  {
+    files: ['**/*.{js,mjs,ts,tsx}'],
+    plugins: { 'file-names': fileNames },
+    rules: { 'file-names/kebab-case': 'error' },
+  },
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },

@@ -14,8 +14,19 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH.');
 }
 
-// E2E_PORT lets several checkouts run their browser tests side by side.
-const port = Number(process.env.E2E_PORT ?? 4173);
+/** A port that nothing listens on now, from the system (a child process, as config is sync). */
+function freePort(): number {
+  const script =
+    "const s=require('net').createServer();" +
+    "s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }));
+}
+
+// The test server gets a free port of its own, so a running `npm start` or `npm run preview` is
+// never tested in place of the fresh build and never blocks the run. E2E_PORT names a port
+// instead. The runner picks the port once; its workers inherit it through the environment.
+process.env.E2E_PORT ??= String(freePort());
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -70,9 +81,12 @@ export default defineConfig({
   webServer: {
     // vite preview serves whatever dist/ holds, so build first. Without the type-check, which is
     // a stage of its own: a type error must not hide what the browser tests would find.
-    command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    // `--bypass-lock`: Vite refuses a second preview of the same project, and one the developer
+    // runs must not stop the tests.
+    command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    // Always the build just made, never a server that already listens there.
+    reuseExistingServer: false,
     timeout: 300_000,
   },
 });

@@ -7,7 +7,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}'],
-    setupFiles: ['./src/test-setup.ts'],
+    setupFiles: ['./tests/support/vitest-setup.ts'],
     // Most cases wait on a real store (IndexedDB in Node, or the emulator); on a busy machine
     // they run many times slower than on an idle one, so the default 5 s is no budget at all.
     testTimeout: 20_000,

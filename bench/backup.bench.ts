@@ -8,7 +8,7 @@ import {
   makePlayer,
   makePractice,
   makeUser,
-} from '../src/data-model/record-fixtures';
+} from '../tests/support/record-fixtures';
 import { BackupRepository, type ExportFile } from '../src/models/backup/backup-repository';
 import { DatabaseManager, type RecordWrite } from '../src/models/db/database-manager';
 import { SharedPrefsRepository } from '../src/models/repositories/shared-prefs-repository';
@@ -16,7 +16,7 @@ import { DexieDocumentStore } from '../src/platform/document-store/dexie-documen
 import type { DocumentData } from '../src/platform/document-store/document-store';
 import { DexieFileStore } from '../src/platform/file-store/dexie-file-store';
 import { CapacitorSettingsStore } from '../src/platform/settings-store/capacitor-settings-store';
-import { MemoryStorage } from '../src/platform/settings-store/memory-storage';
+import { MemoryStorage } from '../tests/support/memory-storage';
 import { setLogLevel } from '../src/shared/logger';
 
 const PER_KIND = 2_500;

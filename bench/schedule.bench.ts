@@ -7,11 +7,11 @@ import {
   makePlan,
   makePractice,
   makeUser,
-} from '../src/data-model/record-fixtures';
+} from '../tests/support/record-fixtures';
 import { DatabaseManager } from '../src/models/db/database-manager';
 import { PhotoPicker } from '../src/models/repositories/photo-picker';
 import { ScheduleRepository } from '../src/models/repositories/schedule-repository';
-import { UserRepository } from '../src/models/repositories/user-repository';
+import { SignedInUser } from '../src/models/repositories/signed-in-user';
 import { DexieDocumentStore } from '../src/platform/document-store/dexie-document-store';
 import type { BatchWrite, DocumentData } from '../src/platform/document-store/document-store';
 import { DexieFileStore } from '../src/platform/file-store/dexie-file-store';
@@ -38,6 +38,7 @@ const vm = new ScheduleViewModel(
     new DatabaseManager(documents, files),
     new PhotoPicker({ pick: async () => null }, { compress: async () => null }),
   ),
+  new SignedInUser(user),
 );
 
 /** Entry n of a kind: spread over about two years, some days with several entries. */
@@ -128,7 +129,6 @@ function afterLast(name: string, iterations: number, report: () => void): void {
 const print = (line: string) => process.stdout.write(`${line}\n`);
 
 // Vitest runs no hooks around benches: the store is filled when the file loads.
-UserRepository.currentUser = user;
 await fillStore();
 
 const LOADS = 20;

@@ -1,6 +1,6 @@
 // The season analysis over a large record of games: what the page computes on each change.
 import { bench, describe } from 'vitest';
-import { makeMatch } from '../src/data-model/record-fixtures';
+import { makeMatch } from '../tests/support/record-fixtures';
 import {
   periodRange,
   resolveTeam,

@@ -13,6 +13,7 @@ import './view/theme/app.css';
 import { createAdapters, Providers } from './di/providers';
 import { resolveDeviceLocale, S } from './l10n/l10n';
 import { LocalizationProvider } from './l10n/localization';
+import { followHardwareBack } from './platform/back-button/hardware-back';
 import { lockPortrait } from './platform/orientation/orientation-lock';
 import { ObjectGraphContext } from './shared/hooks';
 import { logger } from './shared/logger';
@@ -20,7 +21,11 @@ import { MyApp } from './view/my-app';
 import { StartFailedScreen } from './view/start-failed-screen';
 
 async function main(): Promise<void> {
-  setupIonicReact();
+  // Back closes dialogs through their history entries; Ionic's own handling would close twice.
+  setupIonicReact({ hardwareBackButton: false });
+  void followHardwareBack().catch((error: unknown) =>
+    logger.warn('Back button not followed', error),
+  );
   const root = createRoot(document.getElementById('root')!);
   const s = await S.load(resolveDeviceLocale(navigator.languages));
   try {

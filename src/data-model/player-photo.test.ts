@@ -5,7 +5,7 @@ import {
   playerPhotoAddress,
   playerPhotoObjectName,
 } from './player-photo';
-import { makePlayer } from './record-fixtures';
+import { makePlayer } from '../../tests/support/record-fixtures';
 
 const cloud = 'https://firebasestorage.example/o/obj-1?alt=media';
 const local = 'local-file:obj-1';

@@ -12,7 +12,7 @@ import {
   makePlayer,
   makePractice,
   makeUser,
-} from './record-fixtures';
+} from '../../tests/support/record-fixtures';
 import { integerFromText, NumberTextError, StoredDataError, type StoredMap } from './stored-map';
 import { User } from './user';
 

@@ -23,6 +23,7 @@ import { PlayerRepository } from '../models/repositories/player-repository';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { SharedPrefsRepository } from '../models/repositories/shared-prefs-repository';
 import { SeasonAnalysisRepository } from '../models/repositories/season-analysis-repository';
+import { SignedInUser } from '../models/repositories/signed-in-user';
 import { UserRepository } from '../models/repositories/user-repository';
 import { BackupViewModel } from '../view-models/backup-view-model';
 import { CalendarViewModel } from '../view-models/calendar-view-model';
@@ -186,16 +187,19 @@ export class Providers implements ObjectGraph {
     const sharedPrefsRepository = new SharedPrefsRepository(adapters.settingsStore);
     const adManager = new AdManager();
     const seasonAnalysisRepository = new SeasonAnalysisRepository(adapters.settingsStore);
+    // The signed-in user's record, shared by the repositories and view models that need it.
+    const signedInUser = new SignedInUser();
     this.independentModels = [
       databaseManager,
       calendarManager,
       sharedPrefsRepository,
       adManager,
       seasonAnalysisRepository,
+      signedInUser,
     ];
 
     const photos = new PhotoPicker(adapters.imagePicker, adapters.imageCompressor);
-    const userRepository = new UserRepository(databaseManager, adapters.auth, {
+    const userRepository = new UserRepository(databaseManager, adapters.auth, signedInUser, {
       deleteDataOnWithdraw: adapters.deleteDataOnWithdraw,
     });
     const scheduleRepository = new ScheduleRepository(databaseManager, photos);
@@ -204,21 +208,26 @@ export class Providers implements ObjectGraph {
 
     this.viewModels = [
       new CalendarViewModel(calendarManager),
-      new ScheduleViewModel(scheduleRepository),
+      new ScheduleViewModel(scheduleRepository, signedInUser),
       new LoginViewModel(userRepository, adapters.deviceInfo),
       new SettingViewModel(sharedPrefsRepository),
       new ManagerViewModel(adManager),
-      new PlayerViewModel(playerRepository),
+      new PlayerViewModel(playerRepository, signedInUser),
       new AboutAppViewModel(adapters.mailComposer, adapters.storePage, buildSettingsFromEnv()),
       new SeasonAnalysisViewModel(seasonAnalysisRepository, adapters.imageShare),
     ];
     // The data section's state; after a restore the schedule, roster and settings read again.
     const backupRepository = new BackupRepository(databaseManager, sharedPrefsRepository);
-    const backupViewModel = new BackupViewModel(backupRepository, loadFileExporter, async () => {
-      await this.get(SettingViewModel).initSetting();
-      await this.get(PlayerViewModel).fetchPlayers();
-      await this.get(ScheduleViewModel).fetchSchedule();
-    });
+    const backupViewModel = new BackupViewModel(
+      backupRepository,
+      loadFileExporter,
+      async () => {
+        await this.get(SettingViewModel).initSetting();
+        await this.get(PlayerViewModel).fetchPlayers();
+        await this.get(ScheduleViewModel).fetchSchedule();
+      },
+      signedInUser,
+    );
     this.viewModels = [...this.viewModels, backupViewModel];
     for (const object of this.globalProviders)
       this._byClass.set(object.constructor as ClassKey<unknown>, object);

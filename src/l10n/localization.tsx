@@ -1,10 +1,15 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, type ReactNode } from 'react';
 import type { S } from './l10n';
+import { getCurrentLocale } from './messages-all';
 
 const LocalizationContext = createContext<S | null>(null);
 
 /** Makes a loaded catalogue available to the screens below. */
 export function LocalizationProvider({ s, children }: { s: S; children: ReactNode }) {
+  // Screen readers and line breaking read the page's language from <html lang>.
+  useLayoutEffect(() => {
+    document.documentElement.lang = getCurrentLocale().split('_')[0] ?? 'en';
+  }, [s]);
   return <LocalizationContext value={s}>{children}</LocalizationContext>;
 }
 

@@ -358,6 +358,8 @@ export const messagesEn = {
   entryTooLong: 'This entry is too long to save. Please shorten its texts.',
   someEntriesUnreadable: 'Some entries could not be read and are not shown.',
   noConnection: 'No connection. Connect to the internet and try again; nothing was lost.',
+  // Start-up
+  startRetry: 'Try again',
 } as const satisfies Record<string, string>;
 
 /** A key of the message catalogue; it names the accessor of `S` and the entry of both tables. */

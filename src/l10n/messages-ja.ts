@@ -355,6 +355,8 @@ export const messagesJa: MessageTexts = {
   someEntriesUnreadable: '一部の記録を読み込めなかったため、表示していません。',
   noConnection:
     'インターネットに接続されていません。接続してからもう一度お試しください。データは失われていません。',
+  // Start-up
+  startRetry: '再試行',
 };
 
 export const messageLookupJa: MessageLookup = { localeName: 'ja', messages: messagesJa };

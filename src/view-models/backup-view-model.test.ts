@@ -5,19 +5,17 @@ import {
   fillUser,
   type BackupTestBed,
 } from '../models/backup/backup.test-bed';
-import { UserRepository } from '../models/repositories/user-repository';
+import { SignedInUser } from '../models/repositories/signed-in-user';
 import type { FileToExport } from '../platform/file-export/file-export';
 import { BackupViewModel, dataFailureOf } from './backup-view-model';
 
 let bed: BackupTestBed;
 afterEach(() => {
   bed.close();
-  UserRepository.currentUser = undefined;
 });
 
 function viewModel(exported: FileToExport[], reloads: string[]) {
   bed = backupTestBed();
-  UserRepository.currentUser = backupUser;
   return new BackupViewModel(
     bed.repository,
     async () => ({
@@ -27,6 +25,7 @@ function viewModel(exported: FileToExport[], reloads: string[]) {
       },
     }),
     async () => void reloads.push('reload'),
+    new SignedInUser(backupUser),
   );
 }
 

@@ -11,7 +11,7 @@ import {
 } from '../models/backup/backup-repository';
 import type { GamesCsvTexts } from '../models/backup/games-csv';
 import type { RestoreMode } from '../models/backup/restore-plan';
-import { UserRepository } from '../models/repositories/user-repository';
+import type { SignedInUser } from '../models/repositories/signed-in-user';
 import type { ExportOutcome, FileExporter } from '../platform/file-export/file-export';
 import { ChangeNotifier } from '../shared/change-notifier';
 import { logger } from '../shared/logger';
@@ -96,6 +96,7 @@ export class BackupViewModel extends ChangeNotifier {
     private readonly _repository: BackupRepository,
     private readonly _loadExporter: () => Promise<FileExporter>,
     private readonly _reloadAfterRestore: () => Promise<void>,
+    private readonly _signedInUser: SignedInUser,
   ) {
     super();
   }
@@ -104,7 +105,7 @@ export class BackupViewModel extends ChangeNotifier {
   async backUp(): Promise<{ outcome: ExportOutcome; photosLeftOut: number }> {
     return this._run('backup', async (progress) => {
       const { file, photosLeftOut } = await this._repository.createBackup(
-        UserRepository.requireCurrentUser(),
+        this._signedInUser.requireCurrentUser(),
         progress,
       );
       return { outcome: await this._hand(file), photosLeftOut };
@@ -114,14 +115,16 @@ export class BackupViewModel extends ChangeNotifier {
   /** Exports the games as CSV with the headings in the current language. */
   async exportGames(texts: GamesCsvTexts): Promise<ExportOutcome> {
     return this._run('gamesCsv', async () =>
-      this._hand(await this._repository.createGamesCsv(UserRepository.requireCurrentUser(), texts)),
+      this._hand(
+        await this._repository.createGamesCsv(this._signedInUser.requireCurrentUser(), texts),
+      ),
     );
   }
 
   /** Exports plans, practices and matches as an iCalendar file. */
   async exportCalendar(): Promise<ExportOutcome> {
     return this._run('calendarIcs', async () =>
-      this._hand(await this._repository.createCalendarIcs(UserRepository.requireCurrentUser())),
+      this._hand(await this._repository.createCalendarIcs(this._signedInUser.requireCurrentUser())),
     );
   }
 
@@ -157,7 +160,12 @@ export class BackupViewModel extends ChangeNotifier {
     this.pendingBackup = undefined;
     if (!content) throw new Error('No backup was read');
     await this._run('restore', async (progress) => {
-      await this._repository.restore(UserRepository.requireCurrentUser(), content, mode, progress);
+      await this._repository.restore(
+        this._signedInUser.requireCurrentUser(),
+        content,
+        mode,
+        progress,
+      );
     });
     await this._reloadAfterRestore().catch((error: unknown) => {
       logger.warn('reload after restore failed', error);

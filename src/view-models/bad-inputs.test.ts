@@ -37,8 +37,8 @@ beforeEach(() => {
     throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
   });
   const photos = new PhotoPicker({ pick: async () => picked }, new WebImageCompressor());
-  schedule = new ScheduleViewModel(new ScheduleRepository(bed.db, photos));
-  roster = new PlayerViewModel(new PlayerRepository(bed.db, photos));
+  schedule = new ScheduleViewModel(new ScheduleRepository(bed.db, photos), bed.signedInUser);
+  roster = new PlayerViewModel(new PlayerRepository(bed.db, photos), bed.signedInUser);
 });
 
 afterEach(() => {
@@ -53,6 +53,7 @@ async function reloaded(): Promise<ScheduleViewModel> {
       bed.db,
       new PhotoPicker({ pick: async () => null }, new WebImageCompressor()),
     ),
+    bed.signedInUser,
   );
   await fresh.fetchSchedule();
   return fresh;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeNote } from '../data-model/record-fixtures';
+import { makeNote } from '../../tests/support/record-fixtures';
 import { removeAll, removeEntry, removeWhere } from './entry-lists';
 
 const notes = (...ids: string[]) => ids.map((noteId) => makeNote({ noteId }));

@@ -13,12 +13,13 @@ import {
   makePlan,
   makePlayer,
   makePractice,
-} from '../data-model/record-fixtures';
+} from '../../tests/support/record-fixtures';
 import { DatabaseManager } from '../models/db/database-manager';
 import { MemoryPendingList, PhotoDeletionQueue } from '../models/db/photo-deletion-queue';
 import { PhotoPicker } from '../models/repositories/photo-picker';
 import { PlayerRepository } from '../models/repositories/player-repository';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
+import { SignedInUser } from '../models/repositories/signed-in-user';
 import { UserRepository } from '../models/repositories/user-repository';
 import { LocalAuthService } from '../platform/auth/local-auth';
 import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
@@ -27,7 +28,7 @@ import {
   EMULATOR_BUDGET_MS,
   openEmulatorStore,
   type EmulatorStore,
-} from '../platform/document-store/firestore-emulator';
+} from '../../tests/support/firestore-emulator';
 import {
   DexieFileStore,
   FILE_DATABASE_NAME,
@@ -35,7 +36,7 @@ import {
   LOCAL_FILE_ADDRESS_PREFIX,
 } from '../platform/file-store/dexie-file-store';
 import type { FileStore } from '../platform/file-store/file-store';
-import { MemoryStorage } from '../platform/settings-store/memory-storage';
+import { MemoryStorage } from '../../tests/support/memory-storage';
 import { PickImageType, StoredKind } from '../utils/constants';
 import { LoginViewModel } from './login-view-model';
 import { PlayerViewModel } from './player-view-model';
@@ -131,12 +132,13 @@ async function openBed(onEmulator: boolean): Promise<Bed> {
   ]);
   const pending = new MemoryPendingList();
   const db = new DatabaseManager(store, files, new PhotoDeletionQueue(store, files, pending));
-  const users = new UserRepository(db, auth, { deleteDataOnWithdraw: false });
+  const signedIn = new SignedInUser();
+  const users = new UserRepository(db, auth, signedIn, { deleteDataOnWithdraw: false });
   const login = new LoginViewModel(users, { read: async () => ({}) });
-  const schedule = new ScheduleViewModel(new ScheduleRepository(db, picker));
-  const roster = new PlayerViewModel(new PlayerRepository(db, picker));
+  const schedule = new ScheduleViewModel(new ScheduleRepository(db, picker), signedIn);
+  const roster = new PlayerViewModel(new PlayerRepository(db, picker), signedIn);
   await login.guestSignIn();
-  const uid = UserRepository.currentUser!.userId;
+  const uid = signedIn.currentUser!.userId;
   const fileDb = new Dexie(FILE_DATABASE_NAME, { indexedDB, IDBKeyRange });
   fileDb.version(1).stores({ [FILES_TABLE]: 'name' });
 
@@ -177,7 +179,7 @@ async function openBed(onEmulator: boolean): Promise<Bed> {
     login,
     users,
     close() {
-      UserRepository.currentUser = undefined;
+      signedIn.currentUser = undefined;
       local?.close();
       rawFiles.close();
       fileDb.close();
@@ -428,7 +430,12 @@ function problems(
   if (outcome === 'ok' && !atAfter) out.push('reported as done, but not stored');
   if (outcome === 'failed' && !path.partial && !atBefore)
     out.push('reported as failed, but stored');
-  if (outcome === 'failed' && path.partial && atAfter && UserRepository.currentUser === undefined) {
+  if (
+    outcome === 'failed' &&
+    path.partial &&
+    atAfter &&
+    bed.users.signedInUser.currentUser === undefined
+  ) {
     out.push('reported as failed, but done');
   }
   if (path.photosFollowDocuments !== false) {

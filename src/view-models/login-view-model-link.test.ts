@@ -6,15 +6,16 @@ import {
   makePlan,
   makePlayer,
   makePractice,
-} from '../data-model/record-fixtures';
+} from '../../tests/support/record-fixtures';
 import { User } from '../data-model/user';
 import { DatabaseManager } from '../models/db/database-manager';
 import { UserRepository } from '../models/repositories/user-repository';
+import { SignedInUser } from '../models/repositories/signed-in-user';
 import type { AuthAccount } from '../platform/auth/auth';
 import { LocalAuthService } from '../platform/auth/local-auth';
 import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
 import { DexieFileStore } from '../platform/file-store/dexie-file-store';
-import { MemoryStorage } from '../platform/settings-store/memory-storage';
+import { MemoryStorage } from '../../tests/support/memory-storage';
 import { LoginViewModel } from './login-view-model';
 
 type LinkAnswer = 'linked' | 'cancelled' | 'refused';
@@ -48,6 +49,7 @@ describe('linking a guest account', () => {
   let files: DexieFileStore;
   let storage: MemoryStorage;
   let auth: LinkingAuth;
+  let signedIn: SignedInUser;
 
   /** A start of the app over the same device and the same account service. */
   function launch(): { model: LoginViewModel; db: DatabaseManager } {
@@ -56,16 +58,16 @@ describe('linking a guest account', () => {
     documents = new DexieDocumentStore({ indexedDB, IDBKeyRange });
     files = new DexieFileStore({ indexedDB, IDBKeyRange });
     const db = new DatabaseManager(documents, files);
-    UserRepository.currentUser = undefined;
+    signedIn = new SignedInUser();
     return {
-      model: new LoginViewModel(new UserRepository(db, auth), { read: async () => ({}) }),
+      model: new LoginViewModel(new UserRepository(db, auth, signedIn), { read: async () => ({}) }),
       db,
     };
   }
 
   /** Everything a guest can own: an entry of each kind, a player, and their photos. */
   async function guestWithData(db: DatabaseManager): Promise<string> {
-    const { userId } = UserRepository.currentUser!;
+    const { userId } = signedIn.currentUser!;
     for (const name of ['practice-photo', 'match-photo', 'player-photo']) {
       await files.upload(name, new Blob([name]), { ownerId: userId, contentType: 'image/jpeg' });
     }
@@ -124,13 +126,13 @@ describe('linking a guest account', () => {
     await model.linkGoogleAccount();
 
     expect([model.isSuccessful, model.isAnonymous]).toEqual([true, false]);
-    expect(UserRepository.currentUser?.userId).toBe(userId);
+    expect(signedIn.currentUser?.userId).toBe(userId);
 
     const next = launch();
     expect(await next.model.isSignIn()).toBe(true);
     await next.model.isAnonymousLogin();
     expect(next.model.isAnonymous).toBe(false);
-    expect(UserRepository.currentUser).toEqual(new User(userId, '', ''));
+    expect(signedIn.currentUser).toEqual(new User(userId, '', ''));
     expect(await ownedBy(next.db, userId)).toEqual(everything);
   });
 
@@ -151,7 +153,7 @@ describe('linking a guest account', () => {
       ]);
       const next = launch();
       expect(await next.model.isSignIn()).toBe(true);
-      expect(UserRepository.currentUser?.userId).toBe(userId);
+      expect(signedIn.currentUser?.userId).toBe(userId);
       await next.model.isAnonymousLogin();
       expect(next.model.isAnonymous).toBe(true);
       expect(await ownedBy(next.db, userId)).toEqual(everything);

@@ -2,11 +2,12 @@ import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseManager } from '../models/db/database-manager';
 import { UserRepository } from '../models/repositories/user-repository';
+import { SignedInUser } from '../models/repositories/signed-in-user';
 import { LocalAuthService } from '../platform/auth/local-auth';
 import type { DeviceInfo, DeviceInfoMap } from '../platform/device-info/device-info';
 import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
 import { DexieFileStore } from '../platform/file-store/dexie-file-store';
-import { MemoryStorage } from '../platform/settings-store/memory-storage';
+import { MemoryStorage } from '../../tests/support/memory-storage';
 import { LoginViewModel } from './login-view-model';
 
 const iosDevice: DeviceInfo = { read: async () => ({ platform: 'ios', systemVersion: '17.4' }) };
@@ -28,10 +29,14 @@ describe('LoginViewModel', () => {
   let storage: MemoryStorage;
   let model: LoginViewModel;
   let seen: Flags[];
+  let signedIn: SignedInUser;
 
   function build(device: DeviceInfo = iosDevice): LoginViewModel {
     const db = new DatabaseManager(documents, files);
-    const built = new LoginViewModel(new UserRepository(db, new LocalAuthService(storage)), device);
+    const built = new LoginViewModel(
+      new UserRepository(db, new LocalAuthService(storage), signedIn),
+      device,
+    );
     seen = [];
     built.addListener(() => seen.push(flagsOf(built)));
     return built;
@@ -42,7 +47,7 @@ describe('LoginViewModel', () => {
     documents = new DexieDocumentStore({ indexedDB, IDBKeyRange });
     files = new DexieFileStore({ indexedDB, IDBKeyRange });
     storage = new MemoryStorage();
-    UserRepository.currentUser = undefined;
+    signedIn = new SignedInUser();
     model = build();
   });
   afterEach(() => {
@@ -57,7 +62,7 @@ describe('LoginViewModel', () => {
       { isProcessing: true, isSuccessful: false, isAnonymous: false, isCheckingAccount: false },
       { isProcessing: false, isSuccessful: true, isAnonymous: true, isCheckingAccount: false },
     ]);
-    expect(UserRepository.currentUser).toBeDefined();
+    expect(signedIn.currentUser).toBeDefined();
   });
 
   it.each([
@@ -92,7 +97,7 @@ describe('LoginViewModel', () => {
   it('passes the check of isSignIn through without touching the flags, failures included', async () => {
     expect(await model.isSignIn()).toBe(false);
     await model.guestSignIn();
-    await documents.delete(`users/${UserRepository.currentUser!.userId}`);
+    await documents.delete(`users/${signedIn.currentUser!.userId}`);
     seen = [];
 
     const relaunched = build();
@@ -153,7 +158,10 @@ describe('LoginViewModel', () => {
       }
     }
     const db = new DatabaseManager(documents, files);
-    const withApple = new LoginViewModel(new UserRepository(db, new AppleAuth(storage)), iosDevice);
+    const withApple = new LoginViewModel(
+      new UserRepository(db, new AppleAuth(storage), signedIn),
+      iosDevice,
+    );
 
     expect(withApple.isAppleSignInOffered(info)).toBe(offered);
   });

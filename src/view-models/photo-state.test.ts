@@ -1,6 +1,6 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeUser } from '../data-model/record-fixtures';
+import { makeUser } from '../../tests/support/record-fixtures';
 import { DatabaseManager } from '../models/db/database-manager';
 import { PhotoPicker } from '../models/repositories/photo-picker';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';

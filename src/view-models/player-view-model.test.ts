@@ -1,14 +1,14 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Player } from '../data-model/player';
-import { makePlayer, makeUser } from '../data-model/record-fixtures';
+import { makePlayer, makeUser } from '../../tests/support/record-fixtures';
 import { DatabaseManager } from '../models/db/database-manager';
 import { PhotoPicker } from '../models/repositories/photo-picker';
 import { PlayerRepository } from '../models/repositories/player-repository';
-import { UserRepository } from '../models/repositories/user-repository';
+import { SignedInUser } from '../models/repositories/signed-in-user';
 import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
 import { StoreError } from '../platform/document-store/document-store';
-import { FaultyDocumentStore } from '../platform/document-store/faulty-document-store';
+import { FaultyDocumentStore } from '../../tests/support/faulty-document-store';
 import { DexieFileStore } from '../platform/file-store/dexie-file-store';
 import { PickImageType } from '../utils/constants';
 import { PlayerViewModel } from './player-view-model';
@@ -33,12 +33,13 @@ beforeEach(() => {
   store = new FaultyDocumentStore(documents);
   files = new DexieFileStore({ indexedDB, IDBKeyRange });
   db = new DatabaseManager(store, files);
-  vm = new PlayerViewModel(new PlayerRepository(db, new PhotoPicker(gallery, renamingCompressor)));
-  UserRepository.currentUser = user;
+  vm = new PlayerViewModel(
+    new PlayerRepository(db, new PhotoPicker(gallery, renamingCompressor)),
+    new SignedInUser(user),
+  );
 });
 
 afterEach(() => {
-  UserRepository.currentUser = undefined;
   documents.close();
   files.close();
 });

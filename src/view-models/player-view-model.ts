@@ -3,7 +3,7 @@ import { PLAYERS_COLLECTION, Player } from '../data-model/player';
 import { playerPhotoObjectName } from '../data-model/player-photo';
 import { integerFromText } from '../data-model/stored-map';
 import type { PlayerRepository } from '../models/repositories/player-repository';
-import { UserRepository } from '../models/repositories/user-repository';
+import type { SignedInUser } from '../models/repositories/signed-in-user';
 import { ChangeNotifier } from '../shared/change-notifier';
 import { logger } from '../shared/logger';
 import type { PickImageType } from '../utils/constants';
@@ -32,7 +32,10 @@ export class PlayerViewModel extends ChangeNotifier {
   readonly photo: PhotoState;
 
   /** Built once by the composition root, over the roster's repository. */
-  constructor(repository: PlayerRepository) {
+  constructor(
+    repository: PlayerRepository,
+    private readonly _signedInUser: SignedInUser,
+  ) {
     super();
     this._repository = repository;
     this.photo = new PhotoState({
@@ -65,7 +68,7 @@ export class PlayerViewModel extends ChangeNotifier {
    * `players` as it was and rejects.
    */
   async fetchPlayers(): Promise<void> {
-    const user = UserRepository.requireCurrentUser();
+    const user = this._signedInUser.requireCurrentUser();
     this.players = await this._repository.fetchPlayers(user);
     logger.debug('fetchPlayers', this.players.length);
   }
@@ -98,7 +101,7 @@ export class PlayerViewModel extends ChangeNotifier {
   ): Promise<void> {
     await this._whileBusy('isSaving', async () => {
       const number = integerFromText(uniformNumber);
-      const user = UserRepository.requireCurrentUser();
+      const user = this._signedInUser.requireCurrentUser();
       const playerId = uuidv1();
       const createAt = new Date();
       const updateAt = new Date();
@@ -165,7 +168,7 @@ export class PlayerViewModel extends ChangeNotifier {
     logger.debug('updatePlayerData: start', player.playerId);
     await this._whileBusy('isSaving', async () => {
       const number = integerFromText(uniformNumber);
-      const user = UserRepository.requireCurrentUser();
+      const user = this._signedInUser.requireCurrentUser();
       const updateAt = new Date();
       const stored: StoredPhoto = {
         imageUrl: player.imageUrl,
@@ -206,7 +209,7 @@ export class PlayerViewModel extends ChangeNotifier {
    */
   async deletePlayer(player: Player, onStoreFailure?: (error: unknown) => void): Promise<void> {
     await this._whileBusy('isProcessing', () => {
-      const user = UserRepository.requireCurrentUser();
+      const user = this._signedInUser.requireCurrentUser();
       const index = this.players.indexOf(player);
       this._repository.deletePlayer(user, player).catch((error: unknown) => {
         logger.warn('deletePlayer: the store kept the player; showing it again', error);

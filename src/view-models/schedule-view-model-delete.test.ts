@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Entry } from '../data-model/entry';
-import { makeMatch, makeNote, makePlan, makePractice } from '../data-model/record-fixtures';
+import { makeMatch, makeNote, makePlan, makePractice } from '../../tests/support/record-fixtures';
 import { DatabaseManager } from '../models/db/database-manager';
-import { UserRepository } from '../models/repositories/user-repository';
 import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
 import { StoreError } from '../platform/document-store/document-store';
-import { FaultyDocumentStore } from '../platform/document-store/faulty-document-store';
+import { FaultyDocumentStore } from '../../tests/support/faulty-document-store';
 import { DexieFileStore } from '../platform/file-store/dexie-file-store';
 import { DataType } from '../utils/constants';
 import { dayKeyOf } from '../utils/day-key';
@@ -255,7 +254,7 @@ describe('removing all entry photos', () => {
   it('does nothing when nobody is signed in', async () => {
     await storePhoto('m-photo');
     vm.allMatches = [makeMatch({ imageStoragePath: 'm-photo', imageUrl: 'x' })];
-    UserRepository.currentUser = undefined;
+    bed.signedInUser.currentUser = undefined;
 
     await vm.deleteAllImages();
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeMatch, makeNote, makePlan, makePractice } from '../data-model/record-fixtures';
+import { makeMatch, makeNote, makePlan, makePractice } from '../../tests/support/record-fixtures';
 import { DatabaseManager } from '../models/db/database-manager';
-import { UserRepository } from '../models/repositories/user-repository';
 import { StoreError } from '../platform/document-store/document-store';
-import { FaultyDocumentStore } from '../platform/document-store/faulty-document-store';
+import { FaultyDocumentStore } from '../../tests/support/faulty-document-store';
 import { dayKeyOf } from '../utils/day-key';
 import { ScheduleViewModel } from './schedule-view-model';
 import { scheduleTestBed, testUser } from './schedule-view-model.test-bed';
@@ -193,7 +192,7 @@ describe('loading the schedule', () => {
   });
 
   it('without a signed-in user rejects and lowers the busy flag', async () => {
-    UserRepository.currentUser = undefined;
+    bed.signedInUser.currentUser = undefined;
 
     await expect(vm.fetchSchedule()).rejects.toThrow('Nobody is signed in');
     expect(vm.isProcessing).toBe(false);

@@ -2,15 +2,15 @@ import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { validate, version } from 'uuid';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Entry } from '../data-model/entry';
-import { makeMatch, makePractice, makeUser } from '../data-model/record-fixtures';
+import { makeMatch, makePractice, makeUser } from '../../tests/support/record-fixtures';
 import { NumberTextError } from '../data-model/stored-map';
 import { DatabaseManager } from '../models/db/database-manager';
 import { PhotoPicker } from '../models/repositories/photo-picker';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
-import { UserRepository } from '../models/repositories/user-repository';
+import { SignedInUser } from '../models/repositories/signed-in-user';
 import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
 import { StoreError } from '../platform/document-store/document-store';
-import { FaultyDocumentStore } from '../platform/document-store/faulty-document-store';
+import { FaultyDocumentStore } from '../../tests/support/faulty-document-store';
 import { DexieFileStore } from '../platform/file-store/dexie-file-store';
 import type { FileStore, UploadMetadata } from '../platform/file-store/file-store';
 import type { ImagePicker } from '../platform/image-picker/image-picker';
@@ -75,13 +75,12 @@ beforeEach(() => {
   db = new DatabaseManager(store, watchedFiles);
   vm = new ScheduleViewModel(
     new ScheduleRepository(db, new PhotoPicker(camera, renamingCompressor)),
+    new SignedInUser(user),
   );
   cancelPick = false;
-  UserRepository.currentUser = user;
 });
 
 afterEach(() => {
-  UserRepository.currentUser = undefined;
   documents.close();
   files.close();
 });

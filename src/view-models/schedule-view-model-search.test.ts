@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeMatch, makeNote, makePlan, makePractice } from '../data-model/record-fixtures';
+import { makeMatch, makeNote, makePlan, makePractice } from '../../tests/support/record-fixtures';
 import { DateTimeTextError, dayEndText, dayStartText } from '../utils/date-time-text';
 import { dayKeyOf } from '../utils/day-key';
 import { ScheduleViewModel } from './schedule-view-model';

@@ -1,11 +1,11 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import { makeUser } from '../data-model/record-fixtures';
+import { makeUser } from '../../tests/support/record-fixtures';
 import { DatabaseManager } from '../models/db/database-manager';
 import { PhotoPicker } from '../models/repositories/photo-picker';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
-import { UserRepository } from '../models/repositories/user-repository';
+import { SignedInUser } from '../models/repositories/signed-in-user';
 import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
-import { FaultyDocumentStore } from '../platform/document-store/faulty-document-store';
+import { FaultyDocumentStore } from '../../tests/support/faulty-document-store';
 import { DexieFileStore } from '../platform/file-store/dexie-file-store';
 import { ScheduleViewModel } from './schedule-view-model';
 
@@ -16,7 +16,7 @@ const noPhotos = new PhotoPicker({ pick: async () => null }, { compress: async (
 
 /**
  * A schedule view model over a fresh local store (a test's own IndexedDB), with `testUser`
- * signed in; `store` lets a test hold or refuse the store's calls. `close` ends it.
+ * signed in (`signedInUser`); `store` lets a test hold or refuse the store's calls. `close` ends it.
  */
 export function scheduleTestBed() {
   const indexedDB = new IDBFactory();
@@ -24,16 +24,16 @@ export function scheduleTestBed() {
   const files = new DexieFileStore({ indexedDB, IDBKeyRange });
   const store = new FaultyDocumentStore(documents);
   const db = new DatabaseManager(store, files);
-  const vm = new ScheduleViewModel(new ScheduleRepository(db, noPhotos));
-  UserRepository.currentUser = testUser;
+  const signedInUser = new SignedInUser(testUser);
+  const vm = new ScheduleViewModel(new ScheduleRepository(db, noPhotos), signedInUser);
   return {
     documents,
     files,
     store,
     db,
     vm,
+    signedInUser,
     close(): void {
-      UserRepository.currentUser = undefined;
       documents.close();
       files.close();
     },

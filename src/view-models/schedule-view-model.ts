@@ -7,7 +7,7 @@ import type { Plan } from '../data-model/plan';
 import { PRACTICE_COLLECTION, type Practice } from '../data-model/practice';
 import type { PhotoHolder } from '../models/db/database-manager';
 import type { ScheduleRepository } from '../models/repositories/schedule-repository';
-import { UserRepository } from '../models/repositories/user-repository';
+import type { SignedInUser } from '../models/repositories/signed-in-user';
 import { ChangeNotifier } from '../shared/change-notifier';
 import { logger } from '../shared/logger';
 import {
@@ -92,8 +92,14 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
   // Only the latest load may fill the day map; an earlier one still waiting gives up.
   private _loadGeneration = 0;
 
-  /** Built once by the composition root, over the schedule's repository. */
-  constructor(repository: ScheduleRepository) {
+  /**
+   * Built once by the composition root, over the schedule's repository; every store operation
+   * is for the user that `signedInUser` holds.
+   */
+  constructor(
+    repository: ScheduleRepository,
+    private readonly _signedInUser: SignedInUser,
+  ) {
     super();
     this._repository = repository;
     this.photo = new PhotoState({
@@ -137,7 +143,7 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
     this.notifyListeners();
     this.eventMap = new Map();
     try {
-      const user = UserRepository.requireCurrentUser();
+      const user = this._signedInUser.requireCurrentUser();
       // Photo deletions left from an earlier run go on while the user is signed in again.
       void this._repository.resumePhotoDeletions();
       for (const kind of LOAD_ORDER) {
@@ -241,7 +247,7 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
     date: Date,
   ): Promise<void> {
     await this._whileBusy('isSaving', async () => {
-      const user = UserRepository.requireCurrentUser();
+      const user = this._signedInUser.requireCurrentUser();
       const plan = await this._repository.savePlanData(
         user,
         uuidv1(),
@@ -261,7 +267,7 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
   /** Saves a new note, appends it to `allNotes` and rebuilds the day map; `isProcessing` meanwhile. */
   async saveNoteData(title: string, note: string, date: Date): Promise<void> {
     await this._whileBusy('isProcessing', async () => {
-      const user = UserRepository.requireCurrentUser();
+      const user = this._signedInUser.requireCurrentUser();
       const record = await this._repository.saveNoteData(
         user,
         uuidv1(),
@@ -292,7 +298,7 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
     date: Date,
   ): Promise<void> {
     await this._whileBusy('isSaving', async () => {
-      const user = UserRepository.requireCurrentUser();
+      const user = this._signedInUser.requireCurrentUser();
       const id = uuidv1();
       const createAt = new Date();
       const updateAt = new Date();
@@ -357,7 +363,7 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
       ] as const;
       // Converted first only to fail before anything is uploaded or written.
       scoresFromTexts(scores);
-      const user = UserRepository.requireCurrentUser();
+      const user = this._signedInUser.requireCurrentUser();
       const id = uuidv1();
       const createAt = new Date();
       const updateAt = new Date();
@@ -397,7 +403,7 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
     lastTime: Date | undefined,
   ): Promise<void> {
     await this._whileBusy('isSaving', async () => {
-      const user = UserRepository.requireCurrentUser();
+      const user = this._signedInUser.requireCurrentUser();
       const updateAt = new Date();
       await this._repository.updatePlanData(
         user,
@@ -416,7 +422,7 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
   /** Updates a note's title and text; rebuilds the day map; `isProcessing` meanwhile. */
   async updateNoteData(note: Note, title: string, noteText: string): Promise<void> {
     await this._whileBusy('isProcessing', async () => {
-      const user = UserRepository.requireCurrentUser();
+      const user = this._signedInUser.requireCurrentUser();
       const updateAt = new Date();
       await this._repository.updateNoteData(user, note.noteId, title, noteText, updateAt);
       changeInPlace(note, { title, note: noteText, updateAt });
@@ -441,7 +447,7 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
     lastTime: Date | undefined,
   ): Promise<void> {
     await this._whileBusy('isSaving', async () => {
-      const user = UserRepository.requireCurrentUser();
+      const user = this._signedInUser.requireCurrentUser();
       const updateAt = new Date();
       const holder: PhotoHolder = { collection: PRACTICE_COLLECTION, id: practice.practiceId };
       await this.photo.updateWithPhoto(user, { ...photoOf(practice), holder }, async (photo) => {
@@ -513,7 +519,7 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
         guest4QScore,
       ] as const;
       const scores = scoresFromTexts(texts);
-      const user = UserRepository.requireCurrentUser();
+      const user = this._signedInUser.requireCurrentUser();
       const updateAt = new Date();
       const holder: PhotoHolder = { collection: MATCH_COLLECTION, id: match.matchId };
       await this.photo.updateWithPhoto(user, { ...photoOf(match), holder }, async (photo) => {
@@ -572,7 +578,7 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
         logger.warn('deleteEvent: unknown kind', number);
         return;
       }
-      const user = UserRepository.requireCurrentUser();
+      const user = this._signedInUser.requireCurrentUser();
       const restore = removeEntry(kind.all(this), kind.shown(this), entry);
       kind.deleteOne(this._repository, user, entry).catch(async (error: unknown) => {
         logger.warn('deleteEvent: the store kept the entry; showing it again', error);
@@ -605,7 +611,7 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
         logger.warn('deleteMultipleEvents: unknown kind', dataType);
         return;
       }
-      const user = UserRepository.requireCurrentUser();
+      const user = this._signedInUser.requireCurrentUser();
       const all = kind.all(this);
       const selected = all.filter((entry) => entry.isCheck);
       logger.debug('deleteMultipleEvents', dataType, selected.length);
@@ -636,7 +642,7 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
    * `allPractices` (account deletion); does nothing when nobody is signed in.
    */
   async deleteAllImages(): Promise<void> {
-    if (!UserRepository.currentUser) return;
+    if (!this._signedInUser.currentUser) return;
     await this._repository.deleteAllImages(this.allMatches, this.allPractices);
   }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeasonAnalysisRepository } from '../models/repositories/season-analysis-repository';
 import type { ImageShare } from '../platform/image-share/image-share';
 import { CapacitorSettingsStore } from '../platform/settings-store/capacitor-settings-store';
-import { MemoryStorage, webPreferencesKey } from '../platform/settings-store/memory-storage';
+import { MemoryStorage, webPreferencesKey } from '../../tests/support/memory-storage';
 import { SeasonAnalysisViewModel } from './season-analysis-view-model';
 
 let storage: MemoryStorage;

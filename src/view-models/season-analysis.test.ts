@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Match } from '../data-model/match';
-import { makeMatch } from '../data-model/record-fixtures';
+import { makeMatch } from '../../tests/support/record-fixtures';
 import {
   periodRange,
   resolveTeam,

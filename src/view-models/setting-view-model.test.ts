@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserSettings } from '../data-model/user-settings';
 import { SharedPrefsRepository } from '../models/repositories/shared-prefs-repository';
 import { CapacitorSettingsStore } from '../platform/settings-store/capacitor-settings-store';
-import { MemoryStorage } from '../platform/settings-store/memory-storage';
+import { MemoryStorage } from '../../tests/support/memory-storage';
 import { SettingViewModel } from './setting-view-model';
 
 let storage: MemoryStorage;

@@ -11,7 +11,7 @@ export function StartFailedScreen() {
         style={{ flexDirection: 'column', textAlign: 'center' }}
       >
         <p role="alert">{s.startFailed}</p>
-        <IonButton onClick={() => location.reload()}>{s.update}</IonButton>
+        <IonButton onClick={() => location.reload()}>{s.startRetry}</IonButton>
       </div>
     </div>
   );

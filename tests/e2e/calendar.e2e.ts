@@ -199,16 +199,16 @@ test.describe('the calendar tab', () => {
 
   test('the format button cycles month, two weeks and week', async ({ page }) => {
     const { calendar } = await openCalendar(page);
-    await expect(calendar.formatButton).toHaveText('Month');
+    await expect(calendar.formatButton).toHaveAccessibleName('Month');
     expect(await calendar.rowCount()).toBeGreaterThanOrEqual(4);
     await calendar.cycleFormat();
-    await expect(calendar.formatButton).toHaveText('2 weeks');
+    await expect(calendar.formatButton).toHaveAccessibleName('2 weeks');
     expect(await calendar.rowCount()).toBe(2);
     await calendar.cycleFormat();
-    await expect(calendar.formatButton).toHaveText('Week');
+    await expect(calendar.formatButton).toHaveAccessibleName('Week');
     expect(await calendar.rowCount()).toBe(1);
     await calendar.cycleFormat();
-    await expect(calendar.formatButton).toHaveText('Month');
+    await expect(calendar.formatButton).toHaveAccessibleName('Month');
   });
 
   test('chevrons and sideways swipes turn the month; upward and downward swipes change the format', async ({
@@ -232,13 +232,13 @@ test.describe('the calendar tab', () => {
     await expect(calendar.title).toHaveText(month(0));
 
     await calendar.swipe('up');
-    await expect(calendar.formatButton).toHaveText('2 weeks');
+    await expect(calendar.formatButton).toHaveAccessibleName('2 weeks');
     await calendar.swipe('up', 'touch');
-    await expect(calendar.formatButton).toHaveText('Week');
+    await expect(calendar.formatButton).toHaveAccessibleName('Week');
     await calendar.swipe('down');
-    await expect(calendar.formatButton).toHaveText('2 weeks');
+    await expect(calendar.formatButton).toHaveAccessibleName('2 weeks');
     await calendar.swipe('down', 'touch');
-    await expect(calendar.formatButton).toHaveText('Month');
+    await expect(calendar.formatButton).toHaveAccessibleName('Month');
   });
 
   test('a tab switch keeps the day, the format and the entries; a reload keeps the entries', async ({
@@ -253,13 +253,13 @@ test.describe('the calendar tab', () => {
     await plan.waitUntilClosed();
     await calendar.calendar.cycleFormat();
     await calendar.calendar.cycleFormat();
-    await expect(calendar.calendar.formatButton).toHaveText('Week');
+    await expect(calendar.calendar.formatButton).toHaveAccessibleName('Week');
 
     await home.openTab('Settings');
     await expect(calendar.root).toHaveCount(0);
     await home.openTab('Calendar');
     await calendar.waitUntilLoaded();
-    await expect(calendar.calendar.formatButton).toHaveText('Week');
+    await expect(calendar.calendar.formatButton).toHaveAccessibleName('Week');
     await expect(calendar.calendar.selectedDay).toHaveAttribute('data-date', isoDate(chosenDay));
     await expect(calendar.row('Away trip')).toBeVisible();
 
@@ -356,7 +356,7 @@ test.describe('the calendar tab in Japanese', () => {
       '金',
       '土',
     ]);
-    await expect(calendar.calendar.formatButton).toHaveText('１ヶ月');
+    await expect(calendar.calendar.formatButton).toHaveAccessibleName('１ヶ月');
 
     await calendar.chooseDay(chosenDay);
     await expect(calendar.heading).toHaveText(dayName(chosenDay, 'ja-JP'));

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeNote, makeUser } from '../../data-model/record-fixtures';
-import { openEmulatorStore } from '../../platform/document-store/firestore-emulator';
+import { makeNote, makeUser } from '../../../tests/support/record-fixtures';
+import { openEmulatorStore } from '../../../tests/support/firestore-emulator';
 import { StoreError, type DocumentStore } from '../../platform/document-store/document-store';
 import { RESTORE_BATCH_SIZE, RestoreNotUndoneError } from './backup-repository';
 import {

@@ -9,14 +9,14 @@ import {
   makePlayer,
   makePractice,
   makeUser,
-} from '../../data-model/record-fixtures';
+} from '../../../tests/support/record-fixtures';
 import type { User } from '../../data-model/user';
 import { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
 import type { DocumentStore } from '../../platform/document-store/document-store';
-import { FaultyDocumentStore } from '../../platform/document-store/faulty-document-store';
+import { FaultyDocumentStore } from '../../../tests/support/faulty-document-store';
 import { DexieFileStore } from '../../platform/file-store/dexie-file-store';
 import { CapacitorSettingsStore } from '../../platform/settings-store/capacitor-settings-store';
-import { MemoryStorage } from '../../platform/settings-store/memory-storage';
+import { MemoryStorage } from '../../../tests/support/memory-storage';
 import { DatabaseManager } from '../db/database-manager';
 import { SharedPrefsRepository } from '../repositories/shared-prefs-repository';
 import { BackupRepository } from './backup-repository';

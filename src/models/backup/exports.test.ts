@@ -1,7 +1,7 @@
 import ICAL from 'ical.js';
 import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
-import { makeMatch, makePlan, makePractice } from '../../data-model/record-fixtures';
+import { makeMatch, makePlan, makePractice } from '../../../tests/support/record-fixtures';
 import { calendarIcs } from './calendar-ics';
 import { gamesCsv, UTF8_BOM, type GamesCsvTexts } from './games-csv';
 

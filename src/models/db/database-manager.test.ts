@@ -10,10 +10,10 @@ import {
   makePlayer,
   makePractice,
   makeUser,
-} from '../../data-model/record-fixtures';
+} from '../../../tests/support/record-fixtures';
 import { NumberTextError } from '../../data-model/stored-map';
 import { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
-import { FaultyDocumentStore } from '../../platform/document-store/faulty-document-store';
+import { FaultyDocumentStore } from '../../../tests/support/faulty-document-store';
 import { DexieFileStore } from '../../platform/file-store/dexie-file-store';
 import { DatabaseManager } from './database-manager';
 

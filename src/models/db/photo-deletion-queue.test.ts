@@ -2,11 +2,11 @@ import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
 import { StoreError } from '../../platform/document-store/document-store';
-import { FaultyDocumentStore } from '../../platform/document-store/faulty-document-store';
+import { FaultyDocumentStore } from '../../../tests/support/faulty-document-store';
 import { DexieFileStore } from '../../platform/file-store/dexie-file-store';
 import type { FileStore } from '../../platform/file-store/file-store';
 import { CapacitorSettingsStore } from '../../platform/settings-store/capacitor-settings-store';
-import { MemoryStorage } from '../../platform/settings-store/memory-storage';
+import { MemoryStorage } from '../../../tests/support/memory-storage';
 import { PhotoDeletionQueue, SettingsPendingList } from './photo-deletion-queue';
 
 const PATH = 'users/u1/practice/p1';

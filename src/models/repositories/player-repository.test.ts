@@ -1,6 +1,6 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FIXTURE_CHANGED, FIXTURE_CREATED, makeUser } from '../../data-model/record-fixtures';
+import { FIXTURE_CHANGED, FIXTURE_CREATED, makeUser } from '../../../tests/support/record-fixtures';
 import { NumberTextError } from '../../data-model/stored-map';
 import { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
 import { DexieFileStore } from '../../platform/file-store/dexie-file-store';

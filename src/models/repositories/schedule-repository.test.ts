@@ -6,7 +6,7 @@ import {
   FIXTURE_DAY,
   FIXTURE_START,
   makeUser,
-} from '../../data-model/record-fixtures';
+} from '../../../tests/support/record-fixtures';
 import { NumberTextError } from '../../data-model/stored-map';
 import { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
 import { DexieFileStore } from '../../platform/file-store/dexie-file-store';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorSettingsStore } from '../../platform/settings-store/capacitor-settings-store';
-import { MemoryStorage, webPreferencesKey } from '../../platform/settings-store/memory-storage';
+import { MemoryStorage, webPreferencesKey } from '../../../tests/support/memory-storage';
 import { SharedPrefsRepository } from './shared-prefs-repository';
 
 let storage: MemoryStorage;

@@ -6,7 +6,7 @@ import {
   makePlan,
   makePlayer,
   makePractice,
-} from '../../data-model/record-fixtures';
+} from '../../../tests/support/record-fixtures';
 import { User } from '../../data-model/user';
 import type { AuthAccount } from '../../platform/auth/auth';
 import { LocalAuthService } from '../../platform/auth/local-auth';
@@ -19,9 +19,10 @@ import {
   type DocumentStore,
 } from '../../platform/document-store/document-store';
 import { DexieFileStore } from '../../platform/file-store/dexie-file-store';
-import { MemoryStorage } from '../../platform/settings-store/memory-storage';
+import { MemoryStorage } from '../../../tests/support/memory-storage';
 import { DatabaseManager } from '../db/database-manager';
 import { UserRepository } from './user-repository';
+import { SignedInUser } from './signed-in-user';
 
 const googleAccount: AuthAccount = {
   uid: 'google-uid-1',
@@ -96,6 +97,7 @@ describe('UserRepository', () => {
   let files: DexieFileStore;
   let db: DatabaseManager;
   let auth: GoogleTestAuth;
+  let signedIn: SignedInUser;
 
   /** A fresh start of the app over the same device storage. */
   function launch(options?: { deleteDataOnWithdraw?: boolean }): UserRepository {
@@ -106,8 +108,8 @@ describe('UserRepository', () => {
     files = new DexieFileStore({ indexedDB, IDBKeyRange });
     db = new DatabaseManager(store, files);
     auth = new GoogleTestAuth(storage);
-    UserRepository.currentUser = undefined;
-    return new UserRepository(db, auth, options);
+    signedIn = new SignedInUser();
+    return new UserRepository(db, auth, signedIn, options);
   }
 
   beforeEach(() => {
@@ -128,18 +130,18 @@ describe('UserRepository', () => {
       const uid = (await auth.currentAccount())!.uid;
       const stored = await documents.get(`users/${uid}`);
       expect(stored?.data).toEqual({ userId: uid, displayName: '', email: '' });
-      expect(UserRepository.currentUser).toEqual(new User(uid, '', ''));
+      expect(signedIn.currentUser).toEqual(new User(uid, '', ''));
     });
 
     it('writes a record that cannot be read afresh, so the guest is not locked out', async () => {
       await launch().guestSignIn();
-      const uid = UserRepository.currentUser!.userId;
+      const uid = signedIn.currentUser!.userId;
       await documents.set(`users/${uid}`, { userId: uid, displayName: 7, email: '' });
 
       const repository = launch();
       expect(await repository.guestSignIn()).toBe(true);
 
-      expect(UserRepository.currentUser).toEqual(new User(uid, '', ''));
+      expect(signedIn.currentUser).toEqual(new User(uid, '', ''));
       expect((await documents.get(`users/${uid}`))?.data).toEqual({
         userId: uid,
         displayName: '',
@@ -161,7 +163,7 @@ describe('UserRepository', () => {
         displayName: 'Aki Sato',
         email: 'aki@example.com',
       });
-      expect(UserRepository.currentUser?.displayName).toBe('Aki Sato');
+      expect(signedIn.currentUser?.displayName).toBe('Aki Sato');
     });
 
     it.each([
@@ -190,7 +192,7 @@ describe('UserRepository', () => {
       breakIt();
 
       expect(await signIn(repository)).toBe(false);
-      expect(UserRepository.currentUser).toBeUndefined();
+      expect(signedIn.currentUser).toBeUndefined();
       expect(await documents.query('users')).toEqual([]);
     });
 
@@ -200,33 +202,33 @@ describe('UserRepository', () => {
     ])('yields false for %s in local mode and keeps the guest', async (_name, link) => {
       const repository = launch();
       await repository.guestSignIn();
-      const guest = UserRepository.currentUser;
+      const guest = signedIn.currentUser;
 
       expect(await link(repository)).toBe(false);
       expect(await repository.isAnonymousLogin()).toBe(true);
-      expect(UserRepository.currentUser).toBe(guest);
+      expect(signedIn.currentUser).toBe(guest);
     });
   });
 
   describe('isSignIn', () => {
     it('is false without an account', async () => {
       expect(await launch().isSignIn()).toBe(false);
-      expect(UserRepository.currentUser).toBeUndefined();
+      expect(signedIn.currentUser).toBeUndefined();
     });
 
     it('is true on the next launch and loads the signed-in user', async () => {
       await launch().guestSignIn();
-      const recorded = UserRepository.currentUser;
+      const recorded = signedIn.currentUser;
 
       const repository = launch();
       expect(await repository.isSignIn()).toBe(true);
-      expect(UserRepository.currentUser).toEqual(recorded);
+      expect(signedIn.currentUser).toEqual(recorded);
     });
 
     it('rejects when the account has no readable user record', async () => {
       const repository = launch();
       await repository.guestSignIn();
-      const uid = UserRepository.currentUser!.userId;
+      const uid = signedIn.currentUser!.userId;
       await documents.set(`users/${uid}`, { userId: uid, displayName: 7, email: '' });
 
       await expect(launch().isSignIn()).rejects.toThrow(/displayName/);
@@ -244,25 +246,25 @@ describe('UserRepository', () => {
 
       expect(auth.googleSignOuts).toBe(1);
       expect(await auth.currentAccount()).toBeNull();
-      expect(UserRepository.currentUser).toBeUndefined();
+      expect(signedIn.currentUser).toBeUndefined();
     });
 
     it('keeps the user signed in when the last writes cannot be confirmed', async () => {
       const repository = launch();
       await repository.googleSignIn();
-      const user = UserRepository.currentUser;
+      const user = signedIn.currentUser;
       store.offline = true;
 
       await expect(repository.signOut()).rejects.toMatchObject({ kind: 'unavailable' });
       expect(auth.googleSignOuts).toBe(0);
       expect(await auth.currentAccount()).not.toBeNull();
-      expect(UserRepository.currentUser).toBe(user);
+      expect(signedIn.currentUser).toBe(user);
     });
 
     it('records the user under deleted_users and signs out, leaving the photos to the caller', async () => {
       const repository = launch();
       await repository.guestSignIn();
-      const user = UserRepository.currentUser!;
+      const user = signedIn.currentUser!;
       await files.upload('photo-m', new Blob(['m']), {
         ownerId: user.userId,
         contentType: 'image/jpeg',
@@ -273,7 +275,7 @@ describe('UserRepository', () => {
 
       expect((await documents.get(`deleted_users/${user.userId}`))?.data).toEqual(user.toMap());
       expect(await auth.currentAccount()).toBeNull();
-      expect(UserRepository.currentUser).toBeUndefined();
+      expect(signedIn.currentUser).toBeUndefined();
       // The account screen deletes the photos before withdraw; withdraw does not do it again.
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(await files.getDownloadUrl('photo-m')).toBeTruthy();
@@ -299,7 +301,7 @@ describe('UserRepository', () => {
     it('deletes the entries, players and their photos itself where no server will', async () => {
       const repository = launch({ deleteDataOnWithdraw: true });
       await repository.guestSignIn();
-      const { userId } = UserRepository.currentUser!;
+      const { userId } = signedIn.currentUser!;
       await files.upload('photo-k', new Blob(['k']), {
         ownerId: userId,
         contentType: 'image/jpeg',
@@ -326,12 +328,12 @@ describe('UserRepository', () => {
     it('keeps the user signed in when the deletion marker cannot be written', async () => {
       const repository = launch();
       await repository.guestSignIn();
-      const user = UserRepository.currentUser;
+      const user = signedIn.currentUser;
       store.failWrites = true;
 
       await expect(repository.withdraw(true)).rejects.toThrow('disk full');
       expect(await auth.currentAccount()).not.toBeNull();
-      expect(UserRepository.currentUser).toBe(user);
+      expect(signedIn.currentUser).toBe(user);
     });
 
     it('refuses to withdraw when nobody is signed in', async () => {

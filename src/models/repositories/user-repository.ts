@@ -4,6 +4,7 @@ import type { AppleNonce, AuthAccount, AuthService } from '../../platform/auth/a
 import { generateNonce, sha256ofString } from '../../platform/auth/nonce';
 import { logger } from '../../shared/logger';
 import type { DatabaseManager } from '../db/database-manager';
+import type { SignedInUser } from './signed-in-user';
 
 export interface UserRepositoryOptions {
   /**
@@ -18,21 +19,16 @@ export interface UserRepositoryOptions {
  * the signed-in user. Sign-ins and links never reject: a failure is logged and yields false.
  */
 export class UserRepository {
-  /** The signed-in user's record for the whole program; undefined when nobody is signed in. */
-  static currentUser: User | undefined;
-
-  /** The signed-in user's record; throws when nobody is signed in (a caller's bug). */
-  static requireCurrentUser(): User {
-    const user = UserRepository.currentUser;
-    if (!user) throw new Error('Nobody is signed in');
-    return user;
-  }
-
   private readonly _deleteDataOnWithdraw: boolean;
 
+  /**
+   * `signedInUser` is the graph's holder of `currentUser`, which this repository fills on
+   * sign-in and clears on sign-out.
+   */
   constructor(
     private readonly _db: DatabaseManager,
     private readonly _auth: AuthService,
+    readonly signedInUser: SignedInUser,
     options: UserRepositoryOptions = {},
   ) {
     this._deleteDataOnWithdraw = options.deleteDataOnWithdraw ?? false;
@@ -46,10 +42,10 @@ export class UserRepository {
     logger.debug('isSignIn');
     const account = await this._auth.currentAccount();
     if (!account) {
-      UserRepository.currentUser = undefined;
+      this.signedInUser.currentUser = undefined;
       return false;
     }
-    UserRepository.currentUser = await this._db.getUserInfoFromDbById(account.uid);
+    this.signedInUser.currentUser = await this._db.getUserInfoFromDbById(account.uid);
     return true;
   }
 
@@ -118,7 +114,7 @@ export class UserRepository {
     await this._db.confirmWrites();
     await this._auth.signOutGoogle();
     await this._auth.signOut();
-    UserRepository.currentUser = undefined;
+    this.signedInUser.currentUser = undefined;
   }
 
   /**
@@ -134,14 +130,14 @@ export class UserRepository {
     isAnonymous: boolean,
     beforeSignOut: () => Promise<void> = async () => {},
   ): Promise<void> {
-    const user = UserRepository.requireCurrentUser();
+    const user = this.signedInUser.requireCurrentUser();
     await this._db.insertDeleteTargetUser(user);
     await beforeSignOut();
     if (this._deleteDataOnWithdraw) await this._deleteUserData(user.userId);
     await this._db.confirmWrites();
     if (!isAnonymous) await this._auth.signOutGoogle();
     await this._auth.signOut();
-    UserRepository.currentUser = undefined;
+    this.signedInUser.currentUser = undefined;
   }
 
   /** Whether accounts live on this device only (local mode): Google and Apple cannot be reached. */
@@ -172,14 +168,14 @@ export class UserRepository {
     const fresh = new User(account.uid, account.displayName ?? '', account.email ?? '');
     if (!(await this._db.searchUserInDb(account))) await this._db.insertUser(fresh);
     try {
-      UserRepository.currentUser = await this._db.getUserInfoFromDbById(account.uid);
+      this.signedInUser.currentUser = await this._db.getUserInfoFromDbById(account.uid);
     } catch (error) {
       if (!(error instanceof StoredDataError)) throw error;
       // A record that cannot be read holds nothing the account does not know: writing it afresh
       // lets the user in again, where keeping it would refuse every sign-in for good.
       logger.warn('the user record could not be read; writing it afresh', error);
       await this._db.insertUser(fresh);
-      UserRepository.currentUser = fresh;
+      this.signedInUser.currentUser = fresh;
     }
     return true;
   }

@@ -9,7 +9,7 @@ import {
   EMULATOR_BUDGET_MS,
   clearEmulatorProject,
   setEmulatorRules,
-} from '../document-store/firestore-emulator';
+} from '../../../tests/support/firestore-emulator';
 import { FirebaseAuthService } from './firebase-auth';
 
 const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? '';

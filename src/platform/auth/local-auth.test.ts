@@ -1,6 +1,6 @@
 import { validate, version } from 'uuid';
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage } from '../settings-store/memory-storage';
+import { MemoryStorage } from '../../../tests/support/memory-storage';
 import { AuthNotAvailableError } from './auth';
 import { LOCAL_ACCOUNT_KEY, LocalAuthService } from './local-auth';
 

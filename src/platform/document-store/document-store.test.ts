@@ -4,7 +4,11 @@ import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DexieDocumentStore } from './dexie-document-store';
 import { StoreError, type DocumentStore, type StoredDocument } from './document-store';
-import { EMULATOR_BUDGET_MS, openEmulatorStore, type EmulatorStore } from './firestore-emulator';
+import {
+  EMULATOR_BUDGET_MS,
+  openEmulatorStore,
+  type EmulatorStore,
+} from '../../../tests/support/firestore-emulator';
 
 const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
 

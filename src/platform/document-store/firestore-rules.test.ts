@@ -7,7 +7,7 @@ import {
   openEmulatorStore,
   setEmulatorRules,
   type EmulatorStore,
-} from './firestore-emulator';
+} from '../../../tests/support/firestore-emulator';
 
 const PROJECT = 'demo-dribblon-rules';
 const host = process.env.FIRESTORE_EMULATOR_HOST ?? '';

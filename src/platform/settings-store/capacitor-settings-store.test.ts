@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorSettingsStore } from './capacitor-settings-store';
-import { MemoryStorage, webPreferencesKey } from './memory-storage';
+import { MemoryStorage, webPreferencesKey } from '../../../tests/support/memory-storage';
 
 let storage: MemoryStorage;
 let store: CapacitorSettingsStore;

@@ -8,6 +8,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { stateForNewEntry } from '../common/hooks/use-close-on-back';
+import { stepBack, whenHistorySettled } from './history-steps';
 
 interface StackPage {
   id: number;
@@ -79,22 +81,25 @@ export function StackNavigator({ root }: { root: ReactNode }) {
             element,
             resolve: resolve as (r: unknown) => void,
           };
-          const next = [...pagesRef.current, page];
-          history.pushState({ ...(history.state as object | null), [historyKey]: next.length }, '');
-          commit(next);
+          // A page pushed while a step back is on its way would be closed by it: wait for it.
+          whenHistorySettled(() => {
+            const next = [...pagesRef.current, page];
+            history.pushState({ ...stateForNewEntry(), [historyKey]: next.length }, '');
+            commit(next);
+          });
         });
       },
       pop(result?: unknown) {
         if (pagesRef.current.length === 0) return;
         pendingResult.current = result;
         // The popstate handler removes the page, so Back and pop() share one path.
-        history.back();
+        stepBack();
       },
       replaceAll(element: ReactNode) {
         const current = pagesRef.current;
         commit([]);
         for (const page of current) page.resolve(undefined);
-        if (current.length > 0) history.go(-current.length);
+        if (current.length > 0) stepBack(current.length);
         setRootElement(element);
         setRootKey((k) => k + 1);
       },

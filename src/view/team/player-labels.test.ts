@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makePlayer } from '../../data-model/record-fixtures';
+import { makePlayer } from '../../../tests/support/record-fixtures';
 import { messagesEn } from '../../l10n/messages-en';
 import { messagesJa } from '../../l10n/messages-ja';
 import { positionLabel, uniformNumberInput, uniformNumberLabel } from './player-labels';

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { CalendarView } from './calendar-view';
 import { EntryScreen } from './entry-screen';
+import { rowAction, slideRowOpen } from './sliding-row';
 
 /** The confirm dialog (an alert): its title, message and two buttons. */
 export class ConfirmDialog {
@@ -83,32 +84,19 @@ export class CalendarPage {
   }
 
   async openRow(text: string): Promise<EntryScreen> {
-    await this.row(text).locator('ion-item').click();
+    await this.row(text).getByRole('button', { name: text }).click();
     const entry = new EntryScreen(this.page);
     await expect(entry.root).toBeVisible();
     return entry;
   }
 
-  /**
-   * Slides the row from right to left until its action (named `actionName`) shows. A slide
-   * right after a dialog closed can land while its leave animation still runs: then it slides
-   * again.
-   */
+  /** Slides the row from right to left until its action (named `actionName`) shows. */
   async slideOpen(row: Locator, actionName: string): Promise<void> {
-    await expect(async () => {
-      const box = await row.boundingBox();
-      if (!box) throw new Error('The row is not visible');
-      const y = box.y + box.height / 2;
-      await this.page.mouse.move(box.x + box.width - 20, y);
-      await this.page.mouse.down();
-      await this.page.mouse.move(box.x + box.width * 0.25, y, { steps: 12 });
-      await this.page.mouse.up();
-      await expect(this.deleteAction(row, actionName)).toBeVisible({ timeout: 1000 });
-    }).toPass();
+    await slideRowOpen(this.page, row, actionName);
   }
 
   deleteAction(row: Locator, name: string): Locator {
-    return row.locator('ion-item-option').filter({ hasText: name });
+    return rowAction(row, name);
   }
 }
 

@@ -29,16 +29,20 @@ export class CalendarView {
   ) {
     this.root = scope.locator('.calendar-view');
     this.title = this.root.locator('.calendar-view-title');
-    this.formatButton = this.root.locator('button.calendar-view-format');
+    // Named by the current format's label, in either language.
+    this.formatButton = this.root.getByRole('button', {
+      name: /^(Month|2 weeks|Week|１ヶ月|２週間|１週間)$/,
+    });
     this.weekdays = this.root.locator('.calendar-view-weekday');
-    this.days = this.root.locator('button.calendar-view-day');
-    this.selectedDay = this.root.locator('button.calendar-view-day[aria-pressed="true"]');
-    this.today = this.root.locator('button.calendar-view-day[aria-current="date"]');
+    // A day is a button that carries its date; its name is the long date of the language.
+    this.days = this.root.getByRole('button').and(this.root.locator('[data-date]'));
+    this.selectedDay = this.root.getByRole('button', { pressed: true });
+    this.today = this.days.and(this.root.locator('[aria-current="date"]'));
   }
 
   /** A day cell by its date, whatever the language ("2024-05-03"). */
   dayByDate(isoDate: string): Locator {
-    return this.root.locator(`button.calendar-view-day[data-date="${isoDate}"]`);
+    return this.days.and(this.root.locator(`[data-date="${isoDate}"]`));
   }
 
   /** The entry-count marker of a day cell (absent when the day has no entries). */

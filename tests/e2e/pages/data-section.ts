@@ -28,7 +28,7 @@ export class DataSection {
     title = 'Data',
   ) {
     this.root = page.getByRole('region', { name: title, exact: true });
-    this.progress = this.root.locator('ion-progress-bar');
+    this.progress = this.root.getByRole('progressbar');
     this.restoreDialog = page.locator('ion-alert.restore-dialog');
   }
 

@@ -67,7 +67,8 @@ export class PhotoArea {
     await this.photo.click();
     await expect(this.viewer).toBeVisible();
     await expect(this.viewer.locator('img.image-dialog-photo')).toHaveJSProperty('complete', true);
-    await this.viewer.locator('.image-dialog-close').click();
+    // The dimmed barrier around the photo is named "Close" too; the × button comes after it.
+    await this.viewer.getByRole('button', { name: this.texts.close, exact: true }).last().click();
     await expect(this.viewer).toBeHidden();
   }
 }

@@ -106,7 +106,7 @@ export class ListPage {
   }
 
   async openRow(text: string): Promise<EntryScreen> {
-    await this.row(text).locator('ion-item').click();
+    await this.row(text).getByRole('button', { name: text }).click();
     const entry = new EntryScreen(this.page);
     await expect(entry.root).toBeVisible();
     return entry;

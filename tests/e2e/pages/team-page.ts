@@ -108,7 +108,7 @@ export class TeamPage {
   }
 
   async openRow(name: string): Promise<PlayerForm> {
-    await this.row(name).locator('ion-item').click();
+    await this.row(name).getByRole('button', { name: name }).click();
     const form = new PlayerForm(this.page);
     await expect(form.root).toBeVisible();
     return form;

@@ -1,10 +1,5 @@
 import type { Page } from '@playwright/test';
-import {
-  makeMatch,
-  makeNote,
-  makePlan,
-  makePractice,
-} from '../../../src/data-model/record-fixtures';
+import { makeMatch, makeNote, makePlan, makePractice } from '../../support/record-fixtures';
 
 // The local store's layout as the app keeps it on the device.
 const DATABASE = 'dribblon-documents';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeNote, makePlan, makePractice } from '../../../data-model/record-fixtures';
+import { makeNote, makePlan, makePractice } from '../../../../tests/support/record-fixtures';
 import { sortedByStartTime } from './schedule-order';
 
 const at = (hour: number, minute: number) => new Date(2024, 4, 3, hour, minute);

@@ -1,10 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { add, basketball, clipboardOutline, close, pencil, timeOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useS } from '../../../l10n/localization';
 import { useProvided } from '../../../shared/hooks';
 import { ActionMode, ScreenType } from '../../../utils/constants';
 import { CalendarViewModel } from '../../../view-models/calendar-view-model';
+import { closeOnBack } from '../../common/hooks/use-close-on-back';
 import { EntryScreen, hasEntryForm } from '../../entry/screens/entry-screen';
 import { useNavigator, type Navigator } from '../../navigation/navigator';
 import './speed-dial-button.css';
@@ -24,15 +25,35 @@ export function SpeedDialButton() {
   const [open, setOpen] = useState(false);
   // The mark turns only after a tap, not when the page is built.
   const [tapped, setTapped] = useState(false);
+  // While open, the dial holds a history entry of its own, so Back closes it first.
+  const release = useRef<((then?: () => void) => void) | undefined>(undefined);
+
+  const openDial = () => {
+    setOpen(true);
+    release.current = closeOnBack(() => {
+      release.current = undefined;
+      setOpen(false);
+    });
+  };
+  /** Closes the dial; `then` runs once its history entry is gone. */
+  const closeDial = useCallback((then?: () => void) => {
+    const releaseEntry = release.current;
+    release.current = undefined;
+    setOpen(false);
+    if (releaseEntry) releaseEntry(then);
+    else then?.();
+  }, []);
+
+  useEffect(() => () => release.current?.(), []);
 
   useEffect(() => {
     if (!open) return;
     const onKeyDown = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') setOpen(false);
+      if (e.key === 'Escape') closeDial();
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
-  }, [open]);
+  }, [open, closeDial]);
 
   // Top to bottom as they open above the button.
   const actions = [
@@ -45,7 +66,7 @@ export function SpeedDialButton() {
   return (
     <>
       {open && (
-        <div className="speed-dial-overlay" aria-hidden="true" onClick={() => setOpen(false)} />
+        <div className="speed-dial-overlay" aria-hidden="true" onClick={() => closeDial()} />
       )}
       <div className="speed-dial" data-open={open || undefined}>
         {open && (
@@ -57,13 +78,9 @@ export function SpeedDialButton() {
                 className="speed-dial-action"
                 style={{ animationDelay: `${(actions.length - 1 - index) * 30}ms` }}
                 onClick={() => {
-                  setOpen(false);
                   // The chosen day as it is at the tap.
-                  _openAddPage(
-                    navigator,
-                    action.screenType,
-                    calendarViewModel.calendarManager.selectedDay,
-                  );
+                  const day = calendarViewModel.calendarManager.selectedDay;
+                  closeDial(() => _openAddPage(navigator, action.screenType, day));
                 }}
               >
                 <span className="speed-dial-action-label">{action.label}</span>
@@ -81,7 +98,8 @@ export function SpeedDialButton() {
           aria-expanded={open}
           onClick={() => {
             setTapped(true);
-            setOpen((value) => !value);
+            if (open) closeDial();
+            else openDial();
           }}
         >
           {/* Keyed, so each change turns the new mark in a quarter. */}

@@ -1,6 +1,6 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import type { Entry } from '../../../data-model/entry';
 import { useS } from '../../../l10n/localization';
 import { useProvided, useWatch } from '../../../shared/hooks';
@@ -12,6 +12,7 @@ import { SettingViewModel } from '../../../view-models/setting-view-model';
 import { EntryScreen } from '../../entry/screens/entry-screen';
 import { useNavigator, type Navigator } from '../../navigation/navigator';
 import { useConfirmDialog } from '../dialog/confirm-dialog';
+import { useRowReset } from '../hooks/use-row-reset';
 import { FitText } from './fit-text';
 import { leftColumnFontSize, scheduleRowContent, type RowContent } from './schedule-row-content';
 import { useToast } from '../hooks/use-toast';
@@ -105,7 +106,7 @@ export function ScheduleListTile({ entry, leading }: { entry: Entry; leading?: R
   const navigator = useNavigator();
   const showConfirmDialog = useConfirmDialog();
   const toast = useToast();
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const { rowKey, resetRow } = useRowReset();
   const content = scheduleRowContent(entry, userSettings, s);
   const style: CSSProperties & Record<`--${string}`, string> = {
     '--tile-color': argbToCss(content.color),
@@ -123,11 +124,12 @@ export function ScheduleListTile({ entry, leading }: { entry: Entry; leading?: R
         })
         .catch((error: unknown) => logger.warn('deleteEvent failed', error));
     });
-    void sliding.current?.close();
+    // The dialog covers the row: it closes without the slide back.
+    resetRow();
   };
 
   return (
-    <IonItemSliding ref={sliding} className="schedule-list-tile-sliding">
+    <IonItemSliding key={rowKey} className="schedule-list-tile-sliding">
       <IonItem
         button
         detail

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Entry } from '../../../data-model/entry';
-import { makeMatch, makeNote, makePlan, makePractice } from '../../../data-model/record-fixtures';
+import {
+  makeMatch,
+  makeNote,
+  makePlan,
+  makePractice,
+} from '../../../../tests/support/record-fixtures';
 import { UserSettings } from '../../../data-model/user-settings';
 import { leftColumnFontSize, scheduleRowContent, type RowContent } from './schedule-row-content';
 

@@ -1,16 +1,17 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeMatch, makePlayer, makePractice } from '../../../data-model/record-fixtures';
+import { makeMatch, makePlayer, makePractice } from '../../../../tests/support/record-fixtures';
 import { DatabaseManager } from '../../../models/db/database-manager';
 import { PhotoPicker } from '../../../models/repositories/photo-picker';
 import { ScheduleRepository } from '../../../models/repositories/schedule-repository';
 import { UserRepository } from '../../../models/repositories/user-repository';
+import { SignedInUser } from '../../../models/repositories/signed-in-user';
 import { LocalAuthService } from '../../../platform/auth/local-auth';
 import { DexieDocumentStore } from '../../../platform/document-store/dexie-document-store';
-import { FaultyDocumentStore } from '../../../platform/document-store/faulty-document-store';
+import { FaultyDocumentStore } from '../../../../tests/support/faulty-document-store';
 import { DexieFileStore } from '../../../platform/file-store/dexie-file-store';
 import type { FileStore, UploadMetadata } from '../../../platform/file-store/file-store';
-import { MemoryStorage } from '../../../platform/settings-store/memory-storage';
+import { MemoryStorage } from '../../../../tests/support/memory-storage';
 import { LoginViewModel } from '../../../view-models/login-view-model';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
 import { deleteAccount } from './delete-account';
@@ -56,20 +57,23 @@ describe('deleteAccount', () => {
   let files: CountingFileStore;
   let db: DatabaseManager;
   let storage: MemoryStorage;
+  let signedIn: SignedInUser;
 
   function graph(deleteDataOnWithdraw: boolean) {
-    const users = new UserRepository(db, new LocalAuthService(storage), { deleteDataOnWithdraw });
+    const users = new UserRepository(db, new LocalAuthService(storage), signedIn, {
+      deleteDataOnWithdraw,
+    });
     return {
       users,
       login: new LoginViewModel(users, { read: async () => ({}) }),
-      schedule: new ScheduleViewModel(new ScheduleRepository(db, noPhotos)),
+      schedule: new ScheduleViewModel(new ScheduleRepository(db, noPhotos), signedIn),
     };
   }
 
   /** A guest with a practice and a match with photos, a match without one, and a player's photo. */
   async function guestWithPhotos(app: ReturnType<typeof graph>): Promise<string> {
     await app.login.guestSignIn();
-    const { userId } = UserRepository.currentUser!;
+    const { userId } = signedIn.currentUser!;
     for (const name of ['practice-photo', 'match-photo', 'player-photo']) {
       await files.upload(name, new Blob([name]), { ownerId: userId, contentType: 'image/jpeg' });
     }
@@ -91,7 +95,7 @@ describe('deleteAccount', () => {
     store = new FaultyDocumentStore(documents);
     db = new DatabaseManager(store, files);
     storage = new MemoryStorage();
-    UserRepository.currentUser = undefined;
+    signedIn = new SignedInUser();
   });
   afterEach(() => {
     documents.close();
@@ -101,7 +105,7 @@ describe('deleteAccount', () => {
   it('deletes each entry photo once, records the user for deletion and signs out', async () => {
     const app = graph(false);
     const userId = await guestWithPhotos(app);
-    const user = UserRepository.currentUser!;
+    const user = signedIn.currentUser!;
 
     await deleteAccount(app.schedule, app.login);
     await settle();
@@ -114,7 +118,7 @@ describe('deleteAccount', () => {
     // The roster's photos are not the schedule's to delete.
     expect(await files.exists('player-photo')).toBe(true);
     expect((await documents.get(`deleted_users/${userId}`))?.data).toEqual(user.toMap());
-    expect(UserRepository.currentUser).toBeUndefined();
+    expect(signedIn.currentUser).toBeUndefined();
     expect(await app.users.isSignIn()).toBe(false);
   });
 
@@ -124,12 +128,12 @@ describe('deleteAccount', () => {
     await app.login.signOut();
     await app.login.guestSignIn();
     await files.upload('own-photo', new Blob(['o']), {
-      ownerId: UserRepository.currentUser!.userId,
+      ownerId: signedIn.currentUser!.userId,
       contentType: 'image/jpeg',
     });
     await db.insertPracticeData(
       makePractice({ practiceId: 'own', imageStoragePath: 'own-photo' }),
-      UserRepository.currentUser!.userId,
+      signedIn.currentUser!.userId,
     );
     // The lists still hold the first guest's entries, as after a load that never finished.
     app.schedule.allPractices = await db.fetchPractice(firstGuest);
@@ -160,7 +164,7 @@ describe('deleteAccount', () => {
     }
 
     await app.login.guestSignIn();
-    const fresh = UserRepository.currentUser!.userId;
+    const fresh = signedIn.currentUser!.userId;
     expect(fresh).not.toBe(userId);
     await app.schedule.fetchSchedule();
     expect([app.schedule.allPractices, app.schedule.allMatches]).toEqual([[], []]);
@@ -173,13 +177,13 @@ describe('deleteAccount', () => {
   ] as const)('keeps the user signed in when %s', async (_case, call) => {
     const app = graph(false);
     await guestWithPhotos(app);
-    const user = UserRepository.currentUser;
+    const user = signedIn.currentUser;
     store.failing.add(call);
 
     await expect(deleteAccount(app.schedule, app.login)).rejects.toMatchObject({
       kind: 'unavailable',
     });
-    expect(UserRepository.currentUser).toBe(user);
+    expect(signedIn.currentUser).toBe(user);
     expect(await app.users.isSignIn()).toBe(true);
     if (call === 'set') {
       // Nothing irreversible happened before the deletion was recorded.

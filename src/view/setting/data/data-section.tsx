@@ -50,22 +50,6 @@ function summaryText(s: S, summary: BackupSummary): string {
 }
 
 /**
- * Resolves once the Back that closing a dialog may have started has landed, so that a dialog
- * opened next is not closed by it; without such a Back, after a short wait.
- */
-function historySettled(): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      window.removeEventListener('popstate', done);
-      resolve();
-    };
-    const timer = setTimeout(done, 300);
-    window.addEventListener('popstate', done);
-  });
-}
-
-/**
  * The settings tab's "Data" section: back up, restore from a backup, export the games as CSV
  * and the calendar as iCal. A progress bar shows while one of them runs; each ends in a toast.
  */
@@ -135,7 +119,7 @@ export function DataSection() {
   };
 
   const askHowToRestore = (summary: BackupSummary) => {
-    let release: (() => void) | undefined;
+    let release: ((then?: () => void) => void) | undefined;
     let choice: 'add' | 'replace' | 'cancel' = 'cancel';
     // Acted on once the question has closed and left the history, so a second dialog can open.
     const act = () => {
@@ -164,8 +148,9 @@ export function DataSection() {
         release = closeOnBack(() => void dismissAlert());
       },
       onDidDismiss: () => {
-        release?.();
-        void historySettled().then(act);
+        // The next dialog opens once this one's history entry is gone, or Back would close it.
+        if (release) release(act);
+        else act();
       },
     });
   };

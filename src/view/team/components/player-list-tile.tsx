@@ -1,6 +1,5 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { useRef } from 'react';
 import type { Player } from '../../../data-model/player';
 import { useS } from '../../../l10n/localization';
 import { useProvided } from '../../../shared/hooks';
@@ -8,6 +7,7 @@ import { logger } from '../../../shared/logger';
 import { ActionMode } from '../../../utils/constants';
 import { PlayerViewModel } from '../../../view-models/player-view-model';
 import { useConfirmDialog } from '../../common/dialog/confirm-dialog';
+import { useRowReset } from '../../common/hooks/use-row-reset';
 import { useNavigator } from '../../navigation/navigator';
 import { AddPlayerPage } from '../add-player-page';
 import { positionLabel, uniformNumberLabel } from '../player-labels';
@@ -25,7 +25,7 @@ export function PlayerListTile({ player }: { player: Player }) {
   const navigator = useNavigator();
   const showConfirmDialog = useConfirmDialog();
   const toast = useToast();
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const { rowKey, resetRow } = useRowReset();
 
   const askToDelete = () => {
     showConfirmDialog(s.deleteConfirmationTitle, s.deleteConfirm, s.delete, (answer) => {
@@ -38,11 +38,12 @@ export function PlayerListTile({ player }: { player: Player }) {
         })
         .catch((error: unknown) => logger.warn('deletePlayer failed', error));
     });
-    void sliding.current?.close();
+    // The dialog covers the row: it closes without the slide back.
+    resetRow();
   };
 
   return (
-    <IonItemSliding ref={sliding} className="player-list-tile-sliding">
+    <IonItemSliding key={rowKey} className="player-list-tile-sliding">
       <IonItem
         button
         detail

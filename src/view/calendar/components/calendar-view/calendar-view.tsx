@@ -332,7 +332,20 @@ export function CalendarView(props: CalendarViewProps) {
           className="calendar-view-format"
           onClick={() => askFormat(nextFormat(format))}
         >
-          <span className="calendar-view-format-label">{formatLabels[format]}</span>
+          {/* Every label sits in the same cell, the others unseen: the button keeps the width of
+              the widest, so the title does not move when the format changes. */}
+          <span className="calendar-view-format-label">
+            {Object.values(CalendarFormat).map((shown) => (
+              <span
+                key={shown}
+                className="calendar-view-format-text"
+                data-current={shown === format || undefined}
+                aria-hidden={shown === format ? undefined : true}
+              >
+                {formatLabels[shown]}
+              </span>
+            ))}
+          </span>
         </button>
         <button
           type="button"

@@ -30,8 +30,8 @@ function labelStyle(buttonHeight: number, color: string): CSSProperties {
     color,
     fontSize: buttonHeight * 0.43,
     letterSpacing: -0.41,
-    fontFamily:
-      '".SF Pro Text", "SF Pro Text", -apple-system, BlinkMacSystemFont, system-ui, sans-serif',
+    // The app's one font stack (app.css), which starts with the system font ".SF Pro Text".
+    fontFamily: 'var(--app-font-family)',
     fontWeight: 400,
     fontStyle: 'normal',
     textTransform: 'none',

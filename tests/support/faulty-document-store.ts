@@ -6,7 +6,7 @@ import {
   type DocumentStore,
   type StoredDocument,
   type WriteOptions,
-} from './document-store';
+} from '../../src/platform/document-store/document-store';
 
 /** The kinds of call a document store takes. */
 export type StoreCall = 'get' | 'query' | 'set' | 'update' | 'delete' | 'batch' | 'settle';

@@ -1,5 +1,5 @@
 // Unit tests run against the real Dexie store over an in-memory IndexedDB.
 import 'fake-indexeddb/auto';
-import { setLogLevel } from './shared/logger';
+import { setLogLevel } from '../../src/shared/logger';
 
 setLogLevel('silent');

@@ -1,10 +1,10 @@
 // Small record builders with fixed values, for tests across the layers.
-import { Match, type MatchFields } from './match';
-import { Note, type NoteFields } from './note';
-import { Plan, type PlanFields } from './plan';
-import { Player, type PlayerFields } from './player';
-import { Practice, type PracticeFields } from './practice';
-import { User } from './user';
+import { Match, type MatchFields } from '../../src/data-model/match';
+import { Note, type NoteFields } from '../../src/data-model/note';
+import { Plan, type PlanFields } from '../../src/data-model/plan';
+import { Player, type PlayerFields } from '../../src/data-model/player';
+import { Practice, type PracticeFields } from '../../src/data-model/practice';
+import { User } from '../../src/data-model/user';
 
 /** 2024-05-03, UTC midnight: the day key of the fixtures. */
 export const FIXTURE_DAY = new Date(Date.UTC(2024, 4, 3));

@@ -1,6 +1,6 @@
 // Test support: a FirestoreDocumentStore on the local Firestore emulator ("host:port" of
 // FIRESTORE_EMULATOR_HOST), one project per suite.
-import type { FirestoreDocumentStore } from './firestore-document-store';
+import type { FirestoreDocumentStore } from '../../src/platform/document-store/firestore-document-store';
 
 /** Replaces the security rules of one emulator project (other projects keep theirs). */
 export async function setEmulatorRules(
@@ -52,7 +52,7 @@ export async function openEmulatorStore(
   const [{ initializeApp, deleteApp }, firestore, { FirestoreDocumentStore }] = await Promise.all([
     import('firebase/app'),
     import('firebase/firestore'),
-    import('./firestore-document-store'),
+    import('../../src/platform/document-store/firestore-document-store'),
   ]);
   const [host = '127.0.0.1', port = '8080'] = emulatorHost.split(':');
   if (options.asUser === undefined) await setEmulatorRules(emulatorHost, projectId, OPEN_RULES);
