@@ -2,14 +2,14 @@
 // the list (only the rows on screen are drawn).
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { HomePage } from '../tests/e2e/pages/home-page';
-import { seed, seedStore, type SeedEntry } from '../tests/e2e/support/seed-store';
+import { prefill, prefillStore, type PrefillEntry } from '../tests/e2e/support/prefill-store';
 
 const MAX_RATIO = 2;
 const MAX_LONG_TASK_MS = 100;
 const OPENS = 9;
 
 /** n entries of one kind, spread over about two years, several on some days. */
-function entries(n: number, title: string): SeedEntry[] {
+function entries(n: number, title: string): PrefillEntry[] {
   return Array.from({ length: n }, (_, i) => {
     const date = new Date(2024, 0, 1 + (i % 700));
     const start = new Date(date.getFullYear(), date.getMonth(), date.getDate(), 8 + (i % 12));
@@ -40,12 +40,12 @@ async function measure(browser: Browser, practices: number): Promise<Figures> {
     await home.open();
     const others = practices * 3;
     for (const documents of [
-      seed.practices(entries(practices, 'Shooting')),
-      seed.plans(entries(others / 3, 'Plan')),
-      seed.matches(entries(others / 3, 'Cup')),
-      seed.notes(entries(others / 3, 'Idea')),
+      prefill.practices(entries(practices, 'Shooting')),
+      prefill.plans(entries(others / 3, 'Plan')),
+      prefill.matches(entries(others / 3, 'Cup')),
+      prefill.notes(entries(others / 3, 'Idea')),
     ]) {
-      await seedStore(page, documents);
+      await prefillStore(page, documents);
     }
     await page.reload();
     await home.waitUntilReady();

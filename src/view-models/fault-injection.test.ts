@@ -147,18 +147,18 @@ async function openBed(onEmulator: boolean): Promise<Bed> {
     await rawFiles.upload(name, new Blob([jpeg]), { ownerId: uid, contentType: 'image/jpeg' });
   }
   const address = (name: string) => LOCAL_FILE_ADDRESS_PREFIX + name;
-  const seed = new DatabaseManager(rawStore, rawFiles);
-  await seed.insertPlanData(makePlan(), uid);
-  await seed.insertNoteData(makeNote(), uid);
-  await seed.insertPracticeData(
+  const setup = new DatabaseManager(rawStore, rawFiles);
+  await setup.insertPlanData(makePlan(), uid);
+  await setup.insertNoteData(makeNote(), uid);
+  await setup.insertPracticeData(
     makePractice({ imageStoragePath: 'practice-photo', imageUrl: address('practice-photo') }),
     uid,
   );
-  await seed.insertMatchData(
+  await setup.insertMatchData(
     makeMatch({ imageStoragePath: 'match-photo', imageUrl: address('match-photo') }),
     uid,
   );
-  await seed.insertPlayerData(
+  await setup.insertPlayerData(
     makePlayer({ imageStoragePath: 'player-photo', imageUrl: address('player-photo') }),
     uid,
   );

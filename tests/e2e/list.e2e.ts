@@ -3,7 +3,7 @@ import { CalendarPage } from './pages/calendar-page';
 import { dayName } from './pages/calendar-view';
 import { HomePage } from './pages/home-page';
 import { ListPage } from './pages/list-page';
-import { seed, seedStore } from './support/seed-store';
+import { prefill, prefillStore } from './support/prefill-store';
 
 // Three days of the current month: the date picker opens on it.
 const now = new Date();
@@ -15,22 +15,22 @@ const english = { search: 'Search', from: 'From', to: 'To', searchButton: 'Searc
 
 /** A user with one entry of each kind on each of the three days. */
 const documents = [
-  ...seed.plans([
+  ...prefill.plans([
     { title: 'Film session', date: early },
     { title: 'Team meeting', date: middle },
     { title: 'Away trip', date: late },
   ]),
-  ...seed.practices([
+  ...prefill.practices([
     { title: 'Shooting drills', date: early, start: day(10, 18) },
     { title: 'Free throws', date: middle, start: day(15, 9) },
     { title: 'shooting form', date: late },
   ]),
-  ...seed.matches([
+  ...prefill.matches([
     { title: 'Spring cup', date: early },
     { title: 'League game', date: middle },
     { title: 'Friendly', date: late },
   ]),
-  ...seed.notes([
+  ...prefill.notes([
     { title: 'Zone ideas', date: early },
     { title: 'Line-up', date: middle },
     { title: 'Scouting', date: late },
@@ -40,7 +40,7 @@ const documents = [
 async function openList(page: Page): Promise<{ home: HomePage; list: ListPage }> {
   const home = new HomePage(page);
   await home.open();
-  await seedStore(page, documents);
+  await prefillStore(page, documents);
   // The calendar loads every entry as it starts.
   await page.reload();
   await home.waitUntilReady();

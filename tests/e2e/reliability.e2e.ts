@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { CalendarPage } from './pages/calendar-page';
 import { PhotoArea, makeJpeg } from './pages/entry-forms';
 import { HomePage } from './pages/home-page';
-import { seed, seedStore } from './support/seed-store';
+import { prefill, prefillStore } from './support/prefill-store';
 
 // The 15th of the current month: always on the first page, whatever today is.
 const now = new Date();
@@ -86,9 +86,9 @@ test.describe('failures that lose nothing', () => {
   }) => {
     await openCalendar(page);
     const day = { date: chosenDay, updateAt: chosenDay };
-    const [good] = seed.plans([{ title: 'Readable plan', ...day }], 'good');
-    const [bad] = seed.plans([{ title: 'Damaged plan', ...day }], 'bad');
-    await seedStore(page, [good!, { ...bad!, data: { ...bad!.data, title: 42 } }]);
+    const [good] = prefill.plans([{ title: 'Readable plan', ...day }], 'good');
+    const [bad] = prefill.plans([{ title: 'Damaged plan', ...day }], 'bad');
+    await prefillStore(page, [good!, { ...bad!, data: { ...bad!.data, title: 42 } }]);
 
     await page.reload();
     const calendar = new CalendarPage(page);

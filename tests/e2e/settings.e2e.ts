@@ -3,7 +3,7 @@ import { CalendarPage } from './pages/calendar-page';
 import { HomePage } from './pages/home-page';
 import { LoginPage } from './pages/login-page';
 import { AccountLinkPage, ListSettingsPage, SettingsPage } from './pages/settings-page';
-import { hasDocument, hasPhoto, localUserId, seedEntryWithPhoto } from './support/local-data';
+import { hasDocument, hasPhoto, localUserId, storeEntryWithPhoto } from './support/local-data';
 
 // The 15th of the current month: always on the calendar's first page.
 const now = new Date();
@@ -86,14 +86,14 @@ test.describe('the settings tab', () => {
     const home = new HomePage(page);
     await home.open();
     const userId = await localUserId(page);
-    await seedEntryWithPhoto(page, userId, {
+    await storeEntryWithPhoto(page, userId, {
       kind: 'practice',
       id: 'p-1',
       title: 'Morning drills',
       day: chosenDay,
       photo: 'photo-p-1',
     });
-    await seedEntryWithPhoto(page, userId, {
+    await storeEntryWithPhoto(page, userId, {
       kind: 'match',
       id: 'm-1',
       title: 'Spring cup',

@@ -24,9 +24,9 @@ import type { BackupRecords } from './backup-format';
 
 export const backupUser = makeUser({ userId: 'user-a', displayName: '', email: '' });
 
-/** A small JPEG-looking file: the markers a JPEG starts with, then bytes unique to `seed`. */
-export function jpegBytes(seed: number): Uint8Array {
-  return new Uint8Array([0xff, 0xd8, 0xff, 0xe0, seed & 0xff, (seed >> 8) & 0xff, 0xff, 0xd9]);
+/** A small JPEG-looking file: the markers a JPEG starts with, then bytes unique to `salt`. */
+export function jpegBytes(salt: number): Uint8Array {
+  return new Uint8Array([0xff, 0xd8, 0xff, 0xe0, salt & 0xff, (salt >> 8) & 0xff, 0xff, 0xd9]);
 }
 
 /**
@@ -83,8 +83,8 @@ export async function photosStillStored(bed: BackupTestBed, from = 0): Promise<s
 }
 
 /** Uploads a photo and returns the record fields that point at it. */
-async function photo(bed: BackupTestBed, name: string, seed: number, user: User) {
-  const file = new File([jpegBytes(seed).slice()], `${name}.jpg`, { type: 'image/jpeg' });
+async function photo(bed: BackupTestBed, name: string, salt: number, user: User) {
+  const file = new File([jpegBytes(salt).slice()], `${name}.jpg`, { type: 'image/jpeg' });
   const imageUrl = await bed.db.uploadImageToStorage(file, name, user.userId);
   return { imageUrl, imageStoragePath: name };
 }

@@ -10,7 +10,7 @@ import 'chartist/styles.css';
 import { useEffect, useRef } from 'react';
 
 /** What one chart draws: the kind, its data and options, and each series' name and colour. */
-export type ChartSpec = (
+export type ChartPlan = (
   | { kind: 'bar'; data: BarChartData; options: BarChartPresetOptions }
   | { kind: 'line'; data: LineChartData; options: LineChartPresetOptions }
 ) & {
@@ -26,11 +26,11 @@ const seriesLetters = 'abcdefghijklmnopqrstuvwxyz';
  * The figures are also shown as text beside it, so the chart is one image with a name.
  */
 export function AnalysisChart({
-  spec,
+  plan,
   label,
   height,
 }: {
-  spec: ChartSpec;
+  plan: ChartPlan;
   label: string;
   height: number;
 }) {
@@ -39,17 +39,17 @@ export function AnalysisChart({
   useEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
-    spec.series.forEach((series, i) =>
+    plan.series.forEach((series, i) =>
       frame.style.setProperty(`--ct-series-${seriesLetters[i]}`, series.color),
     );
     const chart =
-      spec.kind === 'bar'
-        ? barChart(frame, spec.data, spec.options)
-        : lineChart(frame, spec.data, spec.options);
+      plan.kind === 'bar'
+        ? barChart(frame, plan.data, plan.options)
+        : lineChart(frame, plan.data, plan.options);
     return () => chart.destroy();
-  }, [spec]);
+  }, [plan]);
 
-  const legend = spec.series.filter((series) => series.inLegend !== false);
+  const legend = plan.series.filter((series) => series.inLegend !== false);
   return (
     <figure className="analysis-chart-figure">
       <div

@@ -1,6 +1,6 @@
 import type { S } from '../../l10n/l10n';
 import type { SeasonAnalysis } from '../../view-models/season-analysis';
-import type { ChartSpec } from './analysis-chart';
+import type { ChartPlan } from './analysis-chart';
 import { quarterLabel } from './analysis-texts';
 
 /** Our team in the games' kind colour; the other side and the other results in greys. */
@@ -33,7 +33,7 @@ function bySign(values: readonly (number | undefined)[]): [(number | null)[], (n
 const whole = { onlyInteger: true };
 
 /** Wins, losses and draws of all games, of the close ones and of those we trailed at half time. */
-export function recordChart(s: S, a: SeasonAnalysis, c: ChartColors): ChartSpec {
+export function recordChart(s: S, a: SeasonAnalysis, c: ChartColors): ChartPlan {
   // Horizontal bars are drawn from the bottom up: the last row comes first.
   const rows = [a.trailingAtHalf, a.closeGames, a.record];
   return {
@@ -58,7 +58,7 @@ export function recordChart(s: S, a: SeasonAnalysis, c: ChartColors): ChartSpec 
 }
 
 /** Average points scored and allowed per quarter, side by side. */
-export function quarterPointsChart(s: S, a: SeasonAnalysis, c: ChartColors): ChartSpec {
+export function quarterPointsChart(s: S, a: SeasonAnalysis, c: ChartColors): ChartPlan {
   return {
     kind: 'bar',
     data: {
@@ -77,7 +77,7 @@ export function quarterPointsChart(s: S, a: SeasonAnalysis, c: ChartColors): Cha
 }
 
 /** The average margin of each quarter, up when won and down when lost. */
-export function quarterMarginChart(s: S, a: SeasonAnalysis, c: ChartColors): ChartSpec {
+export function quarterMarginChart(s: S, a: SeasonAnalysis, c: ChartColors): ChartPlan {
   const [won, lost] = bySign(a.quarters.map((q) => q.averageMargin));
   return {
     kind: 'bar',
@@ -91,7 +91,7 @@ export function quarterMarginChart(s: S, a: SeasonAnalysis, c: ChartColors): Cha
 }
 
 /** Each game's margin as a point, with the running average of the last five as a line. */
-export function trendChart(s: S, locale: string, a: SeasonAnalysis, c: ChartColors): ChartSpec {
+export function trendChart(s: S, locale: string, a: SeasonAnalysis, c: ChartColors): ChartPlan {
   const day = new Intl.DateTimeFormat(locale, { month: 'numeric', day: 'numeric' });
   const count = a.marginTrend.length;
   // About six date labels whatever the number of games.
@@ -122,7 +122,7 @@ export function trendChart(s: S, locale: string, a: SeasonAnalysis, c: ChartColo
 }
 
 /** The average margin against each opponent, the one played most lately on top. */
-export function headToHeadChart(s: S, a: SeasonAnalysis, c: ChartColors): ChartSpec {
+export function headToHeadChart(s: S, a: SeasonAnalysis, c: ChartColors): ChartPlan {
   // Horizontal bars are drawn from the bottom up: the latest opponent goes last.
   const rows = [...a.headToHead].reverse();
   const [won, lost] = bySign(rows.map((o) => o.averageMargin));

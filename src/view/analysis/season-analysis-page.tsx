@@ -182,7 +182,7 @@ function Report({ analysis, locale }: { analysis: SeasonAnalysis; locale: string
     <>
       <Section title={s.analysisRecord}>
         <p className="analysis-lead">{recordLine(s, record)}</p>
-        <AnalysisChart spec={charts.record} label={s.analysisRecord} height={150} />
+        <AnalysisChart plan={charts.record} label={s.analysisRecord} height={150} />
         <Figures
           rows={[
             [s.analysisGames, String(record.games)],
@@ -207,12 +207,12 @@ function Report({ analysis, locale }: { analysis: SeasonAnalysis; locale: string
           <p className="analysis-lead">{weakestQuarterSentence(s, locale, weakestQuarter)}</p>
         )}
         <AnalysisChart
-          spec={charts.quarterPoints}
+          plan={charts.quarterPoints}
           label={`${s.analysisByQuarter}: ${s.analysisScored}, ${s.analysisAllowed}`}
           height={190}
         />
         <AnalysisChart
-          spec={charts.quarterMargins}
+          plan={charts.quarterMargins}
           label={`${s.analysisByQuarter}: ${s.analysisMargin}`}
           height={150}
         />
@@ -239,7 +239,7 @@ function Report({ analysis, locale }: { analysis: SeasonAnalysis; locale: string
       </Section>
 
       <Section title={s.analysisMarginTrend}>
-        <AnalysisChart spec={charts.trend} label={s.analysisMarginTrend} height={200} />
+        <AnalysisChart plan={charts.trend} label={s.analysisMarginTrend} height={200} />
         <details className="analysis-details">
           <summary>{s.analysisShowAsText}</summary>
           <table className="analysis-table">
@@ -267,7 +267,7 @@ function Report({ analysis, locale }: { analysis: SeasonAnalysis; locale: string
 
       <Section title={s.analysisHeadToHead}>
         <AnalysisChart
-          spec={charts.headToHead}
+          plan={charts.headToHead}
           label={s.analysisHeadToHead}
           height={48 + 32 * analysis.headToHead.length}
         />

@@ -60,7 +60,7 @@ export async function localUserId(page: Page): Promise<string> {
   return id;
 }
 
-interface Seed {
+interface EntryWithPhoto {
   kind: 'practice' | 'match';
   id: string;
   title: string;
@@ -69,27 +69,31 @@ interface Seed {
 }
 
 /** Writes a practice or a match with a photo for the user, as the app itself stores them. */
-export async function seedEntryWithPhoto(page: Page, userId: string, seed: Seed): Promise<void> {
-  const [year, month, date] = [seed.day.getFullYear(), seed.day.getMonth(), seed.day.getDate()];
+export async function storeEntryWithPhoto(
+  page: Page,
+  userId: string,
+  given: EntryWithPhoto,
+): Promise<void> {
+  const [year, month, date] = [given.day.getFullYear(), given.day.getMonth(), given.day.getDate()];
   const at = (hour: number) => new Date(year, month, date, hour, 0);
   const common = {
-    title: seed.title,
+    title: given.title,
     firstTime: at(9),
     lastTime: at(11),
     note: '',
-    imageUrl: `local-file:${seed.photo}`,
-    imageStoragePath: seed.photo,
+    imageUrl: `local-file:${given.photo}`,
+    imageStoragePath: given.photo,
     date: new Date(year, month, date),
     createAt: at(8),
     updateAt: at(8),
   };
   const noScore = { home2QScore: null, home3QScore: null, home4QScore: null };
   const data =
-    seed.kind === 'practice'
-      ? { dataType: 0, practiceId: seed.id, practice: '', venue: 'City gym', goal: '' }
+    given.kind === 'practice'
+      ? { dataType: 0, practiceId: given.id, practice: '', venue: 'City gym', goal: '' }
       : {
           dataType: 1,
-          matchId: seed.id,
+          matchId: given.id,
           homeTeam: 'Hawks',
           guestTeam: 'Owls',
           home1QScore: 10,
@@ -101,17 +105,17 @@ export async function seedEntryWithPhoto(page: Page, userId: string, seed: Seed)
           goodPoints: '',
           badPoints: '',
         };
-  const collection = `users/${userId}/${seed.kind}`;
+  const collection = `users/${userId}/${given.kind}`;
   await inStore(page, DOCUMENTS, {
     put: {
-      path: `${collection}/${seed.id}`,
+      path: `${collection}/${given.id}`,
       collection,
-      id: seed.id,
+      id: given.id,
       data: { ...data, ...common },
     },
   });
   await inStore(page, FILES, {
-    put: { name: seed.photo, ownerId: userId, contentType: 'image/jpeg', storedAt: Date.now() },
+    put: { name: given.photo, ownerId: userId, contentType: 'image/jpeg', storedAt: Date.now() },
     // The bytes of an empty JPEG; a blob cannot cross into the page, so the page makes it.
     blob: [0xff, 0xd8, 0xff, 0xd9],
   });

@@ -7,13 +7,13 @@ const TABLE = 'documents';
 const ACCOUNT_KEY = 'dribblon.localAccount';
 
 /** One stored document of the signed-in user: its collection under the user, id and map. */
-export interface SeedDocument {
+export interface PrefillDocument {
   collection: 'plan' | 'practice' | 'match' | 'notes';
   id: string;
   data: Record<string, unknown>;
 }
 
-export interface SeedEntry {
+export interface PrefillEntry {
   title: string;
   /** The entry's calendar day. */
   date: Date;
@@ -22,7 +22,7 @@ export interface SeedEntry {
   updateAt?: Date;
 }
 
-const times = (e: SeedEntry) => ({
+const times = (e: PrefillEntry) => ({
   title: e.title,
   date: e.date,
   firstTime: e.start,
@@ -32,26 +32,26 @@ const times = (e: SeedEntry) => ({
 });
 
 /** Stored documents of each kind, ids made from the kind and the position. */
-export const seed = {
-  plans: (entries: SeedEntry[], prefix = 'plan'): SeedDocument[] =>
+export const prefill = {
+  plans: (entries: PrefillEntry[], prefix = 'plan'): PrefillDocument[] =>
     entries.map((e, i) => ({
       collection: 'plan',
       id: `${prefix}-${i}`,
       data: makePlan({ ...times(e), planId: `${prefix}-${i}`, note: '' }).toMap(),
     })),
-  practices: (entries: SeedEntry[], prefix = 'practice'): SeedDocument[] =>
+  practices: (entries: PrefillEntry[], prefix = 'practice'): PrefillDocument[] =>
     entries.map((e, i) => ({
       collection: 'practice',
       id: `${prefix}-${i}`,
       data: makePractice({ ...times(e), practiceId: `${prefix}-${i}` }).toMap(),
     })),
-  matches: (entries: SeedEntry[], prefix = 'match'): SeedDocument[] =>
+  matches: (entries: PrefillEntry[], prefix = 'match'): PrefillDocument[] =>
     entries.map((e, i) => ({
       collection: 'match',
       id: `${prefix}-${i}`,
       data: makeMatch({ ...times(e), matchId: `${prefix}-${i}` }).toMap(),
     })),
-  notes: (entries: SeedEntry[], prefix = 'note'): SeedDocument[] =>
+  notes: (entries: PrefillEntry[], prefix = 'note'): PrefillDocument[] =>
     entries.map((e, i) => ({
       collection: 'notes',
       id: `${prefix}-${i}`,
@@ -63,7 +63,7 @@ export const seed = {
  * Writes documents of the signed-in guest straight into the app's local store; the app reads
  * them at its next load (a reload, or the calendar tab shown again).
  */
-export async function seedStore(page: Page, documents: SeedDocument[]): Promise<void> {
+export async function prefillStore(page: Page, documents: PrefillDocument[]): Promise<void> {
   await page.evaluate(
     async ({ documents, database, table, accountKey }) => {
       const uid = localStorage.getItem(accountKey);
