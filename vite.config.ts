@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -8,13 +8,80 @@ const isCloudBuild = (mode: string): boolean =>
 // Theme colour of the app bars (ARGB FFC6823A).
 const themeColor = '#c6823a';
 
+// The adapters that start-up imports before the first screen, by mode (see src/di/providers.ts).
+const deviceAdapters = [
+  /[\\/]platform[\\/]image-picker[\\/]web-image-picker\.ts$/,
+  /[\\/]platform[\\/]image-compressor[\\/]web-image-compressor\.ts$/,
+  /[\\/]platform[\\/]settings-store[\\/]capacitor-settings-store\.ts$/,
+  /[\\/]platform[\\/]device-info[\\/]capacitor-device-info\.ts$/,
+  /[\\/]platform[\\/]image-share[\\/]web-image-share\.ts$/,
+  /[\\/]platform[\\/]mail-composer[\\/]web-mail-composer\.ts$/,
+  /[\\/]platform[\\/]store-page[\\/]web-store-page\.ts$/,
+  /[\\/]@capacitor[\\/]core[\\/]/,
+];
+const localAdapters = [
+  /[\\/]platform[\\/]document-store[\\/]dexie-document-store\.ts$/,
+  /[\\/]platform[\\/]file-store[\\/]dexie-file-store\.ts$/,
+  /[\\/]platform[\\/]auth[\\/]local-auth\.ts$/,
+];
+const cloudAdapters = [
+  /[\\/]platform[\\/]firebase[\\/]firebase-app\.ts$/,
+  /[\\/]platform[\\/]document-store[\\/]firestore-document-store\.ts$/,
+  /[\\/]platform[\\/]file-store[\\/]cloud-storage-file-store\.ts$/,
+  /[\\/]platform[\\/]auth[\\/]firebase-auth\.ts$/,
+];
+
+/**
+ * Start-up imports the store and account adapters only once the main chunk runs; preloading them
+ * from the page fetches them alongside it instead of one round trip after it.
+ */
+function preloadStartupAdapters(cloud: boolean): Plugin {
+  const wanted = [...deviceAdapters, ...(cloud ? cloudAdapters : localAdapters)];
+  let base = '/';
+  return {
+    name: 'dribblon-preload-startup-adapters',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (!chunk || chunk.type !== 'chunk' || files.has(fileName)) return;
+          files.add(fileName);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          if (chunk.moduleIds.some((id) => wanted.some((test) => test.test(id))))
+            add(chunk.fileName);
+        }
+        const tags: HtmlTagDescriptor[] = [...files]
+          .filter((fileName) => !html.includes(fileName))
+          .map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+            injectTo: 'head',
+          }));
+        return { html, tags };
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    preloadStartupAdapters(isCloudBuild(mode)),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
-      // Our own small worker: precache the build, serve it offline.
+      // Workbox's precaching and routing in a worker of our own (src/sw.ts).
       strategies: 'injectManifest',
       srcDir: 'src',
       filename: 'sw.ts',

@@ -13,7 +13,9 @@ import './calendar-page.css';
 /**
  * The calendar tab: the calendar, the chosen day's entries and the add button. It loads every
  * entry each time it starts (the tab is built afresh when shown) and shows a progress indicator
- * while the schedule is busy.
+ * while the schedule is busy, except while a reload runs over entries already loaded: those stay
+ * on screen meanwhile. Until the first load has ended it shows the progress indicator, never an
+ * empty calendar.
  */
 export function CalendarPage() {
   const s = useS();
@@ -37,7 +39,8 @@ export function CalendarPage() {
 
   return (
     <div className="page calendar-page">
-      {scheduleViewModel.isProcessing ? (
+      {!scheduleViewModel.hasLoadedSchedule ||
+      (scheduleViewModel.isProcessing && !scheduleViewModel.isLoadingSchedule) ? (
         <CenteredProgress />
       ) : (
         <>
