@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test';
+import { CalendarView } from './pages/calendar-view';
+import { HomePage } from './pages/home-page';
+import { LoginPage } from './pages/login-page';
+import { seed, seedStore } from './support/seed-store';
+
+/** Records, from the first script on, every moment the sign-in screen or a "No data" day shows. */
+async function watchFlashes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = ((window as unknown as { flashes: string[] }).flashes = [] as string[]);
+    new MutationObserver(() => {
+      if (document.querySelector('.login-screen')) seen.push('sign-in screen');
+      if (document.querySelector('.schedule-part-empty')) seen.push('No data');
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const flashes = (page: Page) =>
+  page.evaluate(() => [...new Set((window as unknown as { flashes: string[] }).flashes)]);
+
+test.describe('start-up', () => {
+  test('a signed-in user never sees the sign-in screen, nor an empty day before the data', async ({
+    page,
+  }) => {
+    const home = new HomePage(page);
+    await home.open();
+    const today = new Date();
+    await seedStore(page, seed.notes([{ title: 'Warm-up ideas', date: today }]));
+    await watchFlashes(page);
+
+    await page.reload();
+    await home.waitUntilReady();
+    await expect(page.getByText('Warm-up ideas')).toBeVisible();
+    expect(await flashes(page)).toEqual([]);
+    await expect(new LoginPage(page).screen).toHaveCount(0);
+  });
+
+  test('the calendar shown again keeps its entries on screen while it reloads them', async ({
+    page,
+  }) => {
+    const home = new HomePage(page);
+    await home.open();
+    const today = new Date();
+    await seedStore(page, seed.plans([{ title: 'Film session', date: today }]));
+    await page.reload();
+    await home.waitUntilReady();
+    await expect(page.getByText('Film session')).toBeVisible();
+
+    // A plan added behind the app's back shows once the calendar has loaded again.
+    await seedStore(page, seed.plans([{ title: 'Team dinner', date: today }], 'later'));
+    await home.openTab('Team');
+    await home.openTab('Calendar');
+    await expect(page.getByText('Film session')).toBeVisible();
+    await expect(page.getByText('Team dinner')).toBeVisible();
+    const calendar = new CalendarView(page);
+    await expect(calendar.marker(calendar.today)).toHaveText('2');
+  });
+
+  test('starts without network under the preview server', async ({ page, context }) => {
+    // The preview server answers with "Vary: Origin"; the cached modules must still match.
+    const home = new HomePage(page);
+    await home.open();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await home.waitUntilReady();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await home.waitUntilReady();
+      await home.openTab('Settings');
+      await expect(home.title('Settings')).toBeVisible();
+      await home.openTab('List');
+      await expect(page.getByRole('tab', { name: 'Schedule', exact: true })).toBeVisible();
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+});
