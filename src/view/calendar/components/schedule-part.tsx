@@ -1,5 +1,5 @@
 import { IonList } from '@ionic/react';
-import { useRef } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { currentLanguage } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/localization';
 import { useProvided, useSelect } from '../../../shared/hooks';
@@ -12,6 +12,14 @@ import { fetchEventsFromDay } from './calendar-part';
 import { sortedByStartTime } from './schedule-order';
 import './schedule-part.css';
 
+/**
+ * How many rows a tap draws at once: about a screenful (a row is at least this high). The rest
+ * follow right after the frame, so a busy day costs a tap no more than a light one.
+ */
+function firstRowCount(): number {
+  return Math.max(4, Math.ceil((window.innerHeight * 0.45) / 56));
+}
+
 /** The chosen day's heading and its entries, by start time, or "No data". */
 export function SchedulePart() {
   const s = useS();
@@ -21,6 +29,13 @@ export function SchedulePart() {
   const list = useRef<HTMLIonListElement>(null);
   const entries = sortedByStartTime(fetchEventsFromDay(scheduleViewModel, selectedDay));
   const languageCode = currentLanguage();
+  const dayTime = selectedDay.getTime();
+  const [completeDay, setCompleteDay] = useState<number | null>(null);
+  const complete = completeDay === dayTime;
+  useEffect(() => {
+    if (!complete) startTransition(() => setCompleteDay(dayTime));
+  }, [complete, dayTime]);
+  const rows = complete ? entries : entries.slice(0, firstRowCount());
 
   return (
     <section className="schedule-part" aria-labelledby="schedule-part-heading">
@@ -34,7 +49,7 @@ export function SchedulePart() {
           onScroll={() => void list.current?.closeSlidingItems()}
         >
           <IonList ref={list} lines="none" className="schedule-part-list">
-            {entries.map((entry) => (
+            {rows.map((entry) => (
               <ScheduleListTile key={scheduleRowKey(entry)} entry={entry} />
             ))}
           </IonList>
