@@ -32,6 +32,25 @@ const cloudAdapters = [
 ];
 
 /**
+ * `@ionic/react` builds some component wrappers at the top of its module without marking the
+ * calls pure, so the bundler keeps them, and with them the Ionic components they define (the
+ * navigation, tab and back-button components), though the app uses none of them.
+ */
+function ionicReactPureWrappers(): Plugin {
+  return {
+    name: 'dribblon-ionic-react-pure-wrappers',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      return code.replace(
+        /^(const \w+ = )(?=(createForwardRef|createReactComponent|React\.memo|React\.createContext)\()/gm,
+        '$1/*@__PURE__*/ ',
+      );
+    },
+  };
+}
+
+/**
  * Start-up imports the store and account adapters only once the main chunk runs; preloading them
  * from the page fetches them alongside it instead of one round trip after it.
  */
@@ -77,6 +96,7 @@ function preloadStartupAdapters(cloud: boolean): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    ionicReactPureWrappers(),
     preloadStartupAdapters(isCloudBuild(mode)),
     VitePWA({
       registerType: 'autoUpdate',
