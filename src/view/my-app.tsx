@@ -9,7 +9,7 @@ import { StackNavigator } from './navigation/navigator';
 
 /**
  * The sign-in gate: the home screen once the check completes with true, else the sign-in screen.
- * A failed check counts as signed out. While the check runs the screen stays blank: showing the
+ * A failed check counts as signed out. While the check runs the launch screen stays: showing the
  * sign-in screen meanwhile would flash it at every start of a signed-in user.
  */
 function SignInGate() {
@@ -30,7 +30,13 @@ function SignInGate() {
     };
   }, [loginViewModel]);
 
-  if (signedIn === null) return <div className="page" aria-busy="true" />;
+  // The launch screen of the page itself (index.html) stays up until then.
+  if (signedIn === null)
+    return (
+      <div className="launch-screen" aria-busy="true">
+        <img src={`${import.meta.env.BASE_URL}icons/icon-192.png`} alt="" width="96" height="96" />
+      </div>
+    );
   return signedIn ? <HomeScreen /> : <LazyLoginScreen />;
 }
 

@@ -4,10 +4,10 @@ import {
   IonLabel,
   IonList,
   IonListHeader,
-  IonProgressBar,
   useIonAlert,
   useIonToast,
 } from '@ionic/react';
+import { IonProgressBar } from '../../common/ionic-page-components';
 import {
   calendarOutline,
   cloudDownloadOutline,
