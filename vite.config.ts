@@ -51,6 +51,41 @@ function ionicReactPureWrappers(): Plugin {
 }
 
 /**
+ * The browser runs a module script that is already loaded before it paints the page, so the
+ * launch screen of index.html would show only once the app's script has run. Importing the entry
+ * after the first frame (its fetch starts at once through a preload) paints the launch screen
+ * first, as a native app shows its launch screen.
+ */
+function entryAfterFirstFrame(): Plugin {
+  return {
+    name: 'dribblon-entry-after-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        const src = entry.exec(html)?.[1];
+        if (!src) return html;
+        const start =
+          `<link rel="modulepreload" crossorigin href="${src}">\n` +
+          '    <script type="module">\n' +
+          '      let started = false;\n' +
+          '      const start = () => {\n' +
+          '        if (started) return;\n' +
+          '        started = true;\n' +
+          `        import('${src}');\n` +
+          '      };\n' +
+          '      requestAnimationFrame(() => setTimeout(start, 0));\n' +
+          '      // No frames come in a hidden tab.\n' +
+          '      setTimeout(start, 250);\n' +
+          '    </script>';
+        return html.replace(entry, start);
+      },
+    },
+  };
+}
+
+/**
  * Start-up imports the store and account adapters only once the main chunk runs; preloading them
  * from the page fetches them alongside it instead of one round trip after it.
  */
@@ -98,6 +133,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     ionicReactPureWrappers(),
     preloadStartupAdapters(isCloudBuild(mode)),
+    entryAfterFirstFrame(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

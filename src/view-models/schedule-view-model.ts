@@ -137,10 +137,14 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
     // again can show it at once while the reload runs.
     try {
       const user = UserRepository.requireCurrentUser();
-      for (const kind of LOAD_ORDER) {
-        const entries = await entryKinds[kind].fetch(this._repository, user);
+      // The four reads go to the store at once, which overlaps their waits; their results are
+      // taken in the order of kinds, so a failed read still keeps only the lists before it.
+      const reads = LOAD_ORDER.map((kind) => entryKinds[kind].fetch(this._repository, user));
+      for (const read of reads) read.catch(() => undefined);
+      for (const [index, kind] of LOAD_ORDER.entries()) {
+        const entries = await reads[index];
         if (!isLatest()) return;
-        entryKindOf(kind)?.setAll(this, entries);
+        if (entries) entryKindOf(kind)?.setAll(this, entries);
       }
       const map = this._dayMap(LOAD_ORDER);
       this.eventMap = map;
