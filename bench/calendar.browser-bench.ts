@@ -62,27 +62,47 @@ async function openWith(browser: Browser, total: number) {
   return { context, page, home };
 }
 
-/** Taps days of the visible page in turn; each tap is timed until the next frame has run. */
+/**
+ * Taps days of the visible page in turn, as a finger would, and reads each tap's time from the
+ * browser's event timing: from the tap to the next frame painted after it. Taps shorter than the
+ * smallest time it reports (16 ms) count as 16 ms.
+ */
 async function dayTaps(page: Page): Promise<number[]> {
-  return page.evaluate(async (taps) => {
-    const frame = () =>
-      new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    const cells = [
-      ...document.querySelectorAll<HTMLButtonElement>('button.calendar-view-day:not([disabled])'),
-    ].filter((cell) => cell.querySelector('.calendar-view-marker'));
-    if (cells.length < 2) throw new Error('No days with entries on the page');
-    const times: number[] = [];
-    for (let i = 0; i < taps; i++) {
-      const cell = cells[i % cells.length]!;
-      await frame();
-      const start = performance.now();
-      cell.click();
-      await frame();
-      times.push(performance.now() - start);
-    }
-    // The first taps warm the code up.
-    return times.slice(3);
-  }, TAPS);
+  const cells = page.locator('button.calendar-view-day:not([disabled])', {
+    has: page.locator('.calendar-view-marker'),
+  });
+  const count = await cells.count();
+  if (count < 2) throw new Error('No days with entries on the page');
+  const settle = () =>
+    page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))),
+    );
+  // The first taps warm the code up; they are not counted.
+  for (let i = 0; i < 3; i++) {
+    await cells.nth(count - 1 - i).click();
+    await settle();
+  }
+  await page.evaluate(() => {
+    const w = window as unknown as { tapTimes: Map<number, number> };
+    w.tapTimes = new Map();
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+        if (entry.name !== 'click' || !entry.interactionId) continue;
+        const known = w.tapTimes.get(entry.interactionId) ?? 0;
+        w.tapTimes.set(entry.interactionId, Math.max(known, entry.duration));
+      }
+    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+  });
+  for (let i = 0; i < TAPS; i++) {
+    await cells.nth(i % count).click();
+    // The rest of the rows and the event's report come in before the next tap.
+    await settle();
+  }
+  const reported = await page.evaluate(() => [
+    ...(window as unknown as { tapTimes: Map<number, number> }).tapTimes.values(),
+  ]);
+  // Every tap is one interaction; those the browser did not report took under 16 ms.
+  return [...reported, ...Array<number>(Math.max(0, TAPS - reported.length)).fill(16)];
 }
 
 test('firstLoad js', async ({ browser }) => {
