@@ -15,6 +15,9 @@ async function watchFlashes(page: Page): Promise<void> {
   });
 }
 
+const isoDate = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
 const flashes = (page: Page) =>
   page.evaluate(() => [...new Set((window as unknown as { flashes: string[] }).flashes)]);
 
@@ -54,6 +57,31 @@ test.describe('start-up', () => {
     await expect(page.getByText('Team dinner')).toBeVisible();
     const calendar = new CalendarView(page);
     await expect(calendar.marker(calendar.today)).toHaveText('2');
+  });
+
+  test('a busy day lists every entry, also right after another busy day', async ({ page }) => {
+    const home = new HomePage(page);
+    await home.open();
+    const today = new Date();
+    const other = new Date(today.getFullYear(), today.getMonth(), today.getDate() === 1 ? 2 : 1);
+    const day = (date: Date, title: string) =>
+      Array.from({ length: 15 }, (_, i) => ({
+        title: `${title} ${i}`,
+        date,
+        start: new Date(date.getFullYear(), date.getMonth(), date.getDate(), 6 + i),
+      }));
+    await seedStore(page, seed.plans([...day(today, 'Today'), ...day(other, 'Other')]));
+    await page.reload();
+    await home.waitUntilReady();
+    const rows = page.locator('.schedule-part-list ion-item-sliding');
+    await expect(rows).toHaveCount(15);
+
+    const calendar = new CalendarView(page);
+    await calendar.dayByDate(isoDate(other)).click();
+    await expect(rows).toHaveCount(15);
+    await expect(rows.first()).toContainText('Other 0');
+    await expect(rows.last()).toContainText('Other 14');
+    await expect(page.getByText('Today 3', { exact: true })).toHaveCount(0);
   });
 
   test('starts without network under the preview server', async ({ page, context }) => {
