@@ -59,6 +59,8 @@ async function openWith(browser: Browser, total: number) {
   await page.reload();
   await home.waitUntilReady();
   await expect(page.locator('.calendar-view-marker').first()).toBeVisible();
+  // The other pages are fetched once the app is idle; taps are timed once that is over.
+  await page.waitForLoadState('networkidle');
   return { context, page, home };
 }
 
