@@ -61,10 +61,11 @@ export function HomeScreen() {
       .finally(() => setReady(true));
   }, [adManager, playerViewModel, settingViewModel, presentToast, s]);
 
-  // The other tabs and the entry screen are fetched once the first page is up.
+  // The other tabs and the entry screen are fetched once the first page is up (the calendar
+  // starts them itself once its entries are on screen).
   useEffect(() => {
-    if (ready) preloadPages();
-  }, [ready]);
+    if (ready && currentIndex !== 0) preloadPages();
+  }, [ready, currentIndex]);
 
   const _onItemTapped = (index: number) => {
     logger.debug('tab tapped', index);

@@ -5,6 +5,7 @@ import { useWatch } from '../../shared/hooks';
 import { logger } from '../../shared/logger';
 import { ScheduleViewModel } from '../../view-models/schedule-view-model';
 import { CenteredProgress } from '../common/components/centered-progress';
+import { preloadPages } from '../lazy-pages';
 import { CalendarPart } from './components/calendar-part';
 import { SchedulePart } from './components/schedule-part';
 import { SpeedDialButton } from './components/speed-dial-button';
@@ -36,6 +37,11 @@ export function CalendarPage() {
       });
     });
   }, [scheduleViewModel, presentToast, s]);
+
+  const loaded = scheduleViewModel.hasLoadedSchedule;
+  useEffect(() => {
+    if (loaded) preloadPages();
+  }, [loaded]);
 
   return (
     <div className="page calendar-page">
