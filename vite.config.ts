@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { parseFirebaseEmulators } from './src/platform/firebase/firebase-emulators.ts';
@@ -18,14 +18,137 @@ const checkEmulatorSetting: Plugin = {
   },
 };
 
+// The adapters that start-up imports before the first screen, by mode (see src/di/providers.ts).
+const deviceAdapters = [
+  /[\\/]platform[\\/]image-picker[\\/]web-image-picker\.ts$/,
+  /[\\/]platform[\\/]image-compressor[\\/]web-image-compressor\.ts$/,
+  /[\\/]platform[\\/]settings-store[\\/]capacitor-settings-store\.ts$/,
+  /[\\/]platform[\\/]device-info[\\/]capacitor-device-info\.ts$/,
+  /[\\/]platform[\\/]image-share[\\/]web-image-share\.ts$/,
+  /[\\/]platform[\\/]mail-composer[\\/]web-mail-composer\.ts$/,
+  /[\\/]platform[\\/]store-page[\\/]web-store-page\.ts$/,
+  /[\\/]@capacitor[\\/]core[\\/]/,
+];
+const localAdapters = [
+  /[\\/]platform[\\/]document-store[\\/]dexie-document-store\.ts$/,
+  /[\\/]platform[\\/]file-store[\\/]dexie-file-store\.ts$/,
+  /[\\/]platform[\\/]auth[\\/]local-auth\.ts$/,
+];
+const cloudAdapters = [
+  /[\\/]platform[\\/]firebase[\\/]firebase-app\.ts$/,
+  /[\\/]platform[\\/]document-store[\\/]firestore-document-store\.ts$/,
+  /[\\/]platform[\\/]file-store[\\/]cloud-storage-file-store\.ts$/,
+  /[\\/]platform[\\/]auth[\\/]firebase-auth\.ts$/,
+];
+
+/**
+ * `@ionic/react` builds some component wrappers at the top of its module without marking the
+ * calls pure, so the bundler keeps them, and with them the Ionic components they define (the
+ * navigation, tab and back-button components), though the app uses none of them.
+ */
+function ionicReactPureWrappers(): Plugin {
+  return {
+    name: 'dribblon-ionic-react-pure-wrappers',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      return code.replace(
+        /^(const \w+ = )(?=(createForwardRef|createReactComponent|React\.memo|React\.createContext)\()/gm,
+        '$1/*@__PURE__*/ ',
+      );
+    },
+  };
+}
+
+/**
+ * The browser runs a module script that is already loaded before it paints the page, so the
+ * launch screen of index.html would show only once the app's script has run. Importing the entry
+ * after the first frame (its fetch starts at once through a preload) paints the launch screen
+ * first, as a native app shows its launch screen.
+ */
+function entryAfterFirstFrame(): Plugin {
+  return {
+    name: 'dribblon-entry-after-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        const src = entry.exec(html)?.[1];
+        if (!src) return html;
+        const start =
+          `<link rel="modulepreload" crossorigin href="${src}">\n` +
+          '    <script type="module">\n' +
+          '      let started = false;\n' +
+          '      const start = () => {\n' +
+          '        if (started) return;\n' +
+          '        started = true;\n' +
+          `        import('${src}');\n` +
+          '      };\n' +
+          '      requestAnimationFrame(() => setTimeout(start, 0));\n' +
+          '      // No frames come in a hidden tab.\n' +
+          '      setTimeout(start, 250);\n' +
+          '    </script>';
+        return html.replace(entry, start);
+      },
+    },
+  };
+}
+
+/**
+ * Start-up imports the store and account adapters only once the main chunk runs; preloading them
+ * from the page fetches them alongside it instead of one round trip after it.
+ */
+function preloadStartupAdapters(cloud: boolean): Plugin {
+  const wanted = [...deviceAdapters, ...(cloud ? cloudAdapters : localAdapters)];
+  let base = '/';
+  return {
+    name: 'dribblon-preload-startup-adapters',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (!chunk || chunk.type !== 'chunk' || files.has(fileName)) return;
+          files.add(fileName);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          if (chunk.moduleIds.some((id) => wanted.some((test) => test.test(id))))
+            add(chunk.fileName);
+        }
+        const tags: HtmlTagDescriptor[] = [...files]
+          .filter((fileName) => !html.includes(fileName))
+          .map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+            injectTo: 'head',
+          }));
+        return { html, tags };
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     checkEmulatorSetting,
     react(),
+    ionicReactPureWrappers(),
+    preloadStartupAdapters(isCloudBuild(mode)),
+    entryAfterFirstFrame(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
-      // Our own small worker: precache the build, serve it offline.
+      // Workbox's precaching and routing in a worker of our own (src/sw.ts).
       strategies: 'injectManifest',
       srcDir: 'src',
       filename: 'sw.ts',

@@ -191,6 +191,37 @@ describe('loading the schedule', () => {
     expect(vm.isProcessing).toBe(false);
   });
 
+  it('a reload keeps the last day map on show until the new one is filed', async () => {
+    expect(vm.hasLoadedSchedule).toBe(false);
+    await db.insertPlanData(makePlan({ planId: 'p1', title: 'Film', date: may(3) }), user.userId);
+    await vm.fetchSchedule();
+    expect(vm).toMatchObject({ hasLoadedSchedule: true, isLoadingSchedule: false });
+    await db.insertNoteData(makeNote({ title: 'Idea', date: may(3) }), user.userId);
+
+    const release = store.holdNextCall();
+    const reload = vm.fetchSchedule();
+    expect(vm).toMatchObject({ isProcessing: true, isLoadingSchedule: true });
+    expect(titlesOn(vm, may(3))).toEqual(['Film']);
+    release();
+    await reload;
+
+    expect(titlesOn(vm, may(3))).toEqual(['Film', 'Idea']);
+    expect(vm).toMatchObject({ isProcessing: false, isLoadingSchedule: false });
+  });
+
+  it('a failed first load still ends the loading, so the calendar is not kept waiting', async () => {
+    store.failing.add('query');
+
+    await expect(vm.fetchSchedule()).rejects.toBeInstanceOf(StoreError);
+
+    expect(vm).toMatchObject({
+      hasLoadedSchedule: true,
+      isLoadingSchedule: false,
+      isProcessing: false,
+    });
+    expect(vm.eventMap.size).toBe(0);
+  });
+
   it('without a signed-in user rejects and lowers the busy flag', async () => {
     bed.signedInUser.currentUser = undefined;
 

@@ -59,6 +59,10 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
   isProcessing = false;
   /** Busy saving or updating a plan, practice or match; the entry screen blocks itself meanwhile. */
   isSaving = false;
+  /** A load of every entry (`fetchSchedule`) is running. */
+  isLoadingSchedule = false;
+  /** A load has ended since start-up, so `eventMap` holds what was read, not a placeholder. */
+  hasLoadedSchedule = false;
   /** Every plan of the user, in the store's order with later saves at the end. */
   allPlans: Plan[] = [];
   /** Every practice of the user. */
@@ -140,27 +144,38 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
     const load = ++this._loadGeneration;
     const isLatest = () => load === this._loadGeneration;
     this.isProcessing = true;
+    this.isLoadingSchedule = true;
     this.notifyListeners();
-    this.eventMap = new Map();
+    // The day map of the last load stays up until the new one is ready, so that a calendar shown
+    // again can show it at once while the reload runs.
     try {
       const user = this._signedInUser.requireCurrentUser();
       // Photo deletions left from an earlier run go on while the user is signed in again.
       void this._repository.resumePhotoDeletions();
-      for (const kind of LOAD_ORDER) {
-        const entries = await entryKinds[kind].fetch(this._repository, user);
+      // The four reads go to the store at once, which overlaps their waits; their results are
+      // taken in the order of kinds, so a failed read still keeps only the lists before it.
+      const reads = LOAD_ORDER.map((kind) => entryKinds[kind].fetch(this._repository, user));
+      for (const read of reads) read.catch(() => undefined);
+      for (const [index, kind] of LOAD_ORDER.entries()) {
+        const entries = await reads[index];
         if (!isLatest()) return;
-        entryKindOf(kind)?.setAll(this, entries);
+        if (entries) entryKindOf(kind)?.setAll(this, entries);
       }
       const map = this._dayMap(LOAD_ORDER);
       this.eventMap = map;
       logger.debug('fetchSchedule: done', map.size, 'days');
     } catch (error) {
       // An overtaken load's result would be dropped anyway; only the latest one reports.
-      if (isLatest()) throw error;
+      if (isLatest()) {
+        this.eventMap = new Map();
+        throw error;
+      }
       logger.warn('fetchSchedule: an overtaken load failed', error);
     } finally {
       if (isLatest()) {
         this.isProcessing = false;
+        this.isLoadingSchedule = false;
+        this.hasLoadedSchedule = true;
         this.notifyListeners();
       }
     }

@@ -10,10 +10,8 @@ import { PlayerViewModel } from '../view-models/player-view-model';
 import { SettingViewModel } from '../view-models/setting-view-model';
 import { CalendarPage } from './calendar/calendar-page';
 import { CenteredProgress } from './common/components/centered-progress';
-import { ListPage } from './list/list-page';
-import { SettingPage } from './setting/pages/setting-page';
-import { TeamPage } from './team/team-page';
 import { useToast } from './common/hooks/use-toast';
+import { LazyListPage, LazySettingPage, LazyTeamPage, preloadPages } from './lazy-pages';
 
 interface TabItem {
   label: MessageKey;
@@ -24,9 +22,9 @@ interface TabItem {
 // In tab order: index 0 is the calendar.
 const tabs: readonly TabItem[] = [
   { label: 'calendar', icon: calendarOutline, page: CalendarPage },
-  { label: 'list', icon: list, page: ListPage },
-  { label: 'team', icon: people, page: TeamPage },
-  { label: 'setting', icon: settingsSharp, page: SettingPage },
+  { label: 'list', icon: list, page: LazyListPage },
+  { label: 'team', icon: people, page: LazyTeamPage },
+  { label: 'setting', icon: settingsSharp, page: LazySettingPage },
 ];
 
 /** The tab shell: start-up work behind a progress indicator, then only the current tab's page. */
@@ -58,6 +56,12 @@ export function HomeScreen() {
       .catch((error: unknown) => logger.warn('start-up work failed', error))
       .finally(() => setReady(true));
   }, [adManager, playerViewModel, settingViewModel, toast, s]);
+
+  // The other tabs and the entry screen are fetched once the first page is up (the calendar
+  // starts them itself once its entries are on screen).
+  useEffect(() => {
+    if (ready && currentIndex !== 0) preloadPages();
+  }, [ready, currentIndex]);
 
   const _onItemTapped = (index: number) => {
     logger.debug('tab tapped', index);

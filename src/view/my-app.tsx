@@ -4,16 +4,17 @@ import { logger } from '../shared/logger';
 import { LoginViewModel } from '../view-models/login-view-model';
 import { AdManager } from '../models/manager/ad-manager';
 import { HomeScreen } from './home-screen';
-import { LoginScreen } from './login/screens/login-screen';
+import { LazyLoginScreen } from './lazy-pages';
 import { StackNavigator } from './navigation/navigator';
 
 /**
- * The sign-in gate: the sign-in screen until the check completes with true, then the home
- * screen. A failed check counts as signed out.
+ * The sign-in gate: the home screen once the check completes with true, else the sign-in screen.
+ * A failed check counts as signed out. While the check runs the launch screen stays: showing the
+ * sign-in screen meanwhile would flash it at every start of a signed-in user.
  */
 function SignInGate() {
   const loginViewModel = useProvided(LoginViewModel);
-  const [signedIn, setSignedIn] = useState(false);
+  const [signedIn, setSignedIn] = useState<boolean | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -29,7 +30,14 @@ function SignInGate() {
     };
   }, [loginViewModel]);
 
-  return signedIn ? <HomeScreen /> : <LoginScreen />;
+  // The launch screen of the page itself (index.html) stays up until then.
+  if (signedIn === null)
+    return (
+      <div className="launch-screen" aria-busy="true">
+        <img src={`${import.meta.env.BASE_URL}icons/icon-192.png`} alt="" width="96" height="96" />
+      </div>
+    );
+  return signedIn ? <HomeScreen /> : <LazyLoginScreen />;
 }
 
 /** The application frame. */

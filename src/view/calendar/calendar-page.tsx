@@ -4,6 +4,7 @@ import { useWatch } from '../../shared/hooks';
 import { logger } from '../../shared/logger';
 import { ScheduleViewModel } from '../../view-models/schedule-view-model';
 import { CenteredProgress } from '../common/components/centered-progress';
+import { preloadPages } from '../lazy-pages';
 import { CalendarPart } from './components/calendar-part';
 import { SchedulePart } from './components/schedule-part';
 import { SpeedDialButton } from './components/speed-dial-button';
@@ -13,7 +14,9 @@ import './calendar-page.css';
 /**
  * The calendar tab: the calendar, the chosen day's entries and the add button. It loads every
  * entry each time it starts (the tab is built afresh when shown) and shows a progress indicator
- * while the schedule is busy.
+ * while the schedule is busy, except while a reload runs over entries already loaded: those stay
+ * on screen meanwhile. Until the first load has ended it shows the progress indicator, never an
+ * empty calendar.
  */
 export function CalendarPage() {
   const s = useS();
@@ -35,9 +38,15 @@ export function CalendarPage() {
     );
   }, [scheduleViewModel, toast, s]);
 
+  const loaded = scheduleViewModel.hasLoadedSchedule;
+  useEffect(() => {
+    if (loaded) preloadPages();
+  }, [loaded]);
+
   return (
     <div className="page calendar-page">
-      {scheduleViewModel.isProcessing ? (
+      {!scheduleViewModel.hasLoadedSchedule ||
+      (scheduleViewModel.isProcessing && !scheduleViewModel.isLoadingSchedule) ? (
         <CenteredProgress />
       ) : (
         <>

@@ -2,13 +2,12 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFab,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonFab, IonFabButton } from '../common/ionic-page-components';
 import { add, swapVertical } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { SeasonAnalysisButton } from '../analysis/season-analysis-button';

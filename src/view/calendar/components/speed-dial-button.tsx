@@ -6,14 +6,14 @@ import { useProvided } from '../../../shared/hooks';
 import { ActionMode, ScreenType } from '../../../utils/constants';
 import { CalendarViewModel } from '../../../view-models/calendar-view-model';
 import { closeOnBack } from '../../common/hooks/use-close-on-back';
-import { EntryScreen, hasEntryForm } from '../../entry/screens/entry-screen';
+import { LazyEntryScreen } from '../../lazy-pages';
 import { useNavigator, type Navigator } from '../../navigation/navigator';
 import './speed-dial-button.css';
 
 /** Opens the entry screen to add an entry of the screen type on the day; nothing waits for it. */
 export function _openAddPage(navigator: Navigator, screenType: ScreenType, day: Date): void {
   void navigator.push(
-    <EntryScreen screenType={screenType} actionMode={ActionMode.ADD} day={day} />,
+    <LazyEntryScreen screenType={screenType} actionMode={ActionMode.ADD} day={day} />,
   );
 }
 
@@ -61,7 +61,7 @@ export function SpeedDialButton() {
     { screenType: ScreenType.PRACTICE, label: s.practice, icon: basketball },
     { screenType: ScreenType.MATCH, label: s.match, icon: clipboardOutline },
     { screenType: ScreenType.NOTE, label: s.note, icon: pencil },
-  ].filter((action) => hasEntryForm(action.screenType));
+  ];
 
   return (
     <>

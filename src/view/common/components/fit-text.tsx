@@ -26,8 +26,15 @@ export function FitText({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
+    // Every read of a width lays the page out again after a write, and a day list has dozens of
+    // these: read first and write only when the text overflows, starting from the size that the
+    // ratio of the widths gives.
     const fit = () => {
-      let size = fontSize;
+      // Writing the same value would still cost a layout at the next read.
+      if (element.style.fontSize !== `${fontSize}px`) element.style.fontSize = `${fontSize}px`;
+      const overflow = element.scrollWidth / Math.max(1, element.clientWidth);
+      if (overflow <= 1) return;
+      let size = Math.max(minFontSize, Math.floor(fontSize / overflow / step) * step);
       element.style.fontSize = `${size}px`;
       while (element.scrollWidth > element.clientWidth && size > minFontSize) {
         size = Math.max(minFontSize, size - step);

@@ -9,7 +9,7 @@ import { argbToCss } from '../../../utils/color';
 import { ActionMode, ScreenType, StoredKind, screenTypeOf } from '../../../utils/constants';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
 import { SettingViewModel } from '../../../view-models/setting-view-model';
-import { EntryScreen } from '../../entry/screens/entry-screen';
+import { LazyEntryScreen } from '../../lazy-pages';
 import { useNavigator, type Navigator } from '../../navigation/navigator';
 import { useConfirmDialog } from '../dialog/confirm-dialog';
 import { useRowReset } from '../hooks/use-row-reset';
@@ -26,7 +26,7 @@ export function fetchScreenType(entry: Entry): ScreenType {
 /** Opens the entry screen to edit the entry on its own day; nothing waits for it to close. */
 export function openEditPage(navigator: Navigator, entry: Entry): void {
   void navigator.push(
-    <EntryScreen
+    <LazyEntryScreen
       screenType={fetchScreenType(entry)}
       actionMode={ActionMode.EDIT}
       day={entry.date}

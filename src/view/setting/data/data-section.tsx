@@ -1,4 +1,5 @@
-import { IonProgressBar, useIonAlert } from '@ionic/react';
+import { useIonAlert } from '@ionic/react';
+import { IonProgressBar } from '../../common/ionic-page-components';
 import {
   calendarOutline,
   cloudDownloadOutline,

@@ -1,0 +1,80 @@
+// Ionic's big controls for the pages that are loaded when first opened. Taken from `@ionic/react`,
+// they would land in the chunk that the first screen loads, since that one module imports every
+// component it wraps; defined here, each stays in the chunks of the pages that use it.
+import type {
+  IonDatetime as IonDatetimeComponent,
+  IonFab as IonFabComponent,
+  IonFabButton as IonFabButtonComponent,
+  IonProgressBar as IonProgressBarComponent,
+  IonRange as IonRangeComponent,
+  IonToggle as IonToggleComponent,
+} from '@ionic/react';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
+import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
+import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
+import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import {
+  createElement,
+  forwardRef,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+} from 'react';
+
+type WrapperProps = { className?: string; children?: ReactNode } & Record<string, unknown>;
+
+/**
+ * A React component for an Ionic element. React sets the element's properties itself; two things
+ * differ from Ionic's own wrappers: Ionic's events are named "ionChange", so `onIonChange` is
+ * passed as `onionChange` (React listens to the name after "on"), and our classes are added to the
+ * element beside the ones Ionic gives it, not over them.
+ */
+function ionicElement(tag: string, define: () => void) {
+  define();
+  return forwardRef<HTMLElement, WrapperProps>(function IonicElement(
+    { className, children, ...props },
+    ref,
+  ) {
+    const element = useRef<HTMLElement>(null);
+    useImperativeHandle(ref, () => element.current as HTMLElement, []);
+    const added = useRef<string[]>([]);
+    useLayoutEffect(() => {
+      const el = element.current;
+      if (!el) return;
+      const next = (typeof className === 'string' ? className : '').split(/\s+/).filter(Boolean);
+      for (const name of added.current) if (!next.includes(name)) el.classList.remove(name);
+      for (const name of next) el.classList.add(name);
+      added.current = next;
+    }, [className]);
+    const mapped: Record<string, unknown> = { ref: element };
+    for (const [key, value] of Object.entries(props)) {
+      mapped[/^onIon[A-Z]/.test(key) ? `onion${key.slice(5)}` : key] = value;
+    }
+    return createElement(tag, mapped, children as ReactNode);
+  });
+}
+
+export const IonDatetime = ionicElement(
+  'ion-datetime',
+  defineDatetime,
+) as unknown as typeof IonDatetimeComponent;
+export const IonFab = ionicElement('ion-fab', defineFab) as unknown as typeof IonFabComponent;
+export const IonFabButton = ionicElement(
+  'ion-fab-button',
+  defineFabButton,
+) as unknown as typeof IonFabButtonComponent;
+export const IonProgressBar = ionicElement(
+  'ion-progress-bar',
+  defineProgressBar,
+) as unknown as typeof IonProgressBarComponent;
+export const IonRange = ionicElement(
+  'ion-range',
+  defineRange,
+) as unknown as typeof IonRangeComponent;
+export const IonToggle = ionicElement(
+  'ion-toggle',
+  defineToggle,
+) as unknown as typeof IonToggleComponent;
