@@ -1,5 +1,4 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { trash } from 'ionicons/icons';
+import { IonItem } from '@ionic/react';
 import { type CSSProperties, type ReactNode } from 'react';
 import type { Entry } from '../../../data-model/entry';
 import { useS } from '../../../l10n/localization';
@@ -11,9 +10,8 @@ import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
 import { SettingViewModel } from '../../../view-models/setting-view-model';
 import { LazyEntryScreen } from '../../lazy-pages';
 import { useNavigator, type Navigator } from '../../navigation/navigator';
-import { useConfirmDialog } from '../dialog/confirm-dialog';
-import { useRowReset } from '../hooks/use-row-reset';
 import { FitText } from './fit-text';
+import { SlidingDeleteRow } from './sliding-delete-row';
 import { leftColumnFontSize, scheduleRowContent, type RowContent } from './schedule-row-content';
 import { useToast } from '../hooks/use-toast';
 import './schedule-list-tile.css';
@@ -104,32 +102,23 @@ export function ScheduleListTile({ entry, leading }: { entry: Entry; leading?: R
   const { userSettings } = useWatch(SettingViewModel);
   const scheduleViewModel = useProvided(ScheduleViewModel);
   const navigator = useNavigator();
-  const showConfirmDialog = useConfirmDialog();
   const toast = useToast();
-  const { rowKey, resetRow } = useRowReset();
   const content = scheduleRowContent(entry, userSettings, s);
   const style: CSSProperties & Record<`--${string}`, string> = {
     '--tile-color': argbToCss(content.color),
     fontSize: userSettings.listFontSize,
   };
 
-  const askToDelete = () => {
-    showConfirmDialog(s.deleteConfirmationTitle, s.deleteConfirm, s.delete, (answer) => {
-      logger.debug('delete confirmed', answer);
-      if (!answer) return;
-      // The row leaves at once; should the store refuse, the entry comes back and we say so.
-      scheduleViewModel
-        .deleteEvent(entry, () => {
-          toast(s.deleteFailed);
-        })
-        .catch((error: unknown) => logger.warn('deleteEvent failed', error));
-    });
-    // The dialog covers the row: it closes without the slide back.
-    resetRow();
-  };
-
   return (
-    <IonItemSliding key={rowKey} className="schedule-list-tile-sliding">
+    <SlidingDeleteRow
+      className="schedule-list-tile-sliding"
+      onDelete={() =>
+        // The row leaves at once; should the store refuse, the entry comes back and we say so.
+        scheduleViewModel
+          .deleteEvent(entry, () => toast(s.deleteFailed))
+          .catch((error: unknown) => logger.warn('deleteEvent failed', error))
+      }
+    >
       <IonItem
         button
         detail
@@ -141,14 +130,6 @@ export function ScheduleListTile({ entry, leading }: { entry: Entry; leading?: R
         {leading}
         <ScheduleTileBody content={content} fontSize={userSettings.listFontSize} />
       </IonItem>
-      <IonItemOptions side="end" className="schedule-list-tile-options">
-        <IonItemOption className="schedule-list-tile-delete" onClick={askToDelete}>
-          <span className="schedule-list-tile-delete-inner">
-            <IonIcon icon={trash} aria-hidden="true" />
-            <span>{s.delete}</span>
-          </span>
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+    </SlidingDeleteRow>
   );
 }
