@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CalendarPage } from '../e2e/pages/calendar-page';
 import { MatchResult } from '../e2e/pages/entry-forms';
-import { HomePage } from '../e2e/pages/home-page';
+import { HomePage, reloadWhenSettled } from '../e2e/pages/home-page';
 import { LoginPage } from '../e2e/pages/login-page';
 import { AccountLinkPage, SettingsPage } from '../e2e/pages/settings-page';
 import { TeamPage } from '../e2e/pages/team-page';
@@ -84,7 +84,7 @@ test.describe('cloud mode on the emulators', () => {
     await player.submit('Save');
     await expect(team.row('Zed Carter')).toBeVisible();
 
-    await page.reload();
+    await reloadWhenSettled(page);
     await home.waitUntilReady();
     await calendar.chooseDay(chosenDay);
     await expect(calendar.rows).toHaveCount(4);
@@ -121,7 +121,7 @@ test.describe('cloud mode on the emulators', () => {
       const { uid, calendar } = await startAsGuest(page, server.url);
       // The first load is not yet under the service worker; a reload is, once its cache is filled.
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-      await page.reload();
+      await reloadWhenSettled(page);
       await home.waitUntilReady();
       expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
       await calendar.chooseDay(chosenDay);
@@ -130,7 +130,7 @@ test.describe('cloud mode on the emulators', () => {
       await addNote(calendar, 'Written offline');
       expect(await serverTitles(`users/${uid}/notes`)).toEqual([]);
 
-      await page.reload();
+      await reloadWhenSettled(page);
       await home.waitUntilReady();
       await calendar.chooseDay(chosenDay);
       await expect(calendar.row('Written offline')).toBeVisible();
@@ -177,7 +177,7 @@ test.describe('cloud mode on the emulators', () => {
     await expect(settings.entry('Sign out')).toBeVisible();
     await expect(settings.entry('Link your account')).toHaveCount(0);
 
-    await page.reload();
+    await reloadWhenSettled(page);
     await home.waitUntilReady();
     await calendar.chooseDay(chosenDay);
     await expect(calendar.row('Kept after linking')).toBeVisible();

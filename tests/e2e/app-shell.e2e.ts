@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { HomePage } from './pages/home-page';
+import { HomePage, reloadWhenSettled } from './pages/home-page';
 import { serveDist } from './support/static-server';
 
 test.describe('app shell', () => {
@@ -38,13 +38,13 @@ test.describe('app shell', () => {
       await home.open(server.url);
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       // The first load is not yet controlled; a reload is, once the cache is filled.
-      await page.reload();
+      await reloadWhenSettled(page);
       await home.waitUntilReady();
       expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     } finally {
       await server.close();
     }
-    await page.reload();
+    await reloadWhenSettled(page);
     await new HomePage(page).waitUntilReady();
     await expect(new HomePage(page).tab('Settings')).toBeVisible();
   });

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { CalendarPage, isoDate } from './pages/calendar-page';
 import { dayName } from './pages/calendar-view';
 import type { EntryScreen } from './pages/entry-screen';
-import { HomePage } from './pages/home-page';
+import { HomePage, reloadWhenSettled } from './pages/home-page';
 
 // The 15th of the current month: always on the first page, whatever today is.
 const now = new Date();
@@ -171,7 +171,7 @@ test.describe('the calendar tab', () => {
     await expect(calendar.root.getByText('No data')).toBeVisible();
     await expect(calendar.calendar.marker(calendar.dayOfMonth(chosenDay))).toHaveCount(0);
 
-    await page.reload();
+    await reloadWhenSettled(page);
     await calendar.waitUntilLoaded();
     await calendar.chooseDay(chosenDay);
     await expect(calendar.root.getByText('No data')).toBeVisible();
@@ -263,7 +263,7 @@ test.describe('the calendar tab', () => {
     await expect(calendar.calendar.selectedDay).toHaveAttribute('data-date', isoDate(chosenDay));
     await expect(calendar.row('Away trip')).toBeVisible();
 
-    await page.reload();
+    await reloadWhenSettled(page);
     await calendar.waitUntilLoaded();
     await calendar.chooseDay(chosenDay);
     await expect(calendar.row('Away trip')).toBeVisible();
@@ -317,7 +317,7 @@ test.describe('the calendar tab', () => {
         };
       }
     });
-    await page.reload();
+    await reloadWhenSettled(page);
     await expect(
       page.locator('ion-toast').filter({ hasText: 'Could not load your data' }),
     ).toBeVisible();

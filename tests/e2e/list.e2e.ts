@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CalendarPage } from './pages/calendar-page';
 import { dayName } from './pages/calendar-view';
-import { HomePage } from './pages/home-page';
+import { HomePage, reloadWhenSettled } from './pages/home-page';
 import { ListPage } from './pages/list-page';
 import { prefill, prefillStore } from './support/prefill-store';
 
@@ -42,7 +42,7 @@ async function openList(page: Page): Promise<{ home: HomePage; list: ListPage }>
   await home.open();
   await prefillStore(page, documents);
   // The calendar loads every entry as it starts.
-  await page.reload();
+  await reloadWhenSettled(page);
   await home.waitUntilReady();
   await home.openTab('List');
   const list = new ListPage(page);
@@ -162,7 +162,7 @@ test.describe('the List tab', () => {
     await expect(calendar.row('Line-up')).toBeVisible();
     await expect(calendar.row('League game')).toBeVisible();
 
-    await page.reload();
+    await reloadWhenSettled(page);
     await home.waitUntilReady();
     await home.openTab('List');
     await expect(list.rows).toHaveCount(2);

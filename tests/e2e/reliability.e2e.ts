@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CalendarPage } from './pages/calendar-page';
 import { PhotoArea, makeJpeg } from './pages/entry-forms';
-import { HomePage } from './pages/home-page';
+import { HomePage, reloadWhenSettled } from './pages/home-page';
 import { prefill, prefillStore } from './support/prefill-store';
 
 // The 15th of the current month: always on the first page, whatever today is.
@@ -73,7 +73,7 @@ test.describe('failures that lose nothing', () => {
     expect(await storedPhotoCount(page)).toBe(1);
 
     // At the next start the pending deletion is done, and the practice stays deleted.
-    await page.reload();
+    await reloadWhenSettled(page);
     const again = new CalendarPage(page);
     await again.waitUntilLoaded();
     await again.chooseDay(chosenDay);
@@ -90,7 +90,7 @@ test.describe('failures that lose nothing', () => {
     const [bad] = prefill.plans([{ title: 'Damaged plan', ...day }], 'bad');
     await prefillStore(page, [good!, { ...bad!, data: { ...bad!.data, title: 42 } }]);
 
-    await page.reload();
+    await reloadWhenSettled(page);
     const calendar = new CalendarPage(page);
     await calendar.waitUntilLoaded();
     await calendar.chooseDay(chosenDay);

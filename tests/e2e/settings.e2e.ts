@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CalendarPage } from './pages/calendar-page';
-import { HomePage } from './pages/home-page';
+import { HomePage, reloadWhenSettled } from './pages/home-page';
 import { LoginPage } from './pages/login-page';
 import { AccountLinkPage, ListSettingsPage, SettingsPage } from './pages/settings-page';
 import { hasDocument, hasPhoto, localUserId, storeEntryWithPhoto } from './support/local-data';
@@ -101,7 +101,7 @@ test.describe('the settings tab', () => {
       photo: 'photo-m-1',
     });
     // The calendar loads them at its start.
-    await page.reload();
+    await reloadWhenSettled(page);
     await home.waitUntilReady();
     const calendar = new CalendarPage(page);
     await calendar.chooseDay(chosenDay);
@@ -193,7 +193,7 @@ test.describe('list settings', () => {
     await home.openTab('Calendar');
     await expectRowFollows();
 
-    await page.reload();
+    await reloadWhenSettled(page);
     await home.waitUntilReady();
     await expectRowFollows();
     await home.openTab('Settings');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { HomePage } from './pages/home-page';
+import { HomePage, reloadWhenSettled } from './pages/home-page';
 import { LoginPage } from './pages/login-page';
 
 test.describe('sign-in', () => {
@@ -32,7 +32,7 @@ test.describe('sign-in', () => {
     // The sign-in screen was replaced, not covered: it left no history entry to go back to.
     expect(await page.evaluate(() => history.length)).toBe(historyBefore);
 
-    await page.reload();
+    await reloadWhenSettled(page);
     await home.waitUntilReady();
     await expect(login.screen).toHaveCount(0);
 
@@ -74,7 +74,7 @@ test.describe('a signed-in account without a readable user record', () => {
 
     await login.startAsGuest();
     await home.waitUntilReady();
-    await page.reload();
+    await reloadWhenSettled(page);
     await home.waitUntilReady();
   });
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CalendarView } from './pages/calendar-view';
-import { HomePage } from './pages/home-page';
+import { HomePage, reloadWhenSettled } from './pages/home-page';
 import { LoginPage } from './pages/login-page';
 import { prefill, prefillStore } from './support/prefill-store';
 
@@ -31,7 +31,7 @@ test.describe('start-up', () => {
     await prefillStore(page, prefill.notes([{ title: 'Warm-up ideas', date: today }]));
     await watchFlashes(page);
 
-    await page.reload();
+    await reloadWhenSettled(page);
     await home.waitUntilReady();
     await expect(page.getByText('Warm-up ideas')).toBeVisible();
     expect(await flashes(page)).toEqual([]);
@@ -45,7 +45,7 @@ test.describe('start-up', () => {
     await home.open();
     const today = new Date();
     await prefillStore(page, prefill.plans([{ title: 'Film session', date: today }]));
-    await page.reload();
+    await reloadWhenSettled(page);
     await home.waitUntilReady();
     await expect(page.getByText('Film session')).toBeVisible();
 
@@ -71,7 +71,7 @@ test.describe('start-up', () => {
         start: new Date(date.getFullYear(), date.getMonth(), date.getDate(), 6 + i),
       }));
     await prefillStore(page, prefill.plans([...day(today, 'Today'), ...day(other, 'Other')]));
-    await page.reload();
+    await reloadWhenSettled(page);
     await home.waitUntilReady();
     const rows = page.locator('.schedule-part-list ion-item-sliding');
     await expect(rows).toHaveCount(15);
@@ -89,13 +89,13 @@ test.describe('start-up', () => {
     const home = new HomePage(page);
     await home.open();
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await page.reload();
+    await reloadWhenSettled(page);
     await home.waitUntilReady();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
     await context.setOffline(true);
     try {
-      await page.reload();
+      await reloadWhenSettled(page);
       await home.waitUntilReady();
       await home.openTab('Settings');
       await expect(home.title('Settings')).toBeVisible();

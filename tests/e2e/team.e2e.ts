@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HomePage } from './pages/home-page';
+import { HomePage, reloadWhenSettled } from './pages/home-page';
 import { TeamPage } from './pages/team-page';
 
 async function openTeam(page: Page, tab = 'Team'): Promise<TeamPage> {
@@ -68,7 +68,7 @@ test.describe('the team tab', () => {
     }
     await team.closeSortDialog('Close');
 
-    await page.reload();
+    await reloadWhenSettled(page);
     await new HomePage(page).waitUntilReady();
     await new HomePage(page).openTab('Team');
     await expect.poll(() => team.names()).toEqual(['Zed Carter', 'amy Lee', 'Ben Ode']);
@@ -105,7 +105,7 @@ test.describe('the team tab', () => {
     await team.confirmDialog.button('Delete').click();
     await expect(team.row('Ben Ode')).toHaveCount(0);
 
-    await page.reload();
+    await reloadWhenSettled(page);
     await new HomePage(page).waitUntilReady();
     await new HomePage(page).openTab('Team');
     await expect.poll(() => team.names()).toEqual(['Zed Carter', 'amy Lee']);

@@ -1,6 +1,19 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { LoginPage } from './login-page';
 
+/**
+ * Reloads the page once the app's own steps back through the history have landed. A dialog that
+ * has just closed goes back over its history entry, and a reload started before that step lands
+ * is aborted by it (`net::ERR_ABORTED`).
+ */
+export async function reloadWhenSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const state = history.state as Record<string, unknown> | null;
+    return state === null || !('dribblonDialogId' in state);
+  });
+  await page.reload();
+}
+
 /** The home screen: the four tabs at the bottom and the current tab's page above them. */
 export class HomePage {
   readonly tabBar: Locator;
