@@ -18,6 +18,7 @@ import { DexieFileStore } from '../src/platform/file-store/dexie-file-store';
 import { CapacitorSettingsStore } from '../src/platform/settings-store/capacitor-settings-store';
 import { MemoryStorage } from '../tests/support/memory-storage';
 import { setLogLevel } from '../src/shared/logger';
+import { CountedRuns, median } from './support/counted-runs';
 
 const PER_KIND = 2_500;
 const PHOTOS = 100;
@@ -90,31 +91,19 @@ async function fill(db: DatabaseManager): Promise<void> {
 }
 
 const samples = new Map<string, number[]>();
-let counting = false;
+const counted = new CountedRuns();
 async function timed<T>(name: string, run: () => Promise<T>): Promise<T> {
   const start = performance.now();
   const result = await run();
-  if (counting) samples.set(name, [...(samples.get(name) ?? []), performance.now() - start]);
+  if (counted.counting)
+    samples.set(name, [...(samples.get(name) ?? []), performance.now() - start]);
   return result;
 }
-function median(name: string): number {
-  const sorted = [...(samples.get(name) ?? [])].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+function medianOf(name: string): number {
+  return median(samples.get(name) ?? []);
 }
 function runs(iterations: number): BenchOptions {
-  return {
-    iterations,
-    warmupIterations: 1,
-    time: 0,
-    warmupTime: 0,
-    setup: (_task, mode) => {
-      counting = mode === 'run';
-    },
-    teardown: () => {
-      counting = false;
-    },
-  };
+  return counted.options(iterations, 1);
 }
 const print = (line: string) => process.stdout.write(`${line}\n`);
 
@@ -131,7 +120,7 @@ describe('backup', () => {
       backup = (await timed('backup', () => source.repository.createBackup(user))).file;
       if (samples.get('backup')?.length === RUNS) {
         print(
-          `backup 10k + 100 photos: ${median('backup').toFixed(0)} ms (${(backup.data.length / 1e6).toFixed(1)} MB)`,
+          `backup 10k + 100 photos: ${medianOf('backup').toFixed(0)} ms (${(backup.data.length / 1e6).toFixed(1)} MB)`,
         );
       }
     },
@@ -149,7 +138,7 @@ describe('backup', () => {
         await target.repository.restore(user, content, 'replace');
       });
       if (samples.get('restore')?.length === RUNS) {
-        print(`restore 10k + 100 photos: ${median('restore').toFixed(0)} ms`);
+        print(`restore 10k + 100 photos: ${medianOf('restore').toFixed(0)} ms`);
       }
     },
     runs(RUNS),

@@ -12,6 +12,7 @@ import {
 import type { BatchWrite } from '../src/platform/document-store/document-store';
 import { DexieFileStore } from '../src/platform/file-store/dexie-file-store';
 import { setLogLevel } from '../src/shared/logger';
+import { CountedRuns, median } from './support/counted-runs';
 
 const PLANS = 10_000;
 const RUNS = 20;
@@ -64,17 +65,13 @@ async function bareRead(): Promise<number> {
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1] ?? Number.NaN;
-};
 const print = (line: string) => process.stdout.write(`${line}\n`);
 
 // Vitest runs no hooks around benches: the store is filled when the file loads.
 await fillStore();
 const ours: number[] = [];
 const bare: number[] = [];
-let counting = false;
+const counted = new CountedRuns();
 
 describe('store', () => {
   // Both are timed in turn within each run, so drift affects them alike.
@@ -88,7 +85,7 @@ describe('store', () => {
       const plans = await db.fetchPlan(userId);
       const oursMs = performance.now() - start;
       if (rows !== PLANS || plans.length !== PLANS) throw new Error('not every plan was read');
-      if (!counting) return;
+      if (!counted.counting) return;
       bare.push(bareMs);
       ours.push(oursMs);
       if (ours.length < RUNS) return;
@@ -101,17 +98,6 @@ describe('store', () => {
         throw new Error(`fetchPlan 10k: ratio ${ratio.toFixed(2)} is above ${MAX_RATIO}`);
       }
     },
-    {
-      iterations: RUNS,
-      warmupIterations: 3,
-      time: 0,
-      warmupTime: 0,
-      setup: (_task, mode) => {
-        counting = mode === 'run';
-      },
-      teardown: () => {
-        counting = false;
-      },
-    },
+    counted.options(RUNS, 3),
   );
 });

@@ -18,6 +18,7 @@ import { DexieFileStore } from '../src/platform/file-store/dexie-file-store';
 import { setLogLevel } from '../src/shared/logger';
 import { dayEndText, dayStartText } from '../src/utils/date-time-text';
 import { ScheduleViewModel } from '../src/view-models/schedule-view-model';
+import { CountedRuns, median } from './support/counted-runs';
 
 const PER_KIND = 2_500;
 const MAX_RATIO = 1.3;
@@ -79,22 +80,18 @@ async function fillStore(): Promise<void> {
 }
 
 const samples = new Map<string, number[]>();
-// Warm-up runs are not counted; tinybench tells each bench's setup which phase follows.
-let counting = false;
+const counted = new CountedRuns();
 /** Times one run into the named series. */
 async function timed(name: string, run: () => Promise<unknown>): Promise<void> {
   const start = performance.now();
   await run();
-  if (!counting) return;
+  if (!counted.counting) return;
   const series = samples.get(name) ?? [];
   series.push(performance.now() - start);
   samples.set(name, series);
 }
-function median(name: string): number {
-  const sorted = [...(samples.get(name) ?? [])].sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+function medianOf(name: string): number {
+  return median(samples.get(name) ?? []);
 }
 
 async function bareReads(): Promise<void> {
@@ -107,18 +104,7 @@ async function bareReads(): Promise<void> {
 
 /** Bench options: counted runs only; `report` runs after the last counted one. */
 function runs(iterations: number): BenchOptions {
-  return {
-    iterations,
-    warmupIterations: 3,
-    time: 0,
-    warmupTime: 0,
-    setup: (_task, mode) => {
-      counting = mode === 'run';
-    },
-    teardown: () => {
-      counting = false;
-    },
-  };
+  return counted.options(iterations, 3);
 }
 
 /** After the last counted run of the series: a failure here fails the bench (hooks cannot). */
@@ -142,8 +128,8 @@ describe('schedule', () => {
       await timed('bare', bareReads);
       await timed('fetchSchedule', () => vm.fetchSchedule());
       afterLast('fetchSchedule', LOADS, () => {
-        const ours = median('fetchSchedule');
-        const bare = median('bare');
+        const ours = medianOf('fetchSchedule');
+        const bare = medianOf('bare');
         const ratio = ours / bare;
         print(
           `fetchSchedule 10k: ratio ${ratio.toFixed(2)} (ours/bare)` +
@@ -163,7 +149,7 @@ describe('schedule', () => {
       await vm.copyOriginPractice();
       await timed('group', () => vm.createPracticeListMapData());
       afterLast('group', GROUPINGS, () =>
-        print(`createPracticeListMapData 2.5k: ${median('group').toFixed(2)} ms`),
+        print(`createPracticeListMapData 2.5k: ${medianOf('group').toFixed(2)} ms`),
       );
     },
     runs(GROUPINGS),
@@ -176,7 +162,7 @@ describe('schedule', () => {
       const to = dayEndText(new Date(2024, 1, 29));
       await timed('search', () => vm.searchPractice('Shooting 1', from, to));
       afterLast('search', GROUPINGS, () =>
-        print(`searchPractice 2.5k: ${median('search').toFixed(2)} ms`),
+        print(`searchPractice 2.5k: ${medianOf('search').toFixed(2)} ms`),
       );
     },
     runs(GROUPINGS),

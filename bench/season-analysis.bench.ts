@@ -7,6 +7,7 @@ import {
   seasonAnalysis,
   teamNames,
 } from '../src/view-models/season-analysis';
+import { CountedRuns, median } from './support/counted-runs';
 
 const GAMES = 2_500;
 const RUNS = 200;
@@ -38,13 +39,7 @@ const matches = Array.from({ length: GAMES }, (_, n) => {
 });
 
 const samples: number[] = [];
-let counting = false;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
+const counted = new CountedRuns();
 
 describe('season analysis', () => {
   bench(
@@ -54,7 +49,7 @@ describe('season analysis', () => {
       const team = resolveTeam(teamNames(matches), undefined);
       if (team === undefined) throw new Error('no team');
       seasonAnalysis(matches, team, periodRange({ kind: 'all' }, new Date()));
-      if (!counting) return;
+      if (!counted.counting) return;
       samples.push(performance.now() - start);
       if (samples.length !== RUNS) return;
       const ms = median(samples);
@@ -66,17 +61,6 @@ describe('season analysis', () => {
         );
       }
     },
-    {
-      iterations: RUNS,
-      warmupIterations: 10,
-      time: 0,
-      warmupTime: 0,
-      setup: (_task, mode) => {
-        counting = mode === 'run';
-      },
-      teardown: () => {
-        counting = false;
-      },
-    },
+    counted.options(RUNS, 10),
   );
 });
