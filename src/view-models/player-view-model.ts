@@ -4,10 +4,9 @@ import { playerPhotoObjectName } from '../data-model/player-photo';
 import { integerFromText } from '../data-model/stored-map';
 import type { PlayerRepository } from '../models/repositories/player-repository';
 import type { SignedInUser } from '../models/repositories/signed-in-user';
-import { ChangeNotifier } from '../shared/change-notifier';
 import { logger } from '../shared/logger';
-import type { PickImageType } from '../utils/constants';
-import { PhotoState, type PhotoDisplay, type StoredPhoto } from './photo-state';
+import { PhotoFormViewModel } from './photo-form-view-model';
+import type { StoredPhoto } from './photo-state';
 import { sortPlayers } from './player-sort';
 
 /**
@@ -19,47 +18,19 @@ import { sortPlayers } from './player-sort';
  * roster is put back as the store has it and the caller's `onStoreFailure` runs, so the screen
  * can say so instead of showing a change that did not happen.
  */
-export class PlayerViewModel extends ChangeNotifier {
+export class PlayerViewModel extends PhotoFormViewModel {
   private readonly _repository: PlayerRepository;
 
   /** The roster in display order; the same player objects throughout. */
   players: Player[] = [];
-  /** Busy: a photo is picked, removed or fetched, or a player is deleted. */
-  isProcessing = false;
-  /** Busy saving or updating a player; the player form blocks itself meanwhile. */
-  isSaving = false;
-  /** The photo of the open player form; raises `isProcessing` while it works. */
-  readonly photo: PhotoState;
 
   /** Built once by the composition root, over the roster's repository. */
   constructor(
     repository: PlayerRepository,
     private readonly _signedInUser: SignedInUser,
   ) {
-    super();
+    super(repository);
     this._repository = repository;
-    this.photo = new PhotoState({
-      files: repository,
-      setBusy: (busy) => {
-        this.isProcessing = busy;
-        this.notifyListeners();
-      },
-    });
-  }
-
-  /** The open form's user picked a new photo. */
-  get isImageChanged(): boolean {
-    return this.photo.isImageChanged;
-  }
-
-  /** The open form has a photo to show (`imageFile`). */
-  get hasImage(): boolean {
-    return this.photo.hasImage;
-  }
-
-  /** The photo the open form shows and a save uploads. */
-  get imageFile(): File | undefined {
-    return this.photo.imageFile;
   }
 
   /**
@@ -222,50 +193,8 @@ export class PlayerViewModel extends ChangeNotifier {
     });
   }
 
-  // The open form's photo
-
-  /**
-   * Takes (`CAMERA`) or chooses (`GALLERY`) a photo for the form and shrinks it; a cancelled or
-   * failed pick leaves the form with no photo and `isImageChanged` false.
-   */
-  pickImage(type: PickImageType): Promise<void> {
-    return this.photo.pickImage(type);
-  }
-
-  /** Drops the form's photo; the form calls it first whenever it opens. */
-  removeImage(): Promise<void> {
-    return this.photo.removeImage();
-  }
-
-  /**
-   * Fetches a stored photo (the player's photo address) into the form. When the download fails
-   * the form has no photo and the call rejects; an update then keeps the stored photo.
-   */
-  setImage(address: string): Promise<void> {
-    return this.photo.setImage(address);
-  }
-
-  /** A URL an `<img>` can show for a player's photo address (local or cloud). */
-  displayImage(address: string): Promise<PhotoDisplay> {
-    return this.photo.displayImage(address);
-  }
-
   private _remove(player: Player): void {
     const index = this.players.indexOf(player);
     if (index >= 0) this.players.splice(index, 1);
-  }
-
-  private async _whileBusy(
-    flag: 'isProcessing' | 'isSaving',
-    work: () => void | Promise<void>,
-  ): Promise<void> {
-    this[flag] = true;
-    this.notifyListeners();
-    try {
-      await work();
-    } finally {
-      this[flag] = false;
-      this.notifyListeners();
-    }
   }
 }

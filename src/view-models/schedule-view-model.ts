@@ -8,18 +8,12 @@ import { PRACTICE_COLLECTION, type Practice } from '../data-model/practice';
 import type { PhotoHolder } from '../models/db/database-manager';
 import type { ScheduleRepository } from '../models/repositories/schedule-repository';
 import type { SignedInUser } from '../models/repositories/signed-in-user';
-import { ChangeNotifier } from '../shared/change-notifier';
 import { logger } from '../shared/logger';
-import {
-  StoredKind,
-  storedKindOf,
-  type DataType,
-  type PickImageType,
-  type StoredKindNumber,
-} from '../utils/constants';
+import { StoredKind, storedKindOf, type DataType, type StoredKindNumber } from '../utils/constants';
 import { fileByDay, groupByDayLatestFirst, type DayKey } from '../utils/day-key';
 import { changeInPlace, removeAll, removeEntry, searchEntries } from './entry-lists';
-import { PhotoState, type PhotoDisplay, type StoredPhoto } from './photo-state';
+import { PhotoFormViewModel } from './photo-form-view-model';
+import type { StoredPhoto } from './photo-state';
 import {
   entryKindOf,
   entryKinds,
@@ -27,8 +21,6 @@ import {
   REBUILD_ORDER,
   type ScheduleLists,
 } from './schedule-kinds';
-
-type BusyFlag = 'isProcessing' | 'isSaving';
 
 /** A practice's or match's stored photo fields. */
 const photoOf = (entry: Practice | Match): StoredPhoto => ({
@@ -49,16 +41,9 @@ const photoOf = (entry: Practice | Match): StoredPhoto => ({
  * `saveFailed`, `updateFailed`, `deleteFailed`, `searchFailed`, `imageLoadFailed`). Operations
  * that read the signed-in user reject before touching the store when nobody is signed in.
  */
-export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
+export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLists {
   private readonly _repository: ScheduleRepository;
 
-  /**
-   * Busy: loading, grouping, searching, deleting, picking or fetching a photo, saving or
-   * updating a note. A single boolean: of two overlapping operations the first to end lowers it.
-   */
-  isProcessing = false;
-  /** Busy saving or updating a plan, practice or match; the entry screen blocks itself meanwhile. */
-  isSaving = false;
   /** A load of every entry (`fetchSchedule`) is running. */
   isLoadingSchedule = false;
   /** A load has ended since start-up, so `eventMap` holds what was read, not a placeholder. */
@@ -90,9 +75,6 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
   /** `shownNotes` grouped by day key, latest day first. */
   noteListMap = new Map<DayKey, Note[]>();
 
-  /** The photo of the open practice or match form; raises `isProcessing` while it works. */
-  readonly photo: PhotoState;
-
   // Only the latest load may fill the day map; an earlier one still waiting gives up.
   private _loadGeneration = 0;
 
@@ -104,38 +86,17 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
     repository: ScheduleRepository,
     private readonly _signedInUser: SignedInUser,
   ) {
-    super();
+    super(repository);
     this._repository = repository;
-    this.photo = new PhotoState({
-      files: repository,
-      setBusy: (busy) => {
-        this.isProcessing = busy;
-        this.notifyListeners();
-      },
-    });
-  }
-
-  /** The open form's user picked a new photo. */
-  get isImageChanged(): boolean {
-    return this.photo.isImageChanged;
-  }
-
-  /** The open form has a photo to show (`imageFile`). */
-  get hasImage(): boolean {
-    return this.photo.hasImage;
-  }
-
-  /** The photo the open form shows and a save uploads. */
-  get imageFile(): File | undefined {
-    return this.photo.imageFile;
   }
 
   // Loading and the day map
 
   /**
-   * Loads every entry of the signed-in user: plans, practices, matches, then notes, each read
-   * after the one before, and files them into a new `eventMap` (plans first on each day). The
-   * shown lists and list maps are not touched. A load overtaken by a newer one stops without
+   * Loads every entry of the signed-in user: plans, practices, matches and notes, read at once
+   * and taken in that order, and files them into a new `eventMap` (plans first on each day),
+   * which replaces the last one only when it is ready. The shown lists and list maps are not
+   * touched. A load overtaken by a newer one stops without
    * filing anything and leaves the busy flag to the newer load. A failed read keeps the lists
    * read so far, leaves `eventMap` empty, lowers `isProcessing` and rejects.
    */
@@ -688,49 +649,7 @@ export class ScheduleViewModel extends ChangeNotifier implements ScheduleLists {
     await this._search(StoredKind.note, searchText, fromText, toText);
   }
 
-  // The open form's photo
-
-  /**
-   * Takes (`CAMERA`) or chooses (`GALLERY`) a photo for the form and shrinks it. A cancelled or
-   * failed pick, or a photo that is not a JPEG file, leaves the form with no photo and
-   * `isImageChanged` false (the form then toasts `pickFileFailed`).
-   */
-  pickImage(type: PickImageType): Promise<void> {
-    return this.photo.pickImage(type);
-  }
-
-  /** Drops the form's photo; a form calls it first whenever it opens. */
-  removeImage(): Promise<void> {
-    return this.photo.removeImage();
-  }
-
-  /**
-   * Fetches a stored photo (its `imageUrl`) into the form, unchanged, as "n.png" (n from 0 to
-   * 99); `isImageChanged` keeps its value. When the download fails the form has no photo,
-   * `isProcessing` falls and the call rejects (toast `imageLoadFailed`); an update then keeps
-   * the stored photo unless the user picks a new one.
-   */
-  setImage(imageUrl: string): Promise<void> {
-    return this.photo.setImage(imageUrl);
-  }
-
-  /** A URL an `<img>` can show for a stored photo's address (`local-file:` or Cloud Storage). */
-  displayImage(address: string): Promise<PhotoDisplay> {
-    return this.photo.displayImage(address);
-  }
-
   // Helpers
-
-  private async _whileBusy(flag: BusyFlag, work: () => void | Promise<void>): Promise<void> {
-    this[flag] = true;
-    this.notifyListeners();
-    try {
-      await work();
-    } finally {
-      this[flag] = false;
-      this.notifyListeners();
-    }
-  }
 
   /** The day map of the all-lists, filed kind by kind in the order given. */
   private _dayMap(order: readonly StoredKind[]): Map<DayKey, Entry[]> {

@@ -51,6 +51,7 @@ import {
 } from './chart-configs';
 import { useToast } from '../common/hooks/use-toast';
 import { BackButton } from '../common/components/buttons/title-bar-buttons';
+import { FieldFrame } from '../common/components/form-fields';
 import '../common/components/form-fields.css';
 import './season-analysis-page.css';
 
@@ -65,28 +66,26 @@ function SelectField<T extends string>({
   options: readonly (readonly [T, string])[];
   onChange: (value: T) => void;
 }) {
-  const id = useId();
   return (
-    <div className="form-field analysis-field">
-      <label className="entry-label" htmlFor={id}>
-        {label}
-      </label>
-      <select
-        id={id}
-        className="entry-field analysis-select"
-        value={value}
-        onChange={(e) => {
-          const picked = options.find(([v]) => v === e.target.value);
-          if (picked) onChange(picked[0]);
-        }}
-      >
-        {options.map(([v, text]) => (
-          <option key={v} value={v}>
-            {text}
-          </option>
-        ))}
-      </select>
-    </div>
+    <FieldFrame label={label} className="analysis-field">
+      {({ id }) => (
+        <select
+          id={id}
+          className="entry-field analysis-select"
+          value={value}
+          onChange={(e) => {
+            const picked = options.find(([v]) => v === e.target.value);
+            if (picked) onChange(picked[0]);
+          }}
+        >
+          {options.map(([v, text]) => (
+            <option key={v} value={v}>
+              {text}
+            </option>
+          ))}
+        </select>
+      )}
+    </FieldFrame>
   );
 }
 
@@ -108,23 +107,21 @@ function DayField({
   value: Date;
   onChange: (day: Date) => void;
 }) {
-  const id = useId();
   return (
-    <div className="form-field analysis-field">
-      <label className="entry-label" htmlFor={id}>
-        {label}
-      </label>
-      <input
-        id={id}
-        className="entry-field"
-        type="date"
-        value={isoDay(value)}
-        onChange={(e) => {
-          const day = parseIsoDay(e.target.value);
-          if (day) onChange(day);
-        }}
-      />
-    </div>
+    <FieldFrame label={label} className="analysis-field">
+      {({ id }) => (
+        <input
+          id={id}
+          className="entry-field"
+          type="date"
+          value={isoDay(value)}
+          onChange={(e) => {
+            const day = parseIsoDay(e.target.value);
+            if (day) onChange(day);
+          }}
+        />
+      )}
+    </FieldFrame>
   );
 }
 

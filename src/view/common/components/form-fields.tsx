@@ -20,19 +20,28 @@ interface ControlProps {
   'aria-describedby': string | undefined;
 }
 
-/** The label above, the control, and the error line below that every field of the forms has. */
-function FieldFrame({
+/**
+ * The label above, the control, and the error line below that every field of the forms has.
+ * The control gets the label's id, so its accessible name is the label's text.
+ */
+export function FieldFrame({
   label,
   spaceBelow,
   error,
+  className,
   children,
 }: Pick<FieldProps, 'label' | 'error'> & {
-  spaceBelow: number;
+  spaceBelow?: number;
+  /** Added to the frame's class. */
+  className?: string;
   children: (control: ControlProps) => ReactNode;
 }) {
   const id = useId();
   return (
-    <div className="form-field" style={{ marginBottom: spaceBelow }}>
+    <div
+      className={className ? `form-field ${className}` : 'form-field'}
+      style={spaceBelow === undefined ? undefined : { marginBottom: spaceBelow }}
+    >
       <label className="entry-label" htmlFor={id}>
         {label}
       </label>

@@ -1,0 +1,88 @@
+import { ChangeNotifier } from '../shared/change-notifier';
+import type { PickImageType } from '../utils/constants';
+import { PhotoState, type PhotoDisplay, type PhotoFiles } from './photo-state';
+
+/**
+ * The part that the schedule and roster view models share: their two busy flags, and the photo
+ * of the open form, whose operations raise the single `isProcessing` while they work.
+ */
+export abstract class PhotoFormViewModel extends ChangeNotifier {
+  /**
+   * Busy: a photo is picked, removed or fetched, or a load or delete of the owner runs. A single
+   * boolean: of two overlapping operations the first to end lowers it.
+   */
+  isProcessing = false;
+  /** Busy saving or updating a record; its form blocks itself meanwhile. */
+  isSaving = false;
+  /** The photo of the open form. */
+  readonly photo: PhotoState;
+
+  protected constructor(files: PhotoFiles) {
+    super();
+    this.photo = new PhotoState({
+      files,
+      setBusy: (busy) => {
+        this.isProcessing = busy;
+        this.notifyListeners();
+      },
+    });
+  }
+
+  /** The open form's user picked a new photo. */
+  get isImageChanged(): boolean {
+    return this.photo.isImageChanged;
+  }
+
+  /** The open form has a photo to show (`imageFile`). */
+  get hasImage(): boolean {
+    return this.photo.hasImage;
+  }
+
+  /** The photo the open form shows and a save uploads. */
+  get imageFile(): File | undefined {
+    return this.photo.imageFile;
+  }
+
+  /**
+   * Takes (`CAMERA`) or chooses (`GALLERY`) a photo for the form and shrinks it. A cancelled or
+   * failed pick, or a photo that is not a JPEG file, leaves the form with no photo and
+   * `isImageChanged` false (the form then toasts `pickFileFailed`).
+   */
+  pickImage(type: PickImageType): Promise<void> {
+    return this.photo.pickImage(type);
+  }
+
+  /** Drops the form's photo; a form calls it first whenever it opens. */
+  removeImage(): Promise<void> {
+    return this.photo.removeImage();
+  }
+
+  /**
+   * Fetches a stored photo (its address) into the form. When the download fails the form has
+   * no photo, `isProcessing` falls and the call rejects (toast `imageLoadFailed`); an update then
+   * keeps the stored photo unless the user picks a new one.
+   */
+  setImage(address: string): Promise<void> {
+    return this.photo.setImage(address);
+  }
+
+  /** A URL an `<img>` can show for a stored photo's address (`local-file:` or Cloud Storage). */
+  displayImage(address: string): Promise<PhotoDisplay> {
+    return this.photo.displayImage(address);
+  }
+
+  /** Raises the flag and notifies, runs the work, then lowers it and notifies, also on failure. */
+  protected async _whileBusy(
+    flag: 'isProcessing' | 'isSaving',
+    work: () => void | Promise<void>,
+  ): Promise<void> {
+    this[flag] = true;
+    this.notifyListeners();
+    try {
+      await work();
+    } finally {
+      this[flag] = false;
+      this.notifyListeners();
+    }
+  }
+}
