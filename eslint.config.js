@@ -20,11 +20,12 @@ const adapterFiles = [
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/*.test-bed.ts'];
 
 /** Imports go one way: view -> view-models -> repositories -> DatabaseManager -> platform ports. */
-function restrict(...patterns) {
+function restrict(patterns, paths = []) {
   return {
     'no-restricted-imports': [
       'error',
       {
+        paths,
         patterns: [
           {
             group: patterns,
@@ -35,6 +36,28 @@ function restrict(...patterns) {
     ],
   };
 }
+
+// `@ionic/react` is one module that the first screen loads, with every element it defines: the
+// big ones that only later pages show come from our own modules, which define them there.
+const lateIonic = {
+  name: '@ionic/react',
+  importNames: [
+    'IonModal',
+    'IonPicker',
+    'IonPickerColumn',
+    'IonPickerColumnOption',
+    'IonDatetime',
+    'IonFab',
+    'IonFabButton',
+    'IonProgressBar',
+    'IonRange',
+    'IonToggle',
+    'useIonAlert',
+    'useIonToast',
+  ],
+  message: 'Import it from src/view/common (ionic-modal, ionic-page-components, ionic-overlays).',
+};
+const viewPatterns = [...vendorSdks, ...adapterFiles, '**/models/db/*'];
 
 // File names are kebab-case: lower-case words joined by hyphens ("schedule-list-tile.tsx"),
 // with dotted suffixes such as ".test.ts", ".e2e.ts" or ".test-bed.ts".
@@ -96,22 +119,32 @@ export default tseslint.config(
   {
     files: ['src/view/**'],
     ignores: testFiles,
-    rules: restrict(...vendorSdks, ...adapterFiles, '**/models/db/*'),
+    rules: restrict(viewPatterns, [lateIonic]),
+  },
+  {
+    files: ['src/view/common/ionic-modal.ts', 'src/view/common/ionic-page-components.tsx'],
+    rules: restrict(viewPatterns),
   },
   {
     files: ['src/view-models/**'],
     ignores: testFiles,
-    rules: restrict(...vendorSdks, ...adapterFiles, '**/view/**', '**/di/**'),
+    rules: restrict([...vendorSdks, ...adapterFiles, '**/view/**', '**/di/**']),
   },
   {
     files: ['src/models/**'],
     ignores: testFiles,
-    rules: restrict(...vendorSdks, ...adapterFiles, '**/view/**', '**/view-models/**', '**/di/**'),
+    rules: restrict([
+      ...vendorSdks,
+      ...adapterFiles,
+      '**/view/**',
+      '**/view-models/**',
+      '**/di/**',
+    ]),
   },
   {
     files: ['src/data-model/**'],
     ignores: testFiles,
-    rules: restrict(
+    rules: restrict([
       ...vendorSdks,
       '**/view/**',
       '**/view-models/**',
@@ -119,6 +152,6 @@ export default tseslint.config(
       '**/platform/**',
       '**/di/**',
       '**/l10n/**',
-    ),
+    ]),
   },
 );

@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { parseFirebaseEmulators } from './src/platform/firebase/firebase-emulators.ts';
@@ -42,9 +42,13 @@ const cloudAdapters = [
 ];
 
 /**
- * `@ionic/react` builds some component wrappers at the top of its module without marking the
- * calls pure, so the bundler keeps them, and with them the Ionic components they define (the
- * navigation, tab and back-button components), though the app uses none of them.
+ * `@ionic/react` is one module, so whatever it keeps lands in the chunk of the first screen.
+ * - It builds some component wrappers at the top of the module without marking the calls pure,
+ *   and declares classes on a base read off the React object, which the bundler counts as a side
+ *   effect; so it kept them, and with them the Ionic components they define (the navigation, tab
+ *   and back-button components), though the app uses none of them.
+ * - Its modal defines the modal element up front; the pages that show one define it themselves
+ *   (src/view/common/ionic-modal.ts), so the element's code loads with them.
  */
 function ionicReactPureWrappers(): Plugin {
   return {
@@ -52,58 +56,41 @@ function ionicReactPureWrappers(): Plugin {
     apply: 'build',
     transform(code, id) {
       if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
-      return code.replace(
-        /^(const \w+ = )(?=(createForwardRef|createReactComponent|React\.memo|React\.createContext)\()/gm,
-        '$1/*@__PURE__*/ ',
+      return (
+        code
+          .replace(
+            /^(const \w+ = )(?=(createForwardRef|createReactComponent|React\.memo|React\.createContext)\()/gm,
+            '$1/*@__PURE__*/ ',
+          )
+          // A class whose base is read off the React object counts as a side effect.
+          .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends React$$$1')
+          .replace(
+            /createInlineOverlayComponent\('ion-modal', defineCustomElement\$\w+/,
+            "createInlineOverlayComponent('ion-modal', undefined",
+          )
+          .concat(
+            "\nimport { Component as React$Component, PureComponent as React$PureComponent } from 'react';\n",
+          )
       );
     },
   };
 }
 
 /**
- * The browser runs a module script that is already loaded before it paints the page, so the
- * launch screen of index.html would show only once the app's script has run. Importing the entry
- * after the first frame (its fetch starts at once through a preload) paints the launch screen
- * first, as a native app shows its launch screen.
+ * The start of the app, after the first frame.
+ * - The browser runs a module script that is already loaded before it paints the page, so the
+ *   launch screen of index.html would show only once the app's script has run. Importing the
+ *   entry after the first frame paints the launch screen first, as a native app shows its launch
+ *   screen.
+ * - The entry's chunks and the store and account adapters that start-up imports (by mode) are
+ *   fetched at that moment all at once, not one round trip after another; fetched earlier, from
+ *   the page's head, they would hold the first paint back on a slow network.
  */
-function entryAfterFirstFrame(): Plugin {
-  return {
-    name: 'dribblon-entry-after-first-frame',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
-        const src = entry.exec(html)?.[1];
-        if (!src) return html;
-        const start =
-          `<link rel="modulepreload" crossorigin href="${src}">\n` +
-          '    <script type="module">\n' +
-          '      let started = false;\n' +
-          '      const start = () => {\n' +
-          '        if (started) return;\n' +
-          '        started = true;\n' +
-          `        import('${src}');\n` +
-          '      };\n' +
-          '      requestAnimationFrame(() => setTimeout(start, 0));\n' +
-          '      // No frames come in a hidden tab.\n' +
-          '      setTimeout(start, 250);\n' +
-          '    </script>';
-        return html.replace(entry, start);
-      },
-    },
-  };
-}
-
-/**
- * Start-up imports the store and account adapters only once the main chunk runs; preloading them
- * from the page fetches them alongside it instead of one round trip after it.
- */
-function preloadStartupAdapters(cloud: boolean): Plugin {
+function startAfterFirstFrame(cloud: boolean): Plugin {
   const wanted = [...deviceAdapters, ...(cloud ? cloudAdapters : localAdapters)];
   let base = '/';
   return {
-    name: 'dribblon-preload-startup-adapters',
+    name: 'dribblon-start-after-first-frame',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -111,13 +98,17 @@ function preloadStartupAdapters(cloud: boolean): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        const src = entry.exec(html)?.[1];
         const bundle = context.bundle;
-        if (!bundle) return html;
-        const files = new Set<string>();
+        if (!src || !bundle) return html;
+        const preload = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+        const files = new Set([...html.matchAll(preload)].map((match) => match[1]!));
         const add = (fileName: string) => {
           const chunk = bundle[fileName];
-          if (!chunk || chunk.type !== 'chunk' || files.has(fileName)) return;
-          files.add(fileName);
+          const href = `${base}${fileName}`;
+          if (!chunk || chunk.type !== 'chunk' || files.has(href)) return;
+          files.add(href);
           chunk.imports.forEach(add);
         };
         for (const chunk of Object.values(bundle)) {
@@ -125,26 +116,49 @@ function preloadStartupAdapters(cloud: boolean): Plugin {
           if (chunk.moduleIds.some((id) => wanted.some((test) => test.test(id))))
             add(chunk.fileName);
         }
-        const tags: HtmlTagDescriptor[] = [...files]
-          .filter((fileName) => !html.includes(fileName))
-          .map((fileName) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
-            injectTo: 'head',
-          }));
-        return { html, tags };
+        files.delete(src);
+        const start =
+          '<script type="module">\n' +
+          `      const files = ${JSON.stringify([src, ...files])};\n` +
+          '      let started = false;\n' +
+          '      const start = () => {\n' +
+          '        if (started) return;\n' +
+          '        started = true;\n' +
+          '        for (const href of files) {\n' +
+          "          const link = document.createElement('link');\n" +
+          "          link.rel = 'modulepreload';\n" +
+          "          link.crossOrigin = '';\n" +
+          '          link.href = href;\n' +
+          '          document.head.append(link);\n' +
+          '        }\n' +
+          `        import('${src}');\n` +
+          '      };\n' +
+          '      requestAnimationFrame(() => setTimeout(start, 0));\n' +
+          '      // No frames come in a hidden tab.\n' +
+          '      setTimeout(start, 250);\n' +
+          '    </script>';
+        return html.replace(preload, '').replace(entry, start);
       },
     },
   };
 }
 
 export default defineConfig(({ mode }) => ({
+  resolve: {
+    alias: [
+      // Ionic's core carries the same icon component; Ionicons' copy would bring a second
+      // component runtime into the first screen's code.
+      {
+        find: /^ionicons\/components\/ion-icon\.js$/,
+        replacement: '@ionic/core/components/ion-icon.js',
+      },
+    ],
+  },
   plugins: [
     checkEmulatorSetting,
     react(),
     ionicReactPureWrappers(),
-    preloadStartupAdapters(isCloudBuild(mode)),
-    entryAfterFirstFrame(),
+    startAfterFirstFrame(isCloudBuild(mode)),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

@@ -36,3 +36,9 @@ export function groupByDayLatestFirst<T extends { readonly date: Date }>(
   for (const key of keys) ordered.set(key, byDay.get(key) ?? []);
   return ordered;
 }
+
+/** The local calendar date of a date-time in ISO form ("2024-05-03"). */
+export function isoDay(dateTime: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${String(dateTime.getFullYear()).padStart(4, '0')}-${pad(dateTime.getMonth() + 1)}-${pad(dateTime.getDate())}`;
+}

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useIonToast } from '../common/ionic-overlays';
 import { useRef } from 'react';
 import { useS } from '../../l10n/localization';
 import { useProvided } from '../../shared/hooks';

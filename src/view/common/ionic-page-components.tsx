@@ -5,6 +5,9 @@ import type {
   IonDatetime as IonDatetimeComponent,
   IonFab as IonFabComponent,
   IonFabButton as IonFabButtonComponent,
+  IonPicker as IonPickerComponent,
+  IonPickerColumn as IonPickerColumnComponent,
+  IonPickerColumnOption as IonPickerColumnOptionComponent,
   IonProgressBar as IonProgressBarComponent,
   IonRange as IonRangeComponent,
   IonToggle as IonToggleComponent,
@@ -12,6 +15,9 @@ import type {
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
+import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
+import { defineCustomElement as definePickerColumn } from '@ionic/core/components/ion-picker-column.js';
+import { defineCustomElement as definePickerColumnOption } from '@ionic/core/components/ion-picker-column-option.js';
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
@@ -66,6 +72,18 @@ export const IonFabButton = ionicElement(
   'ion-fab-button',
   defineFabButton,
 ) as unknown as typeof IonFabButtonComponent;
+export const IonPicker = ionicElement(
+  'ion-picker',
+  definePicker,
+) as unknown as typeof IonPickerComponent;
+export const IonPickerColumn = ionicElement(
+  'ion-picker-column',
+  definePickerColumn,
+) as unknown as typeof IonPickerColumnComponent;
+export const IonPickerColumnOption = ionicElement(
+  'ion-picker-column-option',
+  definePickerColumnOption,
+) as unknown as typeof IonPickerColumnOptionComponent;
 export const IonProgressBar = ionicElement(
   'ion-progress-bar',
   defineProgressBar,

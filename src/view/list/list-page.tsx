@@ -3,7 +3,6 @@ import {
   IonButtons,
   IonHeader,
   IonIcon,
-  IonModal,
   IonTitle,
   IonToolbar,
   createGesture,
@@ -17,6 +16,7 @@ import { DataType, StoredKind } from '../../utils/constants';
 import { ManagerViewModel } from '../../view-models/manager-view-model';
 import { ScheduleViewModel } from '../../view-models/schedule-view-model';
 import { useConfirmDialog } from '../common/dialog/confirm-dialog';
+import { IonModal } from '../common/ionic-modal';
 import { useCloseOnBack } from '../common/hooks/use-close-on-back';
 import { Search } from './components/search';
 import { emptySearchFields, type SearchFields } from './components/search-fields';

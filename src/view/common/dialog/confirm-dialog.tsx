@@ -1,4 +1,4 @@
-import { useIonAlert } from '@ionic/react';
+import { useIonAlert } from '../ionic-overlays';
 import { useCallback } from 'react';
 import { useS } from '../../../l10n/localization';
 import { closeOnBack } from '../hooks/use-close-on-back';

@@ -1,4 +1,5 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonModal } from '../../common/ionic-modal';
 import { close } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import type { ColorSettingKey } from '../../../data-model/user-settings';

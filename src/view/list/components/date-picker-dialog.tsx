@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../common/ionic-modal';
 import { IonDatetime } from '../../common/ionic-page-components';
 import { useState } from 'react';
 import { currentIntlLocale } from '../../../l10n/l10n';

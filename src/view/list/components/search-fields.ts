@@ -1,4 +1,5 @@
 import { dayEndText, dayStartText } from '../../../utils/date-time-text';
+import { isoDay } from '../../../utils/day-key';
 import { formatDate } from '../../../utils/functions';
 
 /**
@@ -47,8 +48,7 @@ export function pickerBounds(today: Date): { min: string; max: string } {
 
 /** A day as the date picker takes it ("2024-05-03"). */
 export function pickerDay(day: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(day.getFullYear()).padStart(4, '0')}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+  return isoDay(day);
 }
 
 /** The local day the date picker answered ("2024-05-03" or "2024-05-03T10:00:00"). */

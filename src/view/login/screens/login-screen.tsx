@@ -1,4 +1,4 @@
-import { IonIcon, useIonToast } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { basketball, person } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useS } from '../../../l10n/localization';
@@ -12,6 +12,7 @@ import { LoginViewModel } from '../../../view-models/login-view-model';
 import { ButtonWithIcon } from '../../common/components/buttons/button-with-icon';
 import { CenteredProgress } from '../../common/components/centered-progress';
 import { ButtonWithImage } from '../../common/components/buttons/button-with-image';
+import { useIonToast } from '../../common/ionic-overlays';
 import { HomeScreen } from '../../home-screen';
 import { useNavigator } from '../../navigation/navigator';
 import { AppleSignInButton } from '../components/apple-sign-in-button';

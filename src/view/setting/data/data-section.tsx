@@ -1,4 +1,4 @@
-import { useIonAlert } from '@ionic/react';
+import { useIonAlert } from '../../common/ionic-overlays';
 import { IonProgressBar } from '../../common/ionic-page-components';
 import {
   calendarOutline,

@@ -1,4 +1,4 @@
-import { useIonAlert } from '@ionic/react';
+import { useIonAlert } from '../../common/ionic-overlays';
 import { useCallback } from 'react';
 import type { MessageKey } from '../../../l10n/messages-en';
 import { useS } from '../../../l10n/localization';

@@ -1,4 +1,3 @@
-import { format as formatDay } from 'date-fns';
 import {
   memo,
   useCallback,
@@ -12,6 +11,7 @@ import {
 } from 'react';
 import { CalendarFormat } from '../../../../models/manager/calendar-manager';
 import type { ScreenSize } from '../../../../utils/functions';
+import { isoDay } from '../../../../utils/day-key';
 import {
   calendarPage,
   dayOf,
@@ -204,7 +204,7 @@ export function CalendarView(props: CalendarViewProps) {
     return page.days.map((date) => ({
       date,
       time: date.getTime(),
-      isoDate: formatDay(date, 'yyyy-MM-dd'),
+      isoDate: isoDay(date),
       dayOfMonth: date.getDate(),
       weekday: date.getDay(),
       label: dayLabel.format(date),

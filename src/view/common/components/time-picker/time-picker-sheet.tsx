@@ -1,4 +1,6 @@
-import { IonIcon, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonModal } from '../../ionic-modal';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../ionic-page-components';
 import { close } from 'ionicons/icons';
 import { useMemo, useState, type CSSProperties } from 'react';
 import { currentIntlLocale } from '../../../../l10n/l10n';
