@@ -124,13 +124,15 @@ function startAfterFirstFrame(cloud: boolean): Plugin {
           '      const start = () => {\n' +
           '        if (started) return;\n' +
           '        started = true;\n' +
+          '        const links = document.createDocumentFragment();\n' +
           '        for (const href of files) {\n' +
           "          const link = document.createElement('link');\n" +
           "          link.rel = 'modulepreload';\n" +
           "          link.crossOrigin = '';\n" +
           '          link.href = href;\n' +
-          '          document.head.append(link);\n' +
+          '          links.append(link);\n' +
           '        }\n' +
+          '        document.head.append(links);\n' +
           `        import('${src}');\n` +
           '      };\n' +
           '      requestAnimationFrame(() => setTimeout(start, 0));\n' +

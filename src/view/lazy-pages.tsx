@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { EntryScreenProps } from './entry/screens/entry-screen';
 import { CenteredProgress } from './common/components/centered-progress';
+import { preloadOverlays } from './common/ionic-overlays';
 
 // The first screen needs none of these: each is fetched when first shown, or earlier, once the
 // first screen is up and the browser is idle (preloadPages).
@@ -74,13 +75,17 @@ export function LazySettingPage() {
 
 let preloaded = false;
 
-/** Fetches the pages that are not on the first screen, when the browser has nothing else to do. */
+/**
+ * Fetches the pages and the dialogs that are not on the first screen, when the browser has nothing
+ * else to do.
+ */
 export function preloadPages(): void {
   if (preloaded) return;
   preloaded = true;
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1_000));
   // One page per idle slot, so that a tap in between is not kept waiting.
   const pending: (() => Promise<unknown>)[] = [
+    preloadOverlays,
     loaders.entry,
     loaders.list,
     loaders.setting,
