@@ -8,6 +8,7 @@ import {
   type ToastOptions,
 } from '@ionic/core/components';
 import { useCallback, useRef } from 'react';
+import { logger } from '../../shared/logger';
 
 interface OverlayElement extends HTMLElement {
   present(): Promise<void>;
@@ -60,7 +61,13 @@ function useOverlay<K extends Kind>(kind: K) {
     async ({ onWillPresent, onDidDismiss, ...options }: Options<K> & OverlayHooks) => {
       // One at a time, as with Ionic's own hooks.
       if (current.current) return;
-      await define(kind);
+      try {
+        await define(kind);
+      } catch (error) {
+        // Offline before the code was ever cached: nothing can show; the next try fetches again.
+        logger.warn(`the ${kind} could not be loaded`, error);
+        return;
+      }
       const create = overlays[kind].create as (options: Options<K>) => Promise<unknown>;
       const overlay = (await create(options as Options<K>)) as OverlayElement;
       current.current = overlay;
