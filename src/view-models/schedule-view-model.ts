@@ -1,6 +1,5 @@
 import { v1 as uuidv1 } from 'uuid';
 import type { Entry } from '../data-model/entry';
-import type { User } from '../data-model/user';
 import { MATCH_COLLECTION, type Match } from '../data-model/match';
 import { scoresFromTexts } from '../data-model/match-scores';
 import type { Note } from '../data-model/note';
@@ -78,8 +77,6 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
 
   // Only the latest load may fill the day map; an earlier one still waiting gives up.
   private _loadGeneration = 0;
-  // The reads `preloadSchedule` started for the first load, and whose entries they are.
-  private _preload: { userId: string; reads: Promise<Entry[]>[] } | undefined;
 
   /**
    * Built once by the composition root, over the schedule's repository; every store operation
@@ -118,7 +115,8 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
       void this._repository.resumePhotoDeletions();
       // The four reads go to the store at once, which overlaps their waits; their results are
       // taken in the order of kinds, so a failed read still keeps only the lists before it.
-      const reads = this._takePreload(user.userId) ?? this._startReads(user);
+      const reads = LOAD_ORDER.map((kind) => entryKinds[kind].fetch(this._repository, user));
+      for (const read of reads) read.catch(() => undefined);
       for (const [index, kind] of LOAD_ORDER.entries()) {
         const entries = await reads[index];
         if (!isLatest()) return;
@@ -142,20 +140,6 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
         this.notifyListeners();
       }
     }
-  }
-
-  /**
-   * Starts the reads of the first `fetchSchedule` now, as soon as the signed-in user is known, so
-   * that they overlap the rest of start-up; that load then takes their results instead of
-   * reading again. Only the first load takes them, and only while nothing has been saved,
-   * changed or deleted since; otherwise they are dropped. Does nothing when nobody is signed in
-   * or a load has already started.
-   */
-  preloadSchedule(): void {
-    const user = this._signedInUser.currentUser;
-    if (!user || this._preload || this._loadGeneration > 0) return;
-    logger.debug('preloadSchedule');
-    this._preload = { userId: user.userId, reads: this._startReads(user) };
   }
 
   /**
@@ -666,31 +650,6 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
   }
 
   // Helpers
-
-  protected override _whileBusy(
-    flag: 'isProcessing' | 'isSaving',
-    work: () => void | Promise<void>,
-  ): Promise<void> {
-    // Reads started before a change could miss it.
-    this._preload = undefined;
-    return super._whileBusy(flag, work);
-  }
-
-  /** The reads of every kind, in `LOAD_ORDER`; a failure shows only where it is awaited. */
-  private _startReads(user: User): Promise<Entry[]>[] {
-    const reads = LOAD_ORDER.map((kind) => entryKinds[kind].fetch(this._repository, user));
-    for (const read of reads) read.catch(() => undefined);
-    return reads;
-  }
-
-  /** The preloaded reads, once, when they are the first load's and for this user. */
-  private _takePreload(userId: string): Promise<Entry[]>[] | undefined {
-    const preload = this._preload;
-    this._preload = undefined;
-    return preload && preload.userId === userId && this._loadGeneration === 1
-      ? preload.reads
-      : undefined;
-  }
 
   /** The day map of the all-lists, filed kind by kind in the order given. */
   private _dayMap(order: readonly StoredKind[]): Map<DayKey, Entry[]> {

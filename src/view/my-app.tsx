@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { useProvided } from '../shared/hooks';
 import { logger } from '../shared/logger';
 import { LoginViewModel } from '../view-models/login-view-model';
-import { ScheduleViewModel } from '../view-models/schedule-view-model';
 import { AdManager } from '../models/manager/ad-manager';
 import { HomeScreen } from './home-screen';
 import { LazyLoginScreen } from './lazy-pages';
@@ -15,18 +14,13 @@ import { StackNavigator } from './navigation/navigator';
  */
 function SignInGate() {
   const loginViewModel = useProvided(LoginViewModel);
-  const scheduleViewModel = useProvided(ScheduleViewModel);
   const [signedIn, setSignedIn] = useState<boolean | null>(null);
 
   useEffect(() => {
     let live = true;
     loginViewModel
       .isSignIn()
-      .then((result) => {
-        // The calendar's entries are read while the home screen starts.
-        if (result) scheduleViewModel.preloadSchedule();
-        if (live) setSignedIn(result);
-      })
+      .then((result) => live && setSignedIn(result))
       .catch((error: unknown) => {
         logger.warn('sign-in check failed', error);
         if (live) setSignedIn(false);
@@ -34,7 +28,7 @@ function SignInGate() {
     return () => {
       live = false;
     };
-  }, [loginViewModel, scheduleViewModel]);
+  }, [loginViewModel]);
 
   // The launch screen of the page itself (index.html) stays up until then.
   if (signedIn === null)
