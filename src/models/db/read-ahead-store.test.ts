@@ -84,6 +84,16 @@ describe('a store that reads ahead', () => {
     await expect(ahead.query(PLANS)).resolves.toEqual([]);
   });
 
+  it('a store that throws at once still leaves the caller of readAhead unharmed', async () => {
+    const ahead = new ReadAheadStore(store);
+    vi.spyOn(store, 'query').mockImplementationOnce(() => {
+      throw new StoreError('unavailable', 'closed');
+    });
+
+    expect(() => ahead.readAhead([{ collection: PLANS }])).not.toThrow();
+    await expect(ahead.query(PLANS)).rejects.toBeInstanceOf(StoreError);
+  });
+
   it.each([
     ['not taken in time', () => vi.advanceTimersByTime(READ_AHEAD_MS)],
     [

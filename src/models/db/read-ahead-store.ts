@@ -35,8 +35,13 @@ export class ReadAheadStore implements DocumentStore {
     this.ahead.clear();
     const at = Date.now();
     for (const { collection, query } of reads) {
-      const result = this.inner.query(collection, query);
-      // A failure shows where the result is taken, if it ever is.
+      let result: Promise<StoredDocument[]>;
+      try {
+        result = this.inner.query(collection, query);
+      } catch (error) {
+        result = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+      // A failure shows where the result is taken, if it ever is; never in the caller.
       result.catch(() => undefined);
       this.ahead.set(keyOf(collection, query), { result, at });
     }
