@@ -99,6 +99,17 @@ function formatter(locale: string, name: keyof typeof formatOptions): Intl.DateT
   return f;
 }
 
+/**
+ * Builds the calendar's date formats for the locale ahead of its first page (a few
+ * milliseconds), e.g. while the entries are still loading.
+ */
+export function prepareCalendarFormats(locale: string): void {
+  const intlLocale = calendarIntlLocale(locale);
+  for (const name of Object.keys(formatOptions) as (keyof typeof formatOptions)[]) {
+    formatter(intlLocale, name);
+  }
+}
+
 interface DayCellProps {
   day: PageDay;
   kind: DayKind;
