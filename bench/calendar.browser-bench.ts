@@ -183,6 +183,19 @@ test('reload 10k', async ({ browser }) => {
   try {
     const app: number[] = [];
     const bare: number[] = [];
+    // The same first frame as the page itself sees it, for comparison: the figure above is read
+    // only once the runner has seen the app ready, so it also holds the runner's polling.
+    const inPage: number[] = [];
+    await page.addInitScript(() => {
+      const check = () => {
+        if (document.querySelector('.calendar-view-marker')) {
+          requestAnimationFrame(() => {
+            (window as unknown as { markersAt: number }).markersAt = performance.now();
+          });
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
     for (let run = 0; run < RELOADS; run++) {
       await page.reload();
       await home.waitUntilReady();
@@ -199,6 +212,9 @@ test('reload 10k', async ({ browser }) => {
               check();
             }),
         ),
+      );
+      inPage.push(
+        await page.evaluate(() => (window as unknown as { markersAt: number }).markersAt),
       );
       // The same rows read straight from IndexedDB, in the same page.
       bare.push(
@@ -228,7 +244,8 @@ test('reload 10k', async ({ browser }) => {
     const ratio = median(app) / median(bare);
     print(
       `reload 10k: ratio ${ratio.toFixed(2)} (app/bare read)` +
-        ` [medians: app ${median(app).toFixed(0)} ms, bare read ${median(bare).toFixed(0)} ms]`,
+        ` [medians: app ${median(app).toFixed(0)} ms, bare read ${median(bare).toFixed(0)} ms;` +
+        ` first frame with markers as the page sees it ${median(inPage).toFixed(0)} ms]`,
     );
     expect
       .soft(ratio, 'a reload with 10,000 entries against a bare read')

@@ -14,8 +14,16 @@ export function fileByDay<T extends { readonly date: Date }>(
   map: Map<DayKey, T[]>,
   items: readonly T[],
 ): void {
+  // Many entries share a date-time (the day they were made for), and a look-up costs less than
+  // working out the local calendar date again.
+  const keys = new Map<number, DayKey>();
   for (const item of items) {
-    const key = dayKeyOf(item.date);
+    const time = item.date.getTime();
+    let key = keys.get(time);
+    if (key === undefined) {
+      key = dayKeyOf(item.date);
+      keys.set(time, key);
+    }
     const day = map.get(key);
     if (day) day.push(item);
     else map.set(key, [item]);

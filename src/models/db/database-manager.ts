@@ -11,6 +11,7 @@ import {
   StoreError,
   type BatchWrite,
   type DocumentData,
+  type DocumentQuery,
   type DocumentStore,
   type StoredDocument,
 } from '../../platform/document-store/document-store';
@@ -18,6 +19,7 @@ import type { AuthAccount } from '../../platform/auth/auth';
 import type { FileStore } from '../../platform/file-store/file-store';
 import { logger } from '../../shared/logger';
 import { PhotoDeletionQueue, type PendingPhotoDeletion } from './photo-deletion-queue';
+import { ReadAheadStore } from './read-ahead-store';
 
 /** Where accounts marked for deletion are recorded, for removal outside the app. */
 export const DELETED_USERS_COLLECTION = 'deleted_users';
@@ -54,6 +56,10 @@ const userCollection = (userId: string, name: EntryCollection) =>
   collectionPath(USERS_COLLECTION, userId, name);
 const userEntry = (userId: string, name: EntryCollection, id: string) =>
   documentPath(USERS_COLLECTION, userId, name, id);
+const newestFirstRead = (userId: string, name: EntryCollection, field: string) => ({
+  collection: userCollection(userId, name),
+  query: { orderBy: { field, direction: 'desc' } } satisfies DocumentQuery,
+});
 
 /**
  * The only class that reaches the document store: one operation per read, write or delete of the
@@ -66,12 +72,30 @@ export class DatabaseManager {
   private readonly unreadable = new Set<string>();
   private readonly toldUnreadable = new Set<string>();
 
+  private readonly store: ReadAheadStore;
+
   constructor(
-    private readonly store: DocumentStore,
+    store: DocumentStore,
     private readonly files: FileStore,
     photoDeletions?: PhotoDeletionQueue,
   ) {
+    this.store = new ReadAheadStore(store);
     this.photoDeletions = photoDeletions ?? new PhotoDeletionQueue(store, files);
+  }
+
+  /**
+   * Starts the reads that the first screens of a signed-in user make, so that they overlap the
+   * rest of start-up: the roster first (the home screen waits for it), then the four schedule
+   * kinds. The fetches that follow take their results; any write drops them.
+   */
+  readAhead(userId: string): void {
+    this.store.readAhead([
+      newestFirstRead(userId, PLAYERS_COLLECTION, 'updateAt'),
+      newestFirstRead(userId, PLAN_COLLECTION, 'firstTime'),
+      newestFirstRead(userId, PRACTICE_COLLECTION, 'firstTime'),
+      newestFirstRead(userId, MATCH_COLLECTION, 'firstTime'),
+      newestFirstRead(userId, NOTE_COLLECTION, 'updateAt'),
+    ]);
   }
 
   // Reads of the schedule kinds
@@ -134,9 +158,8 @@ export class DatabaseManager {
     name: EntryCollection,
     field: string,
   ): Promise<StoredDocument[]> {
-    return this.store.query(userCollection(userId, name), {
-      orderBy: { field, direction: 'desc' },
-    });
+    const { collection, query } = newestFirstRead(userId, name, field);
+    return this.store.query(collection, query);
   }
 
   // Writes of new entries (the whole document)

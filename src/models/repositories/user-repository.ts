@@ -45,7 +45,10 @@ export class UserRepository {
       this.signedInUser.currentUser = undefined;
       return false;
     }
-    this.signedInUser.currentUser = await this._db.getUserInfoFromDbById(account.uid);
+    // The user's record is asked for first; the first screens' reads queue behind it.
+    const record = this._db.getUserInfoFromDbById(account.uid);
+    this._db.readAhead(account.uid);
+    this.signedInUser.currentUser = await record;
     return true;
   }
 

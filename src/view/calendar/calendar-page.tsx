@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { currentIntlLocale } from '../../l10n/l10n';
 import { useS } from '../../l10n/localization';
 import { useWatch } from '../../shared/hooks';
 import { logger } from '../../shared/logger';
@@ -6,6 +7,7 @@ import { ScheduleViewModel } from '../../view-models/schedule-view-model';
 import { CenteredProgress } from '../common/components/centered-progress';
 import { preloadPages } from '../lazy-pages';
 import { CalendarPart } from './components/calendar-part';
+import { prepareCalendarFormats } from './components/calendar-view/calendar-view';
 import { SchedulePart } from './components/schedule-part';
 import { SpeedDialButton } from './components/speed-dial-button';
 import { useToast } from '../common/hooks/use-toast';
@@ -41,6 +43,8 @@ export function CalendarPage() {
   const loaded = scheduleViewModel.hasLoadedSchedule;
   useEffect(() => {
     if (loaded) preloadPages();
+    // Built while the entries load rather than when the calendar is first drawn.
+    else prepareCalendarFormats(currentIntlLocale());
   }, [loaded]);
 
   return (

@@ -1,5 +1,6 @@
 import { IonList } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
+import type { Entry } from '../../../data-model/entry';
 import { currentLanguage } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/localization';
 import { useProvided, useSelect } from '../../../shared/hooks';
@@ -21,6 +22,29 @@ function firstRowCount(): number {
   return Math.max(4, Math.ceil((window.innerHeight * 0.4) / 60));
 }
 
+interface DayRowProps {
+  entry: Entry;
+  /** Another day's row, kept out of sight until this day's rows beyond a screenful are drawn. */
+  stale: boolean;
+}
+
+// A row kept out of sight is not drawn again: it still shows the entry it showed. Every other
+// row is, as its entry may have changed in place.
+const DayRowTile = memo(
+  function DayRowTile({ entry }: DayRowProps) {
+    return <ScheduleListTile entry={entry} />;
+  },
+  (before, after) => after.stale && before.entry === after.entry,
+);
+
+function DayRow({ entry, stale }: DayRowProps) {
+  return (
+    <div className="schedule-part-row" data-stale={stale || undefined}>
+      <DayRowTile entry={entry} stale={stale} />
+    </div>
+  );
+}
+
 /** The chosen day's heading and its entries, by start time, or "No data". */
 export function SchedulePart() {
   const s = useS();
@@ -32,13 +56,14 @@ export function SchedulePart() {
   const languageCode = currentLanguage();
   const dayTime = selectedDay.getTime();
   // Rows are kept by position, so another day's rows reuse the ones on screen and only their
-  // contents change. Rows beyond those and beyond a screenful follow once the frame is painted.
+  // contents change. A tap draws a screenful; the rows the list held beyond it stay as they are,
+  // out of sight, and the rest of the day follows once the frame is painted.
   const [completeDay, setCompleteDay] = useState<number | null>(null);
-  // How many rows the last complete list drew: they are all reused at once.
-  const [drawn, setDrawn] = useState(0);
+  // The entries of the last complete list, by position: the rows a tap finds on screen.
+  const [drawn, setDrawn] = useState<readonly Entry[]>([]);
   const complete = completeDay === dayTime;
-  const rows = complete ? entries : entries.slice(0, Math.max(firstRowCount(), drawn));
-  const count = entries.length;
+  const fresh = complete ? entries : entries.slice(0, firstRowCount());
+  const kept = complete ? [] : drawn.slice(fresh.length);
   useEffect(() => {
     // A row left open on the day before closes.
     void list.current?.closeSlidingItems();
@@ -47,14 +72,14 @@ export function SchedulePart() {
     const frame = requestAnimationFrame(() => {
       timer = window.setTimeout(() => {
         setCompleteDay(dayTime);
-        setDrawn(count);
+        setDrawn(sortedByStartTime(fetchEventsFromDay(scheduleViewModel, new Date(dayTime))));
       }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       window.clearTimeout(timer);
     };
-  }, [complete, dayTime, count]);
+  }, [complete, dayTime, scheduleViewModel]);
 
   return (
     <section className="schedule-part" aria-labelledby="schedule-part-heading">
@@ -68,8 +93,9 @@ export function SchedulePart() {
           onScroll={() => void list.current?.closeSlidingItems()}
         >
           <IonList ref={list} lines="none" className="schedule-part-list">
-            {rows.map((entry, index) => (
-              <ScheduleListTile key={index} entry={entry} />
+            {/* One list, so that a row keeps its place whether it is fresh or kept. */}
+            {[...fresh, ...kept].map((entry, index) => (
+              <DayRow key={index} entry={entry} stale={index >= fresh.length} />
             ))}
           </IonList>
         </div>

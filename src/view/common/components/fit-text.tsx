@@ -22,6 +22,8 @@ export function FitText({
   className,
 }: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
+  // The fit of the current text and sizes, for the observer that outlives them.
+  const fitNow = useRef<() => void>(() => undefined);
 
   useLayoutEffect(() => {
     const element = ref.current;
@@ -41,18 +43,25 @@ export function FitText({
         element.style.fontSize = `${size}px`;
       }
     };
+    fitNow.current = fit;
     fit();
-    // Only a change of width can change the fit; reacting to the height that a new font size
-    // gives would loop.
+  }, [text, fontSize, minFontSize, step]);
+
+  // One observer for the element's life: a list that shows other texts in its rows does not
+  // build new ones. Only a change of width can change the fit; reacting to the height that a new
+  // font size gives would loop.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
     let width = element.clientWidth;
     const observer = new ResizeObserver(() => {
       if (element.clientWidth === width) return;
       width = element.clientWidth;
-      fit();
+      fitNow.current();
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [text, fontSize, minFontSize, step]);
+  }, []);
 
   return (
     <span

@@ -99,6 +99,17 @@ function formatter(locale: string, name: keyof typeof formatOptions): Intl.DateT
   return f;
 }
 
+/**
+ * Builds the calendar's date formats for the locale ahead of its first page (a few
+ * milliseconds), e.g. while the entries are still loading.
+ */
+export function prepareCalendarFormats(locale: string): void {
+  const intlLocale = calendarIntlLocale(locale);
+  for (const name of Object.keys(formatOptions) as (keyof typeof formatOptions)[]) {
+    formatter(intlLocale, name);
+  }
+}
+
 interface DayCellProps {
   day: PageDay;
   kind: DayKind;
@@ -198,10 +209,14 @@ export function CalendarView(props: CalendarViewProps) {
       }),
     [focusedTime, format, firstTime, lastTime],
   );
+  // Keyed on the page's period, not on the focused day: a tap that moves the focus within the
+  // page keeps every day as it is, so only the cells whose state changed are drawn again.
+  const periodTime = page.periodStart.getTime();
   const days = useMemo<readonly PageDay[]>(() => {
     const bounds = { firstDay: new Date(firstTime), lastDay: new Date(lastTime) };
+    const shown = calendarPage(new Date(periodTime), format, bounds);
     const dayLabel = formatter(intlLocale, 'day');
-    return page.days.map((date) => ({
+    return shown.days.map((date) => ({
       date,
       time: date.getTime(),
       isoDate: isoDay(date),
@@ -209,13 +224,13 @@ export function CalendarView(props: CalendarViewProps) {
       weekday: date.getDay(),
       label: dayLabel.format(date),
       disabled: isDayDisabled(date, bounds),
-      outside: isOutsideMonth(date, page.focusedDay, format),
+      outside: isOutsideMonth(date, shown.focusedDay, format),
     }));
-  }, [page, format, intlLocale, firstTime, lastTime]);
+  }, [periodTime, format, intlLocale, firstTime, lastTime]);
   const weekdayLabels = useMemo(() => {
     const weekday = formatter(intlLocale, 'weekday');
-    return page.days.slice(0, 7).map((date) => weekday.format(date));
-  }, [page, intlLocale]);
+    return days.slice(0, 7).map((day) => weekday.format(day.date));
+  }, [days, intlLocale]);
 
   // Handlers read the latest props through a ref, so the memoised cells keep one handler.
   const latest = useRef<{ props: CalendarViewProps; page: CalendarPage }>({ props, page });
