@@ -183,9 +183,9 @@ test('reload 10k', async ({ browser }) => {
   try {
     const app: number[] = [];
     const bare: number[] = [];
-    // The same first frame as the page itself sees it, for comparison: the figure above is read
-    // only once the runner has seen the app ready, so it also holds the runner's polling.
-    const inPage: number[] = [];
+    // From the start of the navigation to the first frame with the calendar's markers, as the page
+    // itself records it: read after the runner has seen the app ready, it would also hold the
+    // runner's polling.
     await page.addInitScript(() => {
       const check = () => {
         if (document.querySelector('.calendar-view-marker')) {
@@ -199,22 +199,11 @@ test('reload 10k', async ({ browser }) => {
     for (let run = 0; run < RELOADS; run++) {
       await page.reload();
       await home.waitUntilReady();
-      // From the start of the navigation to the first frame with the calendar's markers.
+      await expect(page.locator('.calendar-view-marker').first()).toBeVisible();
       app.push(
-        await page.evaluate(
-          () =>
-            new Promise<number>((resolve) => {
-              const check = () => {
-                if (document.querySelector('.calendar-view-marker')) {
-                  requestAnimationFrame(() => resolve(performance.now()));
-                } else requestAnimationFrame(check);
-              };
-              check();
-            }),
-        ),
-      );
-      inPage.push(
-        await page.evaluate(() => (window as unknown as { markersAt: number }).markersAt),
+        await page
+          .waitForFunction(() => (window as unknown as { markersAt?: number }).markersAt)
+          .then((handle) => handle.jsonValue() as Promise<number>),
       );
       // The same rows read straight from IndexedDB, in the same page.
       bare.push(
@@ -244,8 +233,7 @@ test('reload 10k', async ({ browser }) => {
     const ratio = median(app) / median(bare);
     print(
       `reload 10k: ratio ${ratio.toFixed(2)} (app/bare read)` +
-        ` [medians: app ${median(app).toFixed(0)} ms, bare read ${median(bare).toFixed(0)} ms;` +
-        ` first frame with markers as the page sees it ${median(inPage).toFixed(0)} ms]`,
+        ` [medians: app ${median(app).toFixed(0)} ms, bare read ${median(bare).toFixed(0)} ms]`,
     );
     expect
       .soft(ratio, 'a reload with 10,000 entries against a bare read')
