@@ -17,6 +17,8 @@ export default defineConfig({
   retries: 0,
   timeout: 240_000,
   reporter: [['list']],
+  // A trace takes snapshots of the page while it loads, which would be timed with it.
+  use: { ...base.use, trace: 'off' },
   projects: phone ? [phone] : [],
   // The app's build and preview run from the project's root, not from this folder.
   ...(server ? { webServer: { ...server, cwd: root } } : {}),

@@ -27,11 +27,18 @@ async function main(): Promise<void> {
     logger.warn('Back button not followed', error),
   );
   const root = createRoot(document.getElementById('root')!);
+  // The texts, the adapters and the orientation lock do not wait for one another.
+  const locked = lockPortrait().catch((error: unknown) =>
+    logger.debug('orientation not locked', error),
+  );
+  const adapters = createAdapters();
+  // A failure is handled where the adapters are awaited, below.
+  adapters.catch(() => undefined);
   const s = await S.load(resolveDeviceLocale(navigator.languages));
   try {
     // The stores are used only once the platform (and in cloud mode the cloud project) is ready.
-    const providers = new Providers(await createAdapters());
-    await lockPortrait().catch((error: unknown) => logger.debug('orientation not locked', error));
+    const providers = new Providers(await adapters);
+    await locked;
     root.render(
       <StrictMode>
         <ObjectGraphContext.Provider value={providers}>
