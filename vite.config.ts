@@ -50,9 +50,9 @@ const cloudAdapters = [
  * - Its modal defines the modal element up front; the pages that show one define it themselves
  *   (src/view/common/ionic-modal.ts), so the element's code loads with them.
  */
-function ionicReactPureWrappers(): Plugin {
+function ionicReactTreeShaking(): Plugin {
   return {
-    name: 'dribblon-ionic-react-pure-wrappers',
+    name: 'dribblon-ionic-react-tree-shaking',
     apply: 'build',
     transform(code, id) {
       if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
@@ -159,7 +159,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     checkEmulatorSetting,
     react(),
-    ionicReactPureWrappers(),
+    ionicReactTreeShaking(),
     startAfterFirstFrame(isCloudBuild(mode)),
     VitePWA({
       registerType: 'autoUpdate',
