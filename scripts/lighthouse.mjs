@@ -5,22 +5,11 @@ import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromiumPath } from './chromium-path.mjs';
 
 const RUNS = 3;
 const port = Number(process.env.LIGHTHOUSE_PORT ?? 4180);
 const url = `http://127.0.0.1:${port}/`;
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH.');
-}
 
 // Kept off the network: a closed network refuses Chromium's background calls. The sandbox is
 // left on unless LIGHTHOUSE_NO_SANDBOX is set (Chromium refuses to run sandboxed as root).

@@ -36,11 +36,11 @@ type WrapperProps = { className?: string; children?: ReactNode } & Record<string
  * A React component for an Ionic element. React sets the element's properties itself; two things
  * differ from Ionic's own wrappers: Ionic's events are named "ionChange", so `onIonChange` is
  * passed as `onionChange` (React listens to the name after "on"), and our classes are added to the
- * element beside the ones Ionic gives it, not over them.
+ * element beside the ones Ionic gives it, not over them. It is typed as Ionic's own wrapper `T`.
  */
-function ionicElement(tag: string, define: () => void) {
+function ionicElement<T>(tag: string, define: () => void): T {
   define();
-  return forwardRef<HTMLElement, WrapperProps>(function IonicElement(
+  const component = forwardRef<HTMLElement, WrapperProps>(function IonicElement(
     { className, children, ...props },
     ref,
   ) {
@@ -61,38 +61,30 @@ function ionicElement(tag: string, define: () => void) {
     }
     return createElement(tag, mapped, children as ReactNode);
   });
+  return component as unknown as T;
 }
 
-export const IonDatetime = ionicElement(
+export const IonDatetime = ionicElement<typeof IonDatetimeComponent>(
   'ion-datetime',
   defineDatetime,
-) as unknown as typeof IonDatetimeComponent;
-export const IonFab = ionicElement('ion-fab', defineFab) as unknown as typeof IonFabComponent;
-export const IonFabButton = ionicElement(
+);
+export const IonFab = ionicElement<typeof IonFabComponent>('ion-fab', defineFab);
+export const IonFabButton = ionicElement<typeof IonFabButtonComponent>(
   'ion-fab-button',
   defineFabButton,
-) as unknown as typeof IonFabButtonComponent;
-export const IonPicker = ionicElement(
-  'ion-picker',
-  definePicker,
-) as unknown as typeof IonPickerComponent;
-export const IonPickerColumn = ionicElement(
+);
+export const IonPicker = ionicElement<typeof IonPickerComponent>('ion-picker', definePicker);
+export const IonPickerColumn = ionicElement<typeof IonPickerColumnComponent>(
   'ion-picker-column',
   definePickerColumn,
-) as unknown as typeof IonPickerColumnComponent;
-export const IonPickerColumnOption = ionicElement(
+);
+export const IonPickerColumnOption = ionicElement<typeof IonPickerColumnOptionComponent>(
   'ion-picker-column-option',
   definePickerColumnOption,
-) as unknown as typeof IonPickerColumnOptionComponent;
-export const IonProgressBar = ionicElement(
+);
+export const IonProgressBar = ionicElement<typeof IonProgressBarComponent>(
   'ion-progress-bar',
   defineProgressBar,
-) as unknown as typeof IonProgressBarComponent;
-export const IonRange = ionicElement(
-  'ion-range',
-  defineRange,
-) as unknown as typeof IonRangeComponent;
-export const IonToggle = ionicElement(
-  'ion-toggle',
-  defineToggle,
-) as unknown as typeof IonToggleComponent;
+);
+export const IonRange = ionicElement<typeof IonRangeComponent>('ion-range', defineRange);
+export const IonToggle = ionicElement<typeof IonToggleComponent>('ion-toggle', defineToggle);

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { Match } from '../../../data-model/match';
-import { scoreTextsOf, type ScoreKey } from '../../../data-model/match-scores';
+import { scoreTextsOf, type ScoreKey, type ScoreTexts } from '../../../data-model/match-scores';
 import { useS } from '../../../l10n/localization';
 import { useProvided, useSelect } from '../../../shared/hooks';
 import { logger } from '../../../shared/logger';
@@ -87,6 +87,16 @@ export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
     if (valid.includes(false)) return;
     logger.debug('saveMatchData');
     const t = (key: ScoreKey) => scoreTextToSave(scores[key]);
+    const scoreTexts: ScoreTexts = [
+      t('home1QScore'),
+      t('home2QScore'),
+      t('home3QScore'),
+      t('home4QScore'),
+      t('guest1QScore'),
+      t('guest2QScore'),
+      t('guest3QScore'),
+      t('guest4QScore'),
+    ];
     submit(() =>
       editing
         ? scheduleViewModel.updateMatchData(
@@ -94,14 +104,7 @@ export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
             title,
             homeTeam,
             guestTeam,
-            t('home1QScore'),
-            t('home2QScore'),
-            t('home3QScore'),
-            t('home4QScore'),
-            t('guest1QScore'),
-            t('guest2QScore'),
-            t('guest3QScore'),
-            t('guest4QScore'),
+            ...scoreTexts,
             goodPoints,
             badPoints,
             note,
@@ -112,14 +115,7 @@ export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
             title,
             homeTeam,
             guestTeam,
-            t('home1QScore'),
-            t('home2QScore'),
-            t('home3QScore'),
-            t('home4QScore'),
-            t('guest1QScore'),
-            t('guest2QScore'),
-            t('guest3QScore'),
-            t('guest4QScore'),
+            ...scoreTexts,
             goodPoints,
             badPoints,
             note,
