@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import '@ionic/react/css/core.css';
@@ -20,7 +20,12 @@ import { logger } from './shared/logger';
 import { MyApp } from './view/my-app';
 import { StartFailedScreen } from './view/start-failed-screen';
 
+// Start-up is split into tasks the browser can run input and frames between: run as one, the
+// modules' evaluation, the stores' opening and the first render block a slow phone's main thread.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 async function main(): Promise<void> {
+  await nextTask();
   // Back closes dialogs through their history entries; Ionic's own handling would close twice.
   setupIonicReact({ hardwareBackButton: false });
   void followHardwareBack().catch((error: unknown) =>
@@ -39,16 +44,20 @@ async function main(): Promise<void> {
     // The stores are used only once the platform (and in cloud mode the cloud project) is ready.
     const providers = new Providers(await adapters);
     await locked;
-    root.render(
-      <StrictMode>
-        <ObjectGraphContext.Provider value={providers}>
-          <LocalizationProvider s={s}>
-            <IonApp>
-              <MyApp />
-            </IonApp>
-          </LocalizationProvider>
-        </ObjectGraphContext.Provider>
-      </StrictMode>,
+    await nextTask();
+    // A transition lets React render the first screen in slices.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <ObjectGraphContext.Provider value={providers}>
+            <LocalizationProvider s={s}>
+              <IonApp>
+                <MyApp />
+              </IonApp>
+            </LocalizationProvider>
+          </ObjectGraphContext.Provider>
+        </StrictMode>,
+      ),
     );
   } catch (error) {
     logger.warn('start-up failed', error);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { useProvided } from '../shared/hooks';
 import { logger } from '../shared/logger';
 import { LoginViewModel } from '../view-models/login-view-model';
@@ -20,7 +20,8 @@ function SignInGate() {
     let live = true;
     loginViewModel
       .isSignIn()
-      .then((result) => live && setSignedIn(result))
+      // A transition renders the first screen in slices, with the launch screen up meanwhile.
+      .then((result) => live && startTransition(() => setSignedIn(result)))
       .catch((error: unknown) => {
         logger.warn('sign-in check failed', error);
         if (live) setSignedIn(false);
