@@ -20,6 +20,22 @@ export const DISPLAY_SETTING_KEYS = [
   'isShowNoteNote',
 ] as const;
 
+/**
+ * The ten colours the colour picker offers, in its order; the settings store's defaults are
+ * among them. No other colour is ever stored.
+ */
+export const ICON_COLOR_PALETTE = [
+  0xff000000, 0xff64b5f6, 0xff7986cb, 0xffe57373, 0xfff06292, 0xff81c784, 0xff4db6ac, 0xfffff176,
+  0xffffb74d, 0xffa1887f,
+] as const;
+export type PaletteColor = (typeof ICON_COLOR_PALETTE)[number];
+
+/** The font size slider's range, in CSS pixels; the size it stores is anywhere in it. */
+export const LIST_FONT_SIZE_RANGE = { min: 10, max: 30 } as const;
+
+/** The roster's sort numbers: 0 to 3. */
+export const SORT_NUMBERS = [0, 1, 2, 3] as const;
+
 export type ColorSettingKey = (typeof COLOR_SETTING_KEYS)[number];
 export type DisplaySettingKey = (typeof DISPLAY_SETTING_KEYS)[number];
 export type ListSettingKey = 'listFontSize';

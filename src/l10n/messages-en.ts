@@ -344,6 +344,7 @@ export const messagesEn = {
     'This backup was made by a newer version of the app. Update the app to restore it.',
   badFileDamaged: 'This backup is damaged and cannot be restored.',
   badFileNotJpeg: 'This backup holds a photo that is not a JPEG file and cannot be restored.',
+  badFileTooLarge: 'This backup is too large.',
   csvDate: 'Date',
   csvHomeTeam: 'Home team',
   csvGuestTeam: 'Guest team',

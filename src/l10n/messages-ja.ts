@@ -340,6 +340,7 @@ export const messagesJa: MessageTexts = {
     'このバックアップは新しいバージョンのアプリで作成されています。アプリを更新してから復元してください。',
   badFileDamaged: 'このバックアップは壊れているため復元できません。',
   badFileNotJpeg: 'このバックアップにはJPEGではない写真が含まれているため復元できません。',
+  badFileTooLarge: 'このバックアップは大きすぎるため復元できません。',
   csvDate: '日付',
   csvHomeTeam: 'ホームチーム',
   csvGuestTeam: 'ゲストチーム',

@@ -36,6 +36,7 @@ export type DataFailure =
   | 'newerVersion'
   | 'damaged'
   | 'notJpeg'
+  | 'tooLarge'
   | 'restoreNotUndone'
   | 'restoreFailed'
   | 'backupFailed'
@@ -49,6 +50,7 @@ export function dataFailureOf(action: DataAction, error: unknown): DataFailure {
       'newer-version': 'newerVersion',
       'damaged-record': 'damaged',
       'not-jpeg': 'notJpeg',
+      'too-large': 'tooLarge',
     } as const;
     return byProblem[error.problem];
   }
@@ -133,10 +135,10 @@ export class BackupViewModel extends ChangeNotifier {
    * A bad file rejects with `BackupFileError` and keeps nothing.
    */
   async readBackup(file: Blob): Promise<BackupSummary> {
-    return this._run('restore', async () => {
+    return this._run('restore', async (progress) => {
       this._pendingContent = undefined;
       this.pendingBackup = undefined;
-      const content = await this._repository.readBackup(file);
+      const content = await this._repository.readBackup(file, progress);
       this._pendingContent = content;
       this.pendingBackup = summarize(content);
       return this.pendingBackup;

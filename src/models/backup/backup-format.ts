@@ -6,13 +6,16 @@ import { PLAN_COLLECTION, Plan } from '../../data-model/plan';
 import { PLAYERS_COLLECTION, Player } from '../../data-model/player';
 import { PRACTICE_COLLECTION, Practice } from '../../data-model/practice';
 import { StoredDataError } from '../../data-model/stored-map';
+import { SCORE_KEYS } from '../../data-model/match-scores';
 import {
   COLOR_SETTING_KEYS,
   DISPLAY_SETTING_KEYS,
+  ICON_COLOR_PALETTE,
+  LIST_FONT_SIZE_RANGE,
+  SORT_NUMBERS,
   type ColorSettingKey,
   type DisplaySettingKey,
 } from '../../data-model/user-settings';
-import { isArgb } from '../../utils/color';
 
 /** What the "format" key of every backup holds. */
 export const BACKUP_FORMAT = 'dribblon-backup';
@@ -56,7 +59,12 @@ export interface BackupContent {
 }
 
 /** Why a file was refused; each has its own message on screen. */
-export type BackupFileProblem = 'not-backup' | 'newer-version' | 'damaged-record' | 'not-jpeg';
+export type BackupFileProblem =
+  | 'not-backup'
+  | 'newer-version'
+  | 'damaged-record'
+  | 'not-jpeg'
+  | 'too-large';
 
 /** A file that cannot be restored; thrown before anything is written. */
 export class BackupFileError extends Error {
@@ -73,7 +81,25 @@ export class BackupFileError extends Error {
 
 // The date-time keys of every record; JSON holds them as ISO 8601 texts in UTC.
 const DATE_KEYS = new Set(['firstTime', 'lastTime', 'date', 'createAt', 'updateAt']);
-const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
+const ISO_INSTANT = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2})(?:\.(\d{1,3}))?Z$/;
+
+/**
+ * An ISO 8601 instant in UTC as a `Date`, only when it names a real one: the parser would turn
+ * 31 February into 2 March and 24:00 into the next day, so the text must read back the same.
+ */
+function parseInstant(text: string): Date | undefined {
+  const match = ISO_INSTANT.exec(text);
+  if (!match) return undefined;
+  const [, dateTime, millis = ''] = match;
+  const normal = `${dateTime}.${millis.padEnd(3, '0')}Z`;
+  const date = new Date(normal);
+  return !Number.isNaN(date.getTime()) && date.toISOString() === normal ? date : undefined;
+}
+
+// The largest id both stores accept: Firestore's limit on a document id, in UTF-8 bytes.
+const MAX_ID_BYTES = 1500;
+// The uniform number field takes at most three digits.
+const MAX_UNIFORM_NUMBER = 999;
 
 const FROM_MAP: {
   [C in BackupCollection]: (map: Record<string, unknown>) => BackupRecords[C][number];
@@ -106,7 +132,36 @@ export function photoEntryName(collection: BackupCollection, id: string): string
 
 /** An id that can name a document: the store refuses the others, so they are refused here first. */
 function isDocumentId(id: string): boolean {
-  return id !== '' && id !== '.' && id !== '..' && !id.includes('/') && !/^__.*__$/.test(id);
+  return (
+    id !== '' &&
+    id !== '.' &&
+    id !== '..' &&
+    !id.includes('/') &&
+    !/^__.*__$/.test(id) &&
+    new TextEncoder().encode(id).length <= MAX_ID_BYTES
+  );
+}
+
+/** The records of a backup as their stored maps: what a worker can hand over (classes are lost). */
+export type BackupRecordMaps = { [C in BackupCollection]: Record<string, unknown>[] };
+
+export function recordsToMaps(records: BackupRecords): BackupRecordMaps {
+  const maps = {} as BackupRecordMaps;
+  for (const collection of BACKUP_COLLECTIONS) {
+    maps[collection] = records[collection].map((record) => ({ ...record.toMap() }));
+  }
+  return maps;
+}
+
+/** The records back from `recordsToMaps`; they were checked before, so this only rebuilds. */
+export function recordsFromMaps(maps: BackupRecordMaps): BackupRecords {
+  return {
+    plan: maps.plan.map(FROM_MAP.plan),
+    practice: maps.practice.map(FROM_MAP.practice),
+    match: maps.match.map(FROM_MAP.match),
+    notes: maps.notes.map(FROM_MAP.notes),
+    players: maps.players.map(FROM_MAP.players),
+  };
 }
 
 /** A record's stored map as JSON: date-times as ISO texts, everything else as stored. */
@@ -144,10 +199,8 @@ function damaged(message: string, cause?: unknown): BackupFileError {
 function decodeMap(json: Record<string, unknown>): Record<string, unknown> {
   const map: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(json)) {
-    map[key] =
-      DATE_KEYS.has(key) && typeof value === 'string' && ISO_INSTANT.test(value)
-        ? new Date(value)
-        : value;
+    // A text that is no real instant stays a text, which `fromMap` refuses for a date key.
+    map[key] = (DATE_KEYS.has(key) && typeof value === 'string' && parseInstant(value)) || value;
   }
   return map;
 }
@@ -169,6 +222,10 @@ function decodeCollection<C extends BackupCollection>(
     }
     const id = recordId(record);
     if (!isDocumentId(id)) throw damaged(`${collection}[${index}]: "${id}" cannot be an id`);
+    checkNumbers(collection, id, record);
+    // A photo address stays only with the photo the restore uploads (and so replaces it); any
+    // other would make the app fetch whatever the file names.
+    dropStrayPhotoAddress(record);
     if (ids.has(id)) throw damaged(`${collection}/${id} appears twice`);
     ids.add(id);
     return record;
@@ -176,13 +233,42 @@ function decodeCollection<C extends BackupCollection>(
   return records as BackupRecords[C];
 }
 
+/** The numbers of a record within what the forms let in; `fromMap` has checked their types. */
+function checkNumbers(collection: BackupCollection, id: string, record: BackupRecord): void {
+  const outOfRange = (key: string, value: number) =>
+    damaged(`${collection}/${id}: "${key}" holds ${value}, out of range`);
+  if (record instanceof Match) {
+    for (const key of SCORE_KEYS) {
+      const score = record[key];
+      if (score !== undefined && !Number.isSafeInteger(score)) throw outOfRange(key, score);
+    }
+  }
+  if (record instanceof Player) {
+    const number = record.uniformNumber;
+    if (number !== undefined && (number < 0 || number > MAX_UNIFORM_NUMBER)) {
+      throw outOfRange('uniformNumber', number);
+    }
+  }
+}
+
+function dropStrayPhotoAddress(record: BackupRecord): void {
+  if (record instanceof Plan || record instanceof Note) return;
+  if (record.imageUrl && record.imageStoragePath) return;
+  record.imageUrl = undefined;
+  record.imageStoragePath = undefined;
+}
+
+function isOneOf<T>(list: readonly T[], value: unknown): value is T {
+  return (list as readonly unknown[]).includes(value);
+}
+
 function decodeSettings(json: unknown): BackupSettings {
   if (!isPlainObject(json)) throw damaged('"settings" is not a map');
-  const bad = (key: string) => damaged(`settings: "${key}" is missing or of another type`);
+  const bad = (key: string) => damaged(`settings: "${key}" is missing, of another type or out of range`);
   const colors = {} as Record<ColorSettingKey, number>;
   for (const key of COLOR_SETTING_KEYS) {
     const value = json[key];
-    if (typeof value !== 'number' || !isArgb(value)) throw bad(key);
+    if (!isOneOf(ICON_COLOR_PALETTE, value)) throw bad(key);
     colors[key] = value;
   }
   const flags = {} as Record<DisplaySettingKey, boolean>;
@@ -192,12 +278,13 @@ function decodeSettings(json: unknown): BackupSettings {
     flags[key] = value;
   }
   const { listFontSize, playerSortType } = json;
-  if (typeof listFontSize !== 'number' || !(listFontSize > 0) || !Number.isFinite(listFontSize)) {
+  if (
+    typeof listFontSize !== 'number' ||
+    !(listFontSize >= LIST_FONT_SIZE_RANGE.min && listFontSize <= LIST_FONT_SIZE_RANGE.max)
+  ) {
     throw bad('listFontSize');
   }
-  if (typeof playerSortType !== 'number' || !Number.isInteger(playerSortType)) {
-    throw bad('playerSortType');
-  }
+  if (!isOneOf(SORT_NUMBERS, playerSortType)) throw bad('playerSortType');
   return { ...colors, ...flags, listFontSize, playerSortType };
 }
 
@@ -222,10 +309,7 @@ export function decodeBackupJson(text: string): Omit<BackupContent, 'photos'> {
   if (version > BACKUP_VERSION) {
     throw new BackupFileError('newer-version', `Backup version ${version} is newer than this app`);
   }
-  const createdAt =
-    typeof json.createdAt === 'string' && ISO_INSTANT.test(json.createdAt)
-      ? new Date(json.createdAt)
-      : undefined;
+  const createdAt = typeof json.createdAt === 'string' ? parseInstant(json.createdAt) : undefined;
   if (!createdAt) throw damaged('"createdAt" is not a date-time');
   return {
     createdAt,

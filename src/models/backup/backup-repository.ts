@@ -158,13 +158,16 @@ export class BackupRepository {
     return undefined;
   }
 
-  /** Reads and checks a backup file whole; rejects with `BackupFileError` for a bad file. */
-  async readBackup(file: Blob): Promise<BackupContent> {
-    const [{ readBackupArchive }, bytes] = await Promise.all([
-      import('./backup-archive'),
+  /**
+   * Reads and checks a backup file whole, off the main thread where it can; rejects with
+   * `BackupFileError` for a bad file.
+   */
+  async readBackup(file: Blob, onProgress: Progress = noProgress): Promise<BackupContent> {
+    const [{ readBackupFile }, bytes] = await Promise.all([
+      import('./backup-reader'),
       file.arrayBuffer(),
     ]);
-    return readBackupArchive(new Uint8Array(bytes));
+    return readBackupFile(new Uint8Array(bytes), onProgress);
   }
 
   /**

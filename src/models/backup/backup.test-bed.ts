@@ -121,7 +121,7 @@ export async function fillUser(bed: BackupTestBed, user: User = backupUser): Pro
     id,
   );
   await db.insertPlayerData(makePlayer({ playerId: 'player-2', uniformNumber: undefined }), id);
-  await prefs.saveColor('planIconColor', 0x80123456);
+  await prefs.saveColor('planIconColor', 0xff7986cb);
   await prefs.updateSwitch('isShowNoteNote', true);
   await prefs.saveListFontSize(17.25);
   await prefs.setSortNumber(3);

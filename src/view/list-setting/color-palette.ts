@@ -1,24 +1,30 @@
+import { ICON_COLOR_PALETTE, type PaletteColor } from '../../data-model/user-settings';
 import type { MessageKey } from '../../l10n/messages-en';
 
 /** One colour of the picker: its ARGB value and the catalogue key of its name. */
-export interface PaletteColor {
-  readonly argb: number;
+export interface PaletteEntry {
+  readonly argb: PaletteColor;
   readonly name: MessageKey;
 }
 
-/** The ten colours a kind can take, in the picker's order; the store's defaults are among them. */
-export const COLOR_PALETTE: readonly PaletteColor[] = [
-  { argb: 0xff000000, name: 'colorBlack' },
-  { argb: 0xff64b5f6, name: 'colorLightBlue' },
-  { argb: 0xff7986cb, name: 'colorIndigo' },
-  { argb: 0xffe57373, name: 'colorRed' },
-  { argb: 0xfff06292, name: 'colorPink' },
-  { argb: 0xff81c784, name: 'colorGreen' },
-  { argb: 0xff4db6ac, name: 'colorTeal' },
-  { argb: 0xfffff176, name: 'colorYellow' },
-  { argb: 0xffffb74d, name: 'colorOrange' },
-  { argb: 0xffa1887f, name: 'colorBrown' },
-];
+const COLOR_NAMES: Record<PaletteColor, MessageKey> = {
+  [0xff000000]: 'colorBlack',
+  [0xff64b5f6]: 'colorLightBlue',
+  [0xff7986cb]: 'colorIndigo',
+  [0xffe57373]: 'colorRed',
+  [0xfff06292]: 'colorPink',
+  [0xff81c784]: 'colorGreen',
+  [0xff4db6ac]: 'colorTeal',
+  [0xfffff176]: 'colorYellow',
+  [0xffffb74d]: 'colorOrange',
+  [0xffa1887f]: 'colorBrown',
+};
+
+/** The ten colours a kind can take, in the picker's order, each with its name. */
+export const COLOR_PALETTE: readonly PaletteEntry[] = ICON_COLOR_PALETTE.map((argb) => ({
+  argb,
+  name: COLOR_NAMES[argb],
+}));
 
 // WCAG 2 turns an sRGB channel into linear light before weighting it.
 function linear(channel: number): number {

@@ -30,6 +30,7 @@ const FAILURE_MESSAGES: Record<DataFailure, MessageKey> = {
   newerVersion: 'badFileNewerVersion',
   damaged: 'badFileDamaged',
   notJpeg: 'badFileNotJpeg',
+  tooLarge: 'badFileTooLarge',
   restoreNotUndone: 'restoreNotUndone',
   restoreFailed: 'restoreFailed',
   backupFailed: 'backupFailed',
