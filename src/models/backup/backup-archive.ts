@@ -110,7 +110,8 @@ function inflateKnownEntries(
       length += chunk.length;
       total += chunk.length;
       if (length > limit) failure = tooLarge(`${file.name} holds more than ${limit} bytes`);
-      else if (total > limits.total) failure = tooLarge(`The backup holds more than ${limits.total} bytes`);
+      else if (total > limits.total)
+        failure = tooLarge(`The backup holds more than ${limits.total} bytes`);
       else chunks.push(chunk.slice());
       if (!final || failure) return;
       if (length !== expected) {
@@ -136,7 +137,8 @@ function inflateKnownEntries(
     for (let at = 0; at < bytes.length && !failure; at += SLICE) {
       const end = Math.min(at + SLICE, bytes.length);
       unzip.push(bytes.subarray(at, end), end === bytes.length);
-      if (end / bytes.length - reported >= 0.01) onProgress((reported = end / bytes.length));
+      const fraction = end / bytes.length;
+      if (fraction === 1 || fraction - reported >= 0.01) onProgress((reported = fraction));
     }
   } catch (error) {
     failure ??= notBackup('Not a zip archive', error);

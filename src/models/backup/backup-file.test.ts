@@ -12,6 +12,9 @@ import {
 type Json = Record<string, unknown> & {
   practice: Record<string, unknown>[];
   plan: Record<string, unknown>[];
+  match: Record<string, unknown>[];
+  players: Record<string, unknown>[];
+  settings: Record<string, unknown>;
 };
 
 // A real backup of a filled store: each case damages one part of it.
@@ -115,5 +118,156 @@ describe('a file that cannot be restored', () => {
     const content = await bed.repository.readBackup(new Blob([zipSync(good).slice()]));
     expect(content.records.plan).toHaveLength(2);
     expect(content.photos.size).toBe(3);
+  });
+});
+
+/** The record of the list with the id (the fixtures' ids end in their number). */
+const byId = (list: Record<string, unknown>[], id: string) =>
+  list.find((r) => Object.values(r).includes(id)) ?? {};
+
+describe('values as the app would write them', () => {
+  const MAX_SAFE = Number.MAX_SAFE_INTEGER;
+  it.each<[string, (json: Json) => unknown, string | undefined]>([
+    // Refused, with the record (or the setting) named.
+    [
+      '31 February',
+      (j) => (byId(j.plan, 'plan-1').date = '2024-02-31T00:00:00.000Z'),
+      'plan/plan-1',
+    ],
+    [
+      'hour 24',
+      (j) => (byId(j.plan, 'plan-1').updateAt = '2024-05-03T24:00:00.000Z'),
+      'plan/plan-1',
+    ],
+    [
+      'a backup made on 30 February',
+      (j) => (j.createdAt = '2024-02-30T09:00:00.000Z'),
+      'createdAt',
+    ],
+    ['a score of 1e308', (j) => (byId(j.match, 'match-2').home1QScore = 1e308), 'match/match-2'],
+    [
+      'a score past the safe integers',
+      (j) => (byId(j.match, 'match-2').guest2QScore = 2 ** 53),
+      'match/match-2',
+    ],
+    [
+      'uniform number 1000',
+      (j) => (byId(j.players, 'player-2').uniformNumber = 1000),
+      'players/player-2',
+    ],
+    [
+      'a negative uniform number',
+      (j) => (byId(j.players, 'player-2').uniformNumber = -1),
+      'players/player-2',
+    ],
+    ['font size 1,000,000', (j) => (j.settings.listFontSize = 1_000_000), 'listFontSize'],
+    ['font size just below 10', (j) => (j.settings.listFontSize = 9.99), 'listFontSize'],
+    ['font size just above 30', (j) => (j.settings.listFontSize = 30.01), 'listFontSize'],
+    [
+      'a colour outside the palette',
+      (j) => (j.settings.noteIconColor = 0xff123456),
+      'noteIconColor',
+    ],
+    ['sort number 4', (j) => (j.settings.playerSortType = 4), 'playerSortType'],
+    ['sort number -1', (j) => (j.settings.playerSortType = -1), 'playerSortType'],
+    ['an id of 1,501 bytes', (j) => (byId(j.plan, 'plan-1').planId = 'a'.repeat(1501)), 'plan['],
+    [
+      'an id of 501 three-byte letters',
+      (j) => (byId(j.plan, 'plan-1').planId = 'あ'.repeat(501)),
+      'plan[',
+    ],
+    ['an id like __name__', (j) => (byId(j.plan, 'plan-1').planId = '__id__'), 'plan['],
+    ['the id ..', (j) => (byId(j.plan, 'plan-1').planId = '..'), 'plan['],
+    // Accepted: the edges of what the app writes.
+    [
+      '29 February of a leap year',
+      (j) => (byId(j.plan, 'plan-1').date = '2024-02-29T15:00:00.000Z'),
+      undefined,
+    ],
+    [
+      'a date-time without milliseconds',
+      (j) => (byId(j.plan, 'plan-1').createAt = '2024-05-01T08:00:00Z'),
+      undefined,
+    ],
+    [
+      'negative, zero and the largest safe scores',
+      (j) =>
+        Object.assign(byId(j.match, 'match-2'), {
+          home1QScore: -5,
+          home2QScore: 0,
+          guest1QScore: MAX_SAFE,
+        }),
+      undefined,
+    ],
+    [
+      'uniform numbers 0 and 999',
+      (j) => {
+        byId(j.players, 'player-1').uniformNumber = 0;
+        byId(j.players, 'player-2').uniformNumber = 999;
+      },
+      undefined,
+    ],
+    ['font size 10', (j) => (j.settings.listFontSize = 10), undefined],
+    ['font size 30', (j) => (j.settings.listFontSize = 30), undefined],
+    ['sort number 0', (j) => (j.settings.playerSortType = 0), undefined],
+    ['sort number 3', (j) => (j.settings.playerSortType = 3), undefined],
+    [
+      'the first and the last palette colour',
+      (j) => Object.assign(j.settings, { planIconColor: 0xff000000, noteIconColor: 0xffa1887f }),
+      undefined,
+    ],
+    ['an id of 1,500 bytes', (j) => (byId(j.plan, 'plan-1').planId = 'あ'.repeat(500)), undefined],
+  ])('%s', async (_name, change, refusedNaming) => {
+    bed = backupTestBed();
+    const read = bed.repository.readBackup(new Blob([withJson(change).slice()]));
+    if (refusedNaming === undefined) {
+      await expect(read).resolves.toBeDefined();
+      return;
+    }
+    const error = await read.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BackupFileError);
+    expect((error as BackupFileError).problem).toBe('damaged-record');
+    expect((error as BackupFileError).message).toContain(refusedNaming);
+  });
+
+  it.each<[string, (json: Json) => void, string]>([
+    [
+      'a practice with an address and no photo',
+      (j) =>
+        Object.assign(byId(j.practice, 'practice-2'), {
+          imageUrl: 'https://tracker.example/p.gif',
+        }),
+      'practice-2',
+    ],
+    [
+      'a player with an address in the other field and no photo',
+      (j) =>
+        Object.assign(byId(j.players, 'player-2'), {
+          imageStoragePath: 'https://tracker.example/p.gif',
+        }),
+      'player-2',
+    ],
+  ])('%s comes back without a photo', async (_name, change, id) => {
+    bed = backupTestBed();
+    const content = await bed.repository.readBackup(new Blob([withJson(change).slice()]));
+    await bed.repository.restore(backupUser, content, 'replace');
+    const records = await bed.repository.fetchRecords(backupUser);
+    const restored = [...records.practice, ...records.players].find((r) =>
+      Object.values(r).includes(id),
+    );
+    expect(restored).toMatchObject({ imageUrl: undefined, imageStoragePath: undefined });
+  });
+
+  it('keeps a photo only under the address of the photo restored with it', async () => {
+    bed = backupTestBed();
+    const file = withJson((j) => (byId(j.match, 'match-1').imageUrl = 'https://tracker.example/m'));
+    const content = await bed.repository.readBackup(new Blob([file.slice()]));
+    await bed.repository.restore(backupUser, content, 'replace');
+    const match = (await bed.repository.fetchRecords(backupUser)).match.find(
+      (m) => m.matchId === 'match-1',
+    );
+    expect(match?.imageUrl).not.toContain('tracker');
+    const photo = await bed.db.downloadImage(match?.imageUrl ?? '');
+    expect(new Uint8Array(await photo.arrayBuffer())).toEqual(good[`photos/match/match-1.jpg`]);
   });
 });
