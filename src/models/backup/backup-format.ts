@@ -60,11 +60,7 @@ export interface BackupContent {
 
 /** Why a file was refused; each has its own message on screen. */
 export type BackupFileProblem =
-  | 'not-backup'
-  | 'newer-version'
-  | 'damaged-record'
-  | 'not-jpeg'
-  | 'too-large';
+  'not-backup' | 'newer-version' | 'damaged-record' | 'not-jpeg' | 'too-large';
 
 /** A file that cannot be restored; thrown before anything is written. */
 export class BackupFileError extends Error {
@@ -264,7 +260,8 @@ function isOneOf<T>(list: readonly T[], value: unknown): value is T {
 
 function decodeSettings(json: unknown): BackupSettings {
   if (!isPlainObject(json)) throw damaged('"settings" is not a map');
-  const bad = (key: string) => damaged(`settings: "${key}" is missing, of another type or out of range`);
+  const bad = (key: string) =>
+    damaged(`settings: "${key}" is missing, of another type or out of range`);
   const colors = {} as Record<ColorSettingKey, number>;
   for (const key of COLOR_SETTING_KEYS) {
     const value = json[key];

@@ -9,10 +9,21 @@ export const UID_DOMAIN = 'dribblon.app';
 
 type TimedEntry = Plan | Practice | Match;
 
+/**
+ * A text as an event may carry it: a CR alone or before a LF becomes one line break, which
+ * ical.js then escapes, and other control characters go. A reader that ends lines at a bare
+ * CR would otherwise take the rest of the text for properties of the event.
+ */
+export function calendarText(text: string): string {
+  return text
+    .replace(/\r\n?/g, '\n')
+    .replace(/\p{Cc}/gu, (c) => (c === '\t' || c === '\n' ? c : ''));
+}
+
 function entryUid(entry: TimedEntry): string {
   const id =
     'planId' in entry ? entry.planId : 'practiceId' in entry ? entry.practiceId : entry.matchId;
-  return `${id}@${UID_DOMAIN}`;
+  return `${calendarText(id)}@${UID_DOMAIN}`;
 }
 
 function summary(entry: TimedEntry): string {
@@ -55,7 +66,7 @@ function event(entry: TimedEntry): ICAL.Component {
   vevent.addPropertyWithValue('dtstamp', utc(entry.updateAt));
   vevent.addPropertyWithValue('last-modified', utc(entry.updateAt));
   vevent.addPropertyWithValue('created', utc(entry.createAt));
-  vevent.addPropertyWithValue('summary', summary(entry));
+  vevent.addPropertyWithValue('summary', calendarText(summary(entry)));
   const start = entry.firstTime;
   if (start) {
     vevent.addPropertyWithValue('dtstart', utc(start));
@@ -65,8 +76,10 @@ function event(entry: TimedEntry): ICAL.Component {
     vevent.addPropertyWithValue('dtstart', allDay(entry.date));
     vevent.addPropertyWithValue('dtend', allDay(entry.date, 1));
   }
-  if ('venue' in entry && entry.venue !== '') vevent.addPropertyWithValue('location', entry.venue);
-  const text = description(entry);
+  if ('venue' in entry && entry.venue !== '') {
+    vevent.addPropertyWithValue('location', calendarText(entry.venue));
+  }
+  const text = calendarText(description(entry));
   if (text !== '') vevent.addPropertyWithValue('description', text);
   return vevent;
 }

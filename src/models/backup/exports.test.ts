@@ -126,3 +126,71 @@ describe('the calendar file', () => {
     expect(second).toEqual([first[0]]);
   });
 });
+
+describe('texts that would run or break something when the files are opened', () => {
+  const csvCell = (text: string) => {
+    const csv = gamesCsv([makeMatch({ title: text })], texts);
+    const { data, errors } = Papa.parse<string[]>(csv.slice(1), { newline: '\r\n' });
+    expect(errors).toEqual([]);
+    return data[1]?.[1];
+  };
+  const icsSummary = (text: string) => {
+    const ics = calendarIcs([makePlan({ title: text })]);
+    // Nothing but CRLF ends a line, and no control character but tab is left in a line.
+    for (const line of ics.split('\r\n')) expect(line.replaceAll('\t', '')).not.toMatch(/\p{Cc}/u);
+    const calendar = new ICAL.Component(ICAL.parse(ics));
+    const [vevent] = calendar.getAllSubcomponents('vevent');
+    expect(vevent?.getAllProperties().map((p) => p.name)).toEqual([
+      'uid',
+      'dtstamp',
+      'last-modified',
+      'created',
+      'summary',
+      'dtstart',
+      'dtend',
+      'description',
+    ]);
+    return new ICAL.Event(vevent).summary;
+  };
+
+  it.each<[string, string, string]>([
+    // text, as the spreadsheet shows the CSV cell, as the calendar shows the event's title
+    [
+      '=HYPERLINK("https://x.example","Win")',
+      `'=HYPERLINK("https://x.example","Win")`,
+      '=HYPERLINK("https://x.example","Win")',
+    ],
+    ['+1+1', "'+1+1", '+1+1'],
+    ['-2+3', "'-2+3", '-2+3'],
+    ['@SUM(A1:A9)', "'@SUM(A1:A9)", '@SUM(A1:A9)'],
+    ['\t=1+1', "'\t=1+1", '\t=1+1'],
+    ['\r=1+1', "'\r=1+1", '\n=1+1'],
+    ['=1+1\nsecond line', "'=1+1\nsecond line", '=1+1\nsecond line'],
+    [
+      'Cup\rATTENDEE:mailto:x@example.com',
+      'Cup\rATTENDEE:mailto:x@example.com',
+      'Cup\nATTENDEE:mailto:x@example.com',
+    ],
+    [
+      'Cup\r\nORGANIZER:mailto:x@example.com',
+      'Cup\r\nORGANIZER:mailto:x@example.com',
+      'Cup\nORGANIZER:mailto:x@example.com',
+    ],
+    [
+      'bell\u0007 nul\u0000 esc\u001b del\u007f',
+      'bell\u0007 nul\u0000 esc\u001b del\u007f',
+      'bell nul esc del',
+    ],
+    ['Final; "A", B\\C', 'Final; "A", B\\C', 'Final; "A", B\\C'],
+    ['決勝\t前半', '決勝\t前半', '決勝\t前半'],
+  ])('%j', (text, inCsv, inIcs) => {
+    expect(csvCell(text)).toBe(inCsv);
+    expect(icsSummary(text)).toBe(inIcs);
+  });
+
+  it('writes negative scores as the numbers they are', () => {
+    const csv = gamesCsv([makeMatch({ home1QScore: -5, guest1QScore: 3 })], texts);
+    const { data } = Papa.parse<string[]>(csv.slice(1), { newline: '\r\n' });
+    expect(data[1]?.[4]).toBe('-5');
+  });
+});

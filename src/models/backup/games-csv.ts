@@ -33,12 +33,17 @@ function total(scores: readonly Score[]): number | undefined {
   return entered.length === 0 ? undefined : entered.reduce((a, b) => a + b, 0);
 }
 
-const cell = (value: number | undefined) => (value === undefined ? '' : String(value));
+/**
+ * A cell a spreadsheet would run as a formula: one that starts with "=", "+", "-", "@", a tab
+ * or a CR. Unlike papaparse's own pattern, it also catches texts of more than one line.
+ */
+const FORMULA_START = /^[=+\-@\t\r]/;
 
 /**
  * The games as RFC 4180 CSV (CRLF line ends, quotes where a field needs them) behind a UTF-8
  * byte-order mark: a heading row, then one row per match, oldest day first. The result is the
- * home team's view; it is empty while either side has no quarter entered.
+ * home team's view; it is empty while either side has no quarter entered. A text that starts
+ * like a formula is written behind an apostrophe, so a spreadsheet shows it instead of running it.
  */
 export function gamesCsv(matches: readonly Match[], texts: GamesCsvTexts): string {
   const quarters = [1, 2, 3, 4];
@@ -79,15 +84,19 @@ export function gamesCsv(matches: readonly Match[], texts: GamesCsvTexts): strin
       m.title,
       m.homeTeam,
       m.guestTeam,
-      ...home.map(cell),
-      ...guest.map(cell),
-      cell(homeTotal),
-      cell(guestTotal),
+      // Numbers stay numbers, so a negative score is written as it is, not as a text.
+      ...home,
+      ...guest,
+      homeTotal,
+      guestTotal,
       result,
       m.goodPoints,
       m.badPoints,
       m.note,
     ];
   });
-  return UTF8_BOM + Papa.unparse({ fields, data }, { newline: '\r\n' });
+  // Texts a spreadsheet would run as formulas get the usual leading apostrophe.
+  return (
+    UTF8_BOM + Papa.unparse({ fields, data }, { newline: '\r\n', escapeFormulae: FORMULA_START })
+  );
 }
