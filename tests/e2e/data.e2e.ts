@@ -1,9 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { strToU8 } from 'fflate';
 import ICAL from 'ical.js';
 import Papa from 'papaparse';
 import { CalendarPage } from './pages/calendar-page';
 import { DataSection } from './pages/data-section';
 import { HomePage } from './pages/home-page';
+import { ListSettingsPage, SettingsPage } from './pages/settings-page';
+import { hostileZip, padded } from '../support/hostile-zip';
 
 // The 15th of the current month: always on the first page, whatever today is.
 const now = new Date();
@@ -114,6 +117,58 @@ test.describe('the data section', () => {
     expect(event?.startDate.toJSDate().getHours()).toBe(9);
     expect(event?.startDate.toJSDate().getDate()).toBe(15);
   });
+});
+
+const MB = 1024 * 1024;
+const JPEG_HEAD = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+
+// Small files that would expand to far more than a phone can hold.
+const hostileFiles: [string, () => Uint8Array][] = [
+  [
+    'twelve photos that expand to over a gigabyte',
+    () => {
+      const photo = padded(JPEG_HEAD, 90 * MB, 0);
+      const photos = Array.from({ length: 12 }, (_, i) => [`photos/practice/p${i}.jpg`, photo]);
+      return hostileZip({ 'backup.json': strToU8('{}'), ...Object.fromEntries(photos) });
+    },
+  ],
+  [
+    'a directory that claims a small backup entry, which expands past its limit',
+    () => hostileZip({ 'backup.json': { ...padded(strToU8('{}'), 80 * MB), claimed: 1000 } }),
+  ],
+];
+
+test.describe('a hostile backup file', () => {
+  for (const [name, file] of hostileFiles) {
+    test(`is refused as too large while the page stays usable: ${name}`, async ({ page }) => {
+      const home = new HomePage(page);
+      await home.open();
+      await home.openTab('Settings');
+      const data = new DataSection(page);
+      const settings = new SettingsPage(page);
+      const lists = new ListSettingsPage(page);
+      const workers: string[] = [];
+      page.on('worker', (worker) => workers.push(worker.url()));
+
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        data.action('Restore from a backup').click(),
+      ]);
+      await chooser.setFiles({
+        name: `dribblon-backup-${today}.zip`,
+        mimeType: 'application/zip',
+        buffer: Buffer.from(file()),
+      });
+      // The page answers taps while the file is read.
+      await settings.open('Common settings');
+      await expect(lists.title).toHaveText('Common settings');
+      // Refused within a few seconds (under 2 on an idle machine), not after a frozen minute.
+      await expect(data.toast('This backup is too large.')).toBeVisible({ timeout: 10_000 });
+      expect(workers.some((url) => url.includes('backup-reader'))).toBe(true);
+      await lists.back('Back');
+      await expect(data.restoreDialog).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('the data section in Japanese', () => {
