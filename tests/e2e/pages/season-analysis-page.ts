@@ -124,6 +124,61 @@ export class SeasonAnalysisPage {
     return this.root.getByRole('button', { name, exact: true });
   }
 
+  /**
+   * What of the report does not fit its column, as short descriptions: every element's box must
+   * lie inside its section's content box (the page's column for the sections themselves), and
+   * no text may run past an ancestor that clips it, unless that ancestor ends it with an
+   * ellipsis. SVG drawings and the labels of charts count like any other element.
+   */
+  async overflows(): Promise<string[]> {
+    return this.root.locator('.analysis-body').evaluate((body) => {
+      const slack = 0.5;
+      const problems: string[] = [];
+      const contentBox = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        const left = parseFloat(style.paddingLeft) + parseFloat(style.borderLeftWidth);
+        const right = parseFloat(style.paddingRight) + parseFloat(style.borderRightWidth);
+        return { left: r.left + left, right: r.right - right };
+      };
+      const name = (node: Node) => {
+        const el = node instanceof Element ? node : node.parentElement;
+        const text = (node.textContent ?? '').trim().slice(0, 30);
+        return `${el?.tagName.toLowerCase() ?? '?'}.${el?.getAttribute('class') ?? ''} "${text}"`;
+      };
+      for (const el of body.querySelectorAll('*')) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 && r.height === 0) continue;
+        const frame = el.parentElement?.closest('.analysis-section') ?? body;
+        const column = contentBox(frame);
+        if (r.left < column.left - slack || r.right > column.right + slack) {
+          problems.push(
+            `${name(el)}: ${r.left.toFixed(0)}–${r.right.toFixed(0)} outside ${column.left.toFixed(0)}–${column.right.toFixed(0)}`,
+          );
+        }
+      }
+      const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        if ((text.textContent ?? '').trim() === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const r = range.getBoundingClientRect();
+        if (r.width === 0 && r.height === 0) continue;
+        for (let el = text.parentElement; el && el !== body; el = el.parentElement) {
+          const style = getComputedStyle(el);
+          if (style.overflowX === 'visible') continue;
+          if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') break;
+          const box = el.getBoundingClientRect();
+          if (r.left < box.left - slack || r.right > box.right + slack) {
+            problems.push(`${name(text)}: cut by ${name(el)}`);
+            break;
+          }
+        }
+      }
+      return problems;
+    });
+  }
+
   /** A row of a section's table, by the text of its first cell. */
   row(section: Locator, header: string): Locator {
     return section
