@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
 import { HomePage } from './pages/home-page';
 import { SeasonAnalysisPage, storeGames, type StoredGame } from './pages/season-analysis-page';
 
@@ -32,6 +33,8 @@ interface Language {
   button: string;
   ourTeam: string;
   showAsText: string;
+  headToHead: string;
+  share: string;
 }
 
 const languages: Language[] = [
@@ -41,6 +44,8 @@ const languages: Language[] = [
     button: 'Season analysis',
     ourTeam: 'Our team',
     showAsText: 'Show as text',
+    headToHead: 'Head to head',
+    share: 'Share',
   },
   {
     locale: 'ja-JP',
@@ -48,6 +53,8 @@ const languages: Language[] = [
     button: 'シーズン分析',
     ourTeam: '自チーム',
     showAsText: 'テキストで表示',
+    headToHead: '対戦成績',
+    share: '共有',
   },
 ];
 
@@ -70,6 +77,36 @@ for (const language of languages) {
     test('fits its column with long names and wide margins', async ({ page }) => {
       const analysis = await openReport(page, language);
       await expect.poll(() => analysis.overflows()).toEqual([]);
+    });
+
+    test('is shared as a picture of the column, twice its size', async ({ page }) => {
+      const analysis = await openReport(page, language);
+      const width = await analysis.root
+        .locator('.analysis-report')
+        .evaluate((report) => report.getBoundingClientRect().width);
+      const download = page.waitForEvent('download');
+      await analysis.button(language.share).click();
+      const png = await readFile(await (await download).path());
+      // A PNG's width is the first field of its header chunk.
+      expect(png.readUInt32BE(16)).toBe(Math.round(width * 2));
+    });
+
+    test('draws head to head from a zero line, though every margin is a loss', async ({ page }) => {
+      const analysis = await openReport(page, language);
+      const chart = analysis
+        .section(language.headToHead)
+        .getByRole('img', { name: language.headToHead });
+      await expect(chart.locator('.ct-bar')).toHaveCount(3);
+      const { zero, bars, labels } = await chart.evaluate((svgFrame) => ({
+        zero: [...svgFrame.querySelectorAll('.analysis-zero-line')].map((l) =>
+          l.getAttribute('x1'),
+        ),
+        bars: [...svgFrame.querySelectorAll('.ct-bar')].map((b) => b.getAttribute('x1')),
+        labels: [...svgFrame.querySelectorAll('.ct-label.ct-horizontal')].map((l) => l.textContent),
+      }));
+      expect(zero).toHaveLength(1);
+      expect(new Set(bars)).toEqual(new Set(zero));
+      expect(labels.at(-1)).toBe('0');
     });
   });
 }

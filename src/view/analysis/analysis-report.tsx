@@ -140,7 +140,9 @@ function GameFigures({ analysis, locale }: { analysis: SeasonAnalysis; locale: s
             <thead>
               <tr>
                 <td />
-                <th scope="col">{s.analysisOpponent}</th>
+                <th scope="col" className="analysis-name">
+                  {s.analysisOpponent}
+                </th>
                 <th scope="col">{s.analysisMargin}</th>
                 <th scope="col">{s.analysisRunningAverage}</th>
               </tr>
@@ -149,7 +151,7 @@ function GameFigures({ analysis, locale }: { analysis: SeasonAnalysis; locale: s
               {analysis.marginTrend.map((p, i) => (
                 <tr key={i}>
                   <th scope="row">{formatDate(language, p.date)}</th>
-                  <td>{p.opponent}</td>
+                  <td className="analysis-name">{p.opponent}</td>
                   <td>{marginText(locale, p.margin)}</td>
                   <td>{marginText(locale, p.runningAverage)}</td>
                 </tr>

@@ -120,6 +120,32 @@ export class SeasonAnalysisPage {
       .locator('dd');
   }
 
+  /** The spinner the share button shows while the picture is made (hidden from screen readers). */
+  get shareSpinner(): Locator {
+    return this.root.locator('ion-toolbar ion-spinner');
+  }
+
+  /**
+   * Holds every picture the page draws on a canvas until `releasePictures` is called, so that a
+   * test sees the page while the picture is being made.
+   */
+  async holdPictures(): Promise<void> {
+    await this.page.evaluate(() => {
+      const toBlob = HTMLCanvasElement.prototype.toBlob;
+      const held: (() => void)[] = [];
+      Object.assign(window, { releasePictures: () => held.splice(0).forEach((go) => go()) });
+      HTMLCanvasElement.prototype.toBlob = function (...args) {
+        held.push(() => toBlob.apply(this, args));
+      };
+    });
+  }
+
+  async releasePictures(): Promise<void> {
+    await this.page.evaluate(() =>
+      (window as unknown as { releasePictures(): void }).releasePictures(),
+    );
+  }
+
   button(name: string): Locator {
     return this.root.getByRole('button', { name, exact: true });
   }
