@@ -91,22 +91,29 @@ for (const language of languages) {
       expect(png.readUInt32BE(16)).toBe(Math.round(width * 2));
     });
 
-    test('draws head to head from a zero line, though every margin is a loss', async ({ page }) => {
+    test('draws head to head from a zero line, though every margin is a loss, with whole names', async ({
+      page,
+    }) => {
       const analysis = await openReport(page, language);
       const chart = analysis
         .section(language.headToHead)
         .getByRole('img', { name: language.headToHead });
       await expect(chart.locator('.ct-bar')).toHaveCount(3);
-      const { zero, bars, labels } = await chart.evaluate((svgFrame) => ({
+      const { zero, bars, labels, names } = await chart.evaluate((svgFrame) => ({
         zero: [...svgFrame.querySelectorAll('.analysis-zero-line')].map((l) =>
           l.getAttribute('x1'),
         ),
         bars: [...svgFrame.querySelectorAll('.ct-bar')].map((b) => b.getAttribute('x1')),
         labels: [...svgFrame.querySelectorAll('.ct-label.ct-horizontal')].map((l) => l.textContent),
+        names: [...svgFrame.querySelectorAll('.ct-label.ct-vertical [title]')].map((l) =>
+          l.getAttribute('title'),
+        ),
       }));
       expect(zero).toHaveLength(1);
       expect(new Set(bars)).toEqual(new Set(zero));
       expect(labels.at(-1)).toBe('0');
+      // A name cut short on the chart keeps the whole of it as its title.
+      expect(names.toSorted()).toEqual(opponents.toSorted());
     });
   });
 }
