@@ -3,6 +3,8 @@ import { SeasonAnalysisRepository } from '../models/repositories/season-analysis
 import type { ImageShare } from '../platform/image-share/image-share';
 import { CapacitorSettingsStore } from '../platform/settings-store/capacitor-settings-store';
 import { MemoryStorage, webPreferencesKey } from '../../tests/support/memory-storage';
+import { makeMatch } from '../../tests/support/record-fixtures';
+import type { PeriodKind } from './season-analysis';
 import { SeasonAnalysisViewModel } from './season-analysis-view-model';
 
 let storage: MemoryStorage;
@@ -65,5 +67,85 @@ describe('SeasonAnalysisViewModel', () => {
     ).rejects.toThrow('no canvas');
     expect(model.isSharing).toBe(false);
     expect(shared).toHaveLength(1);
+  });
+});
+
+describe('the report', () => {
+  // Two games of the Hawks, the Owls once: one in May 2024, one in January 2025.
+  const may = makeMatch({ matchId: 'may', date: new Date(2024, 4, 3) });
+  const january = makeMatch({
+    matchId: 'january',
+    homeTeam: 'Bears',
+    guestTeam: 'Hawks',
+    date: new Date(2025, 0, 20),
+  });
+  const games = [may, january];
+  const today = new Date(2025, 1, 10, 15, 30);
+
+  it.each<[string, PeriodKind, number, { first: Date; last: Date } | undefined, string[]]>([
+    // The season from April holds 10 February 2025: April 2024 to March 2025.
+    [
+      'the season that holds today',
+      'season',
+      2,
+      { first: new Date(2024, 3, 1), last: new Date(2025, 2, 31) },
+      ['may', 'january'],
+    ],
+    [
+      'today and the twelve months before it',
+      'last12Months',
+      2,
+      { first: new Date(2024, 1, 11), last: new Date(2025, 1, 10) },
+      ['may', 'january'],
+    ],
+    ['every game', 'all', 2, undefined, ['may', 'january']],
+    // Picked days start a month before today.
+    [
+      'the picked days',
+      'custom',
+      1,
+      { first: new Date(2025, 0, 10), last: new Date(2025, 1, 10) },
+      ['january'],
+    ],
+  ])('counts %s', async (_, kind, count, days, ids) => {
+    const model = await start();
+    model.setPeriodKind(kind, today);
+    const report = model.report(games, today);
+    expect(report.days).toEqual(days);
+    expect(report.analysis?.record.games).toBe(count);
+    expect(report.analysis?.games.map((g) => g.match.matchId)).toEqual(ids);
+  });
+
+  it('takes the most frequent team until one the games name is picked', async () => {
+    const model = await start();
+    expect(model.report(games, today)).toMatchObject({
+      teamNames: ['Hawks', 'Bears', 'Owls'],
+      team: 'Hawks',
+    });
+    model.setTeam('Owls');
+    expect(model.report(games, today).team).toBe('Owls');
+    expect(model.report(games, today).analysis?.record).toMatchObject({ games: 1, wins: 0 });
+    // A team no game names any more: the most frequent again.
+    model.setTeam('Lions');
+    expect(model.report(games, today).team).toBe('Hawks');
+  });
+
+  it('has no team and no figures without games', async () => {
+    const model = await start();
+    expect(model.report([], today)).toMatchObject({
+      teamNames: [],
+      team: undefined,
+      analysis: undefined,
+    });
+  });
+
+  it('is the same report until the games, a setting or the day change', async () => {
+    const model = await start();
+    const first = model.report(games, today);
+    expect(model.report(games, new Date(2025, 1, 10, 23, 59))).toBe(first);
+    expect(model.report([may], today)).not.toBe(first);
+    expect(model.report(games, new Date(2025, 1, 11))).not.toBe(first);
+    model.setSeasonStartMonth(9);
+    expect(model.report(games, today).days?.first).toEqual(new Date(2024, 8, 1));
   });
 });

@@ -3,9 +3,34 @@ import {
   type SeasonAnalysisRepository,
 } from '../models/repositories/season-analysis-repository';
 import type { ImageShare } from '../platform/image-share/image-share';
+import type { Match } from '../data-model/match';
 import { ChangeNotifier } from '../shared/change-notifier';
 import { logger } from '../shared/logger';
-import type { PeriodKind } from './season-analysis';
+import { dayKeyOf } from '../utils/day-key';
+import {
+  periodChoiceOf,
+  periodRange,
+  resolveTeam,
+  seasonAnalysis,
+  teamNames,
+  type DateRange,
+  type PeriodKind,
+  type SeasonAnalysis,
+} from './season-analysis';
+
+/** What the page shows for the games and the settings: it only lays this out. */
+export interface SeasonReport {
+  /** The teams of the games, the most frequent first: the choices of our team. */
+  teamNames: readonly string[];
+  /** Our team: the picked one while the games still name it, else the most frequent. */
+  team: string | undefined;
+  /** The instants counted. */
+  range: DateRange;
+  /** The first and the last day counted, both included; undefined when every game counts. */
+  days: { first: Date; last: Date } | undefined;
+  /** Every figure of our team's games in the range; undefined without a team. */
+  analysis: SeasonAnalysis | undefined;
+}
 
 /**
  * What the season analysis page is set to: our team, the period and the season's first month,
@@ -27,6 +52,8 @@ export class SeasonAnalysisViewModel extends ChangeNotifier {
   customTo: Date | undefined = undefined;
   /** Busy making or handing over the picture. */
   isSharing = false;
+
+  private _report: { key: readonly unknown[]; report: SeasonReport } | undefined;
 
   constructor(repository: SeasonAnalysisRepository, imageShare: ImageShare) {
     super();
@@ -73,6 +100,41 @@ export class SeasonAnalysisViewModel extends ChangeNotifier {
   }
 
   /**
+   * The report of `matches` as the page is set, seen from `today`. The same report comes back
+   * while the games (the same array), the settings and the day stay the same, so a screen can
+   * call it on every render and keep what it drew from it.
+   */
+  report(matches: readonly Match[], today = new Date()): SeasonReport {
+    const key = [
+      matches,
+      this.team,
+      this.periodKind,
+      this.seasonStartMonth,
+      this.customFrom?.getTime(),
+      this.customTo?.getTime(),
+      dayKeyOf(today),
+    ];
+    const cached = this._report;
+    if (cached && key.every((part, i) => Object.is(part, cached.key[i]))) return cached.report;
+    const names = teamNames(matches);
+    const team = resolveTeam(names, this.team);
+    const range = periodRange(
+      periodChoiceOf(this.periodKind, this.seasonStartMonth, this.customFrom, this.customTo),
+      today,
+    );
+    const report: SeasonReport = {
+      teamNames: names,
+      team,
+      range,
+      days:
+        range.from && range.until ? { first: range.from, last: lastDayOf(range.until) } : undefined,
+      analysis: team === undefined ? undefined : seasonAnalysis(matches, team, range),
+    };
+    this._report = { key, report };
+    return report;
+  }
+
+  /**
    * Makes the picture and hands it over; `isSharing` meanwhile. Rejects when either fails, with
    * the flag lowered. A second call while one runs does nothing.
    */
@@ -93,4 +155,9 @@ export class SeasonAnalysisViewModel extends ChangeNotifier {
   private _writeBehind(key: string, write: Promise<void>): void {
     write.catch((error: unknown) => logger.warn(`Setting "${key}" was not stored`, error));
   }
+}
+
+/** The day before an end that is excluded: the last day counted. */
+function lastDayOf(until: Date): Date {
+  return new Date(until.getFullYear(), until.getMonth(), until.getDate() - 1);
 }

@@ -105,6 +105,25 @@ test.describe('the season analysis', () => {
     expect(file.suggestedFilename()).toMatch(/^season-analysis-\d{4}-\d{2}-\d{2}\.png$/);
     await expect(analysis.button('Share')).toBeEnabled();
   });
+
+  test('keeps the share button busy, named and inert while the picture is made', async ({
+    page,
+  }) => {
+    const analysis = await openWithGames(page, 'Team', 'Season analysis');
+    await analysis.holdPictures();
+    const share = analysis.button('Share');
+    await share.click();
+    await expect(share).toHaveAttribute('aria-busy', 'true');
+    await expect(share).toBeDisabled();
+    await expect(analysis.shareSpinner).toBeVisible();
+
+    const download = page.waitForEvent('download');
+    await analysis.releasePictures();
+    await download;
+    await expect(share).toBeEnabled();
+    await expect(share).not.toHaveAttribute('aria-busy', 'true');
+    await expect(analysis.shareSpinner).toHaveCount(0);
+  });
 });
 
 test.describe('in Japanese', () => {

@@ -8,6 +8,7 @@ import {
 } from 'chartist';
 import 'chartist/styles.css';
 import { useEffect, useRef } from 'react';
+import { fittedLabels } from './chart-layers';
 
 /** What one chart draws: the kind, its data and options, and each series' name and colour. */
 export type ChartPlan = (
@@ -42,10 +43,11 @@ export function AnalysisChart({
     plan.series.forEach((series, i) =>
       frame.style.setProperty(`--ct-series-${seriesLetters[i]}`, series.color),
     );
+    const plugins = [fittedLabels];
     const chart =
       plan.kind === 'bar'
-        ? barChart(frame, plan.data, plan.options)
-        : lineChart(frame, plan.data, plan.options);
+        ? barChart(frame, plan.data, { ...plan.options, plugins })
+        : lineChart(frame, plan.data, { ...plan.options, plugins });
     return () => chart.destroy();
   }, [plan]);
 

@@ -1,6 +1,8 @@
+import { fixedScaleAxis } from 'chartist';
 import type { S } from '../../l10n/l10n';
 import type { SeasonAnalysis } from '../../view-models/season-analysis';
 import type { ChartPlan } from './analysis-chart';
+import { zeroLine } from './chart-layers';
 import { quarterLabel } from './analysis-texts';
 
 /** Our team in the games' kind colour; the other side and the other results in greys. */
@@ -31,6 +33,38 @@ function bySign(values: readonly (number | undefined)[]): [(number | null)[], (n
 }
 
 const whole = { onlyInteger: true };
+
+/**
+ * The scale of a margin axis: whole steps of 1, 2 or 5 times a power of ten, about `most`
+ * ticks, and 0 always among them, so that a win reads above zero and a loss below it also when
+ * every game went the same way. Chartist's own scale starts its ticks at the lowest value and
+ * can miss zero.
+ */
+export function marginScale(
+  values: readonly (number | null | undefined)[],
+  most = 5,
+): { low: number; high: number; ticks: number[] } {
+  const known = values.filter((v): v is number => typeof v === 'number' && Number.isFinite(v));
+  let low = Math.min(0, ...known);
+  let high = Math.max(0, ...known);
+  if (low === high) [low, high] = [-1, 1];
+  const rough = (high - low) / (most - 1);
+  const power = 10 ** Math.floor(Math.log10(rough));
+  // Whole points: margins are counted in points.
+  const step = Math.max(1, [1, 2, 5, 10].map((f) => f * power).find((s) => s >= rough) ?? power);
+  const first = Math.floor(low / step);
+  const last = Math.ceil(high / step);
+  const ticks: number[] = [];
+  // Whole multiples of the step, so 0 is one of them; rounded against float drift, never -0.
+  for (let i = first; i <= last; i++) ticks.push(Number((i * step).toPrecision(12)) || 0);
+  return { low: first * step, high: last * step, ticks };
+}
+
+/** A value axis over margins, with the chart's bounds to match: see `marginScale`. */
+function marginAxis(values: readonly (number | null | undefined)[]) {
+  const { low, high, ticks } = marginScale(values);
+  return { low, high, axis: { type: fixedScaleAxis(), ticks, highLow: { low, high } } };
+}
 
 /** Wins, losses and draws of all games, of the close ones and of those we trailed at half time. */
 export function recordChart(s: S, a: SeasonAnalysis, c: ChartColors): ChartPlan {
@@ -78,11 +112,20 @@ export function quarterPointsChart(s: S, a: SeasonAnalysis, c: ChartColors): Cha
 
 /** The average margin of each quarter, up when won and down when lost. */
 export function quarterMarginChart(s: S, a: SeasonAnalysis, c: ChartColors): ChartPlan {
-  const [won, lost] = bySign(a.quarters.map((q) => q.averageMargin));
+  const margins = a.quarters.map((q) => q.averageMargin);
+  const [won, lost] = bySign(margins);
+  const { low, high, axis } = marginAxis(margins);
   return {
     kind: 'bar',
     data: { labels: a.quarters.map((q) => quarterLabel(s, q.quarter)), series: [won, lost] },
-    options: { stackBars: true, stackMode: 'overlap' },
+    options: {
+      stackBars: true,
+      stackMode: 'overlap',
+      low,
+      high,
+      axisY: axis,
+      layers: { above: [zeroLine('y')] },
+    },
     series: [
       { name: s.analysisMargin, color: c.ours },
       { name: s.analysisMargin, color: c.losses, inLegend: false },
@@ -96,6 +139,9 @@ export function trendChart(s: S, locale: string, a: SeasonAnalysis, c: ChartColo
   const count = a.marginTrend.length;
   // About six date labels whatever the number of games.
   const every = Math.max(1, Math.ceil(count / 6));
+  const { low, high, axis } = marginAxis(
+    a.marginTrend.flatMap((p) => [p.margin, p.runningAverage]),
+  );
   return {
     kind: 'line',
     data: {
@@ -106,9 +152,13 @@ export function trendChart(s: S, locale: string, a: SeasonAnalysis, c: ChartColo
       ],
     },
     options: {
-      axisY: whole,
+      low,
+      high,
+      axisY: axis,
       fullWidth: count > 1,
-      chartPadding: { right: 24 },
+      // Room for the last day's label, which starts at the last point.
+      chartPadding: { right: 40 },
+      layers: { above: [zeroLine('y')] },
       series: {
         margin: { showLine: false, showPoint: true },
         average: { showLine: true, showPoint: false, lineSmooth: false },
@@ -125,16 +175,22 @@ export function trendChart(s: S, locale: string, a: SeasonAnalysis, c: ChartColo
 export function headToHeadChart(s: S, a: SeasonAnalysis, c: ChartColors): ChartPlan {
   // Horizontal bars are drawn from the bottom up: the latest opponent goes last.
   const rows = [...a.headToHead].reverse();
-  const [won, lost] = bySign(rows.map((o) => o.averageMargin));
+  const margins = rows.map((o) => o.averageMargin);
+  const [won, lost] = bySign(margins);
+  const { low, high, axis } = marginAxis(margins);
   return {
     kind: 'bar',
     data: { labels: rows.map((o) => o.opponent), series: [won, lost] },
     options: {
       horizontalBars: true,
+      low,
+      high,
+      axisX: axis,
       stackBars: true,
       stackMode: 'overlap',
       axisY: { offset: 110 },
       chartPadding: { right: 24 },
+      layers: { above: [zeroLine('x')] },
     },
     series: [
       { name: s.analysisAverageMargin, color: c.ours },

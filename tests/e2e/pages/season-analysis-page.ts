@@ -120,8 +120,89 @@ export class SeasonAnalysisPage {
       .locator('dd');
   }
 
+  /** The spinner the share button shows while the picture is made (hidden from screen readers). */
+  get shareSpinner(): Locator {
+    return this.root.locator('ion-toolbar ion-spinner');
+  }
+
+  /**
+   * Holds every picture the page draws on a canvas until `releasePictures` is called, so that a
+   * test sees the page while the picture is being made.
+   */
+  async holdPictures(): Promise<void> {
+    await this.page.evaluate(() => {
+      const toBlob = HTMLCanvasElement.prototype.toBlob;
+      const held: (() => void)[] = [];
+      Object.assign(window, { releasePictures: () => held.splice(0).forEach((go) => go()) });
+      HTMLCanvasElement.prototype.toBlob = function (...args) {
+        held.push(() => toBlob.apply(this, args));
+      };
+    });
+  }
+
+  async releasePictures(): Promise<void> {
+    await this.page.evaluate(() =>
+      (window as unknown as { releasePictures(): void }).releasePictures(),
+    );
+  }
+
   button(name: string): Locator {
     return this.root.getByRole('button', { name, exact: true });
+  }
+
+  /**
+   * What of the report does not fit its column, as short descriptions: every element's box must
+   * lie inside its section's content box (the page's column for the sections themselves), and
+   * no text may run past an ancestor that clips it, unless that ancestor ends it with an
+   * ellipsis. SVG drawings and the labels of charts count like any other element.
+   */
+  async overflows(): Promise<string[]> {
+    return this.root.locator('.analysis-body').evaluate((body) => {
+      const slack = 0.5;
+      const problems: string[] = [];
+      const contentBox = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        const left = parseFloat(style.paddingLeft) + parseFloat(style.borderLeftWidth);
+        const right = parseFloat(style.paddingRight) + parseFloat(style.borderRightWidth);
+        return { left: r.left + left, right: r.right - right };
+      };
+      const name = (node: Node) => {
+        const el = node instanceof Element ? node : node.parentElement;
+        const text = (node.textContent ?? '').trim().slice(0, 30);
+        return `${el?.tagName.toLowerCase() ?? '?'}.${el?.getAttribute('class') ?? ''} "${text}"`;
+      };
+      for (const el of body.querySelectorAll('*')) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 && r.height === 0) continue;
+        const frame = el.parentElement?.closest('.analysis-section') ?? body;
+        const column = contentBox(frame);
+        if (r.left < column.left - slack || r.right > column.right + slack) {
+          problems.push(
+            `${name(el)}: ${r.left.toFixed(0)}–${r.right.toFixed(0)} outside ${column.left.toFixed(0)}–${column.right.toFixed(0)}`,
+          );
+        }
+      }
+      const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        if ((text.textContent ?? '').trim() === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const r = range.getBoundingClientRect();
+        if (r.width === 0 && r.height === 0) continue;
+        for (let el = text.parentElement; el && el !== body; el = el.parentElement) {
+          const style = getComputedStyle(el);
+          if (style.overflowX === 'visible') continue;
+          if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') break;
+          const box = el.getBoundingClientRect();
+          if (r.left < box.left - slack || r.right > box.right + slack) {
+            problems.push(`${name(text)}: cut by ${name(el)}`);
+            break;
+          }
+        }
+      }
+      return problems;
+    });
   }
 
   /** A row of a section's table, by the text of its first cell. */
