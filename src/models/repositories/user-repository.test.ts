@@ -17,6 +17,7 @@ import {
   type DocumentData,
   type DocumentQuery,
   type DocumentStore,
+  type StoreValue,
 } from '../../platform/document-store/document-store';
 import { DexieFileStore } from '../../platform/file-store/dexie-file-store';
 import { MemoryStorage } from '../../../tests/support/memory-storage';
@@ -73,6 +74,11 @@ class FailingWritesStore implements DocumentStore {
   }
   update(path: string, data: DocumentData) {
     return this.failWrites ? Promise.reject(new Error('disk full')) : this.inner.update(path, data);
+  }
+  append(path: string, field: string, values: readonly StoreValue[], data?: DocumentData) {
+    return this.failWrites
+      ? Promise.reject(new Error('disk full'))
+      : this.inner.append(path, field, values, data);
   }
   delete(path: string) {
     return this.inner.delete(path);
