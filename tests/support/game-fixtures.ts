@@ -1,11 +1,12 @@
 // Small builders of live games with fixed values: a roster of seven, and actions by clock face.
-import type {
-  GameAction,
-  GameControl,
-  GameEvent,
-  GameSetup,
-  Points,
-  Team,
+import {
+  LiveGame,
+  type GameAction,
+  type GameControl,
+  type GameEvent,
+  type GameSetup,
+  type Points,
+  type Team,
 } from '../../src/data-model/live-game';
 
 /** Seven players present; #4 to #8 start. */
@@ -68,4 +69,17 @@ export const correction = (n: number, replacement: GameEvent, at = '0:00') =>
 /** The actions of the steps, with ids a1, a2, ... */
 export function gameLog(...steps: Step[]): GameAction[] {
   return steps.map((s, i) => s(`a${i + 1}`, i));
+}
+
+/** A game of match-1 as set up, with the given log. */
+export function makeLiveGame(
+  overrides: { matchId?: string; setup?: Partial<GameSetup>; actions?: GameAction[] } = {},
+): LiveGame {
+  return new LiveGame({
+    matchId: overrides.matchId ?? 'match-1',
+    setup: makeSetup(overrides.setup),
+    actions: overrides.actions ?? [],
+    createAt: new Date(GAME_START),
+    updateAt: new Date(GAME_START),
+  });
 }
