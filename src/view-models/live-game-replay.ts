@@ -341,8 +341,7 @@ export function replayGame(
     quarterScores.home.push(begun ? (usHome ? us : them) : undefined);
     quarterScores.guest.push(begun ? (usHome ? them : us) : undefined);
   }
-  const foulPeriods =
-    current.period > QUARTERS ? periods.slice(QUARTERS - 1) : periods.slice(-1);
+  const foulPeriods = current.period > QUARTERS ? periods.slice(QUARTERS - 1) : periods.slice(-1);
 
   return {
     period: current.period,
