@@ -61,13 +61,79 @@ export class MapReader {
     readonly collection: string,
     documentId: string | undefined,
     idKey: string,
+    private readonly prefix = '',
   ) {
     const idValue = map[idKey];
     this.documentId = documentId ?? (typeof idValue === 'string' ? idValue : '(unknown id)');
   }
 
-  private fail(key: string, problem: string): never {
-    throw new StoredDataError(this.collection, this.documentId, key, problem);
+  /** Fails naming the key (within its nested map, when there is one). */
+  fail(key: string, problem: string): never {
+    throw new StoredDataError(this.collection, this.documentId, this.prefix + key, problem);
+  }
+
+  private nested(value: unknown, key: string): MapReader {
+    if (
+      typeof value !== 'object' ||
+      value === null ||
+      Array.isArray(value) ||
+      value instanceof Date
+    ) {
+      this.fail(key, `${describe(value)}, not a map`);
+    }
+    return new MapReader(
+      value as StoredMap,
+      this.collection,
+      this.documentId,
+      '',
+      `${this.prefix}${key}.`,
+    );
+  }
+
+  /** A reader of the map under the key. */
+  submap(key: string): MapReader {
+    return this.nested(this.map[key], key);
+  }
+
+  /** A reader of each map in the list under the key. */
+  maps(key: string): MapReader[] {
+    const value = this.map[key];
+    if (!Array.isArray(value)) this.fail(key, `${describe(value)}, not a list`);
+    return value.map((item: unknown, i) => this.nested(item, `${key}[${i}]`));
+  }
+
+  /** The list of texts under the key. */
+  texts(key: string): string[] {
+    const value = this.map[key];
+    if (!Array.isArray(value)) this.fail(key, `${describe(value)}, not a list`);
+    return value.map((item: unknown, i) => {
+      if (typeof item !== 'string') this.fail(`${key}[${i}]`, `${describe(item)}, not a text`);
+      return item;
+    });
+  }
+
+  boolean(key: string): boolean {
+    const value = this.map[key];
+    if (typeof value !== 'boolean') this.fail(key, `${describe(value)}, not true or false`);
+    return value;
+  }
+
+  /** A text or number that must be one of the choices. */
+  oneOf<T extends string | number>(key: string, choices: readonly T[]): T {
+    const value = this.map[key];
+    const choice = choices.find((c) => c === value);
+    if (choice === undefined) {
+      const shown = typeof value === 'string' ? `"${value}"` : describe(value);
+      this.fail(key, `holds ${shown}, not one of ${choices.join(', ')}`);
+    }
+    return choice;
+  }
+
+  /** An integer from `min` to `max`, both included. */
+  integerIn(key: string, min: number, max: number): number {
+    const value = this.integer(key);
+    if (value < min || value > max) this.fail(key, `holds ${value}, not ${min} to ${max}`);
+    return value;
   }
 
   text(key: string): string {

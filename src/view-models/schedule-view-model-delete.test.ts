@@ -73,7 +73,8 @@ describe('deleting one entry', () => {
   it('takes a match out of the lists, its list map and its day at once, before the store answers', async () => {
     await loadTwoOfEach();
     const match = find(vm.allMatches, 'Spring cup', 3);
-    const release = store.hold('delete');
+    // A match goes in one batch with its attendance and its game.
+    const release = store.hold('batch');
 
     await vm.deleteEvent(match);
 

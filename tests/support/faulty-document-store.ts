@@ -4,12 +4,14 @@ import {
   type DocumentData,
   type DocumentQuery,
   type DocumentStore,
+  type StoreValue,
   type StoredDocument,
   type WriteOptions,
 } from '../../src/platform/document-store/document-store';
 
 /** The kinds of call a document store takes. */
-export type StoreCall = 'get' | 'query' | 'set' | 'update' | 'delete' | 'batch' | 'settle';
+export type StoreCall =
+  'get' | 'query' | 'set' | 'update' | 'append' | 'delete' | 'batch' | 'settle';
 
 /**
  * A real document store with faults switched on from outside, for unit tests: calls of a kind
@@ -66,6 +68,15 @@ export class FaultyDocumentStore implements DocumentStore {
 
   update(path: string, data: DocumentData): Promise<void> {
     return this.run('update', () => this.inner.update(path, data));
+  }
+
+  append(
+    path: string,
+    field: string,
+    values: readonly StoreValue[],
+    data?: DocumentData,
+  ): Promise<void> {
+    return this.run('append', () => this.inner.append(path, field, values, data));
   }
 
   delete(path: string): Promise<void> {

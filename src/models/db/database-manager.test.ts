@@ -315,7 +315,12 @@ describe('deletes', () => {
     await db.insertMatchData(makeMatch({ matchId: 'kept' }), A);
     await db.deleteMultipleMatches(A, matches);
     expect(store.batches).toHaveLength(1);
-    expect(store.batches[0]).toHaveLength(3);
+    // Each match goes with its attendance and its game, in the same commit.
+    expect(store.batches[0]?.map((w) => w.path).sort()).toEqual(
+      ['attendance', 'games', 'match']
+        .flatMap((collection) => ['m1', 'm2', 'm3'].map((id) => `users/${A}/${collection}/${id}`))
+        .sort(),
+    );
     expect((await db.fetchMatch(A)).map((m) => m.matchId)).toEqual(['kept']);
     await vi.waitFor(async () => expect(await photoExists('photo-m')).toBe(false));
     expect(await photoExists('unrelated')).toBe(true);

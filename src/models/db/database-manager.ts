@@ -1,3 +1,18 @@
+import {
+  ATTENDANCE_COLLECTION,
+  Attendance,
+  NOT_RECORDED,
+  type EntryAttendance,
+} from '../../data-model/attendance';
+import {
+  GAMES_COLLECTION,
+  GAME_ACTIONS_KEY,
+  LiveGame,
+  gameActionToMap,
+  gameClockToMap,
+  type GameAction,
+  type GameClock,
+} from '../../data-model/live-game';
 import { MATCH_COLLECTION, Match } from '../../data-model/match';
 import { scoresFromTexts, storedScores } from '../../data-model/match-scores';
 import { NOTE_COLLECTION, Note } from '../../data-model/note';
@@ -56,6 +71,13 @@ const userCollection = (userId: string, name: EntryCollection) =>
   collectionPath(USERS_COLLECTION, userId, name);
 const userEntry = (userId: string, name: EntryCollection, id: string) =>
   documentPath(USERS_COLLECTION, userId, name, id);
+/** The collections of game day, one document per entry beside it, keyed by the entry's id. */
+export type EntrySideCollection = typeof ATTENDANCE_COLLECTION | typeof GAMES_COLLECTION;
+const sideDocument = (userId: string, name: EntrySideCollection, entryId: string) =>
+  documentPath(USERS_COLLECTION, userId, name, entryId);
+/** What goes with a practice, and with a match, when it is deleted. */
+const PRACTICE_SIDE: readonly EntrySideCollection[] = [ATTENDANCE_COLLECTION];
+const MATCH_SIDE: readonly EntrySideCollection[] = [ATTENDANCE_COLLECTION, GAMES_COLLECTION];
 const newestFirstRead = (userId: string, name: EntryCollection, field: string) => ({
   collection: userCollection(userId, name),
   query: { orderBy: { field, direction: 'desc' } } satisfies DocumentQuery,
@@ -320,15 +342,18 @@ export class DatabaseManager {
   async deletePractice(userId: string, practice: Practice): Promise<void> {
     logger.debug('deletePractice', practice.practiceId);
     const path = userEntry(userId, PRACTICE_COLLECTION, practice.practiceId);
-    await this.store.delete(path);
+    await this.store.batch(withSideDocuments(userId, PRACTICE_SIDE, [practice.practiceId], [path]));
     await this.queuePhotoDeletions([{ photo: practice.imageStoragePath, path }]);
   }
 
-  /** Deletes one match's document, then queues its photo's deletion, as for a practice. */
+  /**
+   * Deletes one match's document with its attendance and its game, in one batch, then queues
+   * its photo's deletion, as for a practice.
+   */
   async deleteMatch(userId: string, match: Match): Promise<void> {
     logger.debug('deleteMatch', match.matchId, match.imageStoragePath);
     const path = userEntry(userId, MATCH_COLLECTION, match.matchId);
-    await this.store.delete(path);
+    await this.store.batch(withSideDocuments(userId, MATCH_SIDE, [match.matchId], [path]));
     await this.queuePhotoDeletions([{ photo: match.imageStoragePath, path }]);
   }
 
@@ -361,8 +386,9 @@ export class DatabaseManager {
   }
 
   /**
-   * Deletes the matches' documents all or nothing; once the batch is accepted, their photos go
-   * on the pending deletions (deleted when the server has confirmed the batch).
+   * Deletes the matches' documents with their attendances and games all or nothing; once the
+   * batch is accepted, their photos go on the pending deletions (deleted when the server has
+   * confirmed the batch).
    */
   async deleteMultipleMatches(userId: string, matches: readonly Match[]): Promise<void> {
     return this.deleteAll(
@@ -370,16 +396,21 @@ export class DatabaseManager {
       MATCH_COLLECTION,
       matches.map((m) => m.matchId),
       matches.map((m) => m.imageStoragePath),
+      MATCH_SIDE,
     );
   }
 
-  /** Deletes the practices' documents all or nothing, then their photos, as for matches. */
+  /**
+   * Deletes the practices' documents with their attendances all or nothing, then their photos,
+   * as for matches.
+   */
   async deleteMultiplePractice(userId: string, practices: readonly Practice[]): Promise<void> {
     return this.deleteAll(
       userId,
       PRACTICE_COLLECTION,
       practices.map((p) => p.practiceId),
       practices.map((p) => p.imageStoragePath),
+      PRACTICE_SIDE,
     );
   }
 
@@ -388,16 +419,12 @@ export class DatabaseManager {
     name: EntryCollection,
     ids: readonly string[],
     photos: readonly (string | undefined)[],
+    side: readonly EntrySideCollection[] = [],
   ): Promise<void> {
-    const writes = ids.map((id): BatchWrite => ({
-      type: 'delete',
-      path: userEntry(userId, name, id),
-    }));
-    await this.store.batch(writes);
+    const paths = ids.map((id) => userEntry(userId, name, id));
+    await this.store.batch(withSideDocuments(userId, side, ids, paths));
     // Photos are queued only after the batch: a failed batch keeps its entries and their photos.
-    await this.queuePhotoDeletions(
-      photos.map((photo, index) => ({ photo, path: writes[index]?.path })),
-    );
+    await this.queuePhotoDeletions(photos.map((photo, index) => ({ photo, path: paths[index] })));
   }
 
   /**
@@ -471,6 +498,68 @@ export class DatabaseManager {
   async insertDeleteTargetUser(user: User): Promise<void> {
     const path = documentPath(DELETED_USERS_COLLECTION, user.userId);
     return this.store.set(path, user.toMap(), { confirmed: true });
+  }
+
+  // Game day: attendances and live games
+
+  /** The attendance of a practice or match; not recorded when it has no document. */
+  async fetchAttendance(userId: string, entryId: string): Promise<EntryAttendance> {
+    const doc = await this.store.get(sideDocument(userId, ATTENDANCE_COLLECTION, entryId));
+    if (!doc) return NOT_RECORDED;
+    return { recorded: true, attendance: Attendance.fromMap(doc.data, doc.id) };
+  }
+
+  /** Writes the attendance of its entry as `users/{userId}/attendance/{entryId}`, whole. */
+  async saveAttendance(userId: string, attendance: Attendance): Promise<void> {
+    const path = sideDocument(userId, ATTENDANCE_COLLECTION, attendance.entryId);
+    return this.store.set(path, attendance.toMap());
+  }
+
+  /**
+   * The game of a match, or undefined when none was set up. A damaged document rejects with
+   * `StoredDataError`: the game page must not start afresh over a log it could not read.
+   */
+  async fetchLiveGame(userId: string, matchId: string): Promise<LiveGame | undefined> {
+    const doc = await this.store.get(sideDocument(userId, GAMES_COLLECTION, matchId));
+    return doc && LiveGame.fromMap(doc.data, doc.id);
+  }
+
+  /** Writes a game as `users/{userId}/games/{matchId}`, whole (its set-up, before play). */
+  async insertLiveGame(userId: string, game: LiveGame): Promise<void> {
+    return this.store.set(sideDocument(userId, GAMES_COLLECTION, game.matchId), game.toMap());
+  }
+
+  /**
+   * Appends actions to a game's log, with the clock's new state when it changed, as one write:
+   * each action is stored as it happens, and a retry of the same action stores it once.
+   * Rejects with 'not-found' when the game has no document.
+   */
+  async appendGameActions(
+    userId: string,
+    matchId: string,
+    actions: readonly GameAction[],
+    clock: GameClock | undefined,
+    updateAt: Date,
+  ): Promise<void> {
+    await this.store.append(
+      sideDocument(userId, GAMES_COLLECTION, matchId),
+      GAME_ACTIONS_KEY,
+      actions.map(gameActionToMap),
+      clock ? { clock: gameClockToMap(clock), updateAt } : { updateAt },
+    );
+  }
+
+  /**
+   * Deletes every attendance and game of the user (account deletion), also those whose entry
+   * is gone or could not be read.
+   */
+  async deleteAllGameDayRecords(userId: string): Promise<void> {
+    const writes: BatchWrite[] = [];
+    for (const name of MATCH_SIDE) {
+      const docs = await this.store.query(collectionPath(USERS_COLLECTION, userId, name));
+      for (const d of docs) writes.push({ type: 'delete', path: d.path });
+    }
+    await this.store.batch(writes);
   }
 
   // Photos in the file store
@@ -596,4 +685,21 @@ export class DatabaseManager {
       }),
     );
   }
+}
+
+/**
+ * The deletes of entries and of what goes with them. What goes with them comes first: should a
+ * batch larger than the cloud store takes at once stop midway, no attendance or game is left
+ * without its entry, and the entries stay for the retry.
+ */
+function withSideDocuments(
+  userId: string,
+  side: readonly EntrySideCollection[],
+  ids: readonly string[],
+  entryPaths: readonly string[],
+): BatchWrite[] {
+  const sideWrites = side.flatMap((name) =>
+    ids.map((id): BatchWrite => ({ type: 'delete', path: sideDocument(userId, name, id) })),
+  );
+  return [...sideWrites, ...entryPaths.map((path): BatchWrite => ({ type: 'delete', path }))];
 }

@@ -3,6 +3,7 @@ import type {
   DocumentData,
   DocumentQuery,
   DocumentStore,
+  StoreValue,
   StoredDocument,
   WriteOptions,
 } from '../../platform/document-store/document-store';
@@ -67,6 +68,16 @@ export class ReadAheadStore implements DocumentStore {
   update(path: string, data: DocumentData): Promise<void> {
     this.ahead.clear();
     return this.inner.update(path, data);
+  }
+
+  append(
+    path: string,
+    field: string,
+    values: readonly StoreValue[],
+    data?: DocumentData,
+  ): Promise<void> {
+    this.ahead.clear();
+    return this.inner.append(path, field, values, data);
   }
 
   delete(path: string): Promise<void> {

@@ -1,12 +1,15 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeLiveGame } from '../../../tests/support/game-fixtures';
 import {
+  FIXTURE_DAY,
   makeMatch,
   makeNote,
   makePlan,
   makePlayer,
   makePractice,
 } from '../../../tests/support/record-fixtures';
+import { Attendance } from '../../data-model/attendance';
 import { User } from '../../data-model/user';
 import type { AuthAccount } from '../../platform/auth/auth';
 import { LocalAuthService } from '../../platform/auth/local-auth';
@@ -17,6 +20,7 @@ import {
   type DocumentData,
   type DocumentQuery,
   type DocumentStore,
+  type StoreValue,
 } from '../../platform/document-store/document-store';
 import { DexieFileStore } from '../../platform/file-store/dexie-file-store';
 import { MemoryStorage } from '../../../tests/support/memory-storage';
@@ -73,6 +77,11 @@ class FailingWritesStore implements DocumentStore {
   }
   update(path: string, data: DocumentData) {
     return this.failWrites ? Promise.reject(new Error('disk full')) : this.inner.update(path, data);
+  }
+  append(path: string, field: string, values: readonly StoreValue[], data?: DocumentData) {
+    return this.failWrites
+      ? Promise.reject(new Error('disk full'))
+      : this.inner.append(path, field, values, data);
   }
   delete(path: string) {
     return this.inner.delete(path);
@@ -323,6 +332,28 @@ describe('UserRepository', () => {
       await expect(files.getDownloadUrl('photo-k')).rejects.toMatchObject({ kind: 'not-found' });
       expect(await documents.get(`deleted_users/${userId}`)).toBeDefined();
       expect(await auth.currentAccount()).toBeNull();
+    });
+
+    it('deletes the attendances and games too, also those whose entry could not be read', async () => {
+      const repository = launch({ deleteDataOnWithdraw: true });
+      await repository.guestSignIn();
+      const { userId } = signedIn.currentUser!;
+      const match = makeMatch();
+      await db.insertMatchData(match, userId);
+      await db.saveAttendance(
+        userId,
+        Attendance.ofRoster(match.matchId, 1, [makePlayer()], FIXTURE_DAY),
+      );
+      await db.insertLiveGame(userId, makeLiveGame({ matchId: match.matchId }));
+      // The entry of these cannot be read, so no entry's delete takes them along.
+      await documents.set(`users/${userId}/match/broken`, { title: 3 });
+      await db.saveAttendance(userId, Attendance.ofRoster('broken', 1, [], FIXTURE_DAY));
+      await db.insertLiveGame(userId, makeLiveGame({ matchId: 'broken' }));
+
+      await repository.withdraw(true);
+
+      expect(await documents.query(`users/${userId}/attendance`)).toEqual([]);
+      expect(await documents.query(`users/${userId}/games`)).toEqual([]);
     });
 
     it('keeps the user signed in when the deletion marker cannot be written', async () => {

@@ -200,6 +200,8 @@ export class UserRepository {
     await bestEffort('delete practices', async () =>
       db.deleteMultiplePractice(userId, await db.fetchPractice(userId)),
     );
+    // Attendances and games went with their entries; this catches those of unreadable ones.
+    await bestEffort('delete attendances and games', () => db.deleteAllGameDayRecords(userId));
     await bestEffort('delete players', async () => {
       for (const player of await db.fetchPlayers(userId)) {
         await db.deletePlayer(userId, player);

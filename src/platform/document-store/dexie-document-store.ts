@@ -9,7 +9,15 @@ import {
   type StoreValue,
   type StoredDocument,
 } from './document-store';
-import { checkStorable, compareValues, reviveDates, valuesEqual } from './document-values';
+import {
+  arrayUnion,
+  checkAppend,
+  checkDocumentSize,
+  checkStorable,
+  compareValues,
+  reviveDates,
+  valuesEqual,
+} from './document-values';
 
 // Changing these needs a migration: they name what is already on users' devices.
 export const DOCUMENTS_DATABASE_NAME = 'dribblon-documents';
@@ -101,6 +109,31 @@ export class DexieDocumentStore implements DocumentStore {
 
   async update(path: string, data: DocumentData): Promise<void> {
     await this.batch([{ type: 'update', path, data }]);
+  }
+
+  async append(
+    path: string,
+    field: string,
+    values: readonly StoreValue[],
+    data: DocumentData = {},
+  ): Promise<void> {
+    splitDocumentPath(path);
+    checkAppend(path, field, values, data);
+    try {
+      await this.db.transaction('rw', this.documents, async () => {
+        const current = await this.documents.get(path);
+        if (!current) throw new StoreError('not-found', `No document to append to at "${path}"`);
+        const merged = {
+          ...current.data,
+          ...data,
+          [field]: arrayUnion(current.data[field], values),
+        };
+        checkDocumentSize(merged, path);
+        await this.documents.put({ ...current, data: merged });
+      });
+    } catch (error) {
+      throw toStoreError(error);
+    }
   }
 
   async delete(path: string): Promise<void> {

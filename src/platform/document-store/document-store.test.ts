@@ -176,6 +176,43 @@ const cases: {
     },
   },
   {
+    name: 'an append adds each new value at the end of the array and sets the other keys with it',
+    run: async (store) => {
+      const path = 'users/u1/games/m1';
+      const when = at('2024-05-03T10:00:00.250Z');
+      const action = (id: string) => ({ id, at: when, points: 2 });
+      await store.set(path, { matchId: 'm1', actions: [], clock: { elapsedMs: 0 } });
+      await store.append(path, 'actions', [action('a1')], { clock: { elapsedMs: 5 } });
+      await store.append(path, 'actions', [action('a2'), action('a3')]);
+      // A retried append (the first answer was lost) stores its value once.
+      await store.append(path, 'actions', [action('a2')], { updateAt: when });
+      expect((await store.get(path))?.data).toEqual({
+        matchId: 'm1',
+        actions: [action('a1'), action('a2'), action('a3')],
+        clock: { elapsedMs: 5 },
+        updateAt: when,
+      });
+    },
+  },
+  {
+    name: 'an append to a missing document fails with not-found and creates nothing',
+    run: async (store) => {
+      const error = await rejection(store.append('users/u1/games/none', 'actions', [1]));
+      expect(error).toMatchObject({ kind: 'not-found' });
+      expect(await store.get('users/u1/games/none')).toBeUndefined();
+    },
+  },
+  {
+    name: 'an append past the document size limit fails with invalid-data and keeps the document',
+    run: async (store) => {
+      const path = 'users/u1/games/m1';
+      await store.set(path, { actions: ['x'.repeat(600_000)] });
+      const error = await rejection(store.append(path, 'actions', ['y'.repeat(500_000)]));
+      expect(error).toMatchObject({ kind: 'invalid-data' });
+      expect((await store.get(path))?.data.actions).toHaveLength(1);
+    },
+  },
+  {
     name: 'a delete removes the document, and deleting a missing one succeeds',
     run: async (store) => {
       await store.set('users/u1/plan/p1', { title: 'x' });

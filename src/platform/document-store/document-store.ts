@@ -92,6 +92,20 @@ export interface DocumentStore {
    */
   update(path: string, data: DocumentData): Promise<void>;
 
+  /**
+   * Adds each of `values` that the array field `field` does not hold yet at its end, and changes
+   * the keys of `data` beside it, as one write. A value already there is not added again
+   * (Firestore's array union), so a repeated append of the same value stores it once. A field
+   * that holds no array becomes one. Rejects with 'not-found' when the document does not exist,
+   * and with 'invalid-data' when the document would outgrow the size limit.
+   */
+  append(
+    path: string,
+    field: string,
+    values: readonly StoreValue[],
+    data?: DocumentData,
+  ): Promise<void>;
+
   /** Deletes the document; deleting a missing document succeeds. */
   delete(path: string): Promise<void>;
 

@@ -59,8 +59,41 @@ export function checkStorable(data: DocumentData, path: string): void {
     if (key === '') fail(key, 'a value under an empty key');
     visit(value, key);
   }
+  checkDocumentSize(data, path);
+}
+
+/** Rejects a whole document above Firestore's size limit, as Firestore counts it. */
+export function checkDocumentSize(data: DocumentData, path: string): void {
   const bytes = storedSize(path) + storedSize(data) + 32;
   if (bytes > MAX_DOCUMENT_BYTES) throw new DocumentTooLargeError(path, bytes);
+}
+
+/**
+ * The array of `current` with each of `values` it does not hold yet added at the end, as
+ * Firestore's array union does; a value that is not an array counts as none.
+ */
+export function arrayUnion(
+  current: StoreValue | undefined,
+  values: readonly StoreValue[],
+): StoreValue[] {
+  const merged: StoreValue[] = current !== undefined && isStoreArray(current) ? [...current] : [];
+  for (const value of values) {
+    if (!merged.some((item) => valuesEqual(item, value))) merged.push(value);
+  }
+  return merged;
+}
+
+/** Checks the arguments of an append: a field name of its own and storable values. */
+export function checkAppend(
+  path: string,
+  field: string,
+  values: readonly StoreValue[],
+  data: DocumentData,
+): void {
+  if (field === '' || field in data) {
+    throw new StoreError('invalid-data', `${path}: "${field}" is not a field to append to`);
+  }
+  checkStorable({ ...data, [field]: values }, path);
 }
 
 /** `Array.isArray` does not narrow a readonly array out of a union. */

@@ -3,6 +3,7 @@ import {
   FieldPath,
   FirestoreError,
   Timestamp,
+  arrayUnion,
   collection,
   connectFirestoreEmulator,
   deleteDoc,
@@ -38,7 +39,13 @@ import {
   type StoredDocument,
   type WriteOptions,
 } from './document-store';
-import { checkStorable, isStoreArray } from './document-values';
+import {
+  arrayUnion as unionOf,
+  checkAppend,
+  checkDocumentSize,
+  checkStorable,
+  isStoreArray,
+} from './document-values';
 
 /** Firestore refuses a batch of more than 500 writes. */
 export const MAX_BATCH_WRITES = 500;
@@ -222,6 +229,24 @@ export class FirestoreDocumentStore implements DocumentStore {
     await this.accepted(() => (args ? updateDoc(ref, ...args) : updateDoc(ref, {})), path);
   }
 
+  async append(
+    path: string,
+    field: string,
+    values: readonly StoreValue[],
+    data: DocumentData = {},
+  ): Promise<void> {
+    splitDocumentPath(path);
+    checkAppend(path, field, values, data);
+    const current = await this.existingData(path);
+    // The server would refuse a document past the limit only later, when an offline write
+    // reaches it; the copy this client holds tells now.
+    checkDocumentSize({ ...current, ...data, [field]: unionOf(current[field], values) }, path);
+    const union = arrayUnion(...values.map(toFirestoreValue));
+    const more = updateArguments(data) ?? [];
+    const ref = doc(this.db, path);
+    await this.accepted(() => updateDoc(ref, new FieldPath(field), union, ...more), path);
+  }
+
   async writesSettled(options: { timeoutMs?: number } = {}): Promise<void> {
     const { timeoutMs } = options;
     if (timeoutMs === undefined) {
@@ -244,18 +269,27 @@ export class FirestoreDocumentStore implements DocumentStore {
    * the server when the cache does not hold it.
    */
   private async requireExisting(path: string): Promise<void> {
+    await this.existingData(path);
+  }
+
+  /** The document's data as this client knows it (see `requireExisting`); 'not-found' without. */
+  private async existingData(path: string): Promise<DocumentData> {
     const ref = doc(this.db, path);
-    let exists: boolean;
+    let snapshot;
     try {
-      exists = (await getDocFromCache(ref)).exists();
+      snapshot = await getDocFromCache(ref);
     } catch {
       try {
-        exists = (await getDoc(ref)).exists();
+        snapshot = await getDoc(ref);
       } catch (error) {
         throw toStoreError(error);
       }
     }
-    if (!exists) throw new StoreError('not-found', `No document to update at "${path}"`);
+    const data = snapshot.data();
+    if (!snapshot.exists() || data === undefined) {
+      throw new StoreError('not-found', `No document to update at "${path}"`);
+    }
+    return fromFirestoreData(data, path);
   }
 
   /** Runs a write and waits for the server's answer; refuses at once without a network. */
