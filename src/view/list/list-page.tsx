@@ -19,11 +19,7 @@ import { useConfirmDialog } from '../common/dialog/confirm-dialog';
 import { IonModal } from '../common/ionic-modal';
 import { useCloseOnBack } from '../common/hooks/use-close-on-back';
 import { Search } from './components/search';
-import {
-  emptySearchFields,
-  searchSummary,
-  type SearchFields,
-} from './components/search-fields';
+import { emptySearchFields, searchSummary, type SearchFields } from './components/search-fields';
 import { tabInfos } from './components/tab-info';
 import { listKindAt } from './list-kinds';
 import { useToast } from '../common/hooks/use-toast';

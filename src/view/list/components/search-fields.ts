@@ -72,10 +72,7 @@ export interface SearchSummaryTexts {
  * The line that says what narrows the list ("Search: “Shoot”, May 3, 2024 〜 May 10, 2024"),
  * with the days as the dialog's fields show them; undefined when the search keeps every entry.
  */
-export function searchSummary(
-  fields: SearchFields,
-  texts: SearchSummaryTexts,
-): string | undefined {
+export function searchSummary(fields: SearchFields, texts: SearchSummaryTexts): string | undefined {
   const terms: string[] = [];
   if (fields.searchText !== '') {
     terms.push(texts.searchSummaryText.replace('{text}', () => fields.searchText));
