@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { CalendarPage, isoDate } from './pages/calendar-page';
 import { DataSection } from './pages/data-section';
 import { HomePage, reloadWhenSettled } from './pages/home-page';
-import { intersects, lineStarts, overflowingElements, settledBox } from './pages/layout';
+import { intersects, lineStarts, overflowingElements, settledBox, textBox } from './pages/layout';
 import { ListPage } from './pages/list-page';
 import { AccountLinkPage, SettingsPage } from './pages/settings-page';
 import { prefill, prefillStore } from './support/prefill-store';
@@ -82,7 +82,7 @@ for (const l of languages) {
         const marker = calendar.calendar.marker(cell);
         await expect(marker).toBeVisible();
         const markerBox = await settledBox(marker);
-        const numberBox = await settledBox(cell.locator('.calendar-view-day-number'));
+        const numberBox = await textBox(cell.locator('.calendar-view-day-number'));
         expect(intersects(markerBox, numberBox), `the marker of ${isoDate(date)}`).toBe(false);
       }
       expect(await overflowingElements(calendar.root)).toEqual([]);

@@ -255,6 +255,7 @@ test.describe('the line that shows an applied search', () => {
 
         await list.searchLine().getByRole('button', { name: l.clear, exact: true }).click();
         await expect(list.searchLine()).toHaveCount(0);
+        await expect(list.tab(l.tab)).toBeFocused();
         await expect(list.rows).toHaveCount(3);
         // Cleared, not only hidden: the dialog starts empty and searching again finds all.
         await list.barButton(l.labels.search).click();

@@ -48,6 +48,7 @@ export function ListPage() {
   // Counts the clears: a page made anew shows its whole kind again.
   const [resetCount, setResetCount] = useState(0);
   const body = useRef<HTMLDivElement>(null);
+  const tabBar = useRef<HTMLDivElement>(null);
   // Made anew on every draw, so the labels follow the current language.
   const tabs = tabInfos(s);
   const tabCount = tabs.length;
@@ -125,6 +126,8 @@ export function ListPage() {
     setApplied(null);
     setFields(emptySearchFields);
     setResetCount((count) => count + 1);
+    // The clear button goes with the line: focus stays on the page, at the tab in view.
+    tabBar.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.focus();
   };
 
   const Page = tabs[tabIndex]?.page;
@@ -150,7 +153,7 @@ export function ListPage() {
             )}
           </IonButtons>
         </IonToolbar>
-        <div className="list-page-tabs" role="tablist">
+        <div ref={tabBar} className="list-page-tabs" role="tablist">
           {tabs.map((tab, index) => (
             <button
               key={index}

@@ -21,6 +21,17 @@ export async function settledBox(locator: Locator): Promise<Box> {
   return box;
 }
 
+/** The box of the element's text as drawn (not of the element: a circle around it, say). */
+export async function textBox(locator: Locator): Promise<Box> {
+  await expect(locator).toBeVisible();
+  return locator.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const { x, y, width, height } = range.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+}
+
 /**
  * The elements under `scope` that reach out of the nearest ancestor that clips them sideways (or
  * out of the window): text cut off, or a control pushed out of its column. Each is named by its
