@@ -79,6 +79,11 @@ export const messagesEn = {
   search: 'Search',
   from: 'From',
   to: 'To',
+  // The line under the list's tabs while a search narrows the list
+  searchSummary: 'Search: {terms}',
+  searchSummaryText: '“{text}”',
+  searchSummarySeparator: ', ',
+  clearSearch: 'Clear search',
 
   // Settings
   listSetting: 'List settings',

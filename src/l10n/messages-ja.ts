@@ -78,6 +78,11 @@ export const messagesJa: MessageTexts = {
   search: '検索',
   from: '開始日',
   to: '終了日',
+  // The line under the list's tabs while a search narrows the list
+  searchSummary: '検索条件: {terms}',
+  searchSummaryText: '「{text}」',
+  searchSummarySeparator: '、',
+  clearSearch: '検索を解除',
 
   // Settings
   listSetting: 'リスト設定',
@@ -330,7 +335,7 @@ export const messagesJa: MessageTexts = {
   restoreAdd: '追加',
   restoreReplace: '置き換え',
   restoreReplaceConfirm:
-    'すべての予定・選手・表示設定がバックアップの内容に置き換わります。続けますか？',
+    'すべての予定・練習・試合・メモ、選手、表示設定がバックアップの内容に置き換わります。続けますか？',
   restoreDone: 'バックアップを復元しました。',
   restoreFailed: '復元に失敗しました。データは復元前のままです。',
   restoreNotUndone:

@@ -73,7 +73,7 @@ export function HomeScreen() {
     <div className="page">
       <div className="page">{ready ? <Page /> : <CenteredProgress />}</div>
       {/* Our own bar: Ionic's tab bar only tracks the selection inside IonTabs, which keeps every page alive. */}
-      <nav className="bottom-nav" role="tablist">
+      <nav className="bottom-nav" role="tablist" data-toast-anchor>
         {tabs.map((tab, index) => (
           <button
             key={tab.label}

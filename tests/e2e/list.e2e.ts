@@ -215,6 +215,67 @@ test.describe('the List tab', () => {
   });
 });
 
+test.describe('the line that shows an applied search', () => {
+  for (const l of [
+    {
+      locale: 'en-US',
+      labels: english,
+      tab: 'Training',
+      other: 'Game',
+      clear: 'Clear search',
+      line: `Search: “Shoot”, ${dayName(day(8))} 〜 ${dayName(day(12))}`,
+    },
+    {
+      locale: 'ja-JP',
+      labels: { search: '検索', from: '開始日', to: '終了日', searchButton: '検索', done: '完了' },
+      tab: '練習',
+      other: '試合',
+      clear: '検索を解除',
+      line: `検索条件: 「Shoot」、${dayName(day(8), 'ja-JP')} 〜 ${dayName(day(12), 'ja-JP')}`,
+    },
+  ]) {
+    test.describe(l.locale, () => {
+      test.use({ locale: l.locale });
+
+      test('names the text and the days; clearing it shows every entry again', async ({ page }) => {
+        const home = new HomePage(page);
+        await home.open();
+        await prefillStore(page, documents);
+        await reloadWhenSettled(page);
+        await home.waitUntilReady();
+        await home.openTab(l.locale === 'ja-JP' ? '一覧' : 'List');
+        const list = new ListPage(page);
+        await list.openTab(l.tab);
+        await expect(list.rows).toHaveCount(3);
+        await expect(list.searchLine()).toHaveCount(0);
+
+        await list.searchFor(l.labels, { text: 'Shoot', from: day(8), to: day(12) });
+        await expect(list.rows).toHaveCount(1);
+        await expect(list.searchLine()).toHaveText(l.line);
+
+        await list.searchLine().getByRole('button', { name: l.clear, exact: true }).click();
+        await expect(list.searchLine()).toHaveCount(0);
+        await expect(list.tab(l.tab)).toBeFocused();
+        await expect(list.rows).toHaveCount(3);
+        // Cleared, not only hidden: the dialog starts empty and searching again finds all.
+        await list.barButton(l.labels.search).click();
+        await expect(list.search.root.getByRole('textbox').first()).toHaveValue('');
+        await expect(list.search.field(l.labels.from)).toHaveValue('');
+        await list.search.button(l.labels.searchButton).click();
+        await expect(list.search.root).toBeHidden();
+        await expect(list.searchLine()).toHaveCount(0);
+        await expect(list.rows).toHaveCount(3);
+
+        // Another tab's page starts afresh: the line goes with the result.
+        await list.searchFor(l.labels, { text: 'Free' });
+        await expect(list.searchLine()).toBeVisible();
+        await list.openTab(l.other);
+        await expect(list.searchLine()).toHaveCount(0);
+      });
+    });
+  }
+});
+
 test.describe('the List tab in Japanese', () => {
   test.use({ locale: 'ja-JP' });
 

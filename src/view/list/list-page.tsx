@@ -7,7 +7,7 @@ import {
   IonToolbar,
   createGesture,
 } from '@ionic/react';
-import { search, trash } from 'ionicons/icons';
+import { closeCircle, search, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useS } from '../../l10n/localization';
 import { useProvided, useSelect } from '../../shared/hooks';
@@ -19,7 +19,7 @@ import { useConfirmDialog } from '../common/dialog/confirm-dialog';
 import { IonModal } from '../common/ionic-modal';
 import { useCloseOnBack } from '../common/hooks/use-close-on-back';
 import { Search } from './components/search';
-import { emptySearchFields, type SearchFields } from './components/search-fields';
+import { emptySearchFields, searchSummary, type SearchFields } from './components/search-fields';
 import { tabInfos } from './components/tab-info';
 import { listKindAt } from './list-kinds';
 import { useToast } from '../common/hooks/use-toast';
@@ -43,10 +43,17 @@ export function ListPage() {
   const [tabIndex, setTabIndex] = useState(0);
   const [fields, setFields] = useState<SearchFields>(emptySearchFields);
   const [isSearchOpen, setSearchOpen] = useState(false);
+  // The search that narrows the page in view, and the tab it was made on.
+  const [applied, setApplied] = useState<{ tabIndex: number; summary: string } | null>(null);
+  // Counts the clears: a page made anew shows its whole kind again.
+  const [resetCount, setResetCount] = useState(0);
   const body = useRef<HTMLDivElement>(null);
+  const tabBar = useRef<HTMLDivElement>(null);
   // Made anew on every draw, so the labels follow the current language.
   const tabs = tabInfos(s);
   const tabCount = tabs.length;
+  // Another tab's page starts afresh with every entry: the search no longer applies.
+  if (applied && applied.tabIndex !== tabIndex) setApplied(null);
 
   useCloseOnBack(isSearchOpen, () => setSearchOpen(false));
 
@@ -108,8 +115,19 @@ export function ListPage() {
       logger.warn('search failed', error);
       toast(s.searchFailed);
     } finally {
+      // Also after a failure, which leaves the page empty: the line offers the way back.
+      const summary = searchSummary(fields, s);
+      setApplied(summary === undefined ? null : { tabIndex, summary });
       setSearchOpen(false);
     }
+  };
+
+  const _clearSearch = () => {
+    setApplied(null);
+    setFields(emptySearchFields);
+    setResetCount((count) => count + 1);
+    // The clear button goes with the line: focus stays on the page, at the tab in view.
+    tabBar.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.focus();
   };
 
   const Page = tabs[tabIndex]?.page;
@@ -135,7 +153,7 @@ export function ListPage() {
             )}
           </IonButtons>
         </IonToolbar>
-        <div className="list-page-tabs" role="tablist">
+        <div ref={tabBar} className="list-page-tabs" role="tablist">
           {tabs.map((tab, index) => (
             <button
               key={index}
@@ -150,9 +168,22 @@ export function ListPage() {
           ))}
         </div>
       </IonHeader>
+      {applied && (
+        <div className="list-page-search-line" role="status">
+          <p className="list-page-search-summary">{applied.summary}</p>
+          <button
+            type="button"
+            className="list-page-search-clear"
+            aria-label={s.clearSearch}
+            onClick={_clearSearch}
+          >
+            <IonIcon icon={closeCircle} aria-hidden="true" />
+          </button>
+        </div>
+      )}
       <div ref={body} className="list-page-body" role="tabpanel">
         {/* Only the page in view lives; one shown again starts afresh. */}
-        {Page && <Page key={tabIndex} />}
+        {Page && <Page key={`${tabIndex}-${resetCount}`} />}
       </div>
       <IonModal
         isOpen={isSearchOpen}

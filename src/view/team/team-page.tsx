@@ -65,7 +65,7 @@ export function TeamPage() {
       </IonHeader>
       <IonContent className="team-page-content">
         <PlayerList />
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonFab slot="fixed" vertical="bottom" horizontal="end" data-toast-anchor>
           <IonFabButton
             className="team-page-add"
             aria-label={s.add}

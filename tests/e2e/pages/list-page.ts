@@ -97,6 +97,11 @@ export class ListPage {
     return this.rows.filter({ hasText: text });
   }
 
+  /** The line under the kind tabs that says what a search narrows the page to. */
+  searchLine(): Locator {
+    return this.root.getByRole('status');
+  }
+
   checkBox(row: Locator): Locator {
     return row.getByRole('checkbox');
   }

@@ -94,6 +94,7 @@ export function SpeedDialButton() {
         <button
           type="button"
           className="speed-dial-main"
+          data-toast-anchor
           aria-label={s.add}
           aria-expanded={open}
           onClick={() => {

@@ -27,16 +27,16 @@ export function useConfirmDialog(): ShowConfirmDialog {
         header: title,
         message,
         backdropDismiss: false,
-        cssClass: 'confirm-dialog',
+        cssClass: ['confirm-dialog', 'app-dialog'],
         buttons: [
           {
             text: s.cancel,
-            cssClass: 'confirm-dialog-cancel',
+            cssClass: 'app-dialog-cancel',
             handler: () => callback(false),
           },
           {
             text: confirmLabel,
-            cssClass: 'confirm-dialog-confirm',
+            cssClass: 'app-dialog-confirm',
             handler: () => callback(true),
           },
         ],

@@ -10,6 +10,27 @@ export interface ToastOptions {
 /** Shows a short message (a failure, a result) at the bottom of the screen. */
 export type ShowToast = (message: string, options?: ToastOptions) => void;
 
+/** Marks what a toast at the bottom must not cover (the tab bar, a floating add button). */
+const TOAST_ANCHOR = 'data-toast-anchor';
+
+/**
+ * The highest of the marked controls on screen, for a bottom toast to sit above. Controls of a
+ * page under the top one (inert) do not count.
+ */
+function toastAnchor(): HTMLElement | undefined {
+  let highest: HTMLElement | undefined;
+  let top = Infinity;
+  for (const el of document.querySelectorAll<HTMLElement>(`[${TOAST_ANCHOR}]`)) {
+    if (el.closest('[inert]') || !el.checkVisibility({ visibilityProperty: true })) continue;
+    const box = el.getBoundingClientRect();
+    if (box.height > 0 && box.top < top) {
+      top = box.top;
+      highest = el;
+    }
+  }
+  return highest;
+}
+
 /**
  * The app's toast. A toast shown while another is still up would wait behind it unseen, so the
  * one up is dismissed first: the newest message is the one the user needs.
@@ -20,7 +41,17 @@ export function useToast(): ShowToast {
     (message, { position = 'bottom', duration = 3000 } = {}) => {
       void dismiss()
         .catch(() => undefined)
-        .then(() => present({ message, duration, position, color: 'dark' }));
+        // A turn later: a screen drawn by the same change (its add button back) is laid out.
+        .then(() => new Promise((resolve) => setTimeout(resolve)))
+        .then(() =>
+          present({
+            message,
+            duration,
+            position,
+            positionAnchor: position === 'bottom' ? toastAnchor() : undefined,
+            color: 'dark',
+          }),
+        );
     },
     [present, dismiss],
   );

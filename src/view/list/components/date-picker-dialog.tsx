@@ -5,47 +5,79 @@ import { currentIntlLocale } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/localization';
 import { useCloseOnBack } from '../../common/hooks/use-close-on-back';
 import { dayFromPicker, pickerBounds, pickerDay } from './search-fields';
+import '../../common/dialog/confirm-dialog.css';
 import './search.css';
 
 interface DatePickerDialogProps {
   isOpen: boolean;
+  /** The dialog's accessible name: the field it fills. */
+  label: string;
   /** The user confirmed a day. */
   onPick: (day: Date) => void;
   /** Closed by a pick, "Cancel", a tap outside or Back. */
   onClose: () => void;
 }
 
-/** The toolkit's date picker in a dialog, starting at today, ten years either way. */
-export function DatePickerDialog({ isOpen, onPick, onClose }: DatePickerDialogProps) {
+/**
+ * The toolkit's date picker in a dialog, starting at today, ten years either way. Its buttons
+ * are ours, drawn as the confirm dialog's: the picker's own are in the toolkit's style.
+ */
+export function DatePickerDialog({ isOpen, label, onPick, onClose }: DatePickerDialogProps) {
   const s = useS();
   useCloseOnBack(isOpen, onClose);
   // Read when it opens, so a picker left open past midnight still starts at its own today.
   const [today, setToday] = useState(() => new Date());
+  // The day tapped in the grid; today until another is tapped, none once it is tapped off.
+  const [chosen, setChosen] = useState<Date | undefined>(today);
   const [wasOpen, setWasOpen] = useState(false);
   if (isOpen !== wasOpen) {
     setWasOpen(isOpen);
-    if (isOpen) setToday(new Date());
+    if (isOpen) {
+      const now = new Date();
+      setToday(now);
+      setChosen(now);
+    }
   }
   const { min, max } = pickerBounds(today);
 
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="date-picker-dialog">
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      className="date-picker-dialog"
+      aria-label={label}
+    >
       {isOpen && (
-        <IonDatetime
-          presentation="date"
-          locale={currentIntlLocale()}
-          min={min}
-          max={max}
-          value={pickerDay(today)}
-          showDefaultButtons
-          cancelText={s.cancel}
-          doneText={s.done}
-          onIonChange={(event) => {
-            const value = event.detail.value;
-            const day = typeof value === 'string' ? dayFromPicker(value) : undefined;
-            if (day) onPick(day);
-          }}
-        />
+        <>
+          <IonDatetime
+            presentation="date"
+            locale={currentIntlLocale()}
+            min={min}
+            max={max}
+            value={pickerDay(today)}
+            onIonChange={(event) => {
+              const value = event.detail.value;
+              setChosen(typeof value === 'string' ? dayFromPicker(value) : undefined);
+            }}
+          />
+          <div className="app-dialog-buttons">
+            <button type="button" className="app-dialog-cancel" onClick={onClose}>
+              {s.cancel}
+            </button>
+            <button
+              type="button"
+              className="app-dialog-done"
+              disabled={!chosen}
+              onClick={() => {
+                if (!chosen) return;
+                onPick(chosen);
+                onClose();
+              }}
+            >
+              {s.done}
+            </button>
+          </div>
+        </>
       )}
     </IonModal>
   );

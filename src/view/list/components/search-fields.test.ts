@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { messagesEn } from '../../../l10n/messages-en';
+import { messagesJa } from '../../../l10n/messages-ja';
 import { parseDateTimeText } from '../../../utils/date-time-text';
 import {
   dayFromPicker,
   emptySearchFields,
   pickerBounds,
+  searchSummary,
   withPickedDay,
   type SearchFields,
 } from './search-fields';
@@ -66,5 +69,60 @@ describe('the search dialog fields', () => {
     ['not a day', undefined],
   ])('reads the picker answer %s as a local day', (answer, day) => {
     expect(dayFromPicker(answer)).toEqual(day);
+  });
+});
+
+describe('the line that shows an applied search', () => {
+  const may10 = new Date(2024, 4, 10);
+  const picked = (language: string, from?: Date, to?: Date): SearchFields => {
+    let fields = emptySearchFields;
+    if (from) fields = withPickedDay(fields, 'from', from, language);
+    if (to) fields = withPickedDay(fields, 'to', to, language);
+    return fields;
+  };
+
+  it.each([
+    {
+      case: 'text and both days',
+      texts: messagesEn,
+      fields: { ...picked('en', may3, may10), searchText: 'Shoot' },
+      line: 'Search: “Shoot”, May 3, 2024 〜 May 10, 2024',
+    },
+    {
+      case: 'the from day only',
+      texts: messagesEn,
+      fields: picked('en', may3),
+      line: 'Search: May 3, 2024 〜',
+    },
+    {
+      case: 'the to day only',
+      texts: messagesEn,
+      fields: picked('en', undefined, may10),
+      line: 'Search: 〜 May 10, 2024',
+    },
+    {
+      case: 'a text of blanks, which still narrows',
+      texts: messagesEn,
+      fields: { ...emptySearchFields, searchText: ' ' },
+      line: 'Search: “ ”',
+    },
+    {
+      case: 'a text with a "$&" in it, as typed',
+      texts: messagesEn,
+      fields: { ...emptySearchFields, searchText: 'A$&B' },
+      line: 'Search: “A$&B”',
+    },
+    {
+      case: 'Japanese',
+      texts: messagesJa,
+      fields: { ...picked('ja', may3, may10), searchText: 'シュート' },
+      line: '検索条件: 「シュート」、2024年5月3日 〜 2024年5月10日',
+    },
+  ])('reads $case', ({ texts, fields, line }) => {
+    expect(searchSummary(fields, texts)).toBe(line);
+  });
+
+  it('is absent for a search that keeps every entry', () => {
+    expect(searchSummary(emptySearchFields, messagesEn)).toBeUndefined();
   });
 });

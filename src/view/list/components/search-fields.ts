@@ -60,3 +60,26 @@ export function dayFromPicker(value: string): Date | undefined {
   day.setFullYear(Number(y), Number(m) - 1, Number(d));
   return day;
 }
+
+/** The texts of the line that says a search narrows the list. */
+export interface SearchSummaryTexts {
+  searchSummary: string;
+  searchSummaryText: string;
+  searchSummarySeparator: string;
+}
+
+/**
+ * The line that says what narrows the list ("Search: “Shoot”, May 3, 2024 〜 May 10, 2024"),
+ * with the days as the dialog's fields show them; undefined when the search keeps every entry.
+ */
+export function searchSummary(fields: SearchFields, texts: SearchSummaryTexts): string | undefined {
+  const terms: string[] = [];
+  if (fields.searchText !== '') {
+    terms.push(texts.searchSummaryText.replace('{text}', () => fields.searchText));
+  }
+  if (fields.fromLabel !== '' || fields.toLabel !== '') {
+    terms.push([fields.fromLabel, '〜', fields.toLabel].filter((part) => part !== '').join(' '));
+  }
+  if (terms.length === 0) return undefined;
+  return texts.searchSummary.replace('{terms}', () => terms.join(texts.searchSummarySeparator));
+}

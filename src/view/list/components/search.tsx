@@ -79,6 +79,7 @@ export function Search({ tabIndex, fields, setFields, onSearch, onCancel }: Sear
       </div>
       <DatePickerDialog
         isOpen={picking !== null}
+        label={picking === 'to' ? s.to : s.from}
         onClose={() => setPicking(null)}
         onPick={(day) => {
           const end = picking;

@@ -136,13 +136,17 @@ export function DataSection() {
       header: s.restoreTitle,
       message: summaryText(s, summary),
       backdropDismiss: false,
-      cssClass: 'restore-dialog',
+      cssClass: ['restore-dialog', 'app-dialog'],
       buttons: [
-        { text: s.cancel, role: 'cancel' },
-        { text: s.restoreAdd, handler: () => void (choice = 'add') },
+        { text: s.cancel, role: 'cancel', cssClass: 'app-dialog-cancel' },
+        {
+          text: s.restoreAdd,
+          cssClass: 'app-dialog-choice',
+          handler: () => void (choice = 'add'),
+        },
         {
           text: s.restoreReplace,
-          cssClass: 'restore-dialog-replace',
+          cssClass: 'app-dialog-confirm',
           handler: () => void (choice = 'replace'),
         },
       ],
