@@ -29,6 +29,7 @@ import {
   type DocumentQuery,
   type DocumentStore,
   type StoredDocument,
+  type WriteOptions,
 } from '../../platform/document-store/document-store';
 import type { AuthAccount } from '../../platform/auth/auth';
 import type { FileStore } from '../../platform/file-store/file-store';
@@ -673,9 +674,14 @@ export class DatabaseManager {
 
   /**
    * Writes whole records and deletes records of the user in one atomic batch. Keep a call to at
-   * most 500 writes: Firestore commits larger batches in several parts.
+   * most 500 writes: Firestore commits larger batches in several parts. `options.confirmed`
+   * waits for the server, as `DocumentStore.batch` does.
    */
-  async writeRecords(userId: string, writes: readonly RecordWrite[]): Promise<void> {
+  async writeRecords(
+    userId: string,
+    writes: readonly RecordWrite[],
+    options?: WriteOptions,
+  ): Promise<void> {
     await this.store.batch(
       writes.map((write): BatchWrite => {
         const path = userEntry(userId, write.collection, write.id);
@@ -683,6 +689,7 @@ export class DatabaseManager {
           ? { type: 'set', path, data: write.data }
           : { type: 'delete', path };
       }),
+      options,
     );
   }
 }
