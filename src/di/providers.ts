@@ -16,10 +16,7 @@ import { emulatorUrl } from '../platform/firebase/firebase-emulators';
 import { DatabaseManager } from '../models/db/database-manager';
 import { PhotoDeletionQueue, SettingsPendingList } from '../models/db/photo-deletion-queue';
 import { BackupRepository } from '../models/backup/backup-repository';
-import {
-  RESTORE_JOURNAL_DATABASE_NAME,
-  RestoreJournal,
-} from '../models/backup/restore-journal';
+import { RESTORE_JOURNAL_DATABASE_NAME, RestoreJournal } from '../models/backup/restore-journal';
 import { AdManager } from '../models/manager/ad-manager';
 import { CalendarManager } from '../models/manager/calendar-manager';
 import { PhotoPicker } from '../models/repositories/photo-picker';
@@ -224,7 +221,8 @@ export class Providers implements ObjectGraph {
     // The journal of a restore under way stays on the device in either mode; its store (and
     // Dexie, in cloud mode) is loaded only when a restore runs or is looked for.
     const restoreJournal = new RestoreJournal(async () => {
-      const { DexieDocumentStore } = await import('../platform/document-store/dexie-document-store');
+      const { DexieDocumentStore } =
+        await import('../platform/document-store/dexie-document-store');
       return new DexieDocumentStore({ name: RESTORE_JOURNAL_DATABASE_NAME });
     });
     const backupRepository = new BackupRepository(

@@ -122,7 +122,10 @@ export class RestoreJournal {
       return undefined;
     }
     const order = { orderBy: { field: 'n', direction: 'asc' } } as const;
-    const [writes, undo] = await Promise.all([store.query(WRITES, order), store.query(UNDO, order)]);
+    const [writes, undo] = await Promise.all([
+      store.query(WRITES, order),
+      store.query(UNDO, order),
+    ]);
     return {
       userId,
       mode,
@@ -162,9 +165,12 @@ export class RestoreJournal {
         previousSettings: settingsValue(entry.previousSettings),
       },
     };
-    const kept = new Set([HEADER, ...[WRITES, UNDO].flatMap((base, i) =>
-      (i === 0 ? entry.writes : entry.undo).map((_, n) => `${base}/${n}`),
-    )]);
+    const kept = new Set([
+      HEADER,
+      ...[WRITES, UNDO].flatMap((base, i) =>
+        (i === 0 ? entry.writes : entry.undo).map((_, n) => `${base}/${n}`),
+      ),
+    ]);
     const stale = (await this.deletions(store)).filter((d) => !kept.has(d.path));
     await store.batch([...stale, ...rows(WRITES, entry.writes), ...rows(UNDO, entry.undo), header]);
   }

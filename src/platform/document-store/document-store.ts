@@ -56,11 +56,7 @@ export interface WriteOptions {
  * device has no room left for the write (IndexedDB's quota, also for a cloud store's cache).
  */
 export type StoreErrorKind =
-  | 'not-found'
-  | 'permission-denied'
-  | 'unavailable'
-  | 'invalid-data'
-  | 'storage-full';
+  'not-found' | 'permission-denied' | 'unavailable' | 'invalid-data' | 'storage-full';
 
 /** Whether an error of the device's IndexedDB (or of a wrapper that keeps it as `inner`) is its quota. */
 export function isQuotaError(error: unknown): boolean {
