@@ -32,6 +32,7 @@ import { AboutAppViewModel } from '../view-models/about-app-view-model';
 import { LoginViewModel } from '../view-models/login-view-model';
 import { ManagerViewModel } from '../view-models/manager-view-model';
 import { PlayerViewModel } from '../view-models/player-view-model';
+import { RefusedWritesViewModel } from '../view-models/refused-writes-view-model';
 import { ScheduleViewModel } from '../view-models/schedule-view-model';
 import { SeasonAnalysisViewModel } from '../view-models/season-analysis-view-model';
 import { SettingViewModel } from '../view-models/setting-view-model';
@@ -240,7 +241,14 @@ export class Providers implements ObjectGraph {
       },
       signedInUser,
     );
-    this.viewModels = [...this.viewModels, backupViewModel];
+    // A refused write that waited offline: the lists are read again, and the screen says so.
+    const refusedWritesViewModel = new RefusedWritesViewModel(scheduleRepository, async () => {
+      await this.get(PlayerViewModel).fetchPlayers();
+      await this.get(ScheduleViewModel).fetchSchedule();
+    });
+    // A restore that waited for the network goes on once it is back.
+    globalThis.addEventListener?.('online', () => void backupViewModel.resumeRestore());
+    this.viewModels = [...this.viewModels, backupViewModel, refusedWritesViewModel];
     for (const object of this.globalProviders)
       this._byClass.set(object.constructor as ClassKey<unknown>, object);
   }

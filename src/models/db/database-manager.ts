@@ -64,6 +64,26 @@ export interface PhotoHolder {
   readonly id: string;
 }
 
+/** An entry whose write the server refused after it had been accepted; its title when known. */
+export interface RefusedEntry {
+  readonly collection: EntryCollection;
+  readonly id: string;
+  readonly title: string;
+}
+
+const ENTRY_COLLECTIONS: readonly string[] = [
+  PLAN_COLLECTION,
+  PRACTICE_COLLECTION,
+  MATCH_COLLECTION,
+  NOTE_COLLECTION,
+  PLAYERS_COLLECTION,
+];
+
+const titleOf = (data: DocumentData | undefined): string => {
+  const title = data?.title ?? data?.name;
+  return typeof title === 'string' ? title : '';
+};
+
 /** How long sign-out and account deletion wait for the server to confirm the last writes. */
 export const CONFIRM_TIMEOUT_MS = 20_000;
 
@@ -119,6 +139,29 @@ export class DatabaseManager {
       newestFirstRead(userId, MATCH_COLLECTION, 'firstTime'),
       newestFirstRead(userId, NOTE_COLLECTION, 'updateAt'),
     ]);
+  }
+
+  /**
+   * Calls `listener` with the entries of the user whose writes the server refused after they
+   * had been accepted (queued offline); the store then holds the server's version again, whose
+   * title names an entry whose deletion was refused. Returns the function that stops it.
+   */
+  onWritesRefused(listener: (entries: RefusedEntry[]) => void): () => void {
+    return this.store.onLateRefusal(({ writes }) => {
+      void (async () => {
+        const entries: RefusedEntry[] = [];
+        for (const write of writes) {
+          const [root, , collection, id, ...rest] = write.path.split('/');
+          if (root !== USERS_COLLECTION || !collection || !id || rest.length > 0) continue;
+          if (!ENTRY_COLLECTIONS.includes(collection)) continue;
+          let title = write.type === 'delete' ? '' : titleOf(write.data);
+          if (!title)
+            title = titleOf((await this.store.get(write.path).catch(() => undefined))?.data);
+          entries.push({ collection: collection as EntryCollection, id, title });
+        }
+        if (entries.length > 0) listener(entries);
+      })();
+    });
   }
 
   // Reads of the schedule kinds
