@@ -10,6 +10,10 @@ import {
   makeUser,
 } from '../tests/support/record-fixtures';
 import { BackupRepository, type ExportFile } from '../src/models/backup/backup-repository';
+import {
+  RESTORE_JOURNAL_DATABASE_NAME,
+  RestoreJournal,
+} from '../src/models/backup/restore-journal';
 import { DatabaseManager, type RecordWrite } from '../src/models/db/database-manager';
 import { SharedPrefsRepository } from '../src/models/repositories/shared-prefs-repository';
 import { DexieDocumentStore } from '../src/platform/document-store/dexie-document-store';
@@ -37,7 +41,14 @@ function repositoryOnFreshStores() {
   );
   return {
     db,
-    repository: new BackupRepository(db, new SharedPrefsRepository(new CapacitorSettingsStore())),
+    repository: new BackupRepository(
+      db,
+      new SharedPrefsRepository(new CapacitorSettingsStore()),
+      new RestoreJournal(
+        async () =>
+          new DexieDocumentStore({ name: RESTORE_JOURNAL_DATABASE_NAME, indexedDB, IDBKeyRange }),
+      ),
+    ),
   };
 }
 

@@ -16,6 +16,7 @@ import { emulatorUrl } from '../platform/firebase/firebase-emulators';
 import { DatabaseManager } from '../models/db/database-manager';
 import { PhotoDeletionQueue, SettingsPendingList } from '../models/db/photo-deletion-queue';
 import { BackupRepository } from '../models/backup/backup-repository';
+import { RESTORE_JOURNAL_DATABASE_NAME, RestoreJournal } from '../models/backup/restore-journal';
 import { AdManager } from '../models/manager/ad-manager';
 import { CalendarManager } from '../models/manager/calendar-manager';
 import { PhotoPicker } from '../models/repositories/photo-picker';
@@ -31,6 +32,7 @@ import { AboutAppViewModel } from '../view-models/about-app-view-model';
 import { LoginViewModel } from '../view-models/login-view-model';
 import { ManagerViewModel } from '../view-models/manager-view-model';
 import { PlayerViewModel } from '../view-models/player-view-model';
+import { RefusedWritesViewModel } from '../view-models/refused-writes-view-model';
 import { ScheduleViewModel } from '../view-models/schedule-view-model';
 import { SeasonAnalysisViewModel } from '../view-models/season-analysis-view-model';
 import { SettingViewModel } from '../view-models/setting-view-model';
@@ -217,7 +219,18 @@ export class Providers implements ObjectGraph {
       new SeasonAnalysisViewModel(seasonAnalysisRepository, adapters.imageShare),
     ];
     // The data section's state; after a restore the schedule, roster and settings read again.
-    const backupRepository = new BackupRepository(databaseManager, sharedPrefsRepository);
+    // The journal of a restore under way stays on the device in either mode; its store (and
+    // Dexie, in cloud mode) is loaded only when a restore runs or is looked for.
+    const restoreJournal = new RestoreJournal(async () => {
+      const { DexieDocumentStore } =
+        await import('../platform/document-store/dexie-document-store');
+      return new DexieDocumentStore({ name: RESTORE_JOURNAL_DATABASE_NAME });
+    });
+    const backupRepository = new BackupRepository(
+      databaseManager,
+      sharedPrefsRepository,
+      restoreJournal,
+    );
     const backupViewModel = new BackupViewModel(
       backupRepository,
       loadFileExporter,
@@ -228,7 +241,14 @@ export class Providers implements ObjectGraph {
       },
       signedInUser,
     );
-    this.viewModels = [...this.viewModels, backupViewModel];
+    // A refused write that waited offline: the lists are read again, and the screen says so.
+    const refusedWritesViewModel = new RefusedWritesViewModel(scheduleRepository, async () => {
+      await this.get(PlayerViewModel).fetchPlayers();
+      await this.get(ScheduleViewModel).fetchSchedule();
+    });
+    // A restore that waited for the network goes on once it is back.
+    globalThis.addEventListener?.('online', () => void backupViewModel.resumeRestore());
+    this.viewModels = [...this.viewModels, backupViewModel, refusedWritesViewModel];
     for (const object of this.globalProviders)
       this._byClass.set(object.constructor as ClassKey<unknown>, object);
   }

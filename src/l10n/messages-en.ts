@@ -344,6 +344,11 @@ export const messagesEn = {
   restoreFailed: 'The restore failed. Your data is as it was before.',
   restoreNotUndone:
     'The restore failed part-way and could not be undone. Please restore the backup again.',
+  restoreWaiting:
+    'No connection: the restore is not finished yet. It will be completed when the network is back.',
+  restoreResumedFinished: 'A restore that was cut off has now been completed.',
+  restoreResumedUndone:
+    'A restore that was cut off has been undone. Your data is as it was before.',
   badFileNotBackup: 'This file is not a Dribblon backup.',
   badFileNewerVersion:
     'This backup was made by a newer version of the app. Update the app to restore it.',
@@ -363,6 +368,10 @@ export const messagesEn = {
   // Failures of writes and reads
   entryTooLong: 'This entry is too long to save. Please shorten its texts.',
   someEntriesUnreadable: 'Some entries could not be read and are not shown.',
+  storageFull:
+    'Storage on this device is full. Free up some space and try again; nothing was lost.',
+  writesRefused:
+    'These entries were not saved by the server: {entries}. The lists show what it holds.',
   noConnection: 'No connection. Connect to the internet and try again; nothing was lost.',
   // Start-up
   startRetry: 'Try again',

@@ -340,6 +340,10 @@ export const messagesJa: MessageTexts = {
   restoreFailed: '復元に失敗しました。データは復元前のままです。',
   restoreNotUndone:
     '復元が途中で失敗し、元に戻せませんでした。もう一度バックアップを復元してください。',
+  restoreWaiting:
+    'インターネットに接続されていないため、復元はまだ終わっていません。接続が戻ると復元を完了します。',
+  restoreResumedFinished: '途中で中断された復元を完了しました。',
+  restoreResumedUndone: '途中で中断された復元を取り消しました。データは復元前のままです。',
   badFileNotBackup: 'このファイルはDribblonのバックアップではありません。',
   badFileNewerVersion:
     'このバックアップは新しいバージョンのアプリで作成されています。アプリを更新してから復元してください。',
@@ -359,6 +363,10 @@ export const messagesJa: MessageTexts = {
   // Failures of writes and reads
   entryTooLong: 'この記録は長すぎるため保存できません。文章を短くしてください。',
   someEntriesUnreadable: '一部の記録を読み込めなかったため、表示していません。',
+  storageFull:
+    'この端末のストレージがいっぱいです。空き容量を増やしてからもう一度お試しください。データは失われていません。',
+  writesRefused:
+    '次の記録はサーバーに保存されませんでした：{entries}。一覧はサーバーの内容に戻っています。',
   noConnection:
     'インターネットに接続されていません。接続してからもう一度お試しください。データは失われていません。',
   // Start-up

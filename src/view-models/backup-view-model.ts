@@ -6,6 +6,7 @@ import {
 } from '../models/backup/backup-format';
 import {
   RestoreNotUndoneError,
+  RestoreWaitingError,
   type BackupRepository,
   type ExportFile,
 } from '../models/backup/backup-repository';
@@ -13,6 +14,7 @@ import type { GamesCsvTexts } from '../models/backup/games-csv';
 import type { RestoreMode } from '../models/backup/restore-plan';
 import type { SignedInUser } from '../models/repositories/signed-in-user';
 import type { ExportOutcome, FileExporter } from '../platform/file-export/file-export';
+import { StoreError } from '../platform/document-store/document-store';
 import { ChangeNotifier } from '../shared/change-notifier';
 import { logger } from '../shared/logger';
 
@@ -38,6 +40,8 @@ export type DataFailure =
   | 'notJpeg'
   | 'tooLarge'
   | 'restoreNotUndone'
+  | 'restoreWaiting'
+  | 'storageFull'
   | 'restoreFailed'
   | 'backupFailed'
   | 'exportFailed';
@@ -54,7 +58,9 @@ export function dataFailureOf(action: DataAction, error: unknown): DataFailure {
     } as const;
     return byProblem[error.problem];
   }
+  if (error instanceof RestoreWaitingError) return 'restoreWaiting';
   if (error instanceof RestoreNotUndoneError) return 'restoreNotUndone';
+  if (error instanceof StoreError && error.kind === 'storage-full') return 'storageFull';
   if (action === 'restore') return 'restoreFailed';
   return action === 'backup' ? 'backupFailed' : 'exportFailed';
 }
@@ -87,6 +93,8 @@ export class BackupViewModel extends ChangeNotifier {
   /** A checked backup waiting for the user's choice of adding or replacing. */
   pendingBackup: BackupSummary | undefined = undefined;
 
+  /** What a restore cut off earlier ended in, until the screen has told the user. */
+  private _resumed: 'finished' | 'undone' | undefined;
   private _pendingContent: BackupContent | undefined;
   private _exporter: Promise<FileExporter> | undefined;
 
@@ -154,24 +162,59 @@ export class BackupViewModel extends ChangeNotifier {
 
   /**
    * Restores the checked backup (all or nothing, see `BackupRepository.restore`), then has the
-   * schedule, roster and settings read again. The checked backup is dropped either way.
+   * schedule, roster and settings read again, also when it failed. The checked backup is
+   * dropped either way.
    */
   async restore(mode: RestoreMode): Promise<void> {
     const content = this._pendingContent;
     this._pendingContent = undefined;
     this.pendingBackup = undefined;
     if (!content) throw new Error('No backup was read');
-    await this._run('restore', async (progress) => {
-      await this._repository.restore(
-        this._signedInUser.requireCurrentUser(),
-        content,
-        mode,
-        progress,
-      );
-    });
+    try {
+      await this._run('restore', async (progress) => {
+        await this._repository.restore(
+          this._signedInUser.requireCurrentUser(),
+          content,
+          mode,
+          progress,
+        );
+      });
+    } finally {
+      // Also after a failure: a restore that waits for the network may have written a part.
+      await this._reloadAfterRestore().catch((error: unknown) => {
+        logger.warn('reload after restore failed', error);
+      });
+    }
+  }
+
+  /**
+   * Completes or undoes a restore that was cut off (at start and when the network is back);
+   * what it ended in waits in `takeResumedRestore` for the screen. Does nothing while an action
+   * runs, and nothing is said while the restore still waits for the network.
+   */
+  async resumeRestore(): Promise<void> {
+    const user = this._signedInUser.currentUser;
+    if (!user || this.running) return;
+    let outcome: Awaited<ReturnType<BackupRepository['resumeRestore']>>;
+    try {
+      outcome = await this._run('restore', () => this._repository.resumeRestore(user));
+    } catch (error) {
+      logger.warn('a restore cut off could not be resumed', error);
+      return;
+    }
+    if (outcome !== 'finished' && outcome !== 'undone') return;
     await this._reloadAfterRestore().catch((error: unknown) => {
       logger.warn('reload after restore failed', error);
     });
+    this._resumed = outcome;
+    this.notifyListeners();
+  }
+
+  /** What a restore cut off earlier ended in, once; undefined when there is nothing to tell. */
+  takeResumedRestore(): 'finished' | 'undone' | undefined {
+    const outcome = this._resumed;
+    this._resumed = undefined;
+    return outcome;
   }
 
   private async _hand(file: ExportFile): Promise<ExportOutcome> {

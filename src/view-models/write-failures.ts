@@ -1,3 +1,4 @@
+import { StoreError } from '../platform/document-store/document-store';
 import { DocumentTooLargeError } from '../platform/document-store/document-values';
 
 /**
@@ -6,4 +7,12 @@ import { DocumentTooLargeError } from '../platform/document-store/document-value
  */
 export function isTooLongToStore(error: unknown): boolean {
   return error instanceof DocumentTooLargeError;
+}
+
+/**
+ * Whether a write failed because the device has no room left; the form then says so and stays
+ * open with its texts, and nothing was written.
+ */
+export function isStorageFull(error: unknown): boolean {
+  return error instanceof StoreError && error.kind === 'storage-full';
 }

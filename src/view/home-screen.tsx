@@ -6,11 +6,14 @@ import { useS } from '../l10n/localization';
 import { AdManager } from '../models/manager/ad-manager';
 import { logger } from '../shared/logger';
 import { useProvided } from '../shared/hooks';
+import { BackupViewModel } from '../view-models/backup-view-model';
 import { PlayerViewModel } from '../view-models/player-view-model';
+import { RefusedWritesViewModel } from '../view-models/refused-writes-view-model';
 import { SettingViewModel } from '../view-models/setting-view-model';
 import { CalendarPage } from './calendar/calendar-page';
 import { CenteredProgress } from './common/components/centered-progress';
 import { useToast } from './common/hooks/use-toast';
+import { fill } from './analysis/analysis-texts';
 import { LazyListPage, LazySettingPage, LazyTeamPage, preloadPages } from './lazy-pages';
 
 interface TabItem {
@@ -33,6 +36,8 @@ export function HomeScreen() {
   const adManager = useProvided(AdManager);
   const playerViewModel = useProvided(PlayerViewModel);
   const settingViewModel = useProvided(SettingViewModel);
+  const backupViewModel = useProvided(BackupViewModel);
+  const refusedWrites = useProvided(RefusedWritesViewModel);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [ready, setReady] = useState(false);
   const toast = useToast();
@@ -56,6 +61,35 @@ export function HomeScreen() {
       .catch((error: unknown) => logger.warn('start-up work failed', error))
       .finally(() => setReady(true));
   }, [adManager, playerViewModel, settingViewModel, toast, s]);
+
+  // What happened out of the user's sight: a restore cut off earlier, completed or undone now,
+  // and writes the server refused after they waited offline.
+  useEffect(() => {
+    const tell = () => {
+      const resumed = backupViewModel.takeResumedRestore();
+      if (resumed) {
+        toast(resumed === 'finished' ? s.restoreResumedFinished : s.restoreResumedUndone, {
+          duration: 6000,
+        });
+      }
+      const refused = refusedWrites.takeRefused();
+      if (refused.length > 0) {
+        const kinds = { plan: s.plan, practice: s.practice, match: s.match, notes: s.note };
+        const names = refused.map(
+          (e) => e.title || (kinds as Record<string, string>)[e.collection] || s.player,
+        );
+        toast(fill(s.writesRefused, { entries: names.join(', ') }), { duration: 8000 });
+      }
+    };
+    backupViewModel.addListener(tell);
+    refusedWrites.addListener(tell);
+    // Once the first page is up, so that the lists it reads are read again afterwards.
+    void backupViewModel.resumeRestore();
+    return () => {
+      backupViewModel.removeListener(tell);
+      refusedWrites.removeListener(tell);
+    };
+  }, [backupViewModel, refusedWrites, toast, s]);
 
   // The other tabs and the entry screen are fetched once the first page is up (the calendar
   // starts them itself once its entries are on screen).

@@ -4,8 +4,9 @@ import ICAL from 'ical.js';
 import Papa from 'papaparse';
 import { CalendarPage } from './pages/calendar-page';
 import { DataSection } from './pages/data-section';
-import { HomePage } from './pages/home-page';
+import { HomePage, reloadWhenSettled } from './pages/home-page';
 import { ListSettingsPage, SettingsPage } from './pages/settings-page';
+import { prefill, prefillStore } from './support/prefill-store';
 import { hostileZip, padded } from '../support/hostile-zip';
 
 // The 15th of the current month: always on the first page, whatever today is.
@@ -82,6 +83,69 @@ test.describe('the data section', () => {
     await expect(calendar.row('Ideas')).toBeVisible();
     await expect(calendar.row('Written later')).toHaveCount(0);
     await expect(calendar.rows).toHaveCount(2);
+  });
+
+  test('a restore cut off by a reload is completed at the next start, and the user is told', async ({
+    page,
+  }) => {
+    // Stands in for the app being closed mid-restore: once armed, the second write to the
+    // store starts a reload, and it and every later write fail, so nothing more is written.
+    await page.addInitScript(() => {
+      const transaction = IDBDatabase.prototype.transaction;
+      let writes = 0;
+      IDBDatabase.prototype.transaction = function (
+        this: IDBDatabase,
+        ...args: Parameters<typeof transaction>
+      ) {
+        const armed = (window as { cutRestore?: boolean }).cutRestore === true;
+        if (armed && this.name === 'dribblon-documents' && args[1] === 'readwrite') {
+          writes += 1;
+          if (writes === 2) location.reload();
+          if (writes >= 2) throw new DOMException('The app was closed', 'AbortError');
+        }
+        return transaction.apply(this, args);
+      };
+    });
+    const home = new HomePage(page);
+    await home.open();
+    // More records than one batch of the restore writes, away from the month on screen.
+    const longAgo = new Date(2020, 0, 10);
+    await prefillStore(page, [
+      ...prefill.notes(
+        Array.from({ length: 450 }, (_, i) => ({ title: `Old note ${i}`, date: longAgo })),
+      ),
+      ...prefill.plans([{ title: 'From the backup', date: chosenDay }]),
+    ]);
+    await reloadWhenSettled(page);
+    await home.waitUntilReady();
+    await home.openTab('Settings');
+    const data = new DataSection(page);
+    const backup = await data.download('Back up data');
+    await prefillStore(page, prefill.plans([{ title: 'Written later', date: chosenDay }], 'later'));
+
+    await data.chooseBackup('Restore from a backup', backup.path);
+    await page.evaluate(() => ((window as { cutRestore?: boolean }).cutRestore = true));
+    await data.dialogButton('Replace').click();
+    await new CalendarPage(page).confirmDialog.button('Replace').click();
+
+    await expect(data.toast('A restore that was cut off has now been completed.')).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(data.toast('Backup restored.')).toHaveCount(0);
+    await home.openTab('Calendar');
+    const calendar = new CalendarPage(page);
+    await calendar.waitUntilLoaded();
+    await calendar.chooseDay(chosenDay);
+    await expect(calendar.row('From the backup')).toBeVisible();
+    await expect(calendar.row('Written later')).toHaveCount(0);
+
+    // Told once: the start after that finds nothing to finish.
+    await reloadWhenSettled(page);
+    await home.waitUntilReady();
+    await calendar.waitUntilLoaded();
+    await calendar.chooseDay(chosenDay);
+    await expect(calendar.row('From the backup')).toBeVisible();
+    await expect(data.toast('A restore that was cut off')).toHaveCount(0);
   });
 
   test('refuses a file that is not a backup and changes nothing', async ({ page }) => {

@@ -81,6 +81,47 @@ test.describe('failures that lose nothing', () => {
     await expect.poll(() => storedPhotoCount(page), { timeout: 15_000 }).toBe(0);
   });
 
+  test('a full device says so, keeps the form open with its text, and loses nothing', async ({
+    page,
+  }) => {
+    // IndexedDB refuses every write while the test says the device is full.
+    await page.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (
+        this: IDBObjectStore,
+        ...args: Parameters<typeof put>
+      ) {
+        if ((window as { deviceFull?: boolean }).deviceFull === true) {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        return put.apply(this, args);
+      };
+    });
+    const calendar = await openCalendar(page);
+    const first = await calendar.add('Add', 'Note');
+    await first.field('Title').fill('Saved before');
+    await first.submit('Save');
+    await first.waitUntilClosed();
+
+    await page.evaluate(() => ((window as { deviceFull?: boolean }).deviceFull = true));
+    const note = await calendar.add('Add', 'Note');
+    await note.field('Title').fill('Zone defence');
+    await note.field('Note').fill('Two lines of text');
+    await note.submit('Save');
+    await expect(
+      page.locator('ion-toast').filter({ hasText: 'Storage on this device is full' }),
+    ).toBeVisible();
+    await expect(note.field('Title')).toHaveValue('Zone defence');
+    await expect(note.field('Note')).toHaveValue('Two lines of text');
+
+    // Room again: the same form saves, and the entry before is still there.
+    await page.evaluate(() => ((window as { deviceFull?: boolean }).deviceFull = false));
+    await note.submit('Save');
+    await note.waitUntilClosed();
+    await expect(calendar.row('Saved before')).toBeVisible();
+    await expect(calendar.row('Zone defence')).toBeVisible();
+  });
+
   test('one damaged entry in the store still shows the others, and says so once', async ({
     page,
   }) => {

@@ -4,6 +4,7 @@ import {
   type DocumentData,
   type DocumentQuery,
   type DocumentStore,
+  type LateRefusal,
   type StoreValue,
   type StoredDocument,
   type WriteOptions,
@@ -83,9 +84,13 @@ export class FaultyDocumentStore implements DocumentStore {
     return this.run('delete', () => this.inner.delete(path));
   }
 
-  batch(writes: readonly BatchWrite[]): Promise<void> {
+  batch(writes: readonly BatchWrite[], options?: WriteOptions): Promise<void> {
     this.batches.push(writes);
-    return this.run('batch', () => this.inner.batch(writes));
+    return this.run('batch', () => this.inner.batch(writes, options));
+  }
+
+  onLateRefusal(listener: (refusal: LateRefusal) => void): () => void {
+    return this.inner.onLateRefusal(listener);
   }
 
   private async run<T>(kind: StoreCall, call: () => Promise<T>): Promise<T> {

@@ -1,6 +1,9 @@
 // Test support: a FirestoreDocumentStore on the local Firestore emulator ("host:port" of
 // FIRESTORE_EMULATOR_HOST), one project per suite.
-import type { FirestoreDocumentStore } from '../../src/platform/document-store/firestore-document-store';
+import type {
+  FirestoreDocumentStore,
+  FirestoreDocumentStoreOptions,
+} from '../../src/platform/document-store/firestore-document-store';
 
 /** Replaces the security rules of one emulator project (other projects keep theirs). */
 export async function setEmulatorRules(
@@ -47,7 +50,7 @@ let apps = 0;
 export async function openEmulatorStore(
   emulatorHost: string,
   projectId: string,
-  options: { asUser?: string; clear?: boolean } = {},
+  options: { asUser?: string; clear?: boolean; store?: FirestoreDocumentStoreOptions } = {},
 ): Promise<EmulatorStore> {
   const [{ initializeApp, deleteApp }, firestore, { FirestoreDocumentStore }] = await Promise.all([
     import('firebase/app'),
@@ -67,7 +70,7 @@ export async function openEmulatorStore(
     options.asUser === undefined ? {} : { mockUserToken: { sub: options.asUser } },
   );
   return {
-    store: new FirestoreDocumentStore(db),
+    store: new FirestoreDocumentStore(db, options.store),
     close: async () => {
       await firestore.terminate(db);
       await deleteApp(app);

@@ -20,6 +20,7 @@ import {
 import type { GamesCsvTexts } from './games-csv';
 import { exportFileName } from './export-names';
 import { planRestore, type PlannedWrite, type RestoreMode } from './restore-plan';
+import type { RestoreJournal, RestoreJournalEntry } from './restore-journal';
 
 /** Reports how far a long step has come, as a fraction from 0 to 1. */
 export type Progress = (fraction: number) => void;
@@ -37,9 +38,30 @@ export interface BackupResult {
   photosLeftOut: number;
 }
 
-/** A restore that failed part-way and whose writes could not all be undone. */
+/**
+ * A restore that failed part-way and whose writes could not all be undone; its journal stays on
+ * the device, and the next start completes or undoes it.
+ */
 export class RestoreNotUndoneError extends Error {
-  override readonly name = 'RestoreNotUndoneError';
+  override readonly name: string = 'RestoreNotUndoneError';
+}
+
+/**
+ * A restore that needs the server and cannot reach it: it is completed (or undone) once the
+ * network is back, or at the next start.
+ */
+export class RestoreWaitingError extends RestoreNotUndoneError {
+  override readonly name = 'RestoreWaitingError';
+}
+
+const isNoConnection = (error: unknown) =>
+  error instanceof StoreError && error.kind === 'unavailable';
+
+/** The write that puts back what a planned write replaces. */
+function undoOf(write: PlannedWrite): RecordWrite {
+  return write.previous
+    ? { type: 'set', collection: write.collection, id: write.id, data: write.previous.toMap() }
+    : { type: 'delete', collection: write.collection, id: write.id };
 }
 
 /**
@@ -67,6 +89,7 @@ export class BackupRepository {
   constructor(
     private readonly _db: DatabaseManager,
     private readonly _prefs: SharedPrefsRepository,
+    private readonly _journal: RestoreJournal,
   ) {}
 
   /** Every record of the user, read afresh from the store. */
@@ -175,10 +198,12 @@ export class BackupRepository {
    * backup's records that are new or changed later; `replace` makes the store hold the backup
    * only, display settings included.
    *
-   * All or nothing: photos are uploaded first under new names, then the records are written in
-   * batches; when any step fails, the batches already written are undone (the previous records
-   * written back, the new ones deleted) and the uploaded photos deleted, and the call rejects
-   * with the failure. Only when that undoing fails too does it reject with
+   * All or nothing, also across restarts: photos are uploaded first under new names, then the
+   * whole restore (each write and what it replaces) is kept in the journal on the device, and
+   * the records are written in batches, each confirmed by the server. When a step fails, what
+   * was written is undone and the uploaded photos deleted, and the call rejects with the
+   * failure. When that undoing fails too, the journal stays for `resumeRestore`: the call
+   * rejects with `RestoreWaitingError` when there is no connection, else with
    * `RestoreNotUndoneError`. Photos of records that the restore replaced or deleted are deleted
    * once everything is written.
    */
@@ -189,6 +214,10 @@ export class BackupRepository {
     onProgress: Progress = noProgress,
   ): Promise<void> {
     const userId = user.userId;
+    // A restore cut off earlier is finished (or undone) first; one still waiting stops this one.
+    if ((await this.resumeRestore(user)) === 'waiting') {
+      throw new RestoreWaitingError('An earlier restore waits for the network');
+    }
     const stored = await this.fetchRecords(user);
     const previousSettings = mode === 'replace' ? await this.fetchSettings() : undefined;
     const planned = planRestore(mode, content.records, stored);
@@ -197,16 +226,17 @@ export class BackupRepository {
     let done = 0;
     const step = (count = 1) => onProgress(Math.min(1, (done += count) / steps));
 
+    // A new name for each photo: the old object may belong to another account of the bucket.
+    const names = withPhoto.map(() => uuidv1());
+    await this._journal.begin(userId, mode, names);
     const uploaded: string[] = [];
-    let committed = 0;
-    let settingsTouched = false;
+    let entry: RestoreJournalEntry;
     try {
       const newPhotos = new Map<PlannedWrite, { imageUrl: string; imageStoragePath: string }>();
-      for (const write of withPhoto) {
+      for (const [index, write] of withPhoto.entries()) {
         const bytes = content.photos.get(photoEntryName(write.collection, write.id));
         if (!bytes) throw new Error(`No photo for ${write.collection}/${write.id}`);
-        // A new name: the old object may belong to another account of the same bucket.
-        const name = uuidv1();
+        const name = names[index] ?? uuidv1();
         const file = new File([bytes.slice()], `${name}.jpg`, {
           type: 'image/jpeg',
         });
@@ -215,68 +245,120 @@ export class BackupRepository {
         newPhotos.set(write, { imageUrl: url, imageStoragePath: name });
         step();
       }
-      const writes = planned.map((write): RecordWrite => {
-        if (!write.record) return { type: 'delete', collection: write.collection, id: write.id };
-        const photo = newPhotos.get(write);
-        const data = { ...write.record.toMap(), ...photo };
-        return { type: 'set', collection: write.collection, id: write.id, data };
-      });
-      for (const batch of chunks(writes, RESTORE_BATCH_SIZE)) {
-        await this._db.writeRecords(userId, batch);
-        committed += batch.length;
-        step(batch.length);
-      }
-      if (mode === 'replace') {
-        settingsTouched = true;
-        await this._writeSettings(content.settings);
-      }
-      step();
-    } catch (error) {
-      logger.warn('restore failed; undoing', committed, 'writes and', uploaded.length, 'photos');
-      // When the undoing fails, restored records may still point at the new photos: keep them.
-      await this._undo(
+      entry = {
         userId,
-        planned.slice(0, committed),
-        settingsTouched ? previousSettings : undefined,
-        error,
-      );
+        mode,
+        state: 'writing',
+        uploaded,
+        replacedPhotos: planned.flatMap((w) =>
+          w.previous && hasPhoto(w.previous) ? photoNames(w.previous) : [],
+        ),
+        settings: mode === 'replace' ? content.settings : undefined,
+        previousSettings,
+        writes: planned.map((write): RecordWrite => {
+          if (!write.record) return { type: 'delete', collection: write.collection, id: write.id };
+          const data = { ...write.record.toMap(), ...newPhotos.get(write) };
+          return { type: 'set', collection: write.collection, id: write.id, data };
+        }),
+        undo: planned.map(undoOf),
+      };
+      await this._journal.save(entry);
+    } catch (error) {
+      logger.warn('restore failed before any record was written', error);
       this._deletePhotos(userId, uploaded);
+      await this._journal.clear().catch((e: unknown) => logger.warn('journal not cleared', e));
       throw error;
     }
-    // Objects that no record points at any more.
-    this._deletePhotos(
-      userId,
-      planned.flatMap((w) => (w.previous && hasPhoto(w.previous) ? photoNames(w.previous) : [])),
-    );
+
+    let attempted = 0;
+    try {
+      for (const batch of chunks(entry.writes, RESTORE_BATCH_SIZE)) {
+        attempted += batch.length;
+        await this._db.writeRecords(userId, batch, { confirmed: true });
+        step(batch.length);
+      }
+      if (entry.settings) await this._writeSettings(entry.settings);
+      step();
+    } catch (error) {
+      logger.warn('restore failed; undoing', attempted, 'writes and', uploaded.length, 'photos');
+      // A batch that got no answer may still land: it is undone too.
+      await this._undo(entry, entry.undo.slice(0, attempted), error);
+      throw error;
+    }
+    await this._finish(entry);
   }
 
+  /**
+   * Completes a restore that was cut off (by a reload, a closed app, a lost connection), or
+   * undoes it when it cannot be completed: resolves with what was done, 'waiting' when neither
+   * could be done now (no connection; the journal stays for the next try), or undefined when
+   * no restore of this user was under way.
+   */
+  async resumeRestore(user: User): Promise<'finished' | 'undone' | 'waiting' | undefined> {
+    const entry = await this._journal.load();
+    if (!entry || entry.userId !== user.userId) return undefined;
+    if (entry.state === 'uploading') {
+      // Nothing was written yet: the photos go, and the store is as it was.
+      this._deletePhotos(entry.userId, entry.uploaded);
+      await this._journal.clear();
+      return 'undone';
+    }
+    try {
+      for (const batch of chunks(entry.writes, RESTORE_BATCH_SIZE)) {
+        await this._db.writeRecords(entry.userId, batch, { confirmed: true });
+      }
+      if (entry.settings) await this._writeSettings(entry.settings);
+    } catch (error) {
+      if (isNoConnection(error)) return 'waiting';
+      logger.warn('a restore cut off could not be completed; undoing', error);
+      try {
+        await this._undo(entry, entry.undo, error);
+      } catch (undoError) {
+        if (undoError instanceof RestoreWaitingError) return 'waiting';
+        throw undoError;
+      }
+      return 'undone';
+    }
+    await this._finish(entry);
+    return 'finished';
+  }
+
+  private async _finish(entry: RestoreJournalEntry): Promise<void> {
+    await this._journal.clear().catch((error: unknown) => {
+      // Harmless: the next start completes the same writes again.
+      logger.warn('restore journal not cleared', error);
+    });
+    // Objects that no record points at any more.
+    this._deletePhotos(entry.userId, entry.replacedPhotos);
+  }
+
+  /**
+   * Puts back what `undo` replaced and the settings, then forgets the journal and deletes the
+   * uploaded photos. When that fails the journal stays, and the photos with it, since written
+   * records may still point at them.
+   */
   private async _undo(
-    userId: string,
-    done: readonly PlannedWrite[],
-    settings: BackupSettings | undefined,
+    entry: RestoreJournalEntry,
+    undo: readonly RecordWrite[],
     cause: unknown,
   ): Promise<void> {
-    const undo = done.map((write): RecordWrite =>
-      write.previous
-        ? {
-            type: 'set',
-            collection: write.collection,
-            id: write.id,
-            data: write.previous.toMap(),
-          }
-        : { type: 'delete', collection: write.collection, id: write.id },
-    );
     try {
       for (const batch of chunks(undo, RESTORE_BATCH_SIZE)) {
-        await this._db.writeRecords(userId, batch);
+        await this._db.writeRecords(entry.userId, batch, { confirmed: true });
       }
-      if (settings) await this._writeSettings(settings);
+      if (entry.previousSettings) await this._writeSettings(entry.previousSettings);
     } catch (undoError) {
       logger.warn('restore: undo failed', undoError);
-      throw new RestoreNotUndoneError('The restore failed and could not be undone', {
-        cause: new AggregateError([cause, undoError]),
-      });
+      const options = { cause: new AggregateError([cause, undoError]) };
+      if (isNoConnection(undoError)) {
+        throw new RestoreWaitingError('The restore waits for the network', options);
+      }
+      throw new RestoreNotUndoneError('The restore failed and could not be undone', options);
     }
+    await this._journal.clear().catch((error: unknown) => {
+      logger.warn('restore journal not cleared', error);
+    });
+    this._deletePhotos(entry.userId, entry.uploaded);
   }
 
   // Deletions nobody waits for, on the pending list: they go once the restore's writes are

@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeNote, makeUser } from '../../../tests/support/record-fixtures';
-import { openEmulatorStore } from '../../../tests/support/firestore-emulator';
+import { EMULATOR_BUDGET_MS, openEmulatorStore } from '../../../tests/support/firestore-emulator';
 import { StoreError, type DocumentStore } from '../../platform/document-store/document-store';
-import { RESTORE_BATCH_SIZE, RestoreNotUndoneError } from './backup-repository';
+import {
+  RESTORE_BATCH_SIZE,
+  RestoreNotUndoneError,
+  RestoreWaitingError,
+} from './backup-repository';
 import {
   backupTestBed,
   backupUser,
@@ -41,8 +45,11 @@ afterEach(async () => {
   closers = [];
 });
 
-async function openBed(store?: DocumentStore): Promise<BackupTestBed> {
-  const bed = backupTestBed(store);
+async function openBed(
+  store?: DocumentStore,
+  on?: Parameters<typeof backupTestBed>[1],
+): Promise<BackupTestBed> {
+  const bed = backupTestBed(store, on);
   beds.push(bed);
   return bed;
 }
@@ -271,4 +278,153 @@ describe('the merge rule', () => {
     await bed.repository.restore(backupUser, content, 'replace');
     expect((await settingsOf(bed)).listFontSize).toBe(18);
   });
+});
+
+describe.each(stores)('a restore cut off in $name', ({ enabled, open }) => {
+  const NOTES = 2 * RESTORE_BATCH_SIZE + 50;
+  // The notes, the other records of `fillUser` and the one deletion of a replace.
+  const batches = Math.ceil((NOTES + 9) / RESTORE_BATCH_SIZE);
+  const stops: { label: string; at: number | 'settings' }[] = [
+    ...Array.from({ length: batches }, (_, k) => ({ label: `batch ${k}`, at: k })),
+    { label: 'the settings', at: 'settings' },
+  ];
+
+  /**
+   * A device holding data of its own, a backup of other data, and a replace that stops for good
+   * before its `stopAt`-th batch, while uploading or after the last batch (as a closed app
+   * would); then the app starts again on the same stores.
+   */
+  async function cutOff(stopAt: number | 'upload' | 'settings') {
+    const harness = await open();
+    closers.push(harness.close);
+    const source = await openBed();
+    for (let n = 0; n < NOTES; n++) {
+      await source.db.insertNoteData(
+        makeNote({ noteId: `note-${n}`, title: `Backup ${n}` }),
+        backupUser.userId,
+      );
+    }
+    await fillUser(source);
+    const { file } = await source.repository.createBackup(backupUser);
+    const wanted = await snapshot(source);
+
+    const bed = await openBed(harness.store);
+    await bed.db.insertNoteData(makeNote({ noteId: 'note-1', title: 'Mine' }), backupUser.userId);
+    await bed.db.insertNoteData(
+      makeNote({ noteId: 'kept', title: 'Only here' }),
+      backupUser.userId,
+    );
+    await bed.prefs.saveListFontSize(20);
+    const before = await snapshot(bed);
+    const settings = await settingsOf(bed);
+    const content = await bed.repository.readBackup(new Blob([file.data.slice()]));
+
+    let reached: () => void = () => {};
+    const stopped = new Promise<void>((resolve) => (reached = resolve));
+    const never = new Promise<never>(() => {});
+    if (stopAt === 'upload') {
+      const upload = bed.files.upload.bind(bed.files);
+      let uploads = 0;
+      bed.files.upload = (...args) => {
+        if (++uploads < 2) return upload(...args);
+        reached();
+        return never;
+      };
+    } else if (stopAt === 'settings') {
+      bed.prefs.saveColor = () => {
+        reached();
+        return never;
+      };
+    } else {
+      const batch = bed.documents.batch.bind(bed.documents);
+      let calls = 0;
+      bed.documents.batch = (writes, options) => {
+        if (calls++ < stopAt) return batch(writes, options);
+        reached();
+        return never;
+      };
+    }
+    void bed.repository.restore(backupUser, content, 'replace');
+    await stopped;
+
+    // The next start: new objects over the same stores.
+    const restarted = await openBed(harness.store, { indexedDB: bed.indexedDB });
+    return { bed: restarted, before, settings, wanted, uploadsBefore: bed.uploads };
+  }
+
+  it.skipIf(!enabled).each(stops)(
+    'stopped before $label, is completed at the next start',
+    async ({ at }) => {
+      const { bed, wanted } = await cutOff(at);
+      expect(await bed.repository.resumeRestore(backupUser)).toBe('finished');
+      expect(await snapshot(bed)).toEqual(wanted);
+      expect((await settingsOf(bed)).listFontSize).toBe(17.25);
+      expect(await bed.journal.load()).toBeUndefined();
+      // Said once: the next start finds nothing to do.
+      expect(await bed.repository.resumeRestore(backupUser)).toBeUndefined();
+    },
+    EMULATOR_BUDGET_MS,
+  );
+
+  it.skipIf(!enabled).each(stops)(
+    'stopped before $label, is undone when the store refuses to complete it',
+    async ({ at }) => {
+      const { bed, before, settings } = await cutOff(at);
+      const batch = bed.documents.batch.bind(bed.documents);
+      let calls = 0;
+      bed.documents.batch = (writes, options) =>
+        calls++ === 0
+          ? Promise.reject(new StoreError('permission-denied', 'refused'))
+          : batch(writes, options);
+      expect(await bed.repository.resumeRestore(backupUser)).toBe('undone');
+      bed.documents.batch = batch;
+      expect(await snapshot(bed)).toEqual(before);
+      expect(await settingsOf(bed)).toEqual(settings);
+      expect(await bed.journal.load()).toBeUndefined();
+    },
+    EMULATOR_BUDGET_MS,
+  );
+
+  it.skipIf(!enabled)(
+    'stopped while uploading the photos, is undone and its photos deleted',
+    async () => {
+      const { bed, before, uploadsBefore } = await cutOff('upload');
+      expect(await bed.repository.resumeRestore(backupUser)).toBe('undone');
+      expect(await snapshot(bed)).toEqual(before);
+      const uploaded = uploadsBefore.slice(-1);
+      await expect
+        .poll(() =>
+          Promise.all(
+            uploaded.map((name) =>
+              bed.files.getDownloadUrl(name).then(
+                () => name,
+                () => '',
+              ),
+            ),
+          ),
+        )
+        .toEqual(['']);
+    },
+    EMULATOR_BUDGET_MS,
+  );
+
+  it.skipIf(!enabled)(
+    'without a connection waits, and is completed once the store answers again',
+    async () => {
+      const { bed, wanted } = await cutOff(1);
+      bed.documents.failing.add('batch');
+      expect(await bed.repository.resumeRestore(backupUser)).toBe('waiting');
+      // Another restore does not start over a waiting one.
+      const content = await bed.repository.readBackup(
+        new Blob([(await bed.repository.createBackup(backupUser)).file.data.slice()]),
+      );
+      await expect(bed.repository.restore(backupUser, content, 'add')).rejects.toThrow(
+        RestoreWaitingError,
+      );
+      bed.documents.failing.delete('batch');
+      expect(await bed.repository.resumeRestore(backupUser)).toBe('finished');
+      expect(await snapshot(bed)).toEqual(wanted);
+    },
+    EMULATOR_BUDGET_MS,
+  );
 });

@@ -20,6 +20,7 @@ import { MemoryStorage } from '../../../tests/support/memory-storage';
 import { DatabaseManager } from '../db/database-manager';
 import { SharedPrefsRepository } from '../repositories/shared-prefs-repository';
 import { BackupRepository } from './backup-repository';
+import { RESTORE_JOURNAL_DATABASE_NAME, RestoreJournal } from './restore-journal';
 import type { BackupRecords } from './backup-format';
 
 export const backupUser = makeUser({ userId: 'user-a', displayName: '', email: '' });
@@ -33,8 +34,8 @@ export function jpegBytes(salt: number): Uint8Array {
  * A backup repository over the given document store (a fresh local one by default), a fresh
  * local file store and settings store. `documents` is the faulty wrapper tests can switch.
  */
-export function backupTestBed(inner?: DocumentStore) {
-  const indexedDB = new IDBFactory();
+export function backupTestBed(inner?: DocumentStore, on?: { indexedDB: IDBFactory }) {
+  const indexedDB = on?.indexedDB ?? new IDBFactory();
   const local = inner ? undefined : new DexieDocumentStore({ indexedDB, IDBKeyRange });
   const documents = new FaultyDocumentStore(inner ?? (local as DexieDocumentStore));
   const files = new DexieFileStore({ indexedDB, IDBKeyRange });
@@ -42,7 +43,14 @@ export function backupTestBed(inner?: DocumentStore) {
   vi.stubGlobal('window', { localStorage: storage });
   const db = new DatabaseManager(documents, files);
   const prefs = new SharedPrefsRepository(new CapacitorSettingsStore());
-  const repository = new BackupRepository(db, prefs);
+  // The journal is the device's own, also over a cloud store.
+  const journalStore = new DexieDocumentStore({
+    name: RESTORE_JOURNAL_DATABASE_NAME,
+    indexedDB,
+    IDBKeyRange,
+  });
+  const journal = new RestoreJournal(async () => journalStore);
+  const repository = new BackupRepository(db, prefs, journal);
   // Every object name uploaded, so tests can tell which are still there.
   const uploads: string[] = [];
   const upload = files.upload.bind(files);
@@ -51,6 +59,8 @@ export function backupTestBed(inner?: DocumentStore) {
     return upload(name, blob, metadata);
   };
   return {
+    indexedDB,
+    journal,
     uploads,
     documents,
     files,
@@ -60,6 +70,7 @@ export function backupTestBed(inner?: DocumentStore) {
     repository,
     close(): void {
       local?.close();
+      journalStore.close();
       files.close();
       vi.unstubAllGlobals();
     },

@@ -29,6 +29,7 @@ import {
   type DocumentQuery,
   type DocumentStore,
   type StoredDocument,
+  type WriteOptions,
 } from '../../platform/document-store/document-store';
 import type { AuthAccount } from '../../platform/auth/auth';
 import type { FileStore } from '../../platform/file-store/file-store';
@@ -62,6 +63,26 @@ export interface PhotoHolder {
   readonly collection: EntryCollection;
   readonly id: string;
 }
+
+/** An entry whose write the server refused after it had been accepted; its title when known. */
+export interface RefusedEntry {
+  readonly collection: EntryCollection;
+  readonly id: string;
+  readonly title: string;
+}
+
+const ENTRY_COLLECTIONS: readonly string[] = [
+  PLAN_COLLECTION,
+  PRACTICE_COLLECTION,
+  MATCH_COLLECTION,
+  NOTE_COLLECTION,
+  PLAYERS_COLLECTION,
+];
+
+const titleOf = (data: DocumentData | undefined): string => {
+  const title = data?.title ?? data?.name;
+  return typeof title === 'string' ? title : '';
+};
 
 /** How long sign-out and account deletion wait for the server to confirm the last writes. */
 export const CONFIRM_TIMEOUT_MS = 20_000;
@@ -118,6 +139,29 @@ export class DatabaseManager {
       newestFirstRead(userId, MATCH_COLLECTION, 'firstTime'),
       newestFirstRead(userId, NOTE_COLLECTION, 'updateAt'),
     ]);
+  }
+
+  /**
+   * Calls `listener` with the entries of the user whose writes the server refused after they
+   * had been accepted (queued offline); the store then holds the server's version again, whose
+   * title names an entry whose deletion was refused. Returns the function that stops it.
+   */
+  onWritesRefused(listener: (entries: RefusedEntry[]) => void): () => void {
+    return this.store.onLateRefusal(({ writes }) => {
+      void (async () => {
+        const entries: RefusedEntry[] = [];
+        for (const write of writes) {
+          const [root, , collection, id, ...rest] = write.path.split('/');
+          if (root !== USERS_COLLECTION || !collection || !id || rest.length > 0) continue;
+          if (!ENTRY_COLLECTIONS.includes(collection)) continue;
+          let title = write.type === 'delete' ? '' : titleOf(write.data);
+          if (!title)
+            title = titleOf((await this.store.get(write.path).catch(() => undefined))?.data);
+          entries.push({ collection: collection as EntryCollection, id, title });
+        }
+        if (entries.length > 0) listener(entries);
+      })();
+    });
   }
 
   // Reads of the schedule kinds
@@ -673,9 +717,14 @@ export class DatabaseManager {
 
   /**
    * Writes whole records and deletes records of the user in one atomic batch. Keep a call to at
-   * most 500 writes: Firestore commits larger batches in several parts.
+   * most 500 writes: Firestore commits larger batches in several parts. `options.confirmed`
+   * waits for the server, as `DocumentStore.batch` does.
    */
-  async writeRecords(userId: string, writes: readonly RecordWrite[]): Promise<void> {
+  async writeRecords(
+    userId: string,
+    writes: readonly RecordWrite[],
+    options?: WriteOptions,
+  ): Promise<void> {
     await this.store.batch(
       writes.map((write): BatchWrite => {
         const path = userEntry(userId, write.collection, write.id);
@@ -683,6 +732,7 @@ export class DatabaseManager {
           ? { type: 'set', path, data: write.data }
           : { type: 'delete', path };
       }),
+      options,
     );
   }
 }

@@ -3,6 +3,7 @@ import type {
   DocumentData,
   DocumentQuery,
   DocumentStore,
+  LateRefusal,
   StoreValue,
   StoredDocument,
   WriteOptions,
@@ -85,12 +86,20 @@ export class ReadAheadStore implements DocumentStore {
     return this.inner.delete(path);
   }
 
-  batch(writes: readonly BatchWrite[]): Promise<void> {
+  batch(writes: readonly BatchWrite[], options?: WriteOptions): Promise<void> {
     this.ahead.clear();
-    return this.inner.batch(writes);
+    return this.inner.batch(writes, options);
   }
 
   writesSettled(options?: { timeoutMs?: number }): Promise<void> {
     return this.inner.writesSettled(options);
+  }
+
+  onLateRefusal(listener: (refusal: LateRefusal) => void): () => void {
+    // A refused write changes what the store holds back: what was read ahead is stale.
+    return this.inner.onLateRefusal((refusal) => {
+      this.ahead.clear();
+      listener(refusal);
+    });
   }
 }

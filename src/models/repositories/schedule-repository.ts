@@ -5,7 +5,7 @@ import { Practice } from '../../data-model/practice';
 import { scoresFromTexts } from '../../data-model/match-scores';
 import type { User } from '../../data-model/user';
 import type { PickImageType } from '../../utils/constants';
-import type { DatabaseManager, PhotoHolder } from '../db/database-manager';
+import type { DatabaseManager, PhotoHolder, RefusedEntry } from '../db/database-manager';
 import type { PhotoPicker } from './photo-picker';
 
 /** Builds a new practice as it is first saved. */
@@ -464,6 +464,11 @@ export class ScheduleRepository {
   /** Works off the photo deletions still pending (from an earlier run, or without network). */
   resumePhotoDeletions(): Promise<void> {
     return this.db.resumePhotoDeletions();
+  }
+
+  /** Calls `listener` with the entries whose queued writes the server refused later. */
+  onWritesRefused(listener: (entries: RefusedEntry[]) => void): () => void {
+    return this.db.onWritesRefused(listener);
   }
 
   /** Whether a load left out a damaged entry the user has not yet been told of (told once). */

@@ -96,6 +96,9 @@ class FailingWritesStore implements DocumentStore {
       ? Promise.reject(new StoreError('unavailable', 'no connection'))
       : this.inner.writesSettled();
   }
+  onLateRefusal(listener: Parameters<DocumentStore['onLateRefusal']>[0]) {
+    return this.inner.onLateRefusal(listener);
+  }
 }
 
 describe('UserRepository', () => {

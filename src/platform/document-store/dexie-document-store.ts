@@ -2,10 +2,12 @@ import Dexie, { type Table } from 'dexie';
 import { checkCollectionPath, splitDocumentPath } from './document-path';
 import {
   StoreError,
+  isQuotaError,
   type BatchWrite,
   type DocumentData,
   type DocumentQuery,
   type DocumentStore,
+  type LateRefusal,
   type StoreValue,
   type StoredDocument,
 } from './document-store';
@@ -46,6 +48,7 @@ function toStoreError(error: unknown): StoreError {
   // Dexie names its errors after the IndexedDB ones, also when it wraps them.
   const invalid = name === 'DataCloneError' || name === 'DataError';
   const message = error instanceof Error ? error.message : String(error);
+  if (isQuotaError(error)) return new StoreError('storage-full', message, { cause: error });
   return new StoreError(invalid ? 'invalid-data' : 'unavailable', message, { cause: error });
 }
 
@@ -97,6 +100,11 @@ export class DexieDocumentStore implements DocumentStore {
 
   // The device is the server here: every accepted write is already confirmed.
   async writesSettled(): Promise<void> {}
+
+  // Nothing is refused after it was accepted.
+  onLateRefusal(_listener: (refusal: LateRefusal) => void): () => void {
+    return () => {};
+  }
 
   async set(path: string, data: DocumentData): Promise<void> {
     const row = toRow(path, data);

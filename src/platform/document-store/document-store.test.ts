@@ -100,6 +100,26 @@ const cases: {
     },
   },
   {
+    name: 'a confirmed batch is applied whole, and writes that were applied are never reported refused',
+    run: async (store) => {
+      const refusals: unknown[] = [];
+      const stop = store.onLateRefusal((refusal) => refusals.push(refusal));
+      await store.batch(
+        [
+          { type: 'set', path: 'users/u1/plan/p1', data: { title: 'a' } },
+          { type: 'set', path: 'users/u1/plan/p2', data: { title: 'b' } },
+        ],
+        { confirmed: true },
+      );
+      await store.batch([{ type: 'delete', path: 'users/u1/plan/p2' }], { confirmed: true });
+      await store.set('users/u1/plan/p3', { title: 'c' });
+      await store.writesSettled();
+      stop();
+      expect(ids(await store.query('users/u1/plan')).sort()).toEqual(['p1', 'p3']);
+      expect(refusals).toEqual([]);
+    },
+  },
+  {
     name: 'a descending order puts null after every value and breaks ties by id, descending',
     run: async (store) => {
       await addSamplePlans(store);

@@ -51,8 +51,31 @@ export interface WriteOptions {
   readonly confirmed?: boolean;
 }
 
-/** What went wrong, in the app's terms; `cause` keeps the adapter's own error. */
-export type StoreErrorKind = 'not-found' | 'permission-denied' | 'unavailable' | 'invalid-data';
+/**
+ * What went wrong, in the app's terms; `cause` keeps the adapter's own error. 'storage-full': the
+ * device has no room left for the write (IndexedDB's quota, also for a cloud store's cache).
+ */
+export type StoreErrorKind =
+  'not-found' | 'permission-denied' | 'unavailable' | 'invalid-data' | 'storage-full';
+
+/** Whether an error of the device's IndexedDB (or of a wrapper that keeps it as `inner`) is its quota. */
+export function isQuotaError(error: unknown): boolean {
+  for (let e: unknown = error, depth = 0; e && depth < 4; depth++) {
+    if (typeof e !== 'object') return false;
+    const { name, message } = e as { name?: unknown; message?: unknown };
+    if (name === 'QuotaExceededError') return true;
+    // Firestore's cache reports it inside the message of its own transaction error.
+    if (typeof message === 'string' && message.includes('QuotaExceededError')) return true;
+    e = (e as { inner?: unknown }).inner ?? (e as { cause?: unknown }).cause;
+  }
+  return false;
+}
+
+/** A write that the store had accepted and the server refused later, when it was sent. */
+export interface LateRefusal {
+  readonly writes: readonly BatchWrite[];
+  readonly error: StoreError;
+}
 
 /** The one error type of the document store. */
 export class StoreError extends Error {
@@ -121,6 +144,14 @@ export interface DocumentStore {
   /**
    * Applies the writes all or nothing. An update of a missing document fails the whole batch.
    * The Firestore adapter splits more than 500 writes into chunks committed in order (see there).
+   * `options.confirmed` waits for the server's answer, as for `set`.
    */
-  batch(writes: readonly BatchWrite[]): Promise<void>;
+  batch(writes: readonly BatchWrite[], options?: WriteOptions): Promise<void>;
+
+  /**
+   * Calls `listener` whenever the server refuses writes that had already been accepted (queued
+   * offline, or no answer within the acknowledge time); the store then holds what the server
+   * holds again. Local adapters never refuse late. Returns the function that stops listening.
+   */
+  onLateRefusal(listener: (refusal: LateRefusal) => void): () => void;
 }

@@ -45,6 +45,12 @@ it('without a reachable server, confirmations fail as unavailable and a missing 
   await expect(
     offline.set('deleted_users/u1', { userId: 'u1' }, { confirmed: true }),
   ).rejects.toMatchObject({ kind: 'unavailable' });
+  // A restore's batch offline is refused before anything is queued, never taken as saved.
+  await expect(
+    offline.batch([{ type: 'set', path: 'users/u1/plan/p9', data: { title: 'restored' } }], {
+      confirmed: true,
+    }),
+  ).rejects.toMatchObject({ kind: 'unavailable' });
   await terminate(db);
   await deleteApp(app);
 });

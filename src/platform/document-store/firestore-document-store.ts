@@ -30,10 +30,12 @@ import { logger } from '../../shared/logger';
 import { checkCollectionPath, splitDocumentPath } from './document-path';
 import {
   StoreError,
+  isQuotaError,
   type BatchWrite,
   type DocumentData,
   type DocumentQuery,
   type DocumentStore,
+  type LateRefusal,
   type StoreErrorKind,
   type StoreValue,
   type StoredDocument,
@@ -89,6 +91,11 @@ function firestoreCode(error: unknown): string | undefined {
 
 function toStoreError(error: unknown): StoreError {
   if (error instanceof StoreError) return error;
+  // The cache's IndexedDB is full: the SDK wraps it as an 'unavailable' transaction error.
+  if (isQuotaError(error)) {
+    const message = error instanceof Error ? error.message : String(error);
+    return new StoreError('storage-full', message, { cause: error });
+  }
   // Read the code, not the class: errors of the write stream are not always `FirestoreError`
   // instances (a plain FirebaseError of another copy of the class), but carry the same codes.
   const code = firestoreCode(error);
@@ -152,6 +159,7 @@ export class FirestoreDocumentStore implements DocumentStore {
   private readonly acknowledgeTimeoutMs: number;
   private readonly isOnline: () => boolean;
   private readonly confirmTimeoutMs: number;
+  private readonly refusalListeners = new Set<(refusal: LateRefusal) => void>();
 
   /**
    * Opens Firestore for the app's cloud project with the persistent, multi-tab local cache: reads
@@ -217,7 +225,7 @@ export class FirestoreDocumentStore implements DocumentStore {
     checkStorable(data, path);
     const write = () => setDoc(doc(this.db, path), toFirestoreData(data));
     if (options.confirmed) await this.confirmed(write, path);
-    else await this.accepted(write, path);
+    else await this.accepted(write, [{ type: 'set', path, data }]);
   }
 
   async update(path: string, data: DocumentData): Promise<void> {
@@ -226,7 +234,10 @@ export class FirestoreDocumentStore implements DocumentStore {
     const args = updateArguments(data);
     const ref = doc(this.db, path);
     await this.requireExisting(path);
-    await this.accepted(() => (args ? updateDoc(ref, ...args) : updateDoc(ref, {})), path);
+    await this.accepted(
+      () => (args ? updateDoc(ref, ...args) : updateDoc(ref, {})),
+      [{ type: 'update', path, data }],
+    );
   }
 
   async append(
@@ -244,7 +255,10 @@ export class FirestoreDocumentStore implements DocumentStore {
     const union = arrayUnion(...values.map(toFirestoreValue));
     const more = updateArguments(data) ?? [];
     const ref = doc(this.db, path);
-    await this.accepted(() => updateDoc(ref, new FieldPath(field), union, ...more), path);
+    await this.accepted(
+      () => updateDoc(ref, new FieldPath(field), union, ...more),
+      [{ type: 'update', path, data }],
+    );
   }
 
   async writesSettled(options: { timeoutMs?: number } = {}): Promise<void> {
@@ -324,7 +338,7 @@ export class FirestoreDocumentStore implements DocumentStore {
 
   async delete(path: string): Promise<void> {
     splitDocumentPath(path);
-    await this.accepted(() => deleteDoc(doc(this.db, path)), path);
+    await this.accepted(() => deleteDoc(doc(this.db, path)), [{ type: 'delete', path }]);
   }
 
   /**
@@ -334,15 +348,28 @@ export class FirestoreDocumentStore implements DocumentStore {
    * consistent enough: a retry of the same selection is idempotent, since deleting a missing
    * document succeeds.
    */
-  async batch(writes: readonly BatchWrite[]): Promise<void> {
+  async batch(writes: readonly BatchWrite[], options: WriteOptions = {}): Promise<void> {
     for (const write of writes) {
       splitDocumentPath(write.path);
       if (write.type !== 'delete') checkStorable(write.data, write.path);
     }
     for (let start = 0; start < writes.length || start === 0; start += MAX_BATCH_WRITES) {
       const chunk = writes.slice(start, start + MAX_BATCH_WRITES);
-      await this.accepted(() => this.fill(writeBatch(this.db), chunk).commit(), `batch@${start}`);
+      const commit = () => this.fill(writeBatch(this.db), chunk).commit();
+      if (options.confirmed) await this.confirmed(commit, `batch@${start}`);
+      else await this.accepted(commit, chunk);
     }
+  }
+
+  onLateRefusal(listener: (refusal: LateRefusal) => void): () => void {
+    this.refusalListeners.add(listener);
+    return () => this.refusalListeners.delete(listener);
+  }
+
+  private refusedLate(writes: readonly BatchWrite[], error: unknown): void {
+    const refusal = { writes, error: toStoreError(error) };
+    logger.warn('a queued write was refused', writes[0]?.path, refusal.error);
+    for (const listener of [...this.refusalListeners]) listener(refusal);
   }
 
   private fill(batch: WriteBatch, writes: readonly BatchWrite[]): WriteBatch {
@@ -364,9 +391,11 @@ export class FirestoreDocumentStore implements DocumentStore {
   /**
    * Waits for the server's answer, but no longer than the acknowledge timeout (none at all when
    * the device is offline): the write is then in the SDK's persistent queue and later reads of
-   * this client already see it. A failure that arrives after that is logged.
+   * this client already see it. A failure that arrives after that goes to the late-refusal
+   * listeners.
    */
-  private async accepted(start: () => Promise<void>, what: string): Promise<void> {
+  private async accepted(start: () => Promise<void>, writes: readonly BatchWrite[]) {
+    const what = writes[0]?.path ?? 'an empty batch';
     let pending: Promise<void>;
     try {
       pending = start();
@@ -381,7 +410,8 @@ export class FirestoreDocumentStore implements DocumentStore {
       const outcome = await Promise.race([pending.then(() => 'acknowledged' as const), queued]);
       if (outcome === 'queued') {
         logger.debug('write queued until the network is back', what);
-        pending.catch((error: unknown) => logger.warn('a queued write failed', what, error));
+        // The caller was told it is saved: a refusal now must still reach the user.
+        pending.catch((error: unknown) => this.refusedLate(writes, error));
       }
     } catch (error) {
       throw toStoreError(error);

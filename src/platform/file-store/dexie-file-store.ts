@@ -1,5 +1,5 @@
 import Dexie, { type Table } from 'dexie';
-import { StoreError } from '../document-store/document-store';
+import { StoreError, isQuotaError } from '../document-store/document-store';
 import type { FileStore, UploadMetadata } from './file-store';
 import { downloadOverHttp, isHttpAddress } from './http-download';
 
@@ -129,7 +129,8 @@ async function guard<T>(request: () => Promise<T>): Promise<T> {
   try {
     return await request();
   } catch (error) {
-    throw new StoreError('unavailable', 'The local file store failed', { cause: error });
+    const kind = isQuotaError(error) ? 'storage-full' : 'unavailable';
+    throw new StoreError(kind, 'The local file store failed', { cause: error });
   }
 }
 

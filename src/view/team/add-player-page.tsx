@@ -8,7 +8,7 @@ import { logger } from '../../shared/logger';
 import { ActionMode } from '../../utils/constants';
 import { PlayerViewModel } from '../../view-models/player-view-model';
 import { SettingViewModel } from '../../view-models/setting-view-model';
-import { isTooLongToStore } from '../../view-models/write-failures';
+import { isStorageFull, isTooLongToStore } from '../../view-models/write-failures';
 import { SubmitButton } from '../common/components/buttons/submit-button';
 import { FormTextArea, FormTextField } from '../common/components/form-fields';
 import { useScreenSize } from '../common/hooks/use-screen-size';
@@ -82,7 +82,13 @@ export function AddPlayerPage({ actionMode, player }: AddPlayerPageProps) {
         await playerViewModel.updatePlayerData(editing, name, uniformNumber, position, note);
       } else {
         await playerViewModel.savePlayerData(name, uniformNumber, position, note, (error) => {
-          toast(isTooLongToStore(error) ? s.entryTooLong : s.saveFailed);
+          toast(
+            isTooLongToStore(error)
+              ? s.entryTooLong
+              : isStorageFull(error)
+                ? s.storageFull
+                : s.saveFailed,
+          );
         });
       }
       playerViewModel.sortPlayerList(settingViewModel.userSettings.sortNumber);

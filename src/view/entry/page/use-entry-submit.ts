@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useS } from '../../../l10n/localization';
 import { logger } from '../../../shared/logger';
 import { ActionMode } from '../../../utils/constants';
-import { isTooLongToStore } from '../../../view-models/write-failures';
+import { isStorageFull, isTooLongToStore } from '../../../view-models/write-failures';
 import { useNavigator } from '../../navigation/navigator';
 import { useToast } from '../../common/hooks/use-toast';
 
@@ -41,9 +41,11 @@ export function useEntrySubmit(actionMode: ActionMode): (save: () => Promise<voi
             toast(
               isTooLongToStore(error)
                 ? s.entryTooLong
-                : actionMode === ActionMode.ADD
-                  ? s.saveFailed
-                  : s.updateFailed,
+                : isStorageFull(error)
+                  ? s.storageFull
+                  : actionMode === ActionMode.ADD
+                    ? s.saveFailed
+                    : s.updateFailed,
             );
           },
         )

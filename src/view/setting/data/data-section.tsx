@@ -32,6 +32,8 @@ const FAILURE_MESSAGES: Record<DataFailure, MessageKey> = {
   notJpeg: 'badFileNotJpeg',
   tooLarge: 'badFileTooLarge',
   restoreNotUndone: 'restoreNotUndone',
+  restoreWaiting: 'restoreWaiting',
+  storageFull: 'storageFull',
   restoreFailed: 'restoreFailed',
   backupFailed: 'backupFailed',
   exportFailed: 'exportFailed',
