@@ -1,14 +1,29 @@
 // Lighthouse (mobile) on the production build, three runs, the median run's scores printed.
-// Chromium comes from CHROME_PATH or PATH; nothing is downloaded. LIGHTHOUSE_PORT picks the
-// preview server's port.
+// Chromium comes from CHROME_PATH or PATH; nothing is downloaded. The preview server gets a free
+// port of its own (LIGHTHOUSE_PORT names one instead), so a running `npm run preview` is never
+// measured in place of the fresh build and never blocks the run.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from './chromium-path.mjs';
 
 const RUNS = 3;
-const port = Number(process.env.LIGHTHOUSE_PORT ?? 4180);
+
+/** A port that nothing listens on now, from the system. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const port = Number(process.env.LIGHTHOUSE_PORT ?? (await freePort()));
 const url = `http://127.0.0.1:${port}/`;
 
 // Kept off the network: a closed network refuses Chromium's background calls. The sandbox is
@@ -38,10 +53,22 @@ async function waitForServer() {
 const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port)], {
-  stdio: 'ignore',
-  detached: true,
-});
+// `--bypass-lock`: Vite refuses a second preview of the same project, as when `npm run preview`
+// is up.
+const server = spawn(
+  'npx',
+  [
+    'vite',
+    'preview',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(port),
+    '--strictPort',
+    '--bypass-lock',
+  ],
+  { stdio: 'ignore', detached: true },
+);
 const out = mkdtempSync(join(tmpdir(), 'lighthouse-'));
 try {
   await waitForServer();

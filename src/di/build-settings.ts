@@ -10,25 +10,45 @@ export interface BuildSettings {
   readonly relatedAppsUrl: string;
 }
 
-// Placeholders, so that a build without the settings still works end to end.
+// Placeholders, so that a build without the settings still works end to end. A release build
+// refuses them (scripts/vite/check-build-settings.ts).
+const placeholders = {
+  VITE_FEEDBACK_EMAIL: 'feedback@example.com',
+  VITE_ANDROID_PACKAGE_ID: 'app.dribblon',
+  VITE_IOS_APP_ID: '0000000000',
+  VITE_RELATED_APPS_URL: 'https://play.google.com/store/apps/developer?id=Dribblon',
+} as const;
+
+type Env = Record<string, string | undefined>;
+
 export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
-  feedbackAddress: 'feedback@example.com',
-  storeIds: { androidPackageId: 'app.dribblon', iosAppId: '0000000000' },
-  relatedAppsUrl: 'https://play.google.com/store/apps/developer?id=Dribblon',
+  feedbackAddress: placeholders.VITE_FEEDBACK_EMAIL,
+  storeIds: {
+    androidPackageId: placeholders.VITE_ANDROID_PACKAGE_ID,
+    iosAppId: placeholders.VITE_IOS_APP_ID,
+  },
+  relatedAppsUrl: placeholders.VITE_RELATED_APPS_URL,
 };
 
 /** The build settings from the VITE_* variables, each falling back to its placeholder. */
-export function buildSettingsFromEnv(
-  env: Record<string, string | undefined> = import.meta.env,
-): BuildSettings {
-  const value = (name: string, fallback: string) => env[name]?.trim() || fallback;
-  const defaults = DEFAULT_BUILD_SETTINGS;
+export function buildSettingsFromEnv(env: Env = import.meta.env): BuildSettings {
+  const value = (name: keyof typeof placeholders) => env[name]?.trim() || placeholders[name];
   return {
-    feedbackAddress: value('VITE_FEEDBACK_EMAIL', defaults.feedbackAddress),
+    feedbackAddress: value('VITE_FEEDBACK_EMAIL'),
     storeIds: {
-      androidPackageId: value('VITE_ANDROID_PACKAGE_ID', defaults.storeIds.androidPackageId),
-      iosAppId: value('VITE_IOS_APP_ID', defaults.storeIds.iosAppId),
+      androidPackageId: value('VITE_ANDROID_PACKAGE_ID'),
+      iosAppId: value('VITE_IOS_APP_ID'),
     },
-    relatedAppsUrl: value('VITE_RELATED_APPS_URL', defaults.relatedAppsUrl),
+    relatedAppsUrl: value('VITE_RELATED_APPS_URL'),
   };
+}
+
+/** The names of the build settings that are missing, empty or still at their placeholder. */
+export function settingsAtPlaceholder(env: Env): string[] {
+  return Object.entries(placeholders)
+    .filter(([name, placeholder]) => {
+      const value = env[name]?.trim();
+      return !value || value === placeholder;
+    })
+    .map(([name]) => name);
 }

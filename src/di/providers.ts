@@ -10,6 +10,9 @@ import type { DeviceInfo } from '../platform/device-info/device-info';
 import type { MailComposer } from '../platform/mail-composer/mail-composer';
 import type { StorePage } from '../platform/store-page/store-page';
 import { buildSettingsFromEnv } from './build-settings';
+import { loadCloudModules } from './startup/cloud-modules';
+import { loadDeviceModules } from './startup/device-modules';
+import { loadLocalModules } from './startup/local-modules';
 import type { ImageShare } from '../platform/image-share/image-share';
 import { firebaseEmulatorsFromEnv, isCloudMode } from '../platform/firebase/firebase-config';
 import { emulatorUrl } from '../platform/firebase/firebase-emulators';
@@ -66,14 +69,8 @@ type DeviceAdapters = Pick<
 
 // Loaded alongside each mode's own adapters, so start-up waits for one round of imports.
 async function deviceAdapters(): Promise<DeviceAdapters> {
-  const [{ Capacitor }, picker, compressor, settings, device, webShare] = await Promise.all([
-    import('@capacitor/core'),
-    import('../platform/image-picker/web-image-picker'),
-    import('../platform/image-compressor/web-image-compressor'),
-    import('../platform/settings-store/capacitor-settings-store'),
-    import('../platform/device-info/capacitor-device-info'),
-    import('../platform/image-share/web-image-share'),
-  ]);
+  const [{ Capacitor }, picker, compressor, settings, device, webShare, webMail, webStorePage] =
+    await loadDeviceModules();
   const native = Capacitor.isNativePlatform();
   const imagePicker: ImagePicker = native
     ? new (await import('../platform/image-picker/capacitor-image-picker')).CapacitorImagePicker()
@@ -87,10 +84,7 @@ async function deviceAdapters(): Promise<DeviceAdapters> {
           (m) => new m.CapacitorStorePage(),
         ),
       ])
-    : await Promise.all([
-        import('../platform/mail-composer/web-mail-composer').then((m) => new m.WebMailComposer()),
-        import('../platform/store-page/web-store-page').then((m) => new m.WebStorePage()),
-      ]);
+    : [new webMail.WebMailComposer(), new webStorePage.WebStorePage()];
   const imageShare: ImageShare = native
     ? new (await import('../platform/image-share/capacitor-image-share')).CapacitorImageShare()
     : new webShare.WebImageShare();
@@ -107,13 +101,8 @@ async function deviceAdapters(): Promise<DeviceAdapters> {
 
 /** The embedded default: everything on the device, no account needed. */
 async function localAdapters(): Promise<Adapters> {
-  const [{ DexieDocumentStore }, { DexieFileStore }, { LocalAuthService }, device] =
-    await Promise.all([
-      import('../platform/document-store/dexie-document-store'),
-      import('../platform/file-store/dexie-file-store'),
-      import('../platform/auth/local-auth'),
-      deviceAdapters(),
-    ]);
+  const [[{ DexieDocumentStore }, { DexieFileStore }, { LocalAuthService }], device] =
+    await Promise.all([loadLocalModules(), deviceAdapters()]);
   return {
     documentStore: new DexieDocumentStore(),
     fileStore: new DexieFileStore(),
@@ -126,18 +115,14 @@ async function localAdapters(): Promise<Adapters> {
 /** Cloud mode: the SDK is loaded only here, so the local build never pays for it. */
 async function cloudAdapters(): Promise<Adapters> {
   const [
-    { firebaseApp },
-    { FirestoreDocumentStore },
-    { CloudStorageFileStore },
-    { FirebaseAuthService },
+    [
+      { firebaseApp },
+      { FirestoreDocumentStore },
+      { CloudStorageFileStore },
+      { FirebaseAuthService },
+    ],
     device,
-  ] = await Promise.all([
-    import('../platform/firebase/firebase-app'),
-    import('../platform/document-store/firestore-document-store'),
-    import('../platform/file-store/cloud-storage-file-store'),
-    import('../platform/auth/firebase-auth'),
-    deviceAdapters(),
-  ]);
+  ] = await Promise.all([loadCloudModules(), deviceAdapters()]);
   const app = await firebaseApp();
   // Only a test build made for a demo project has emulators (see firebase-emulators.ts).
   const emulators = firebaseEmulatorsFromEnv();

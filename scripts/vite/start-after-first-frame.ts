@@ -1,0 +1,113 @@
+import { resolve } from 'node:path';
+import { normalizePath, type Plugin, type Rolldown } from 'vite';
+
+const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+const preloadTag = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+
+/**
+ * The inline module script that starts the app: it adds `modulepreload` links for every file at
+ * once, then imports the entry (the first file), after the first frame.
+ */
+export function startScript(files: readonly string[]): string {
+  return `
+      const files = ${JSON.stringify(files)};
+      let started = false;
+      const start = () => {
+        if (started) return;
+        started = true;
+        const links = document.createDocumentFragment();
+        for (const href of files) {
+          const link = document.createElement('link');
+          link.rel = 'modulepreload';
+          link.crossOrigin = '';
+          link.href = href;
+          links.append(link);
+        }
+        document.head.append(links);
+        import(files[0]);
+      };
+      requestAnimationFrame(() => setTimeout(start, 0));
+      // No frames come in a hidden tab.
+      setTimeout(start, 250);
+    `;
+}
+
+/** The chunks that hold any of `moduleIds`, with the chunks they import, each once. */
+export function chunksHolding(
+  bundle: Rolldown.OutputBundle,
+  moduleIds: ReadonlySet<string>,
+): string[] {
+  const files = new Set<string>();
+  const add = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (!chunk || chunk.type !== 'chunk' || files.has(fileName)) return;
+    files.add(fileName);
+    chunk.imports.forEach(add);
+  };
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => moduleIds.has(id))) {
+      add(chunk.fileName);
+    }
+  }
+  return [...files];
+}
+
+/**
+ * The built page with its entry script and `modulepreload` links replaced by the start script,
+ * which also fetches `startFiles` (addresses, as the page names them). Throws when the page has
+ * no entry script in the form Vite writes it, rather than ship a page that starts as before.
+ */
+export function startAfterFirstFrameHtml(html: string, startFiles: readonly string[]): string {
+  const entry = entryTag.exec(html)?.[1];
+  if (!entry) throw new Error(`The built index.html has no entry script like ${entryTag}`);
+  const files = new Set([
+    ...[...html.matchAll(preloadTag)].map((match) => match[1]!),
+    ...startFiles,
+  ]);
+  files.delete(entry);
+  const start = `<script type="module">${startScript([entry, ...files])}</script>`;
+  return html.replace(preloadTag, '').replace(entryTag, () => start);
+}
+
+/**
+ * The start of the app, after the first frame.
+ * - The browser runs a module script that is already loaded before it paints the page, so the
+ *   launch screen of index.html would show only once the app's script has run. Importing the
+ *   entry after the first frame paints the launch screen first, as a native app shows its launch
+ *   screen.
+ * - The entry's chunks and the adapters that start-up imports (every module that the files of
+ *   `preloadImportsOf` import, e.g. `src/di/startup/`) are fetched at that moment all at once, not
+ *   one round trip after another; fetched earlier, from the page's head, they would hold the first
+ *   paint back on a slow network.
+ */
+export function startAfterFirstFrame(preloadImportsOf: readonly string[]): Plugin {
+  let root = '';
+  let base = '/';
+  const wanted = new Set<string>();
+  return {
+    name: 'dribblon-start-after-first-frame',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    buildEnd() {
+      wanted.clear();
+      for (const file of preloadImportsOf) {
+        const imported = this.getModuleInfo(
+          normalizePath(resolve(root, file)),
+        )?.dynamicallyImportedIds;
+        if (!imported?.length) throw new Error(`${file} imports no start-up modules`);
+        imported.forEach((id) => wanted.add(id));
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const files = chunksHolding(bundle, wanted).map((fileName) => `${base}${fileName}`);
+        return startAfterFirstFrameHtml(html, files);
+      },
+    },
+  };
+}
