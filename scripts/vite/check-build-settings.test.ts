@@ -22,6 +22,11 @@ describe('checkBuildEnv', () => {
       { ...emulators, VITE_FIREBASE_PROJECT_ID: 'demo-x' },
     ],
     ['a release build with every setting', RELEASE_MODE, realSettings],
+    [
+      "a release build on the app's own package id",
+      RELEASE_MODE,
+      { ...realSettings, VITE_ANDROID_PACKAGE_ID: undefined },
+    ],
   ])('lets %s through', (_, mode, env) => {
     expect(() => checkBuildEnv(env, mode)).not.toThrow();
   });
@@ -43,7 +48,7 @@ describe('checkBuildEnv', () => {
       'a release build with no settings',
       RELEASE_MODE,
       {},
-      /VITE_FEEDBACK_EMAIL, VITE_ANDROID_PACKAGE_ID, VITE_IOS_APP_ID, VITE_RELATED_APPS_URL/,
+      /VITE_FEEDBACK_EMAIL, VITE_IOS_APP_ID, VITE_RELATED_APPS_URL$/,
     ],
     [
       'a placeholder address',
@@ -101,7 +106,7 @@ describe('checkBuildSettings', () => {
     mkdirSync(envDir);
     writeFileSync(join(envDir, `.env.${RELEASE_MODE}`), 'VITE_FEEDBACK_EMAIL=coach@dribblon.app\n');
     await expect(resolve(RELEASE_MODE, envDir)).rejects.toThrow(
-      /placeholder: VITE_ANDROID_PACKAGE_ID, VITE_IOS_APP_ID, VITE_RELATED_APPS_URL$/,
+      /placeholder: VITE_IOS_APP_ID, VITE_RELATED_APPS_URL$/,
     );
   });
 });

@@ -10,8 +10,9 @@ export interface BuildSettings {
   readonly relatedAppsUrl: string;
 }
 
-// Placeholders, so that a build without the settings still works end to end. A release build
-// refuses them (scripts/vite/check-build-settings.ts).
+// Defaults, so that a build without the settings still works end to end. All but the Android
+// package id are placeholders, which a release build refuses (scripts/vite/check-build-settings.ts);
+// the package id's default is the app's own id (`appId` in capacitor.config.ts).
 const placeholders = {
   VITE_FEEDBACK_EMAIL: 'feedback@example.com',
   VITE_ANDROID_PACKAGE_ID: 'app.dribblon',
@@ -47,6 +48,7 @@ export function buildSettingsFromEnv(env: Env = import.meta.env): BuildSettings 
 export function settingsAtPlaceholder(env: Env): string[] {
   return Object.entries(placeholders)
     .filter(([name, placeholder]) => {
+      if (name === 'VITE_ANDROID_PACKAGE_ID') return false;
       const value = env[name]?.trim();
       return !value || value === placeholder;
     })
