@@ -91,6 +91,9 @@ export default tseslint.config(
       'node_modules',
       'playwright-report',
       'test-results',
+      // The native shells; their web folders hold copies of the build.
+      'android',
+      'ios',
     ],
   },
   js.configs.recommended,

@@ -6,7 +6,7 @@ const zone = (process.env.TZ ?? 'local').replace(/[^A-Za-z0-9]+/g, '-');
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'tests/native/**/*.test.ts'],
     setupFiles: ['./tests/support/vitest-setup.ts'],
     // Most cases wait on a real store (IndexedDB in Node, or the emulator); on a busy machine
     // they run many times slower than on an idle one, so the default 5 s is no budget at all.

@@ -14,6 +14,8 @@ const stages = [
     env: { TZ: 'America/Los_Angeles' },
   },
   { name: 'browser tests', command: 'playwright test' },
+  // The browser tests leave the web build in dist/; the shells must take it (no SDK needed).
+  { name: 'native shells sync', command: 'node scripts/native/sync.mjs' },
   {
     name: 'cloud browser tests',
     command: 'playwright test -c tests/cloud/playwright.config.ts',

@@ -15,6 +15,7 @@ import { resolveDeviceLocale, S } from './l10n/l10n';
 import { LocalizationProvider } from './l10n/localization';
 import { followHardwareBack } from './platform/back-button/hardware-back';
 import { lockPortrait } from './platform/orientation/orientation-lock';
+import { followThemeColour } from './platform/system-bars/follow-theme-colour';
 import { ObjectGraphContext } from './shared/hooks';
 import { logger } from './shared/logger';
 import { MyApp } from './view/my-app';
@@ -30,6 +31,9 @@ async function main(): Promise<void> {
   setupIonicReact({ hardwareBackButton: false });
   void followHardwareBack().catch((error: unknown) =>
     logger.warn('Back button not followed', error),
+  );
+  void followThemeColour().catch((error: unknown) =>
+    logger.debug('status bar not followed', error),
   );
   const root = createRoot(document.getElementById('root')!);
   // The texts, the adapters and the orientation lock do not wait for one another.

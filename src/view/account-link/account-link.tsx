@@ -11,6 +11,7 @@ import { AppleSignInButton } from '../login/components/apple-sign-in-button';
 import { useDeviceInfo } from '../login/use-device-info';
 import { BackButton } from '../common/components/buttons/title-bar-buttons';
 import './account-link.css';
+import { TitleBarColour, WHITE_TITLE_BAR } from '../common/hooks/use-title-bar-colour';
 
 const GOOGLE_ICON = 'assets/icons/google-icon.webp';
 
@@ -44,6 +45,7 @@ export function AccountLink() {
 
   return (
     <div className="page account-link">
+      <TitleBarColour colour={WHITE_TITLE_BAR} />
       <IonHeader className="ion-no-border">
         <IonToolbar className="toolbar-white">
           <BackButton />

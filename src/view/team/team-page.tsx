@@ -21,6 +21,7 @@ import { AddPlayerPage } from './add-player-page';
 import { PlayerListTile } from './components/player-list-tile';
 import { useSortDialog } from './components/sort-dialog';
 import './team-page.css';
+import { TitleBarColour, WHITE_TITLE_BAR } from '../common/hooks/use-title-bar-colour';
 
 /** The rows, one per player in the roster's order; only this part redraws when it changes. */
 function PlayerList() {
@@ -52,6 +53,7 @@ export function TeamPage() {
 
   return (
     <div className="page team-page">
+      <TitleBarColour colour={WHITE_TITLE_BAR} />
       <IonHeader className="ion-no-border">
         <IonToolbar className="toolbar-white">
           <IonTitle>{s.team}</IonTitle>

@@ -7,6 +7,7 @@ import { RelatedApps } from '../components/related-apps';
 import { SignOut } from '../components/sign-out';
 import { DataSection } from '../data/data-section';
 import '../setting.css';
+import { TitleBarColour, WHITE_TITLE_BAR } from '../../common/hooks/use-title-bar-colour';
 
 // The sections, top to bottom. Data (backup and export) is ours, after the account section;
 // advertising, between the account and the about section, has nothing to show yet.
@@ -23,6 +24,7 @@ export function SettingPage() {
   const s = useS();
   return (
     <div className="page setting-page">
+      <TitleBarColour colour={WHITE_TITLE_BAR} />
       <IonHeader className="ion-no-border">
         <IonToolbar className="toolbar-white">
           <IonTitle>{s.setting}</IonTitle>
