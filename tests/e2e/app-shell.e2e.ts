@@ -19,6 +19,23 @@ test.describe('app shell', () => {
     await expect(home.title('Team')).toHaveCount(0);
   });
 
+  test("the browser's bar colour follows the title bar of the page on top", async ({ page }) => {
+    const home = new HomePage(page);
+    await home.open();
+    const themeColour = page.locator('meta[name="theme-color"]');
+    await expect(themeColour).toHaveAttribute('content', '#c6823a');
+    await home.openTab('Team');
+    await expect(themeColour).toHaveAttribute('content', '#ffffff');
+    // The player form above the team page has the orange bar again, until it closes.
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
+    await expect(themeColour).toHaveAttribute('content', '#c6823a');
+    await page.goBack();
+    await expect(themeColour).toHaveAttribute('content', '#ffffff');
+    await home.openTab('Calendar');
+    await expect(themeColour).toHaveAttribute('content', '#c6823a');
+  });
+
   test('is installable: a portrait web app manifest named Dribblon', async ({ page, request }) => {
     await page.goto('/');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
