@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useS } from '../../l10n/localization';
 import { useConfirmDialog } from '../common/dialog/confirm-dialog';
 import { useSetLeaveGuard } from './navigator';
@@ -26,4 +26,17 @@ export function useDiscardGuard(unsaved: boolean): void {
     });
     return () => setGuard(undefined);
   }, [setGuard, showConfirmDialog, s]);
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  if (typeof a === 'object' && typeof b === 'object' && a !== null && b !== null)
+    return JSON.stringify(a) === JSON.stringify(b);
+  return Object.is(a, b);
+}
+
+/** Whether any of a form's values differs from what it was when the form was first built. */
+export function useChangedSinceStart(values: readonly unknown[]): boolean {
+  const [start] = useState(values);
+  return values.some((value, index) => !sameValue(value, start[index]));
 }
