@@ -1,6 +1,7 @@
 import path from 'node:path';
 import js from '@eslint/js';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -16,6 +17,9 @@ const adapterFiles = [
   'capacitor',
   'native',
 ].map((p) => `**/platform/*/${p}-*`);
+
+// The screens by name; their code is imported there alone, and lazily.
+const routeTable = 'src/view/navigation/routes.tsx';
 
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/*.test-bed.ts'];
 
@@ -118,6 +122,38 @@ export default tseslint.config(
       ],
     },
   },
+  // No import circle in src/: a module must be whole before the one that needs it runs, and a
+  // circle through the screens' lazy imports would pull every screen into the first load. The
+  // route table is the one place that reaches screens (lazily), so the check does not follow it.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] }),
+      ],
+      'import-x/ignore': [routeTable.replaceAll('.', '\\.') + '$'],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // Shared components and hooks serve every screen, so they may not reach into one.
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/view/common',
+              from: './src/view',
+              except: ['./common', './navigation', './theme'],
+              message: 'src/view/common may not import a screen or a feature folder.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  { files: [routeTable], rules: { 'import-x/no-cycle': 'off' } },
   // Tests may build the real adapters; app code reaches them only through the composition root.
   {
     files: ['src/view/**'],

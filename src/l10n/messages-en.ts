@@ -365,6 +365,9 @@ export const messagesEn = {
   csvWin: 'Win',
   csvLoss: 'Loss',
   csvDraw: 'Draw',
+  // Leaving a form with unsaved changes
+  discardChangesTitle: 'Discard changes',
+  discard: 'Discard',
   // Failures of writes and reads
   entryTooLong: 'This entry is too long to save. Please shorten its texts.',
   someEntriesUnreadable: 'Some entries could not be read and are not shown.',

@@ -360,6 +360,9 @@ export const messagesJa: MessageTexts = {
   csvWin: '勝ち',
   csvLoss: '負け',
   csvDraw: '引き分け',
+  // Leaving a form with unsaved changes
+  discardChangesTitle: '変更の破棄',
+  discard: '破棄',
   // Failures of writes and reads
   entryTooLong: 'この記録は長すぎるため保存できません。文章を短くしてください。',
   someEntriesUnreadable: '一部の記録を読み込めなかったため、表示していません。',

@@ -14,7 +14,7 @@ import { CalendarPage } from './calendar/calendar-page';
 import { CenteredProgress } from './common/components/centered-progress';
 import { useToast } from './common/hooks/use-toast';
 import { fill } from './analysis/analysis-texts';
-import { LazyListPage, LazySettingPage, LazyTeamPage, preloadPages } from './lazy-pages';
+import { preloadPages, routes } from './navigation/routes';
 
 interface TabItem {
   label: MessageKey;
@@ -25,9 +25,9 @@ interface TabItem {
 // In tab order: index 0 is the calendar.
 const tabs: readonly TabItem[] = [
   { label: 'calendar', icon: calendarOutline, page: CalendarPage },
-  { label: 'list', icon: list, page: LazyListPage },
-  { label: 'team', icon: people, page: LazyTeamPage },
-  { label: 'setting', icon: settingsSharp, page: LazySettingPage },
+  { label: 'list', icon: list, page: routes.list.Screen },
+  { label: 'team', icon: people, page: routes.team.Screen },
+  { label: 'setting', icon: settingsSharp, page: routes.setting.Screen },
 ];
 
 /** The tab shell: start-up work behind a progress indicator, then only the current tab's page. */

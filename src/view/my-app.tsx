@@ -4,8 +4,8 @@ import { logger } from '../shared/logger';
 import { LoginViewModel } from '../view-models/login-view-model';
 import { AdManager } from '../models/manager/ad-manager';
 import { HomeScreen } from './home-screen';
-import { LazyLoginScreen } from './lazy-pages';
 import { StackNavigator } from './navigation/navigator';
+import { routeElement } from './navigation/routes';
 
 /**
  * The sign-in gate: the home screen once the check completes with true, else the sign-in screen.
@@ -38,7 +38,7 @@ function SignInGate() {
         <img src={`${import.meta.env.BASE_URL}icons/icon-192.png`} alt="" width="96" height="96" />
       </div>
     );
-  return signedIn ? <HomeScreen /> : <LazyLoginScreen />;
+  return signedIn ? <HomeScreen /> : routeElement('login');
 }
 
 /** The application frame. */

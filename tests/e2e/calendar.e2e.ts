@@ -122,6 +122,7 @@ test.describe('the calendar tab', () => {
     await expect(edit.sheet.root).toBeHidden();
     await expect(edit.root).toBeVisible();
     await edit.button('Back').click();
+    await calendar.confirmDialog.button('Discard').click();
     await edit.waitUntilClosed();
     await expect(calendar.row('Film session')).toBeVisible();
 

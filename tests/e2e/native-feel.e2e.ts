@@ -26,6 +26,8 @@ test.describe('Back and sliding rows', () => {
     await entry.field('Title').fill('Still open');
     await expect(entry.root).toBeVisible();
     await page.goBack();
+    // The typed title is asked about first.
+    await calendar.confirmDialog.button('Discard').click();
     await entry.waitUntilClosed();
     await expect(noteAction).toBeHidden();
     await expect(calendar.speedDial('Add')).toBeVisible();

@@ -3,6 +3,7 @@ import { statsChartOutline } from 'ionicons/icons';
 import { useS } from '../../l10n/localization';
 import { logger } from '../../shared/logger';
 import { useNavigator } from '../navigation/navigator';
+import { routes } from '../navigation/routes';
 import { useToast } from '../common/hooks/use-toast';
 import './season-analysis-button.css';
 
@@ -16,8 +17,9 @@ export function SeasonAnalysisButton() {
   const toast = useToast();
 
   const _open = () => {
-    import('./season-analysis-page')
-      .then(({ SeasonAnalysisPage }) => navigator.push(<SeasonAnalysisPage />))
+    routes.seasonAnalysis
+      .load()
+      .then(() => navigator.open('seasonAnalysis'))
       .catch((error: unknown) => {
         logger.warn('season analysis: the page could not be loaded', error);
         toast(s.loadFailed);

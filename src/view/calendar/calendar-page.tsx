@@ -5,7 +5,7 @@ import { useWatch } from '../../shared/hooks';
 import { logger } from '../../shared/logger';
 import { ScheduleViewModel } from '../../view-models/schedule-view-model';
 import { CenteredProgress } from '../common/components/centered-progress';
-import { preloadPages } from '../lazy-pages';
+import { preloadPages } from '../navigation/routes';
 import { CalendarPart } from './components/calendar-part';
 import { prepareCalendarFormats } from './components/calendar-view/calendar-view';
 import { SchedulePart } from './components/schedule-part';

@@ -17,7 +17,7 @@ import { ManagerViewModel } from '../../view-models/manager-view-model';
 import { ScheduleViewModel } from '../../view-models/schedule-view-model';
 import { useConfirmDialog } from '../common/dialog/confirm-dialog';
 import { IonModal } from '../common/ionic-modal';
-import { useCloseOnBack } from '../common/hooks/use-close-on-back';
+import { useCloseOnBack } from '../navigation/use-close-on-back';
 import { Search } from './components/search';
 import { emptySearchFields, searchSummary, type SearchFields } from './components/search-fields';
 import { tabInfos } from './components/tab-info';

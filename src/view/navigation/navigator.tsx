@@ -2,29 +2,41 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
-import { stateForNewEntry } from '../common/hooks/use-close-on-back';
-import { stepBack, whenHistorySettled } from './history-steps';
+import { appHistory, type ReleaseEntry } from './history-stack';
+import { routeElement, type RouteArgs, type RouteName } from './routes';
+
+/**
+ * Asked when Back would close the page: true if it takes over (it asks first, and calls
+ * `leave` should the page close after all).
+ */
+export type LeaveGuard = (leave: () => void) => boolean;
 
 interface StackPage {
   id: number;
   element: ReactNode;
   resolve: (result: unknown) => void;
+  release?: ReleaseEntry;
+  guard?: LeaveGuard;
+  setGuard: (guard: LeaveGuard | undefined) => void;
 }
 
 /** The stack of full pages over the root screen. Records travel as props, by reference. */
 export interface Navigator {
   /** Pushes a page; resolves with what the page popped with (undefined on Back). */
   push<T = void>(element: ReactNode): Promise<T | undefined>;
+  /** Pushes the named screen. */
+  open<N extends RouteName>(name: N, ...props: RouteArgs<N>): Promise<unknown>;
   /** Closes the top page with an optional result. */
   pop(result?: unknown): void;
+  /** Closes the top page as Back does: a page with unsaved changes may ask first. */
+  back(): void;
   /** Replaces the whole stack, root included (sign-in and home screen replace each other). */
-  replaceAll(element: ReactNode): void;
+  replaceAll<N extends RouteName>(name: N, ...props: RouteArgs<N>): void;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -35,10 +47,15 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
-const historyKey = 'dribblonDepth';
+/** Sets the guard of the pushed page it is rendered in (none on the root screen). */
+const PageGuardContext = createContext<((guard: LeaveGuard | undefined) => void) | null>(null);
+
+export function useSetLeaveGuard(): ((guard: LeaveGuard | undefined) => void) | null {
+  return useContext(PageGuardContext);
+}
 
 /**
- * A small stack navigator: each pushed page adds a browser history entry, so the browser's
+ * A small stack navigator: each pushed page keeps a browser history entry, so the browser's
  * and Android's Back close the top page; a page below the top stays mounted but hidden.
  */
 export function StackNavigator({ root }: { root: ReactNode }) {
@@ -47,65 +64,61 @@ export function StackNavigator({ root }: { root: ReactNode }) {
   const [pages, setPages] = useState<StackPage[]>([]);
   const pagesRef = useRef<StackPage[]>([]);
   const nextId = useRef(1);
-  const pendingResult = useRef<unknown>(undefined);
 
   const commit = useCallback((next: StackPage[]) => {
     pagesRef.current = next;
     setPages(next);
   }, []);
 
-  useEffect(() => {
-    const onPopState = () => {
-      const current = pagesRef.current;
-      const top = current[current.length - 1];
-      if (!top) return;
-      const depth = (history.state as Record<string, unknown> | null)?.[historyKey];
-      const targetDepth = typeof depth === 'number' ? depth : 0;
-      if (targetDepth >= current.length) return;
-      const result = pendingResult.current;
-      pendingResult.current = undefined;
-      commit(current.slice(0, targetDepth));
-      for (const page of current.slice(targetDepth).reverse())
-        page.resolve(page === top ? result : undefined);
+  const navigator = useMemo<Navigator>(() => {
+    const remove = (page: StackPage, result: unknown) => {
+      if (!pagesRef.current.includes(page)) return false;
+      commit(pagesRef.current.filter((p) => p !== page));
+      page.resolve(result);
+      return true;
     };
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, [commit]);
-
-  const navigator = useMemo<Navigator>(
-    () => ({
-      push<T>(element: ReactNode) {
-        return new Promise<T | undefined>((resolve) => {
-          const page: StackPage = {
-            id: nextId.current++,
-            element,
-            resolve: resolve as (r: unknown) => void,
-          };
-          // A page pushed while a step back is on its way would be closed by it: wait for it.
-          whenHistorySettled(() => {
-            const next = [...pagesRef.current, page];
-            history.pushState({ ...stateForNewEntry(), [historyKey]: next.length }, '');
-            commit(next);
-          });
+    const close = (page: StackPage, result?: unknown) => {
+      if (remove(page, result)) page.release?.();
+    };
+    const push = <T,>(element: ReactNode) =>
+      new Promise<T | undefined>((resolve) => {
+        const page: StackPage = {
+          id: nextId.current++,
+          element,
+          resolve: resolve as (r: unknown) => void,
+          setGuard: (guard) => (page.guard = guard),
+        };
+        // The page shows once its entry is in (after any step back on its way has landed).
+        page.release = appHistory().open({
+          opened: () => commit([...pagesRef.current, page]),
+          keep: () => page.guard?.(() => close(page)) ?? false,
+          onBack: () => remove(page, undefined),
         });
-      },
+      });
+    return {
+      push,
+      open: (name, ...props) => push(routeElement(name, ...props)),
       pop(result?: unknown) {
-        if (pagesRef.current.length === 0) return;
-        pendingResult.current = result;
-        // The popstate handler removes the page, so Back and pop() share one path.
-        stepBack();
+        const top = pagesRef.current.at(-1);
+        if (top) close(top, result);
       },
-      replaceAll(element: ReactNode) {
+      back() {
+        const top = pagesRef.current.at(-1);
+        if (top && !top.guard?.(() => close(top))) close(top);
+      },
+      replaceAll(name, ...props) {
         const current = pagesRef.current;
         commit([]);
-        for (const page of current) page.resolve(undefined);
-        if (current.length > 0) stepBack(current.length);
-        setRootElement(element);
+        // Bottom first: the entries then go in one step back, when the top one is released.
+        for (const page of current) {
+          page.resolve(undefined);
+          page.release?.();
+        }
+        setRootElement(routeElement(name, ...props));
         setRootKey((k) => k + 1);
       },
-    }),
-    [commit],
-  );
+    };
+  }, [commit]);
 
   const topIndex = pages.length;
   return (
@@ -127,7 +140,9 @@ export function StackNavigator({ root }: { root: ReactNode }) {
             inert={hidden}
             aria-hidden={hidden || undefined}
           >
-            {page.element}
+            <PageGuardContext.Provider value={page.setGuard}>
+              {page.element}
+            </PageGuardContext.Provider>
           </div>
         );
       })}

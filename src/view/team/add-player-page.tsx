@@ -14,6 +14,7 @@ import { FormTextArea, FormTextField } from '../common/components/form-fields';
 import { useScreenSize } from '../common/hooks/use-screen-size';
 import { useEntrySubmit } from '../entry/page/use-entry-submit';
 import { PlayerPhotoArea } from './components/player-photo-area';
+import { useChangedSinceStart, useDiscardGuard } from '../navigation/use-discard-guard';
 import { uniformNumberInput } from './player-labels';
 import { useToast } from '../common/hooks/use-toast';
 import { BackButton, HideKeyboardButton } from '../common/components/buttons/title-bar-buttons';
@@ -57,6 +58,8 @@ export function AddPlayerPage({ actionMode, player }: AddPlayerPageProps) {
   );
   const [position, setPosition] = useState(editing?.position ?? '');
   const [note, setNote] = useState(editing?.note ?? '');
+  const photoPicked = useSelect(PlayerViewModel, (model) => model.isImageChanged);
+  useDiscardGuard(useChangedSinceStart([name, uniformNumber, position, note]) || photoPicked);
   const started = useRef(false);
 
   // After the first build: the last form's photo goes, then the edited player's is fetched.

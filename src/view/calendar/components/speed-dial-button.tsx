@@ -5,16 +5,13 @@ import { useS } from '../../../l10n/localization';
 import { useProvided } from '../../../shared/hooks';
 import { ActionMode, ScreenType } from '../../../utils/constants';
 import { CalendarViewModel } from '../../../view-models/calendar-view-model';
-import { closeOnBack } from '../../common/hooks/use-close-on-back';
-import { LazyEntryScreen } from '../../lazy-pages';
+import { closeOnBack } from '../../navigation/use-close-on-back';
 import { useNavigator, type Navigator } from '../../navigation/navigator';
 import './speed-dial-button.css';
 
 /** Opens the entry screen to add an entry of the screen type on the day; nothing waits for it. */
 export function _openAddPage(navigator: Navigator, screenType: ScreenType, day: Date): void {
-  void navigator.push(
-    <LazyEntryScreen screenType={screenType} actionMode={ActionMode.ADD} day={day} />,
-  );
+  void navigator.open('entry', { screenType, actionMode: ActionMode.ADD, day });
 }
 
 /** The round add button; it opens four actions above it, one per kind. */

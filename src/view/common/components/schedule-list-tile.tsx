@@ -8,7 +8,6 @@ import { argbToCss } from '../../../utils/color';
 import { ActionMode, ScreenType, StoredKind, screenTypeOf } from '../../../utils/constants';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
 import { SettingViewModel } from '../../../view-models/setting-view-model';
-import { LazyEntryScreen } from '../../lazy-pages';
 import { useNavigator, type Navigator } from '../../navigation/navigator';
 import { FitText } from './fit-text';
 import { SlidingDeleteRow } from './sliding-delete-row';
@@ -23,14 +22,12 @@ export function fetchScreenType(entry: Entry): ScreenType {
 
 /** Opens the entry screen to edit the entry on its own day; nothing waits for it to close. */
 export function openEditPage(navigator: Navigator, entry: Entry): void {
-  void navigator.push(
-    <LazyEntryScreen
-      screenType={fetchScreenType(entry)}
-      actionMode={ActionMode.EDIT}
-      day={entry.date}
-      entry={entry}
-    />,
-  );
+  void navigator.open('entry', {
+    screenType: fetchScreenType(entry),
+    actionMode: ActionMode.EDIT,
+    day: entry.date,
+    entry,
+  });
 }
 
 /** A key that stays with the entry while the list around it changes. */

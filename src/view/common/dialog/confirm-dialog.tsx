@@ -1,7 +1,7 @@
 import { useIonAlert } from '../ionic-overlays';
 import { useCallback } from 'react';
 import { useS } from '../../../l10n/localization';
-import { closeOnBack } from '../hooks/use-close-on-back';
+import { closeOnBack } from '../../navigation/use-close-on-back';
 import './confirm-dialog.css';
 
 /** Shows a yes/no question; the callback is later called once with the answer. */

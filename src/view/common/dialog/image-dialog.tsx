@@ -4,7 +4,7 @@ import { close } from 'ionicons/icons';
 import { useCallback, useState, type ReactElement } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useS } from '../../../l10n/localization';
-import { useCloseOnBack } from '../hooks/use-close-on-back';
+import { useCloseOnBack } from '../../navigation/use-close-on-back';
 import { usePhotoSource, type PhotoDisplayer } from '../use-photo-url';
 import './image-dialog.css';
 

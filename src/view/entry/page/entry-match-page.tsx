@@ -19,6 +19,7 @@ import { PhotoArea, useFormPhotoStart } from '../components/photo-area';
 import { fetchTotalScore, scoreTextToSave } from './score-text';
 import { useEntrySubmit } from './use-entry-submit';
 import { useTimeDay } from './use-time-day';
+import { useChangedSinceStart, useDiscardGuard } from '../../navigation/use-discard-guard';
 import './entry-form.css';
 import './entry-match-page.css';
 
@@ -74,6 +75,19 @@ export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
   const [lastTime, setLastTime] = useState(() => moveTimeToDay(timeDay, editing?.lastTime));
   const quarterForms = useRef<(QuarterFormHandle | null)[]>([]);
   const photoStarted = useFormPhotoStart(editing?.imageUrl);
+  const photoPicked = useSelect(ScheduleViewModel, (model) => model.isImageChanged);
+  const fieldsChanged = useChangedSinceStart([
+    title,
+    homeTeam,
+    guestTeam,
+    scores,
+    goodPoints,
+    badPoints,
+    note,
+    firstTime,
+    lastTime,
+  ]);
+  useDiscardGuard(fieldsChanged || photoPicked);
 
   const setScore = (key: ScoreKey) => (value: string) =>
     setScores((current) => ({ ...current, [key]: value }));

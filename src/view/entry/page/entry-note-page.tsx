@@ -8,6 +8,7 @@ import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
 import { SubmitButton } from '../../common/components/buttons/submit-button';
 import { FormTextArea, FormTextField } from '../../common/components/form-fields';
 import { useEntrySubmit } from './use-entry-submit';
+import { useChangedSinceStart, useDiscardGuard } from '../../navigation/use-discard-guard';
 import './entry-form.css';
 
 interface EntryNotePageProps {
@@ -26,6 +27,7 @@ export function EntryNotePage({ actionMode, note }: EntryNotePageProps) {
   const editing = actionMode === ActionMode.EDIT ? note : undefined;
   const [title, setTitle] = useState(editing?.title ?? '');
   const [text, setText] = useState(editing?.note ?? '');
+  useDiscardGuard(useChangedSinceStart([title, text]));
 
   const _save = () =>
     submit(() =>

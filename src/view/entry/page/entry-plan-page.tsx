@@ -11,6 +11,7 @@ import { TimeFields } from '../../common/components/time-picker/time-fields';
 import { moveTimeToDay } from '../../common/components/time-picker/time-value';
 import { useEntrySubmit } from './use-entry-submit';
 import { useTimeDay } from './use-time-day';
+import { useChangedSinceStart, useDiscardGuard } from '../../navigation/use-discard-guard';
 import './entry-form.css';
 
 interface EntryPlanPageProps {
@@ -31,6 +32,7 @@ export function EntryPlanPage({ actionMode, plan }: EntryPlanPageProps) {
   const [note, setNote] = useState(editing?.note ?? '');
   const [firstTime, setFirstTime] = useState(() => moveTimeToDay(timeDay, editing?.firstTime));
   const [lastTime, setLastTime] = useState(() => moveTimeToDay(timeDay, editing?.lastTime));
+  useDiscardGuard(useChangedSinceStart([title, note, firstTime, lastTime]));
 
   const _save = () =>
     submit(() =>

@@ -13,6 +13,7 @@ import { moveTimeToDay } from '../../common/components/time-picker/time-value';
 import { PhotoArea, useFormPhotoStart } from '../components/photo-area';
 import { useEntrySubmit } from './use-entry-submit';
 import { useTimeDay } from './use-time-day';
+import { useChangedSinceStart, useDiscardGuard } from '../../navigation/use-discard-guard';
 import './entry-form.css';
 
 interface EntryPracticePageProps {
@@ -41,6 +42,17 @@ export function EntryPracticePage({ actionMode, practice }: EntryPracticePagePro
   const [firstTime, setFirstTime] = useState(() => moveTimeToDay(timeDay, editing?.firstTime));
   const [lastTime, setLastTime] = useState(() => moveTimeToDay(timeDay, editing?.lastTime));
   const photoStarted = useFormPhotoStart(editing?.imageUrl);
+  const photoPicked = useSelect(ScheduleViewModel, (model) => model.isImageChanged);
+  const fieldsChanged = useChangedSinceStart([
+    title,
+    venue,
+    regimen,
+    goal,
+    note,
+    firstTime,
+    lastTime,
+  ]);
+  useDiscardGuard(fieldsChanged || photoPicked);
 
   const savePractice = () => {
     logger.debug('savePractice');

@@ -7,7 +7,7 @@ import { useS } from '../../../l10n/localization';
 import { useProvided, useSelect } from '../../../shared/hooks';
 import { argbToCss } from '../../../utils/color';
 import { SettingViewModel } from '../../../view-models/setting-view-model';
-import { useCloseOnBack } from '../../common/hooks/use-close-on-back';
+import { useCloseOnBack } from '../../navigation/use-close-on-back';
 import { COLOR_PALETTE } from '../color-palette';
 
 /**

@@ -3,7 +3,7 @@ import { IonDatetime } from '../../common/ionic-page-components';
 import { useState } from 'react';
 import { currentIntlLocale } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/localization';
-import { useCloseOnBack } from '../../common/hooks/use-close-on-back';
+import { useCloseOnBack } from '../../navigation/use-close-on-back';
 import { dayFromPicker, pickerBounds, pickerDay } from './search-fields';
 import '../../common/dialog/confirm-dialog.css';
 import './search.css';

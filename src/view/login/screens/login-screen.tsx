@@ -13,7 +13,6 @@ import { ButtonWithIcon } from '../../common/components/buttons/button-with-icon
 import { CenteredProgress } from '../../common/components/centered-progress';
 import { ButtonWithImage } from '../../common/components/buttons/button-with-image';
 import { useIonToast } from '../../common/ionic-overlays';
-import { HomeScreen } from '../../home-screen';
 import { useNavigator } from '../../navigation/navigator';
 import { AppleSignInButton } from '../components/apple-sign-in-button';
 import { FitText } from '../../common/components/fit-text';
@@ -45,7 +44,7 @@ export function LoginScreen() {
     }
     if (loginViewModel.isSuccessful) {
       // Replaces the whole stack, so Back cannot return here.
-      navigator.replaceAll(<HomeScreen />);
+      navigator.replaceAll('home');
     } else {
       void presentToast(
         reason === undefined

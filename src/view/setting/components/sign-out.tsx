@@ -5,10 +5,8 @@ import { useProvided, useWatch } from '../../../shared/hooks';
 import { logger } from '../../../shared/logger';
 import { LoginViewModel } from '../../../view-models/login-view-model';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
-import { AccountLink } from '../../account-link/account-link';
 import { CenteredProgress } from '../../common/components/centered-progress';
 import { useConfirmDialog } from '../../common/dialog/confirm-dialog';
-import { LoginScreen } from '../../login/screens/login-screen';
 import { useNavigator } from '../../navigation/navigator';
 import { deleteAccount } from './delete-account';
 import { SettingEntry, SettingSection } from './setting-section';
@@ -51,7 +49,7 @@ export function SignOut() {
       return;
     }
     // Replaces the whole stack, so Back cannot return to the settings.
-    navigator.replaceAll(<LoginScreen />);
+    navigator.replaceAll('login');
   };
 
   const _withdraw = () => {
@@ -73,7 +71,7 @@ export function SignOut() {
 
   const _deleteAccount = async () => {
     await deleteAccount(scheduleViewModel, loginViewModel);
-    navigator.replaceAll(<LoginScreen />);
+    navigator.replaceAll('login');
   };
 
   if (!checked || busy || loginViewModel.isCheckingAccount) {
@@ -91,7 +89,7 @@ export function SignOut() {
           icon={personOutline}
           iconColor="#424242"
           chevron
-          onClick={() => void navigator.push(<AccountLink />)}
+          onClick={() => void navigator.open('accountLink')}
         />
       ) : (
         <SettingEntry

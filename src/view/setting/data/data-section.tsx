@@ -19,7 +19,7 @@ import {
   type DataAction,
   type DataFailure,
 } from '../../../view-models/backup-view-model';
-import { closeOnBack } from '../../common/hooks/use-close-on-back';
+import { closeOnBack } from '../../navigation/use-close-on-back';
 import { useConfirmDialog } from '../../common/dialog/confirm-dialog';
 import { useToast } from '../../common/hooks/use-toast';
 import { SettingEntry, SettingSection } from '../components/setting-section';

@@ -6,7 +6,7 @@ import { useProvided } from '../../../shared/hooks';
 import { PlayerSort } from '../../../view-models/player-sort';
 import { PlayerViewModel } from '../../../view-models/player-view-model';
 import { SettingViewModel } from '../../../view-models/setting-view-model';
-import { closeOnBack } from '../../common/hooks/use-close-on-back';
+import { closeOnBack } from '../../navigation/use-close-on-back';
 import './sort-dialog.css';
 
 // The dialog's rows, top to bottom.

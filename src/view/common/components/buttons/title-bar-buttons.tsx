@@ -44,13 +44,13 @@ function KeyboardHideIcon() {
   );
 }
 
-/** The start of a pushed page's title bar: Back, which closes the page. */
+/** The start of a pushed page's title bar: Back, which closes the page (a form may ask first). */
 export function BackButton() {
   const s = useS();
   const navigator = useNavigator();
   return (
     <IonButtons slot="start">
-      <IonButton aria-label={s.back} onClick={() => navigator.pop()}>
+      <IonButton aria-label={s.back} onClick={() => navigator.back()}>
         <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
       </IonButton>
     </IonButtons>

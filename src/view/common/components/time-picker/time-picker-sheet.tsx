@@ -6,7 +6,7 @@ import { useMemo, useState, type CSSProperties } from 'react';
 import { currentIntlLocale } from '../../../../l10n/l10n';
 import { useS } from '../../../../l10n/localization';
 import { zeroPaddingForMinute } from '../../../../utils/functions';
-import { useCloseOnBack } from '../../hooks/use-close-on-back';
+import { useCloseOnBack } from '../../../navigation/use-close-on-back';
 import { useScreenSize } from '../../hooks/use-screen-size';
 import { wheelTimeOf, type WheelTime } from './time-value';
 import './time-picker-sheet.css';

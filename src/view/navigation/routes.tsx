@@ -1,0 +1,113 @@
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { CenteredProgress } from '../common/components/centered-progress';
+import { preloadOverlays } from '../common/ionic-overlays';
+
+/** A screen reached by name: fetched when first shown, or ahead of need. */
+interface Route<P extends object> {
+  /** Fetches the screen's code (once); later showings render it at once. */
+  load(): Promise<unknown>;
+  Screen: ComponentType<P>;
+  /** Fetched once the first screen is up and the browser is idle. */
+  idle: boolean;
+}
+
+function route<P extends object>(
+  fetch: () => Promise<ComponentType<P>>,
+  { idle }: { idle: boolean },
+): Route<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const load = () => {
+    loading ??= fetch().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // A failed fetch (offline before it was cached) may succeed on the next try.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(() => load().then((component) => ({ default: component })));
+  function Screen(props: P) {
+    // Chosen once per showing: switching from the lazy part to the loaded one would rebuild it.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <Suspense
+        fallback={
+          <div className="page">
+            <CenteredProgress />
+          </div>
+        }
+      >
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return { load, Screen, idle };
+}
+
+// The screens by name. Only the first screen's code is in the first load: the rest is
+// imported here alone, and only dynamically. In the order they are fetched when idle.
+export const routes = {
+  entry: route(() => import('../entry/screens/entry-screen').then((m) => m.EntryScreen), {
+    idle: true,
+  }),
+  list: route(() => import('../list/list-page').then((m) => m.ListPage), { idle: true }),
+  setting: route(() => import('../setting/pages/setting-page').then((m) => m.SettingPage), {
+    idle: true,
+  }),
+  team: route(() => import('../team/team-page').then((m) => m.TeamPage), { idle: true }),
+  login: route(() => import('../login/screens/login-screen').then((m) => m.LoginScreen), {
+    idle: false,
+  }),
+  home: route(() => import('../home-screen').then((m) => m.HomeScreen), { idle: false }),
+  accountLink: route(() => import('../account-link/account-link').then((m) => m.AccountLink), {
+    idle: false,
+  }),
+  // With its chart library: only when asked for.
+  seasonAnalysis: route(
+    () => import('../analysis/season-analysis-page').then((m) => m.SeasonAnalysisPage),
+    { idle: false },
+  ),
+};
+
+export type RouteName = keyof typeof routes;
+export type RouteProps<N extends RouteName> = (typeof routes)[N] extends Route<infer P> ? P : never;
+/** The props after a route's name: optional where the screen needs none. */
+export type RouteArgs<N extends RouteName> =
+  object extends RouteProps<N> ? [props?: RouteProps<N>] : [props: RouteProps<N>];
+
+/** The element that shows the named screen. */
+export function routeElement<N extends RouteName>(name: N, ...[props]: RouteArgs<N>): ReactNode {
+  const Screen = routes[name].Screen as ComponentType<RouteProps<N>>;
+  return <Screen {...((props ?? {}) as RouteProps<N>)} />;
+}
+
+let preloaded = false;
+
+/**
+ * Fetches the pages and the dialogs that are not on the first screen, when the browser has nothing
+ * else to do.
+ */
+export function preloadPages(): void {
+  if (preloaded) return;
+  preloaded = true;
+  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1_000));
+  // One page per idle slot, so that a tap in between is not kept waiting.
+  const pending: (() => Promise<unknown>)[] = [
+    preloadOverlays,
+    ...Object.values(routes)
+      .filter((r) => r.idle)
+      .map((r) => r.load),
+  ];
+  const next = () => {
+    const load = pending.shift();
+    if (!load) return;
+    load()
+      .catch(() => undefined)
+      .finally(() => idle(next));
+  };
+  idle(next);
+}

@@ -1,0 +1,33 @@
+import { useEffect, useRef } from 'react';
+import { appHistory, type ReleaseEntry } from './history-stack';
+
+/**
+ * Lets Back (the browser's, or Android's) close a dialog: adds a history entry and calls
+ * `onBack` once when Back leaves it. Call the returned function when the dialog closes any
+ * other way; it removes the entry again, and then runs `then` (a page pushed before the entry
+ * is gone would be closed by that very step back). Nested dialogs each get their own entry.
+ */
+export function closeOnBack(onBack: () => void): ReleaseEntry {
+  return appHistory().open({ onBack });
+}
+
+/** Runs `run` now, or once the steps back that are on their way have landed. */
+export function whenHistorySettled(run: () => void): void {
+  appHistory().whenSettled(run);
+}
+
+/**
+ * `closeOnBack` for a dialog shown by state: while `open` is true, Back calls `onBack` (which
+ * should set `open` to false) instead of leaving the page.
+ */
+export function useCloseOnBack(open: boolean, onBack: () => void): void {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!open) return;
+    const release = closeOnBack(() => latest.current());
+    return () => release();
+  }, [open]);
+}
