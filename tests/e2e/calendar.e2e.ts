@@ -282,8 +282,9 @@ test.describe('the calendar tab', () => {
       const saved = { put: store.put, add: store.add };
       (window as unknown as { restoreWrites: () => void }).restoreWrites = () =>
         Object.assign(store, saved);
+      // Not a full device: that has a message of its own (the reliability journeys).
       const refuse = () => {
-        throw new DOMException('Disk full', 'QuotaExceededError');
+        throw new DOMException('Write refused', 'UnknownError');
       };
       store.put = refuse;
       store.add = refuse;
