@@ -60,9 +60,13 @@ describe('the search bounds take in both days whole', () => {
   const may = (day: number, ...time: number[]) => new Date(2024, 4, day, ...time);
   const from = dayStartText(may(3));
   const to = dayEndText(may(5));
-  const bounds = { 'From and To': [from, to], 'From only': [from, ''], 'To only': ['', to] };
+  // From and To, From only, To only.
+  const bounds: [string, string][] = [
+    [from, to],
+    [from, ''],
+    ['', to],
+  ];
 
-  // Found with: From and To, From only, To only.
   it.each([
     ['the last millisecond before the From day', may(2, 23, 59, 59, 999), [false, false, true]],
     ['midnight of the From day', may(3), [true, true, true]],
@@ -72,7 +76,7 @@ describe('the search bounds take in both days whole', () => {
   ])('an entry dated %s', (_when, date, expected) => {
     const entry = makeNote({ date });
 
-    const found = Object.values(bounds).map(
+    const found = bounds.map(
       ([lower, upper]) => searchEntries('note', [entry], '', lower, upper).length === 1,
     );
 

@@ -1,45 +1,18 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { useS } from '../../../l10n/localization';
 import { useProvided, useSelect } from '../../../shared/hooks';
-import { logger } from '../../../shared/logger';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
 import { useImageDialog } from '../../common/dialog/image-dialog';
 import { PhotoPickButtons } from '../../common/components/photo-pick-buttons';
 import { usePhotoSource } from '../../common/use-photo-url';
-import { useToast } from '../../common/hooks/use-toast';
+import { usePhotoFormStart } from '../../common/hooks/use-photo-form-start';
 import './photo-area.css';
 
-/**
- * The photo start of a practice or match form, as a task after the form has started: drops
- * the photo an earlier form left, then fetches the edited record's stored photo, if it has one.
- * False until that task has begun: till then the photo state is still the earlier form's.
- */
+/** The photo start of a practice or match form (`usePhotoFormStart`). */
 export function useFormPhotoStart(imageUrl: string | undefined): boolean {
-  const s = useS();
-  const scheduleViewModel = useProvided(ScheduleViewModel);
-  const toast = useToast();
-  const [started, setStarted] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      setStarted(true);
-      void (async () => {
-        await scheduleViewModel.removeImage();
-        if (!imageUrl) return;
-        try {
-          await scheduleViewModel.setImage(imageUrl);
-        } catch (error) {
-          logger.warn('The stored photo could not be fetched for the form', error);
-          toast(s.imageLoadFailed);
-        }
-      })();
-    }, 0);
-    return () => clearTimeout(timer);
-    // Once per form: the record is copied into the form when it starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return started;
+  return usePhotoFormStart(useProvided(ScheduleViewModel), imageUrl);
 }
 
 /**

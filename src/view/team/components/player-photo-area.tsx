@@ -8,15 +8,16 @@ import { usePlayerPhoto } from '../use-player-photo';
 
 /**
  * The player form's 175-wide photo circle: a progress indicator while a photo is picked or
- * fetched, the photo with a red button that removes it, or camera and gallery buttons.
+ * fetched (or the form's photo start has not begun), the photo with a red button that removes
+ * it, or camera and gallery buttons.
  */
-export function PlayerPhotoArea() {
+export function PlayerPhotoArea({ started }: { started: boolean }) {
   const s = useS();
   const playerViewModel = useWatch(PlayerViewModel);
   const { isProcessing, hasImage, imageFile } = playerViewModel;
   const url = usePlayerPhoto(hasImage ? imageFile : undefined);
 
-  if (isProcessing) {
+  if (isProcessing || !started) {
     return (
       <div className="player-photo-area">
         <div className="player-photo-circle">
