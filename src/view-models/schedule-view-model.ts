@@ -605,6 +605,12 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
     this.notifyListeners();
   }
 
+  /** Whether any entry of any kind is selected on the list screen (`isCheck`). */
+  get hasCheckedEntries(): boolean {
+    const lists = [this.allPlans, this.allPractices, this.allMatches, this.allNotes];
+    return lists.some((list: readonly Entry[]) => list.some((entry) => entry.isCheck));
+  }
+
   /** Unselects every entry of the kind's shown list; notifies. */
   async clearIsCheck(dataType: DataType): Promise<void> {
     const kind = storedKindOf(dataType);
