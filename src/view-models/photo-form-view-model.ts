@@ -52,6 +52,11 @@ export abstract class PhotoFormViewModel extends ChangeNotifier {
     return this.photo.pickImage(type);
   }
 
+  /** The last pick was refused for having too many pixels. */
+  get isPhotoTooLarge(): boolean {
+    return this.photo.isPhotoTooLarge;
+  }
+
   /** The open form's stored photo could not be fetched; the form shows that in its place. */
   get storedPhotoNotLoaded(): boolean {
     return this.photo.storedPhotoNotLoaded;

@@ -3,6 +3,7 @@ import type { User } from '../data-model/user';
 import type { PhotoHolder } from '../models/db/database-manager';
 import { decidePhotoChange } from '../models/repositories/photo-change';
 import { fetchedPhotoFile } from '../models/repositories/photo-picker';
+import { PhotoTooLargeError } from '../platform/image-compressor/image-compressor';
 import { logger } from '../shared/logger';
 import type { PickImageType } from '../utils/constants';
 
@@ -71,6 +72,8 @@ export class PhotoState {
   hasImage = false;
   /** The photo the open form shows and a save uploads. */
   imageFile: File | undefined = undefined;
+  /** The last pick was refused for having too many pixels (the form says so). */
+  isPhotoTooLarge = false;
 
   private readonly _files: PhotoFiles;
   private readonly _setBusy: (busy: boolean) => void;
@@ -93,16 +96,24 @@ export class PhotoState {
   /**
    * Takes (`CAMERA`) or chooses (`GALLERY`) a photo for the form and shrinks it. A cancelled or
    * failed pick, or a photo that is not a JPEG file, leaves the form with no photo and
-   * `isImageChanged` false (the form then toasts `pickFileFailed`).
+   * `isImageChanged` false (the form then toasts `pickFileFailed`); so does a photo above the
+   * pixel limit, with `isPhotoTooLarge` true (the form then toasts `photoTooLarge`).
    */
   async pickImage(type: PickImageType): Promise<void> {
     this.isImageChanged = false;
     this.hasImage = false;
+    this.isPhotoTooLarge = false;
     const form = this._begin();
     let file: File | undefined;
+    let tooLarge = false;
     try {
       file = await this._files.pickImage(type);
+    } catch (error) {
+      if (!(error instanceof PhotoTooLargeError)) throw error;
+      logger.debug('pickImage: too large', error.message);
+      tooLarge = true;
     } finally {
+      if (form === this._form) this.isPhotoTooLarge = tooLarge;
       if (form === this._form) {
         this.imageFile = file;
         logger.debug('pickImage', file?.name);
@@ -127,6 +138,7 @@ export class PhotoState {
     this.imageFile = undefined;
     this.isImageChanged = false;
     this.hasImage = false;
+    this.isPhotoTooLarge = false;
     this._storedPhotoNotLoaded = false;
     this._setBusy(false);
   }

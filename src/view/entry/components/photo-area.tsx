@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { close } from 'ionicons/icons';
-import { useCallback } from 'react';
+import { close, imageOutline } from 'ionicons/icons';
+import { useCallback, useState } from 'react';
 import { useS } from '../../../l10n/localization';
 import { useProvided, useSelect } from '../../../shared/hooks';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
@@ -18,8 +18,8 @@ export function useFormPhotoStart(imageUrl: string | undefined): boolean {
 /**
  * The photo of a practice or match form: a progress indicator while a photo operation runs
  * (or the form's photo start has not begun); the grey box with the camera and gallery buttons
- * while there is none; otherwise the photo (full screen on a tap) with the red button that
- * removes it.
+ * while there is none; a box that says the stored photo could not be loaded, with the red
+ * button that removes it; otherwise the photo (full screen on a tap) with that red button.
  */
 export function PhotoArea({ started }: { started: boolean }) {
   const s = useS();
@@ -32,13 +32,35 @@ export function PhotoArea({ started }: { started: boolean }) {
     [scheduleViewModel],
   );
   const { showImageDialog, imageDialog } = useImageDialog(display);
+  const notLoaded = useSelect(ScheduleViewModel, (model) => model.storedPhotoNotLoaded);
   const url = usePhotoSource(display, hasImage ? imageFile : undefined);
+  // The fetched bytes that no <img> can show: said so, like a photo that could not be fetched.
+  const [brokenUrl, setBrokenUrl] = useState<string>();
+  const removeButton = (
+    <button
+      type="button"
+      className="photo-area-remove"
+      aria-label={s.close}
+      onClick={() => void scheduleViewModel.removeImage()}
+    >
+      <IonIcon icon={close} aria-hidden="true" />
+    </button>
+  );
 
   let content;
   if (isProcessing || !started) {
     content = (
       <div className="photo-area-progress">
         <IonSpinner name="circular" aria-label={s.loading} />
+      </div>
+    );
+  } else if ((notLoaded && !hasImage) || (url !== undefined && url === brokenUrl)) {
+    // The stored photo stays unless the user removes it here.
+    content = (
+      <div className="photo-area-not-loaded" role="img" aria-label={s.photoNotLoaded}>
+        <IonIcon icon={imageOutline} aria-hidden="true" className="photo-area-not-loaded-icon" />
+        <span aria-hidden="true">{s.photoNotLoaded}</span>
+        {removeButton}
       </div>
     );
   } else if (!hasImage || !imageFile) {
@@ -60,16 +82,16 @@ export function PhotoArea({ started }: { started: boolean }) {
             className="photo-area-open"
             onClick={() => showImageDialog(imageFile)}
           >
-            {url && <img className="photo-area-photo" src={url} alt={s.picture} />}
+            {url && (
+              <img
+                className="photo-area-photo"
+                src={url}
+                alt={s.picture}
+                onError={() => setBrokenUrl(url)}
+              />
+            )}
           </button>
-          <button
-            type="button"
-            className="photo-area-remove"
-            aria-label={s.close}
-            onClick={() => void scheduleViewModel.removeImage()}
-          >
-            <IonIcon icon={close} aria-hidden="true" />
-          </button>
+          {removeButton}
         </div>
       </div>
     );
