@@ -1,19 +1,26 @@
-import type { Entry } from '../data-model/entry';
+import { entryIdOf, type Entry } from '../data-model/entry';
 import { logger } from '../shared/logger';
 import { StoredKind } from '../utils/constants';
 import { parseDateTimeText } from '../utils/date-time-text';
 
 /** The entry's own id, whatever its kind. */
-export function entryId(entry: Entry): string {
+export const entryId = entryIdOf;
+
+/** Gives the entry another id in place, whatever its kind. */
+export function setEntryId(entry: Entry, id: string): void {
   switch (entry.dataType) {
     case StoredKind.practice:
-      return entry.practiceId;
+      entry.practiceId = id;
+      break;
     case StoredKind.match:
-      return entry.matchId;
+      entry.matchId = id;
+      break;
     case StoredKind.note:
-      return entry.noteId;
+      entry.noteId = id;
+      break;
     case StoredKind.plan:
-      return entry.planId;
+      entry.planId = id;
+      break;
   }
 }
 

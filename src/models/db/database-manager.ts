@@ -713,7 +713,7 @@ export class DatabaseManager {
     await this.store.delete(userEntry(userId, PLAYERS_COLLECTION, player.playerId));
   }
 
-  // Restore of a backup
+  // Batches of whole records (restoring a backup, moving an entry to another day)
 
   /**
    * Writes whole records and deletes records of the user in one atomic batch. Keep a call to at
