@@ -18,6 +18,7 @@ import {
 import { PhotoArea, useFormPhotoStart } from '../components/photo-area';
 import { fetchTotalScore, scoreTextToSave } from './score-text';
 import { useEntrySubmit } from './use-entry-submit';
+import { useRefusedSubmit } from './use-refused-submit';
 import { useTimeDay } from './use-time-day';
 import './entry-form.css';
 import './entry-match-page.css';
@@ -74,6 +75,7 @@ export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
   const [lastTime, setLastTime] = useState(() => moveTimeToDay(timeDay, editing?.lastTime));
   const quarterForms = useRef<(QuarterFormHandle | null)[]>([]);
   const photoStarted = useFormPhotoStart(editing?.imageUrl);
+  const { refuse, refusalAlert } = useRefusedSubmit();
 
   const setScore = (key: ScoreKey) => (value: string) =>
     setScores((current) => ({ ...current, [key]: value }));
@@ -83,8 +85,12 @@ export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
 
   const saveMatchData = () => {
     // Every row is asked, so every invalid field shows its error at once.
-    const valid = QUARTERS.map((_, index) => quarterForms.current[index]?.validate() ?? true);
-    if (valid.includes(false)) return;
+    const invalid = QUARTERS.map((_, index) => quarterForms.current[index]?.validate() ?? null);
+    const firstInvalid = invalid.find((field) => field !== null);
+    if (firstInvalid) {
+      refuse(firstInvalid, s.validationErrorForNumber);
+      return;
+    }
     logger.debug('saveMatchData');
     const t = (key: ScoreKey) => scoreTextToSave(scores[key]);
     const scoreTexts: ScoreTexts = [
@@ -188,6 +194,7 @@ export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
         inactive={isProcessing || !photoStarted}
       />
       <div className="entry-form-end" />
+      {refusalAlert}
     </div>
   );
 }
