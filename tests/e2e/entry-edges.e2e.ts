@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CalendarPage } from './pages/calendar-page';
 import { dayName } from './pages/calendar-view';
-import { MatchResult } from './pages/entry-forms';
+import { MatchResult, PhotoArea, makeJpeg } from './pages/entry-forms';
 import { HomePage, reloadWhenSettled } from './pages/home-page';
 import { DatePickerDialog } from './pages/list-page';
 
@@ -9,6 +9,33 @@ import { DatePickerDialog } from './pages/list-page';
 const now = new Date();
 const chosenDay = new Date(now.getFullYear(), now.getMonth(), 15);
 const laterDay = new Date(now.getFullYear(), now.getMonth(), 18);
+
+/** Empties the app's local file store, as if the photos had been lost. */
+function loseStoredPhotos(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('dribblon-files');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const clear = db.transaction('files', 'readwrite').objectStore('files').clear();
+          clear.onsuccess = () => {
+            db.close();
+            resolve();
+          };
+          clear.onerror = () => reject(clear.error);
+        };
+      }),
+  );
+}
+
+/** A JPEG whose header says 10,000 x 6,000 pixels: above the limit, refused before decoding. */
+function sixtyMegapixelJpeg(): Buffer {
+  const [width, height] = [10_000, 6_000];
+  const frame = [0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 255, width >> 8, width & 255];
+  return Buffer.from([0xff, 0xd8, ...frame, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
+}
 
 async function openCalendar(page: Page): Promise<CalendarPage> {
   await new HomePage(page).open();
@@ -105,5 +132,40 @@ test.describe('the entry forms', () => {
     await reloadWhenSettled(page);
     await calendar.waitUntilLoaded();
     await checkDays();
+  });
+
+  test('a photo too large is refused as such; a stored photo that cannot be loaded says so and can be removed', async ({
+    page,
+  }) => {
+    const calendar = await openCalendar(page);
+    const practice = await calendar.add('Add', 'Training');
+    await practice.field('Title').fill('Film study');
+    const photo = new PhotoArea(practice);
+    await photo.chooseFromGallery({ name: 'huge.jpg', buffer: sixtyMegapixelJpeg() });
+    await expect(
+      page.locator('ion-toast').filter({ hasText: 'This photo is too large to attach.' }),
+    ).toBeVisible();
+    await expect(photo.button('picture')).toBeVisible();
+    await photo.chooseFromGallery({ name: 'court.jpg', buffer: await makeJpeg(page) });
+    await expect(photo.photo).toBeVisible();
+    await practice.submit('Save');
+    await practice.waitUntilClosed();
+
+    await loseStoredPhotos(page);
+    const edit = await calendar.openRow('Film study');
+    const lost = new PhotoArea(edit);
+    const placeholder = edit.root.getByRole('img', { name: 'This photo could not be loaded.' });
+    await expect(placeholder).toBeVisible();
+    await lost.button('close').click();
+    await expect(placeholder).toHaveCount(0);
+    await expect(lost.button('camera')).toBeVisible();
+    await edit.submit('Update');
+    await edit.waitUntilClosed();
+
+    const again = await calendar.openRow('Film study');
+    await expect(new PhotoArea(again).button('camera')).toBeVisible();
+    await expect(
+      again.root.getByRole('img', { name: 'This photo could not be loaded.' }),
+    ).toHaveCount(0);
   });
 });
