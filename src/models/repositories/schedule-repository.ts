@@ -124,7 +124,6 @@ const entryStores = {
   [StoredKind.plan]: { collection: PLAN_COLLECTION, idKey: 'planId' },
 } as const satisfies Record<StoredKind, { collection: EntryCollection; idKey: string }>;
 
-
 /** Where an entry moves: its new id and day, and when it moved. */
 export interface EntryMove {
   readonly id: string;
