@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeMatch, makeNote, makePlan, makePractice } from '../../tests/support/record-fixtures';
+import { gameLog, makeLiveGame, score } from '../../tests/support/game-fixtures';
+import { Attendance, NOT_RECORDED } from '../data-model/attendance';
 import type { Entry } from '../data-model/entry';
 import type { DatabaseManager } from '../models/db/database-manager';
 import { PhotoPicker } from '../models/repositories/photo-picker';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { StoreError } from '../platform/document-store/document-store';
+import { StoredKind } from '../utils/constants';
 import { dayKeyOf } from '../utils/day-key';
 import { entryId } from './entry-lists';
 import { ScheduleViewModel } from './schedule-view-model';
@@ -145,5 +148,54 @@ describe('moving an entry to another day', () => {
 
     expect(bed.store.batches).toEqual([]);
     expect(entryId(entry)).toBe('old');
+  });
+
+  describe("a match's attendance and game", () => {
+    const user = testUser.userId;
+    const attendance = () =>
+      new Attendance(
+        'old',
+        StoredKind.match,
+        [{ playerId: 'p1', name: 'Aki', uniformNumber: 4, present: true }],
+        may(3, 9),
+      );
+
+    beforeEach(async () => {
+      await kinds[2]![1](bed.db);
+      await bed.db.saveAttendance(user, attendance());
+      await bed.db.insertLiveGame(
+        user,
+        makeLiveGame({ matchId: 'old', actions: gameLog(score('p1', 2)) }),
+      );
+    });
+
+    it('move with it, in the same batch, under its new id', async () => {
+      const entry = await loadedEntry();
+      bed.store.batches.length = 0;
+
+      await bed.vm.moveEntry(entry, may(20));
+
+      const newId = entryId(entry);
+      expect(bed.store.batches).toHaveLength(1);
+      const moved = await bed.db.fetchAttendance(user, newId);
+      expect(moved).toEqual({
+        recorded: true,
+        attendance: Object.assign(attendance(), { entryId: newId }),
+      });
+      const game = await bed.db.fetchLiveGame(user, newId);
+      expect([game?.matchId, game?.actions.length]).toEqual([newId, 1]);
+      expect(await bed.db.fetchAttendance(user, 'old')).toEqual(NOT_RECORDED);
+      expect(await bed.db.fetchLiveGame(user, 'old')).toBeUndefined();
+    });
+
+    it('stay under the old id when the batch is refused', async () => {
+      const entry = await loadedEntry();
+      bed.store.failing.add('batch');
+
+      await expect(bed.vm.moveEntry(entry, may(20))).rejects.toBeInstanceOf(StoreError);
+
+      expect((await bed.db.fetchAttendance(user, 'old')).recorded).toBe(true);
+      expect((await bed.db.fetchLiveGame(user, 'old'))?.actions).toHaveLength(1);
+    });
   });
 });

@@ -1,18 +1,12 @@
-import { entryIdOf, type Entry } from '../../data-model/entry';
-import { MATCH_COLLECTION, Match } from '../../data-model/match';
-import { NOTE_COLLECTION, Note } from '../../data-model/note';
-import { PLAN_COLLECTION, Plan } from '../../data-model/plan';
-import { PRACTICE_COLLECTION, Practice } from '../../data-model/practice';
+import type { Entry } from '../../data-model/entry';
+import { Match } from '../../data-model/match';
+import { Note } from '../../data-model/note';
+import { Plan } from '../../data-model/plan';
+import { Practice } from '../../data-model/practice';
 import { scoresFromTexts } from '../../data-model/match-scores';
 import type { User } from '../../data-model/user';
-import { StoredKind, type PickImageType } from '../../utils/constants';
-import type {
-  DatabaseManager,
-  EntryCollection,
-  PhotoHolder,
-  RecordWrite,
-  RefusedEntry,
-} from '../db/database-manager';
+import type { PickImageType } from '../../utils/constants';
+import type { DatabaseManager, EntryMove, PhotoHolder, RefusedEntry } from '../db/database-manager';
 import type { PhotoPicker } from './photo-picker';
 
 /** Builds a new practice as it is first saved. */
@@ -114,21 +108,6 @@ export function _convertToNote(
   updateAt: Date,
 ): Note {
   return new Note({ noteId, title, note, date, createAt, updateAt });
-}
-
-/** Where each kind is stored, and the key of its id. */
-const entryStores = {
-  [StoredKind.practice]: { collection: PRACTICE_COLLECTION, idKey: 'practiceId' },
-  [StoredKind.match]: { collection: MATCH_COLLECTION, idKey: 'matchId' },
-  [StoredKind.note]: { collection: NOTE_COLLECTION, idKey: 'noteId' },
-  [StoredKind.plan]: { collection: PLAN_COLLECTION, idKey: 'planId' },
-} as const satisfies Record<StoredKind, { collection: EntryCollection; idKey: string }>;
-
-/** Where an entry moves: its new id and day, and when it moved. */
-export interface EntryMove {
-  readonly id: string;
-  readonly date: Date;
-  readonly updateAt: Date;
 }
 
 /**
@@ -414,28 +393,11 @@ export class ScheduleRepository {
   }
 
   /**
-   * Moves an entry to another day: writes it anew under `move.id` with `move.date` and
-   * `move.updateAt` and every other field (the photo too) as it is, and deletes it under its
-   * old id, all in one atomic batch. An update never changes a stored `date`; this is the one
-   * road by which an entry changes days.
+   * Moves an entry to another day: written anew under `move.id` on `move.date`, with what goes
+   * with it, and deleted under its old id, in one atomic batch.
    */
-  async moveEntry(user: User, entry: Entry, move: EntryMove): Promise<void> {
-    await this.db.writeRecords(user.userId, await this.moveWrites(user, entry, move));
-  }
-
-  /**
-   * Every write of a move, for one batch: the entry under its new id and its deletion under the
-   * old one. A document of another collection that belongs to the entry by its id must move in
-   * the same batch, so that a refused move leaves everything as it was: add its writes here.
-   */
-  async moveWrites(_user: User, entry: Entry, move: EntryMove): Promise<RecordWrite[]> {
-    const { collection, idKey } = entryStores[entry.dataType];
-    const id = entryIdOf(entry);
-    const data = { ...entry.toMap(), [idKey]: move.id, date: move.date, updateAt: move.updateAt };
-    return [
-      { type: 'set', collection, id: move.id, data },
-      { type: 'delete', collection, id },
-    ];
+  moveEntry(user: User, entry: Entry, move: EntryMove): Promise<void> {
+    return this.db.moveEntry(user.userId, entry, move);
   }
 
   /** Deletes one plan. */
