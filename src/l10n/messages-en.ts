@@ -171,6 +171,12 @@ export const messagesEn = {
   loading: 'Loading',
   saving: 'Saving',
 
+  // Forms: photos, times and moving an entry
+  photoTooLarge: 'This photo is too large to attach. Please choose a smaller one.',
+  photoNotLoaded: 'This photo could not be loaded.',
+  clearTime: 'Clear',
+  moveToAnotherDay: 'Move to another day',
+  moveFailed: 'Could not move the entry. Please try again.',
   // Not shown by any screen yet
   add: 'Add',
   addCategory: 'Add category',

@@ -169,6 +169,12 @@ export const messagesJa: MessageTexts = {
   loading: '読み込み中',
   saving: '保存中',
 
+  // Forms: photos, times and moving an entry
+  photoTooLarge: 'この写真は大きすぎるため添付できません。小さい写真を選んでください。',
+  photoNotLoaded: 'この写真を読み込めませんでした。',
+  clearTime: 'クリア',
+  moveToAnotherDay: '別の日に移動',
+  moveFailed: '移動できませんでした。もう一度お試しください。',
   // Not shown by any screen yet
   add: '追加',
   addCategory: 'カテゴリを追加',

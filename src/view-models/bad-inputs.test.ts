@@ -189,20 +189,27 @@ describe('inputs that are refused, with nothing stored and no flag left up', () 
   });
 
   it.each([
-    ['a 60-megapixel photo', () => new File([jpegHeader(10_000, 6_000)], 'big.jpg')],
-    ['an empty file', () => new File([], 'empty.jpg')],
-    ['a PNG renamed .jpg', () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'a.jpg')],
+    ['a 60-megapixel photo', () => new File([jpegHeader(10_000, 6_000)], 'big.jpg'), true],
+    ['an empty file', () => new File([], 'empty.jpg'), false],
+    [
+      'a PNG renamed .jpg',
+      () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'a.jpg'),
+      false,
+    ],
   ])(
-    '%s gives the form no photo (it says only JPEG files can be attached)',
-    async (_input, file) => {
-      picked = file();
-      await schedule.pickImage(PickImageType.GALLERY);
-      expect([schedule.isImageChanged, schedule.hasImage, schedule.imageFile]).toEqual([
-        false,
-        false,
-        undefined,
-      ]);
-      expect(schedule.isProcessing).toBe(false);
+    '%s gives the form no photo, and the form can tell "too large" from "not a JPEG"',
+    async (_input, file, tooLarge) => {
+      for (const model of [schedule, roster]) {
+        picked = file();
+        await model.pickImage(PickImageType.GALLERY);
+        expect([model.isImageChanged, model.hasImage, model.imageFile]).toEqual([
+          false,
+          false,
+          undefined,
+        ]);
+        expect(model.isPhotoTooLarge).toBe(tooLarge);
+        expect(model.isProcessing).toBe(false);
+      }
     },
   );
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeNote } from '../../tests/support/record-fixtures';
-import { removeAll, removeEntry, removeWhere } from './entry-lists';
+import { dayEndText, dayStartText } from '../utils/date-time-text';
+import { removeAll, removeEntry, removeWhere, searchEntries } from './entry-lists';
 
 const notes = (...ids: string[]) => ids.map((noteId) => makeNote({ noteId }));
 const ids = (list: { noteId: string }[]) => list.map((note) => note.noteId);
@@ -52,5 +53,44 @@ describe('removing entries from the lists', () => {
     removeAll(all, shown, [all[1]!, all[3]!]);
 
     expect([ids(all), ids(shown)]).toEqual([['a', 'c'], ['c']]);
+  });
+});
+
+describe('the search bounds take in both days whole', () => {
+  const may = (day: number, ...time: number[]) => new Date(2024, 4, day, ...time);
+  const from = dayStartText(may(3));
+  const to = dayEndText(may(5));
+  // From and To, From only, To only.
+  const bounds: [string, string][] = [
+    [from, to],
+    [from, ''],
+    ['', to],
+  ];
+
+  it.each([
+    ['the last millisecond before the From day', may(2, 23, 59, 59, 999), [false, false, true]],
+    ['midnight of the From day', may(3), [true, true, true]],
+    ['midnight of the To day', may(5), [true, true, true]],
+    ['the last millisecond of the To day', may(5, 23, 59, 59, 999), [true, true, true]],
+    ['midnight after the To day', may(6), [false, true, false]],
+  ])('an entry dated %s', (_when, date, expected) => {
+    const entry = makeNote({ date });
+
+    const found = bounds.map(
+      ([lower, upper]) => searchEntries('note', [entry], '', lower, upper).length === 1,
+    );
+
+    expect(found).toEqual(expected);
+  });
+
+  it('From and To on one day find that day from midnight to its last millisecond', () => {
+    const day = may(3);
+    const entries = [may(2, 23, 59, 59, 999), may(3), may(3, 23, 59, 59, 999), may(4)].map(
+      (date, i) => makeNote({ noteId: String(i), date }),
+    );
+
+    const found = searchEntries('note', entries, '', dayStartText(day), dayEndText(day));
+
+    expect(ids(found)).toEqual(['1', '2']);
   });
 });

@@ -1,19 +1,26 @@
-import type { Entry } from '../data-model/entry';
+import { entryIdOf, type Entry } from '../data-model/entry';
 import { logger } from '../shared/logger';
 import { StoredKind } from '../utils/constants';
 import { parseDateTimeText } from '../utils/date-time-text';
 
 /** The entry's own id, whatever its kind. */
-export function entryId(entry: Entry): string {
+export const entryId = entryIdOf;
+
+/** Gives the entry another id in place, whatever its kind. */
+export function setEntryId(entry: Entry, id: string): void {
   switch (entry.dataType) {
     case StoredKind.practice:
-      return entry.practiceId;
+      entry.practiceId = id;
+      break;
     case StoredKind.match:
-      return entry.matchId;
+      entry.matchId = id;
+      break;
     case StoredKind.note:
-      return entry.noteId;
+      entry.noteId = id;
+      break;
     case StoredKind.plan:
-      return entry.planId;
+      entry.planId = id;
+      break;
   }
 }
 
@@ -58,8 +65,10 @@ export function removeAll<T>(all: T[], shown: T[], gone: readonly T[]): void {
 
 /**
  * The entries of the all-list whose title contains the text (case-sensitive) and whose date
- * lies strictly between the bounds that are given, in the all-list's order. Parses the bounds
- * first, so a bad bound text fails before anything changes.
+ * lies within the bounds that are given, both taken in, in the all-list's order. The From day
+ * starts at its midnight, which is the `date` of every entry added on it, so a strict lower
+ * bound would leave that day out. Parses the bounds first, so a bad bound text fails before
+ * anything changes.
  */
 export function searchEntries<T extends Entry>(
   kind: string,
@@ -80,6 +89,6 @@ export function searchEntries<T extends Entry>(
   const before = upper?.getTime() ?? Infinity;
   return all.filter((entry) => {
     const time = entry.date.getTime();
-    return time > after && time < before && entry.title.includes(searchText);
+    return time >= after && time <= before && entry.title.includes(searchText);
   });
 }

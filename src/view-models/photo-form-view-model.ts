@@ -52,15 +52,34 @@ export abstract class PhotoFormViewModel extends ChangeNotifier {
     return this.photo.pickImage(type);
   }
 
-  /** Drops the form's photo; a form calls it first whenever it opens. */
+  /** The last pick was refused for having too many pixels. */
+  get isPhotoTooLarge(): boolean {
+    return this.photo.isPhotoTooLarge;
+  }
+
+  /** The open form's stored photo could not be fetched; the form shows that in its place. */
+  get storedPhotoNotLoaded(): boolean {
+    return this.photo.storedPhotoNotLoaded;
+  }
+
+  /**
+   * Drops the form's photo; a form calls it first whenever it opens. A pick or fetch still
+   * running for an earlier form is dropped when it ends.
+   */
   removeImage(): Promise<void> {
     return this.photo.removeImage();
+  }
+
+  /** The form has gone: a pick or fetch still running for it is dropped when it ends. */
+  endPhotoForm(): void {
+    this.photo.endForm();
   }
 
   /**
    * Fetches a stored photo (its address) into the form. When the download fails the form has
    * no photo, `isProcessing` falls and the call rejects (toast `imageLoadFailed`); an update then
-   * keeps the stored photo unless the user picks a new one.
+   * keeps the stored photo unless the user picks a new one. A fetch that ends after its form
+   * has gone, or after the next form started, changes nothing.
    */
   setImage(address: string): Promise<void> {
     return this.photo.setImage(address);

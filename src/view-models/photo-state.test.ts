@@ -9,7 +9,7 @@ import { StoreError } from '../platform/document-store/document-store';
 import { DexieFileStore } from '../platform/file-store/dexie-file-store';
 import type { FileStore, UploadMetadata } from '../platform/file-store/file-store';
 import { PickImageType } from '../utils/constants';
-import { PhotoState, type PhotoFields } from './photo-state';
+import { PhotoState, type PhotoFields, type PhotoFiles } from './photo-state';
 
 /** The real file store, noting every upload; an upload can be refused. */
 class WatchedFiles implements FileStore {
@@ -124,6 +124,13 @@ const cases: PhotoCase[] = [
     name: 'removed',
     mode: 'update',
     steps: ['fetch', 'remove'],
+    failure: 'none',
+    outcome: 'none',
+  },
+  {
+    name: 'removed after a failed fetch',
+    mode: 'update',
+    steps: ['fetch fails', 'remove'],
     failure: 'none',
     outcome: 'none',
   },
@@ -260,5 +267,112 @@ describe('the owner busy flag', () => {
 
     expect(during).toEqual([false]);
     expect(watched).toMatchObject({ hasImage: true, isImageChanged: false });
+  });
+});
+
+describe('a slow pick or fetch of a form that has gone', () => {
+  const missingAddress = 'local-file:missing';
+  // One per held call, in the order of the calls; each lets its call go on.
+  let held: (() => void)[];
+  const release = (index = 0) => held[index]?.();
+  let slowPhoto: PhotoState;
+
+  beforeEach(() => {
+    held = [];
+    const hold = () => new Promise<void>((resolve) => held.push(resolve));
+    const repository = new ScheduleRepository(db, new PhotoPicker(camera, renamingCompressor));
+    // Held back until released: every pick, and every fetch but that of the next form's own
+    // photo (`own`).
+    const files: PhotoFiles = {
+      pickImage: async (type) => {
+        await hold();
+        return repository.pickImage(type);
+      },
+      downloadImage: async (address) => {
+        if (!address.endsWith('own')) await hold();
+        return repository.downloadImage(address);
+      },
+      uploadImageToStorage: (file, name, owner) =>
+        repository.uploadImageToStorage(file, name, owner),
+      deleteImage: (name) => repository.deleteImage(name),
+      deleteImageOnceUnused: (name, owner, holder) =>
+        repository.deleteImageOnceUnused(name, owner, holder),
+      displayImage: (address) => repository.displayImage(address),
+    };
+    slowPhoto = new PhotoState({ files, setBusy: (value) => busy.push(value) });
+  });
+
+  const upload = (name: string) =>
+    db.uploadImageToStorage(new File([jpegBytes], `${name}.jpg`), name, user.userId);
+
+  type Late = 'fetch' | 'failing fetch' | 'pick';
+  // Opens a form and starts the late operation; wrapped, or awaiting it would wait for it.
+  const start = async (late: Late): Promise<{ done: Promise<void> }> => {
+    const address = late === 'fetch' ? await upload('slow') : missingAddress;
+    await slowPhoto.removeImage();
+    if (late === 'pick') return { done: slowPhoto.pickImage(PickImageType.CAMERA) };
+    return { done: slowPhoto.setImage(address) };
+  };
+
+  it.each([
+    ['fetch', 'the next form started'],
+    ['failing fetch', 'the next form started'],
+    ['pick', 'the next form started'],
+    ['fetch', 'the form was closed'],
+    ['pick', 'the form was closed'],
+  ] as const)('a late %s after %s never shows in the next form', async (late, how) => {
+    const { done: earlier } = await start(late);
+    if (how === 'the form was closed') slowPhoto.endForm();
+    else await slowPhoto.removeImage();
+
+    release();
+    await expect(earlier).resolves.toBeUndefined();
+    if (how === 'the form was closed') await slowPhoto.removeImage();
+
+    expect(slowPhoto).toMatchObject({
+      hasImage: false,
+      imageFile: undefined,
+      isImageChanged: false,
+      storedPhotoNotLoaded: false,
+    });
+    expect(busy.at(-1)).toBe(false);
+    let saved: PhotoFields | undefined;
+    await slowPhoto.saveWithPhoto(user, async (fields) => {
+      saved = fields;
+    });
+    expect(saved).toEqual({ imageUrl: undefined, imageStoragePath: undefined });
+  });
+
+  it("the next form's own photo stays when the earlier one arrives late", async () => {
+    const { done: earlier } = await start('fetch');
+    const own = await upload('own');
+    await slowPhoto.removeImage();
+    await slowPhoto.setImage(own);
+    const shown = slowPhoto.imageFile;
+
+    release();
+    await earlier;
+
+    expect(slowPhoto.imageFile).toBe(shown);
+    expect(await slowPhoto.imageFile?.bytes()).toEqual(jpegBytes);
+    expect(slowPhoto.hasImage).toBe(true);
+  });
+
+  it('the busy flag stays up for the current form while a late one ends', async () => {
+    const { done: earlier } = await start('pick');
+    await slowPhoto.removeImage();
+    const current = slowPhoto.pickImage(PickImageType.CAMERA);
+    busy.length = 0;
+
+    release(0);
+    await earlier;
+    // The late pick ended while the current one still runs.
+    const afterLate = [...busy];
+    release(1);
+    await current;
+
+    expect(afterLate).toEqual([]);
+    expect(busy).toEqual([false]);
+    expect(slowPhoto.hasImage).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import type { User } from '../data-model/user';
 import type { PhotoHolder } from '../models/db/database-manager';
 import { decidePhotoChange } from '../models/repositories/photo-change';
 import { fetchedPhotoFile } from '../models/repositories/photo-picker';
+import { PhotoTooLargeError } from '../platform/image-compressor/image-compressor';
 import { logger } from '../shared/logger';
 import type { PickImageType } from '../utils/constants';
 
@@ -71,12 +72,20 @@ export class PhotoState {
   hasImage = false;
   /** The photo the open form shows and a save uploads. */
   imageFile: File | undefined = undefined;
+  /** The last pick was refused for having too many pixels (the form says so). */
+  isPhotoTooLarge = false;
 
   private readonly _files: PhotoFiles;
   private readonly _setBusy: (busy: boolean) => void;
   private readonly _newObjectName: () => string;
   // A stored photo that `setImage` could not fetch: an update must keep it, not remove it.
   private _storedPhotoNotLoaded = false;
+  // Which form the state belongs to: a pick or fetch that ends after its form has gone, or
+  // after the next form started, must not land in that next form.
+  private _form = 0;
+  // Photo operations of the current form still running: a late one of an earlier form lowers
+  // the busy flag only when none of them is.
+  private _running = 0;
 
   constructor(options: PhotoStateOptions) {
     this._files = options.files;
@@ -87,57 +96,116 @@ export class PhotoState {
   /**
    * Takes (`CAMERA`) or chooses (`GALLERY`) a photo for the form and shrinks it. A cancelled or
    * failed pick, or a photo that is not a JPEG file, leaves the form with no photo and
-   * `isImageChanged` false (the form then toasts `pickFileFailed`).
+   * `isImageChanged` false (the form then toasts `pickFileFailed`); so does a photo above the
+   * pixel limit, with `isPhotoTooLarge` true (the form then toasts `photoTooLarge`).
    */
   async pickImage(type: PickImageType): Promise<void> {
     this.isImageChanged = false;
     this.hasImage = false;
-    this._setBusy(true);
+    this.isPhotoTooLarge = false;
+    const form = this._begin();
     let file: File | undefined;
+    let tooLarge = false;
     try {
       file = await this._files.pickImage(type);
+    } catch (error) {
+      if (!(error instanceof PhotoTooLargeError)) throw error;
+      logger.debug('pickImage: too large', error.message);
+      tooLarge = true;
     } finally {
-      this.imageFile = file;
-      logger.debug('pickImage', file?.name);
-      if (file) {
-        this.isImageChanged = true;
-        this.hasImage = true;
+      if (form === this._form) this.isPhotoTooLarge = tooLarge;
+      if (form === this._form) {
+        this.imageFile = file;
+        logger.debug('pickImage', file?.name);
+        if (file) {
+          this.isImageChanged = true;
+          this.hasImage = true;
+        }
+      } else {
+        logger.debug('pickImage: its form has gone; dropped', file?.name);
       }
-      this._setBusy(false);
+      this._end(form);
     }
   }
 
-  /** Drops the form's photo; a form calls it first whenever it opens. */
+  /**
+   * Drops the form's photo; a form calls it first whenever it opens. A pick or fetch still
+   * running for an earlier form is dropped when it ends.
+   */
   async removeImage(): Promise<void> {
+    this._newForm();
     this._setBusy(true);
     this.imageFile = undefined;
     this.isImageChanged = false;
     this.hasImage = false;
+    this.isPhotoTooLarge = false;
     this._storedPhotoNotLoaded = false;
     this._setBusy(false);
+  }
+
+  /**
+   * The form has gone: a pick or fetch still running for it is dropped when it ends. What the
+   * form showed stays until the next form's `removeImage`.
+   */
+  endForm(): void {
+    this._newForm();
+  }
+
+  /** The stored photo of the open form could not be fetched (the form says so). */
+  get storedPhotoNotLoaded(): boolean {
+    return this._storedPhotoNotLoaded;
   }
 
   /**
    * Fetches a stored photo (its address) into the form, unchanged, as "n.png" (n from 0 to 99);
    * `isImageChanged` keeps its value. When the download fails the form has no photo, the busy
    * flag falls and the call rejects (toast `imageLoadFailed`); an update then keeps the stored
-   * photo unless the user picks a new one.
+   * photo unless the user picks a new one. A fetch that ends after its form has gone, or after
+   * the next form started, changes nothing and resolves.
    */
   async setImage(imageUrl: string): Promise<void> {
     this.hasImage = false;
-    this._setBusy(true);
+    const form = this._begin();
     try {
       const bytes = await this._files.downloadImage(imageUrl);
+      if (form !== this._form) {
+        logger.debug('setImage: its form has gone; dropped');
+        return;
+      }
       this.imageFile = fetchedPhotoFile(bytes);
       this.hasImage = true;
       this._storedPhotoNotLoaded = false;
     } catch (error) {
+      // A late failure belongs to no open form: nobody is told.
+      if (form !== this._form) return;
       this.imageFile = undefined;
       this._storedPhotoNotLoaded = true;
       throw error;
     } finally {
-      this._setBusy(false);
+      this._end(form);
     }
+  }
+
+  private _newForm(): void {
+    this._form += 1;
+    this._running = 0;
+  }
+
+  /** Raises the busy flag for a photo operation of the current form; returns that form. */
+  private _begin(): number {
+    this._running += 1;
+    this._setBusy(true);
+    return this._form;
+  }
+
+  /**
+   * Ends a photo operation begun for `form`: the flag falls, or for one of an earlier form only
+   * when none of the current form's is running.
+   */
+  private _end(form: number): void {
+    const current = form === this._form;
+    if (current) this._running = Math.max(0, this._running - 1);
+    if (current || this._running === 0) this._setBusy(false);
   }
 
   /** A URL an `<img>` can show for a stored photo's address (local or cloud). */

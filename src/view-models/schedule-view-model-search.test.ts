@@ -36,8 +36,8 @@ describe('searching practices', () => {
   it.each([
     ['the title, case-sensitively', 'Shoot', '', '', ['a', 'd', 'e']],
     ['nothing but the title', 'drills', '', '', ['a', 'b']],
-    ['both bounds on one day', '', dayStartText(may(3)), dayEndText(may(3)), ['a', 'b']],
-    ['a lower bound only', 'Shoot', dayStartText(may(3)), '', ['a', 'e']],
+    ['both bounds on one day', '', dayStartText(may(3)), dayEndText(may(3)), ['a', 'b', 'd']],
+    ['a lower bound only', 'Shoot', dayStartText(may(3)), '', ['a', 'd', 'e']],
     ['an upper bound only', '', '', dayEndText(may(2)), ['c']],
     ['no text and no dates', '', '', '', ['a', 'b', 'c', 'd', 'e']],
   ])('finds by %s', async (_what, text, from, to, expected) => {
@@ -46,10 +46,10 @@ describe('searching practices', () => {
     expect(found()).toEqual(expected);
   });
 
-  it('excludes an entry dated exactly at the lower bound', async () => {
+  it('finds an entry dated exactly at the lower bound, as every entry added on that day is', async () => {
     await vm.searchPractice('midnight', dayStartText(may(3)), dayEndText(may(3)));
 
-    expect(found()).toEqual([]);
+    expect(found()).toEqual(['d']);
   });
 
   it('replaces the shown list by a list of its own, grouped latest day first', async () => {

@@ -10,8 +10,15 @@ import type { ScheduleRepository } from '../models/repositories/schedule-reposit
 import type { SignedInUser } from '../models/repositories/signed-in-user';
 import { logger } from '../shared/logger';
 import { StoredKind, storedKindOf, type DataType, type StoredKindNumber } from '../utils/constants';
-import { fileByDay, groupByDayLatestFirst, type DayKey } from '../utils/day-key';
-import { changeInPlace, removeAll, removeEntry, searchEntries } from './entry-lists';
+import { dayKeyOf, fileByDay, groupByDayLatestFirst, type DayKey } from '../utils/day-key';
+import {
+  changeInPlace,
+  entryId,
+  removeAll,
+  removeEntry,
+  searchEntries,
+  setEntryId,
+} from './entry-lists';
 import { PhotoFormViewModel } from './photo-form-view-model';
 import type { StoredPhoto } from './photo-state';
 import {
@@ -597,12 +604,45 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
     });
   }
 
+  // Moving to another day
+
+  /**
+   * Moves an entry to another day (local midnight of `day`): it is written anew on that day
+   * under a new id with the same fields and photo, and deleted under its old id, in one batch
+   * (an update never changes `date`). The record keeps its object and takes the new id, `date`
+   * and `updateAt` in place, so an open form's later update writes the moved entry; then the
+   * day map is rebuilt and the kind's list map regrouped. Moving to the entry's own day does
+   * nothing. A refused batch leaves the store and the record as they were, and rejects.
+   */
+  async moveEntry(entry: Entry, day: Date): Promise<void> {
+    const date = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+    if (dayKeyOf(date) === dayKeyOf(entry.date)) return;
+    logger.debug('moveEntry: start', entryId(entry), date);
+    await this._whileBusy('isSaving', async () => {
+      const user = this._signedInUser.requireCurrentUser();
+      const move = { id: uuidv1(), date, updateAt: new Date() };
+      await this._repository.moveEntry(user, entry, move);
+      setEntryId(entry, move.id);
+      entry.date = move.date;
+      entry.updateAt = move.updateAt;
+      await this._regroup(entry.dataType);
+      await this.reBuildEventMap();
+    });
+    logger.debug('moveEntry: done', entryId(entry));
+  }
+
   // Selection
 
   /** Selects or unselects the entry on the list screen (negates `isCheck`); notifies. */
   switchIsCheck(entry: Entry): void {
     entry.isCheck = !entry.isCheck;
     this.notifyListeners();
+  }
+
+  /** Whether any entry of any kind is selected on the list screen (`isCheck`). */
+  get hasCheckedEntries(): boolean {
+    const lists = [this.allPlans, this.allPractices, this.allMatches, this.allNotes];
+    return lists.some((list: readonly Entry[]) => list.some((entry) => entry.isCheck));
   }
 
   /** Unselects every entry of the kind's shown list; notifies. */

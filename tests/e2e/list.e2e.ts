@@ -127,7 +127,13 @@ test.describe('the List tab', () => {
     await list.barButton('Edit').click();
     await expect(list.barButton('Done')).toBeVisible();
     await expect(list.barButton('Search')).toHaveCount(0);
+    // Nothing ticked, nothing to delete.
+    await expect(list.barButton('Delete')).toBeDisabled();
 
+    await list.checkBox(list.row('Team meeting')).check();
+    await expect(list.barButton('Delete')).toBeEnabled();
+    await list.checkBox(list.row('Team meeting')).uncheck();
+    await expect(list.barButton('Delete')).toBeDisabled();
     await list.checkBox(list.row('Team meeting')).check();
     // A tap on the row still opens the entry, and the tick stays.
     const entry = await list.openRow('Team meeting');

@@ -21,6 +21,8 @@ import { PLAYERS_COLLECTION, Player } from '../../data-model/player';
 import { PRACTICE_COLLECTION, Practice } from '../../data-model/practice';
 import { StoredDataError, integerFromText } from '../../data-model/stored-map';
 import { USERS_COLLECTION, User } from '../../data-model/user';
+import { entryIdOf, type Entry } from '../../data-model/entry';
+import { StoredKind } from '../../utils/constants';
 import { collectionPath, documentPath } from '../../platform/document-store/document-path';
 import {
   StoreError,
@@ -99,6 +101,33 @@ const sideDocument = (userId: string, name: EntrySideCollection, entryId: string
 /** What goes with a practice, and with a match, when it is deleted. */
 const PRACTICE_SIDE: readonly EntrySideCollection[] = [ATTENDANCE_COLLECTION];
 const MATCH_SIDE: readonly EntrySideCollection[] = [ATTENDANCE_COLLECTION, GAMES_COLLECTION];
+/** Where each kind is stored, the key of its id, and what goes with it when it moves. */
+const ENTRY_STORES = {
+  [StoredKind.practice]: {
+    collection: PRACTICE_COLLECTION,
+    idKey: 'practiceId',
+    side: PRACTICE_SIDE,
+  },
+  [StoredKind.match]: { collection: MATCH_COLLECTION, idKey: 'matchId', side: MATCH_SIDE },
+  [StoredKind.note]: { collection: NOTE_COLLECTION, idKey: 'noteId', side: [] },
+  [StoredKind.plan]: { collection: PLAN_COLLECTION, idKey: 'planId', side: [] },
+} as const satisfies Record<
+  StoredKind,
+  { collection: EntryCollection; idKey: string; side: readonly EntrySideCollection[] }
+>;
+/** The key under which a document of game day names its entry. */
+const SIDE_ID_KEY: Readonly<Record<EntrySideCollection, string>> = {
+  [ATTENDANCE_COLLECTION]: 'entryId',
+  [GAMES_COLLECTION]: 'matchId',
+};
+
+/** Where an entry moves: its new id and day, and when it moved. */
+export interface EntryMove {
+  readonly id: string;
+  readonly date: Date;
+  readonly updateAt: Date;
+}
+
 const newestFirstRead = (userId: string, name: EntryCollection, field: string) => ({
   collection: userCollection(userId, name),
   query: { orderBy: { field, direction: 'desc' } } satisfies DocumentQuery,
@@ -711,6 +740,48 @@ export class DatabaseManager {
   async deletePlayer(userId: string, player: Player): Promise<void> {
     logger.debug('deletePlayer', player.playerId);
     await this.store.delete(userEntry(userId, PLAYERS_COLLECTION, player.playerId));
+  }
+
+  // Moving an entry to another day
+
+  /**
+   * Moves an entry to another day: writes it anew under `move.id` with `move.date` and
+   * `move.updateAt` and every other field (its photo too) as it is, and deletes it under its old
+   * id, all in one atomic batch, so a refused move leaves everything as it was. An update never
+   * changes a stored `date`; this is the one road by which an entry changes days.
+   */
+  async moveEntry(userId: string, entry: Entry, move: EntryMove): Promise<void> {
+    logger.debug('moveEntry', entryIdOf(entry), move.id);
+    await this.store.batch(await this.moveWrites(userId, entry, move));
+  }
+
+  /**
+   * Every write of a move, for its one batch: the entry under its new id, what goes with it
+   * (its attendance and its game, read and written under the new id as they are), and the
+   * deletion of all of them under the old id. A new document of ours that belongs to an entry
+   * by its id moves here too: add its collection to the kind's side collections.
+   */
+  private async moveWrites(userId: string, entry: Entry, move: EntryMove): Promise<BatchWrite[]> {
+    const { collection, idKey, side } = ENTRY_STORES[entry.dataType];
+    const oldId = entryIdOf(entry);
+    const data = { ...entry.toMap(), [idKey]: move.id, date: move.date, updateAt: move.updateAt };
+    const writes: BatchWrite[] = [
+      { type: 'set', path: userEntry(userId, collection, move.id), data },
+    ];
+    for (const name of side) {
+      const doc = await this.store.get(sideDocument(userId, name, oldId));
+      if (!doc) continue;
+      writes.push(
+        {
+          type: 'set',
+          path: sideDocument(userId, name, move.id),
+          data: { ...doc.data, [SIDE_ID_KEY[name]]: move.id },
+        },
+        { type: 'delete', path: doc.path },
+      );
+    }
+    writes.push({ type: 'delete', path: userEntry(userId, collection, oldId) });
+    return writes;
   }
 
   // Restore of a backup

@@ -1,5 +1,6 @@
 import {
   PHOTO_COMPRESSION,
+  PhotoTooLargeError,
   type ImageCompressor,
 } from '../../platform/image-compressor/image-compressor';
 import type { ImagePicker } from '../../platform/image-picker/image-picker';
@@ -32,8 +33,9 @@ export function fetchedPhotoFile(bytes: Blob, random: () => number = Math.random
 
 /**
  * The photo road shared by `ScheduleRepository` and `PlayerRepository`: pick from the camera or
- * the gallery, then shrink into a JPEG file. Nothing here throws; every failure is logged and
- * yields no file.
+ * the gallery, then shrink into a JPEG file. Every failure is logged and yields no file, but
+ * for a photo above the pixel limit, which rejects with `PhotoTooLargeError`, so the form can
+ * give the true reason.
  */
 export class PhotoPicker {
   constructor(
@@ -43,7 +45,8 @@ export class PhotoPicker {
 
   /**
    * Lets the user take (`CAMERA`) or choose (`GALLERY`) a photo and shrinks it. Undefined when
-   * the user cancelled, the photo is not a JPEG file, or anything failed.
+   * the user cancelled, the photo is not a JPEG file, or anything failed; rejects with
+   * `PhotoTooLargeError` for a photo above the pixel limit.
    */
   async pickImage(type: PickImageType): Promise<File | undefined> {
     try {
@@ -54,6 +57,7 @@ export class PhotoPicker {
       }
       return await this.compressAndGetFile(picked);
     } catch (error) {
+      if (error instanceof PhotoTooLargeError) throw error;
       logger.warn('pickImage failed', error);
       return undefined;
     }
@@ -62,7 +66,8 @@ export class PhotoPicker {
   /**
    * Shrinks a JPEG photo into a file named like it with "_out" before its extension
    * (image_1.jpg -> image_1_out.jpg). Undefined when the name has no ".jp", the bytes are not a
-   * JPEG, or the compressor yields nothing.
+   * JPEG, or the compressor yields nothing; rejects with `PhotoTooLargeError` for a photo above
+   * the pixel limit.
    */
   async compressAndGetFile(file: File): Promise<File | undefined> {
     try {
@@ -86,6 +91,7 @@ export class PhotoPicker {
       logger.debug('compressAndGetFile', file.name, file.size, '->', result.name, result.size);
       return result;
     } catch (error) {
+      if (error instanceof PhotoTooLargeError) throw error;
       logger.warn('compressAndGetFile failed', error);
       return undefined;
     }

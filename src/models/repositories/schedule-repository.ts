@@ -1,3 +1,4 @@
+import type { Entry } from '../../data-model/entry';
 import { Match } from '../../data-model/match';
 import { Note } from '../../data-model/note';
 import { Plan } from '../../data-model/plan';
@@ -5,7 +6,7 @@ import { Practice } from '../../data-model/practice';
 import { scoresFromTexts } from '../../data-model/match-scores';
 import type { User } from '../../data-model/user';
 import type { PickImageType } from '../../utils/constants';
-import type { DatabaseManager, PhotoHolder, RefusedEntry } from '../db/database-manager';
+import type { DatabaseManager, EntryMove, PhotoHolder, RefusedEntry } from '../db/database-manager';
 import type { PhotoPicker } from './photo-picker';
 
 /** Builds a new practice as it is first saved. */
@@ -389,6 +390,14 @@ export class ScheduleRepository {
     updateAt: Date,
   ): Promise<void> {
     return this.db.updateNoteData(noteId, title, note, updateAt, user.userId);
+  }
+
+  /**
+   * Moves an entry to another day: written anew under `move.id` on `move.date`, with what goes
+   * with it, and deleted under its old id, in one atomic batch.
+   */
+  moveEntry(user: User, entry: Entry, move: EntryMove): Promise<void> {
+    return this.db.moveEntry(user.userId, entry, move);
   }
 
   /** Deletes one plan. */

@@ -23,12 +23,18 @@ export const PHOTO_COMPRESSION: CompressionSettings = {
   attempts: 5,
 };
 
+/** A photo with more pixels than a phone could hold to shrink it; the user can be told so. */
+export class PhotoTooLargeError extends Error {
+  override readonly name = 'PhotoTooLargeError';
+}
+
 /** Shrinks a photo into a JPEG file. */
 export interface ImageCompressor {
   /**
    * Writes `source` as a JPEG file named `targetName` with the given settings, the
    * orientation tag applied and never enlarged. Resolves to null when no file could be made
-   * (an undecodable or oversized image, or every attempt failed).
+   * (an undecodable image, or every attempt failed); rejects with `PhotoTooLargeError` for a
+   * photo above the pixel limit.
    */
   compress(source: Blob, targetName: string, settings: CompressionSettings): Promise<File | null>;
 }

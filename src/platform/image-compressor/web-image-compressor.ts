@@ -1,5 +1,9 @@
 import { logger } from '../../shared/logger';
-import type { CompressionSettings, ImageCompressor } from './image-compressor';
+import {
+  PhotoTooLargeError,
+  type CompressionSettings,
+  type ImageCompressor,
+} from './image-compressor';
 import { MAX_PHOTO_PIXELS, readJpegSize, targetPhotoSize, type PixelSize } from './photo-size';
 
 /** A photo that must not be decoded; trying again would not change that. */
@@ -21,6 +25,7 @@ export class WebImageCompressor implements ImageCompressor {
         const blob = await this.compressOnce(source, settings);
         return new File([blob], targetName, { type: 'image/jpeg', lastModified: Date.now() });
       } catch (error) {
+        if (error instanceof PhotoTooLargeError) throw error;
         if (error instanceof RefusedPhoto) {
           logger.warn('compress: refused', error.message);
           return null;
@@ -49,7 +54,7 @@ export class WebImageCompressor implements ImageCompressor {
 function refuseHuge(size: PixelSize): void {
   if (size.width <= 0 || size.height <= 0) throw new RefusedPhoto('the photo has no pixels');
   if (size.width * size.height > MAX_PHOTO_PIXELS) {
-    throw new RefusedPhoto(`${size.width}x${size.height} is above the pixel limit`);
+    throw new PhotoTooLargeError(`${size.width}x${size.height} is above the pixel limit`);
   }
 }
 

@@ -38,6 +38,8 @@ export function ListPage() {
   const managerViewModel = useProvided(ManagerViewModel);
   const scheduleViewModel = useProvided(ScheduleViewModel);
   const isEditMode = useSelect(ManagerViewModel, (model) => model.isEditMode);
+  // Nothing to delete until an entry is ticked.
+  const hasChecked = useSelect(ScheduleViewModel, (model) => model.hasCheckedEntries);
   const showConfirmDialog = useConfirmDialog();
   const toast = useToast();
   const [tabIndex, setTabIndex] = useState(0);
@@ -143,7 +145,7 @@ export function ListPage() {
           <IonTitle>{s.list}</IonTitle>
           <IonButtons slot="end">
             {isEditMode ? (
-              <IonButton aria-label={s.delete} onClick={_deleteNote}>
+              <IonButton aria-label={s.delete} disabled={!hasChecked} onClick={_deleteNote}>
                 <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
               </IonButton>
             ) : (

@@ -1,16 +1,16 @@
 import { IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Player } from '../../data-model/player';
 import { playerPhotoAddress } from '../../data-model/player-photo';
 import { useS } from '../../l10n/localization';
 import { useProvided, useSelect } from '../../shared/hooks';
-import { logger } from '../../shared/logger';
 import { ActionMode } from '../../utils/constants';
 import { PlayerViewModel } from '../../view-models/player-view-model';
 import { SettingViewModel } from '../../view-models/setting-view-model';
 import { isStorageFull, isTooLongToStore } from '../../view-models/write-failures';
 import { SubmitButton } from '../common/components/buttons/submit-button';
 import { FormTextArea, FormTextField } from '../common/components/form-fields';
+import { usePhotoFormStart } from '../common/hooks/use-photo-form-start';
 import { useScreenSize } from '../common/hooks/use-screen-size';
 import { useEntrySubmit } from '../entry/page/use-entry-submit';
 import { PlayerPhotoArea } from './components/player-photo-area';
@@ -60,26 +60,14 @@ export function AddPlayerPage({ actionMode, player }: AddPlayerPageProps) {
   const [note, setNote] = useState(editing?.note ?? '');
   const photoPicked = useSelect(PlayerViewModel, (model) => model.isImageChanged);
   useDiscardGuard(useChangedSinceStart([name, uniformNumber, position, note]) || photoPicked);
-  const started = useRef(false);
-
-  // After the first build: the last form's photo goes, then the edited player's is fetched.
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const address = editing ? playerPhotoAddress(editing) : undefined;
-    void (async () => {
-      await playerViewModel.removeImage();
-      if (address === undefined) return;
-      await playerViewModel.setImage(address).catch((error: unknown) => {
-        logger.warn('setImage failed', error);
-        toast(s.imageLoadFailed);
-      });
-    })();
-  }, [editing, playerViewModel, toast, s]);
+  const photoStarted = usePhotoFormStart(
+    playerViewModel,
+    editing ? playerPhotoAddress(editing) : undefined,
+  );
 
   const _save = () => {
-    // A photo still being picked or fetched would be left out of the save.
-    if (playerViewModel.isProcessing) return;
+    // A photo still being picked or fetched, or the earlier form's, would be saved wrongly.
+    if (playerViewModel.isProcessing || !photoStarted) return;
     submit(async () => {
       if (editing) {
         await playerViewModel.updatePlayerData(editing, name, uniformNumber, position, note);
@@ -110,7 +98,7 @@ export function AddPlayerPage({ actionMode, player }: AddPlayerPageProps) {
       </IonHeader>
       <div className="add-player-body">
         <div className="add-player-panel">
-          <PlayerPhotoArea />
+          <PlayerPhotoArea started={photoStarted} />
           <div className={labelSize}>
             <FormTextField
               label={s.name}
@@ -144,7 +132,7 @@ export function AddPlayerPage({ actionMode, player }: AddPlayerPageProps) {
           <SubmitButton
             onClick={_save}
             label={editing ? s.update : s.save}
-            inactive={isProcessing}
+            inactive={isProcessing || !photoStarted}
           />
           <div className="add-player-end" />
         </div>

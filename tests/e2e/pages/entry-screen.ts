@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** The time picker sheet: a close button and the hour, minute and AM/PM wheels. */
+/** The time picker sheet: clear and close buttons and the hour, minute and AM/PM wheels. */
 export class TimePickerSheet {
   readonly root: Locator;
 
@@ -37,6 +37,7 @@ export class TimePickerSheet {
     await this.page.mouse.wheel(0, deltaY);
   }
 
+  /** Taps the close or the clear button (both close the sheet). */
   async close(name: string): Promise<void> {
     await this.root.getByRole('button', { name, exact: true }).click();
     await expect(this.root).toBeHidden();

@@ -9,11 +9,12 @@ import { useToast } from '../hooks/use-toast';
 export interface PhotoPicking {
   pickImage(type: PickImageType): Promise<void>;
   readonly isImageChanged: boolean;
+  readonly isPhotoTooLarge: boolean;
 }
 
 /**
  * Picks a photo with the camera or from the gallery; a pick that changed nothing (cancelled,
- * not a JPEG, failed) says so in the middle of the screen.
+ * not a JPEG, failed, too many pixels) says so in the middle of the screen.
  */
 export function usePickPhoto(model: PhotoPicking): (type: PickImageType) => Promise<void> {
   const s = useS();
@@ -24,7 +25,11 @@ export function usePickPhoto(model: PhotoPicking): (type: PickImageType) => Prom
     } catch (error) {
       logger.warn('pickImage failed', error);
     }
-    if (!model.isImageChanged) toast(s.pickFileFailed, { position: 'middle', duration: 2000 });
+    if (model.isImageChanged) return;
+    toast(model.isPhotoTooLarge ? s.photoTooLarge : s.pickFileFailed, {
+      position: 'middle',
+      duration: 2000,
+    });
   };
 }
 

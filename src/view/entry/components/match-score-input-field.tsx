@@ -1,15 +1,19 @@
-import { useId, useImperativeHandle, useState, type Ref } from 'react';
+import { useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useS } from '../../../l10n/localization';
 import { isValidScoreText } from '../page/score-text';
 import './match-score-input-field.css';
 
 /** What the match form asks of a quarter row. */
 export interface QuarterFormHandle {
-  /** Checks both score fields, shows an error under each invalid one; true when both are valid. */
-  validate(): boolean;
+  /**
+   * Checks both score fields and shows an error under each invalid one. Null when both are
+   * valid; otherwise the first invalid field, for the form to bring into view.
+   */
+  validate(): HTMLInputElement | null;
 }
 
 interface ScoreFieldProps {
+  inputRef: Ref<HTMLInputElement>;
   value: string;
   onChange: (value: string) => void;
   /** The field's accessible name. */
@@ -18,11 +22,12 @@ interface ScoreFieldProps {
 }
 
 /** One score field: one line, hint "0", numeric keyboard, centred, its error line below. */
-function ScoreField({ value, onChange, name, error }: ScoreFieldProps) {
+function ScoreField({ inputRef, value, onChange, name, error }: ScoreFieldProps) {
   const id = useId();
   return (
     <div className="match-score-field">
       <input
+        ref={inputRef}
         className="entry-field match-score-input"
         type="text"
         inputMode="numeric"
@@ -71,13 +76,17 @@ export function MatchScoreInputField({
     home: false,
     guest: false,
   });
+  const homeInput = useRef<HTMLInputElement>(null);
+  const guestInput = useRef<HTMLInputElement>(null);
   useImperativeHandle(
     ref,
     () => ({
       validate() {
         const next = { home: !isValidScoreText(home), guest: !isValidScoreText(guest) };
         setErrors(next);
-        return !next.home && !next.guest;
+        if (next.home) return homeInput.current;
+        if (next.guest) return guestInput.current;
+        return null;
       },
     }),
     [home, guest],
@@ -86,6 +95,7 @@ export function MatchScoreInputField({
   return (
     <div className="match-score-row">
       <ScoreField
+        inputRef={homeInput}
         value={home}
         onChange={onHomeChange}
         name={`${s.homeTeamScore} ${label}`}
@@ -93,6 +103,7 @@ export function MatchScoreInputField({
       />
       <span className="match-score-label">{` ${label} `}</span>
       <ScoreField
+        inputRef={guestInput}
         value={guest}
         onChange={onGuestChange}
         name={`${s.guestTeamScore} ${label}`}

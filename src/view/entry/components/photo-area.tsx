@@ -1,52 +1,25 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { close } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { close, imageOutline } from 'ionicons/icons';
+import { useCallback, useState } from 'react';
 import { useS } from '../../../l10n/localization';
 import { useProvided, useSelect } from '../../../shared/hooks';
-import { logger } from '../../../shared/logger';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
 import { useImageDialog } from '../../common/dialog/image-dialog';
 import { PhotoPickButtons } from '../../common/components/photo-pick-buttons';
 import { usePhotoSource } from '../../common/use-photo-url';
-import { useToast } from '../../common/hooks/use-toast';
+import { usePhotoFormStart } from '../../common/hooks/use-photo-form-start';
 import './photo-area.css';
 
-/**
- * The photo start of a practice or match form, as a task after the form has started: drops
- * the photo an earlier form left, then fetches the edited record's stored photo, if it has one.
- * False until that task has begun: till then the photo state is still the earlier form's.
- */
+/** The photo start of a practice or match form (`usePhotoFormStart`). */
 export function useFormPhotoStart(imageUrl: string | undefined): boolean {
-  const s = useS();
-  const scheduleViewModel = useProvided(ScheduleViewModel);
-  const toast = useToast();
-  const [started, setStarted] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      setStarted(true);
-      void (async () => {
-        await scheduleViewModel.removeImage();
-        if (!imageUrl) return;
-        try {
-          await scheduleViewModel.setImage(imageUrl);
-        } catch (error) {
-          logger.warn('The stored photo could not be fetched for the form', error);
-          toast(s.imageLoadFailed);
-        }
-      })();
-    }, 0);
-    return () => clearTimeout(timer);
-    // Once per form: the record is copied into the form when it starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return started;
+  return usePhotoFormStart(useProvided(ScheduleViewModel), imageUrl);
 }
 
 /**
  * The photo of a practice or match form: a progress indicator while a photo operation runs
  * (or the form's photo start has not begun); the grey box with the camera and gallery buttons
- * while there is none; otherwise the photo (full screen on a tap) with the red button that
- * removes it.
+ * while there is none; a box that says the stored photo could not be loaded, with the red
+ * button that removes it; otherwise the photo (full screen on a tap) with that red button.
  */
 export function PhotoArea({ started }: { started: boolean }) {
   const s = useS();
@@ -59,13 +32,35 @@ export function PhotoArea({ started }: { started: boolean }) {
     [scheduleViewModel],
   );
   const { showImageDialog, imageDialog } = useImageDialog(display);
+  const notLoaded = useSelect(ScheduleViewModel, (model) => model.storedPhotoNotLoaded);
   const url = usePhotoSource(display, hasImage ? imageFile : undefined);
+  // The fetched bytes that no <img> can show: said so, like a photo that could not be fetched.
+  const [brokenUrl, setBrokenUrl] = useState<string>();
+  const removeButton = (
+    <button
+      type="button"
+      className="photo-area-remove"
+      aria-label={s.close}
+      onClick={() => void scheduleViewModel.removeImage()}
+    >
+      <IonIcon icon={close} aria-hidden="true" />
+    </button>
+  );
 
   let content;
   if (isProcessing || !started) {
     content = (
       <div className="photo-area-progress">
         <IonSpinner name="circular" aria-label={s.loading} />
+      </div>
+    );
+  } else if ((notLoaded && !hasImage) || (url !== undefined && url === brokenUrl)) {
+    // The stored photo stays unless the user removes it here.
+    content = (
+      <div className="photo-area-not-loaded" role="img" aria-label={s.photoNotLoaded}>
+        <IonIcon icon={imageOutline} aria-hidden="true" className="photo-area-not-loaded-icon" />
+        <span aria-hidden="true">{s.photoNotLoaded}</span>
+        {removeButton}
       </div>
     );
   } else if (!hasImage || !imageFile) {
@@ -87,16 +82,16 @@ export function PhotoArea({ started }: { started: boolean }) {
             className="photo-area-open"
             onClick={() => showImageDialog(imageFile)}
           >
-            {url && <img className="photo-area-photo" src={url} alt={s.picture} />}
+            {url && (
+              <img
+                className="photo-area-photo"
+                src={url}
+                alt={s.picture}
+                onError={() => setBrokenUrl(url)}
+              />
+            )}
           </button>
-          <button
-            type="button"
-            className="photo-area-remove"
-            aria-label={s.close}
-            onClick={() => void scheduleViewModel.removeImage()}
-          >
-            <IonIcon icon={close} aria-hidden="true" />
-          </button>
+          {removeButton}
         </div>
       </div>
     );

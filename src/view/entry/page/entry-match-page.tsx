@@ -18,6 +18,7 @@ import {
 import { PhotoArea, useFormPhotoStart } from '../components/photo-area';
 import { fetchTotalScore, scoreTextToSave } from './score-text';
 import { useEntrySubmit } from './use-entry-submit';
+import { useRefusedSubmit } from './use-refused-submit';
 import { useTimeDay } from './use-time-day';
 import { useChangedSinceStart, useDiscardGuard } from '../../navigation/use-discard-guard';
 import './entry-form.css';
@@ -88,6 +89,7 @@ export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
     lastTime,
   ]);
   useDiscardGuard(fieldsChanged || photoPicked);
+  const { refuse, refusalAlert } = useRefusedSubmit();
 
   const setScore = (key: ScoreKey) => (value: string) =>
     setScores((current) => ({ ...current, [key]: value }));
@@ -97,8 +99,12 @@ export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
 
   const saveMatchData = () => {
     // Every row is asked, so every invalid field shows its error at once.
-    const valid = QUARTERS.map((_, index) => quarterForms.current[index]?.validate() ?? true);
-    if (valid.includes(false)) return;
+    const invalid = QUARTERS.map((_, index) => quarterForms.current[index]?.validate() ?? null);
+    const firstInvalid = invalid.find((field) => field !== null);
+    if (firstInvalid) {
+      refuse(firstInvalid, s.validationErrorForNumber);
+      return;
+    }
     logger.debug('saveMatchData');
     const t = (key: ScoreKey) => scoreTextToSave(scores[key]);
     const scoreTexts: ScoreTexts = [
@@ -202,6 +208,7 @@ export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
         inactive={isProcessing || !photoStarted}
       />
       <div className="entry-form-end" />
+      {refusalAlert}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { Entry } from '../../../data-model/entry';
 import { currentLanguage } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/localization';
@@ -7,6 +7,7 @@ import { useSelect } from '../../../shared/hooks';
 import { ActionMode, ScreenType, StoredKind } from '../../../utils/constants';
 import { formatDate } from '../../../utils/functions';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
+import { MoveEntryButton } from '../components/move-entry-button';
 import { EntryMatchPage } from '../page/entry-match-page';
 import { EntryNotePage } from '../page/entry-note-page';
 import { EntryPlanPage } from '../page/entry-plan-page';
@@ -96,16 +97,20 @@ function SavingOverlay() {
 }
 
 /**
- * The add and edit screen of one entry: a title bar with the day and the kind, the kind's form,
- * and a blocking layer while the entry is being saved. Back closes it without saving.
+ * The add and edit screen of one entry: a title bar with the day and the kind, the kind's form
+ * (below "Move to another day" for a stored entry), and a blocking layer while the entry is
+ * being saved or moved. Back closes it without saving.
  */
 export function EntryScreen({ screenType, actionMode, day, entry }: EntryScreenProps) {
   const s = useS();
   const languageCode = currentLanguage();
+  // The entry's day once it has moved.
+  const [shownDay, setShownDay] = useState(day);
+  const editing = actionMode === ActionMode.EDIT && hasEntryForm(screenType) ? entry : undefined;
 
   const _fetchTitle = () => (
     <div className="entry-screen-title" role="heading" aria-level={1}>
-      <span className="entry-screen-title-day">{formatDate(languageCode, day)}</span>
+      <span className="entry-screen-title-day">{formatDate(languageCode, shownDay)}</span>
       <span className="entry-screen-title-kind">{kindName(screenType, s)}</span>
     </div>
   );
@@ -119,7 +124,10 @@ export function EntryScreen({ screenType, actionMode, day, entry }: EntryScreenP
           <HideKeyboardButton />
         </IonToolbar>
       </IonHeader>
-      <div className="entry-screen-body">{_fetchScreen(screenType, actionMode, entry)}</div>
+      <div className="entry-screen-body">
+        {editing && <MoveEntryButton entry={editing} onMoved={setShownDay} />}
+        {_fetchScreen(screenType, actionMode, entry)}
+      </div>
       <SavingOverlay />
     </div>
   );

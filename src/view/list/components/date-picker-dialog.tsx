@@ -16,26 +16,35 @@ interface DatePickerDialogProps {
   onPick: (day: Date) => void;
   /** Closed by a pick, "Cancel", a tap outside or Back. */
   onClose: () => void;
+  /** The day it starts at; today when not given. */
+  initialDay?: Date | undefined;
 }
 
 /**
- * The toolkit's date picker in a dialog, starting at today, ten years either way. Its buttons
- * are ours, drawn as the confirm dialog's: the picker's own are in the toolkit's style.
+ * The toolkit's date picker in a dialog, starting at today (or `initialDay`), ten years either
+ * way. Its buttons are ours, drawn as the confirm dialog's: the picker's own are in the
+ * toolkit's style.
  */
-export function DatePickerDialog({ isOpen, label, onPick, onClose }: DatePickerDialogProps) {
+export function DatePickerDialog({
+  isOpen,
+  label,
+  onPick,
+  onClose,
+  initialDay,
+}: DatePickerDialogProps) {
   const s = useS();
   useCloseOnBack(isOpen, onClose);
   // Read when it opens, so a picker left open past midnight still starts at its own today.
   const [today, setToday] = useState(() => new Date());
-  // The day tapped in the grid; today until another is tapped, none once it is tapped off.
-  const [chosen, setChosen] = useState<Date | undefined>(today);
+  // The day tapped in the grid; the first day until another is tapped, none once tapped off.
+  const [chosen, setChosen] = useState<Date | undefined>(initialDay ?? today);
   const [wasOpen, setWasOpen] = useState(false);
   if (isOpen !== wasOpen) {
     setWasOpen(isOpen);
     if (isOpen) {
       const now = new Date();
       setToday(now);
-      setChosen(now);
+      setChosen(initialDay ?? now);
     }
   }
   const { min, max } = pickerBounds(today);
@@ -54,7 +63,7 @@ export function DatePickerDialog({ isOpen, label, onPick, onClose }: DatePickerD
             locale={currentIntlLocale()}
             min={min}
             max={max}
-            value={pickerDay(today)}
+            value={pickerDay(initialDay ?? today)}
             onIonChange={(event) => {
               const value = event.detail.value;
               setChosen(typeof value === 'string' ? dayFromPicker(value) : undefined);

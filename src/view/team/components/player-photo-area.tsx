@@ -1,5 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close, person } from 'ionicons/icons';
+import { useState } from 'react';
 import { useS } from '../../../l10n/localization';
 import { useWatch } from '../../../shared/hooks';
 import { PlayerViewModel } from '../../../view-models/player-view-model';
@@ -8,15 +9,29 @@ import { usePlayerPhoto } from '../use-player-photo';
 
 /**
  * The player form's 175-wide photo circle: a progress indicator while a photo is picked or
- * fetched, the photo with a red button that removes it, or camera and gallery buttons.
+ * fetched (or the form's photo start has not begun), the photo with a red button that removes
+ * it, a circle saying the stored photo could not be loaded with that button, or camera and
+ * gallery buttons.
  */
-export function PlayerPhotoArea() {
+export function PlayerPhotoArea({ started }: { started: boolean }) {
   const s = useS();
   const playerViewModel = useWatch(PlayerViewModel);
-  const { isProcessing, hasImage, imageFile } = playerViewModel;
+  const { isProcessing, hasImage, imageFile, storedPhotoNotLoaded } = playerViewModel;
   const url = usePlayerPhoto(hasImage ? imageFile : undefined);
+  // The fetched bytes that no <img> can show: said so, like a photo that could not be fetched.
+  const [brokenUrl, setBrokenUrl] = useState<string>();
+  const removeButton = (
+    <button
+      type="button"
+      className="player-photo-remove"
+      aria-label={s.close}
+      onClick={() => void playerViewModel.removeImage()}
+    >
+      <IonIcon icon={close} aria-hidden="true" />
+    </button>
+  );
 
-  if (isProcessing) {
+  if (isProcessing || !started) {
     return (
       <div className="player-photo-area">
         <div className="player-photo-circle">
@@ -25,20 +40,28 @@ export function PlayerPhotoArea() {
       </div>
     );
   }
+  if ((storedPhotoNotLoaded && !hasImage) || (url !== undefined && url === brokenUrl)) {
+    // The stored photo stays unless the user removes it here.
+    return (
+      <div className="player-photo-area">
+        <div
+          className="player-photo-circle player-photo-not-loaded"
+          role="img"
+          aria-label={s.photoNotLoaded}
+        >
+          <span aria-hidden="true">{s.photoNotLoaded}</span>
+        </div>
+        {removeButton}
+      </div>
+    );
+  }
   if (hasImage) {
     return (
       <div className="player-photo-area">
         <div className="player-photo-circle">
-          {url !== undefined && <img src={url} alt={s.picture} />}
+          {url !== undefined && <img src={url} alt={s.picture} onError={() => setBrokenUrl(url)} />}
         </div>
-        <button
-          type="button"
-          className="player-photo-remove"
-          aria-label={s.close}
-          onClick={() => void playerViewModel.removeImage()}
-        >
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
+        {removeButton}
       </div>
     );
   }

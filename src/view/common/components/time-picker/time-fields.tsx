@@ -13,8 +13,8 @@ interface TimeFieldsProps {
   day: Date;
   startTime: Date | undefined;
   endTime: Date | undefined;
-  /** Every turn of a wheel, with the new time of that field. */
-  onChange: (which: TimeFieldIndex, time: Date) => void;
+  /** Every turn of a wheel, with the new time of that field; undefined when it was cleared. */
+  onChange: (which: TimeFieldIndex, time: Date | undefined) => void;
 }
 
 interface Opened {
@@ -24,7 +24,8 @@ interface Opened {
 
 /**
  * The "Start" and "End" labels and fields of the plan, practice and match forms. A field cannot
- * be typed into; a tap opens the wheel time picker, whose every turn sets the field at once.
+ * be typed into; a tap opens the wheel time picker, whose every turn sets the field at once and
+ * whose clear button leaves the field without a time.
  */
 export function TimeFields({ day, startTime, endTime, onChange }: TimeFieldsProps) {
   const s = useS();
@@ -83,6 +84,9 @@ export function TimeFields({ day, startTime, endTime, onChange }: TimeFieldsProp
           if (opened) onChange(opened.which, timeOnDay(day, wheel));
         }}
         onClose={() => setOpened(null)}
+        onClear={() => {
+          if (opened) onChange(opened.which, undefined);
+        }}
       />
     </>
   );

@@ -36,16 +36,22 @@ interface TimePickerSheetProps {
   onChange: (time: WheelTime) => void;
   /** The x, a tap outside or Back closed it. */
   onClose: () => void;
+  /** The clear button: the field is to have no time. The sheet closes after it. */
+  onClear: () => void;
   /** Names the wheels for assistive technology ("Start", "End"). */
   label: string;
 }
 
-/** A popup from the bottom with a close button and hour, minute and AM/PM wheels. */
+/**
+ * A popup from the bottom with a clear button, a close button and hour, minute and AM/PM
+ * wheels.
+ */
 export function TimePickerSheet({
   isOpen,
   initialTime,
   onChange,
   onClose,
+  onClear,
   label,
 }: TimePickerSheetProps) {
   const s = useS();
@@ -92,6 +98,16 @@ export function TimePickerSheet({
     >
       <div className="time-picker-sheet-body">
         <div className="time-picker-sheet-bar">
+          <button
+            type="button"
+            className="time-picker-sheet-clear"
+            onClick={() => {
+              onClear();
+              onClose();
+            }}
+          >
+            {s.clearTime}
+          </button>
           <button
             type="button"
             className="time-picker-sheet-close"
