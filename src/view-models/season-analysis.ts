@@ -172,7 +172,8 @@ export function periodRange(choice: PeriodChoice, today: Date): DateRange {
   }
 }
 
-function inRange(date: Date, range: DateRange): boolean {
+/** Whether the instant falls in the range. */
+export function inRange(date: Date, range: DateRange): boolean {
   const time = date.getTime();
   if (range.from && time < range.from.getTime()) return false;
   if (range.until && time >= range.until.getTime()) return false;
