@@ -221,6 +221,26 @@ test.describe('the List tab', () => {
   });
 });
 
+test('a search from and to the day an entry was added on finds it', async ({ page }) => {
+  const home = new HomePage(page);
+  await home.open();
+  const calendar = new CalendarPage(page);
+  await calendar.waitUntilLoaded();
+  // A tapped day is its local midnight, and an entry added on it takes that as its date.
+  await calendar.chooseDay(middle);
+  const note = await calendar.add('Add', 'Note');
+  await note.field('Title').fill('Press break');
+  await note.submit('Save');
+  await note.waitUntilClosed();
+
+  await home.openTab('List');
+  const list = new ListPage(page);
+  await list.openTab('Note');
+  await list.searchFor(english, { text: '', from: middle, to: middle });
+  await expect(list.row('Press break')).toBeVisible();
+  await expect(list.headings).toHaveText([dayName(middle)]);
+});
+
 test.describe('the line that shows an applied search', () => {
   for (const l of [
     {
