@@ -24,6 +24,7 @@ import { AdManager } from '../models/manager/ad-manager';
 import { CalendarManager } from '../models/manager/calendar-manager';
 import { PhotoPicker } from '../models/repositories/photo-picker';
 import { PlayerRepository } from '../models/repositories/player-repository';
+import { AttendanceRepository } from '../models/repositories/attendance-repository';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { SharedPrefsRepository } from '../models/repositories/shared-prefs-repository';
 import { SeasonAnalysisRepository } from '../models/repositories/season-analysis-repository';
@@ -34,6 +35,7 @@ import { CalendarViewModel } from '../view-models/calendar-view-model';
 import { AboutAppViewModel } from '../view-models/about-app-view-model';
 import { LoginViewModel } from '../view-models/login-view-model';
 import { ManagerViewModel } from '../view-models/manager-view-model';
+import { AttendanceViewModel } from '../view-models/attendance-view-model';
 import { PlayerViewModel } from '../view-models/player-view-model';
 import { RefusedWritesViewModel } from '../view-models/refused-writes-view-model';
 import { ScheduleViewModel } from '../view-models/schedule-view-model';
@@ -191,7 +193,13 @@ export class Providers implements ObjectGraph {
     });
     const scheduleRepository = new ScheduleRepository(databaseManager, photos);
     const playerRepository = new PlayerRepository(databaseManager, photos);
-    this.dependentModels = [userRepository, scheduleRepository, playerRepository];
+    const attendanceRepository = new AttendanceRepository(databaseManager);
+    this.dependentModels = [
+      userRepository,
+      scheduleRepository,
+      playerRepository,
+      attendanceRepository,
+    ];
 
     this.viewModels = [
       new CalendarViewModel(calendarManager),
@@ -200,6 +208,7 @@ export class Providers implements ObjectGraph {
       new SettingViewModel(sharedPrefsRepository),
       new ManagerViewModel(adManager),
       new PlayerViewModel(playerRepository, signedInUser),
+      new AttendanceViewModel(attendanceRepository, signedInUser),
       new AboutAppViewModel(adapters.mailComposer, adapters.storePage, buildSettingsFromEnv()),
       new SeasonAnalysisViewModel(seasonAnalysisRepository, adapters.imageShare),
     ];

@@ -52,6 +52,15 @@ export const messagesEn = {
   update: 'Update',
   pickFileFailed: 'Failed to retrieve the image. Only JPEG files can be attached.',
   validationErrorForNumber: 'Input a valid number',
+  // The Attendance section of the training and game forms
+  attendance: 'Attendance',
+  attendanceCount: '{present} of {total} present',
+  attendanceAll: 'All',
+  attendanceNone: 'None',
+  attendanceNotRecorded: 'Not recorded',
+  attendanceTake: 'Take attendance',
+  attendanceNoPlayers: 'Add players on the Team tab to take attendance.',
+  attendanceLoadFailed: 'The attendance could not be read.',
   // Accessible names on the entry screen and its time picker
   back: 'Back',
   hideKeyboard: 'Hide keyboard',

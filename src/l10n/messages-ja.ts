@@ -51,6 +51,15 @@ export const messagesJa: MessageTexts = {
   update: '更新',
   pickFileFailed: '画像を取得できませんでした。JPEGファイルのみ添付可能です。',
   validationErrorForNumber: '数字だけ入力してください',
+  // The Attendance section of the training and game forms
+  attendance: '出欠',
+  attendanceCount: '{total}人中{present}人出席',
+  attendanceAll: '全員出席',
+  attendanceNone: '全員欠席',
+  attendanceNotRecorded: '未記録',
+  attendanceTake: '出欠をとる',
+  attendanceNoPlayers: 'チームタブで選手を登録すると出欠をとれます。',
+  attendanceLoadFailed: '出欠を読み込めませんでした。',
   // Accessible names on the entry screen and its time picker
   back: '戻る',
   hideKeyboard: 'キーボードを閉じる',

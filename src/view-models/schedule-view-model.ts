@@ -1,4 +1,9 @@
 import { v1 as uuidv1 } from 'uuid';
+import {
+  Attendance,
+  type AttendanceEntryKind,
+  type AttendanceMark,
+} from '../data-model/attendance';
 import type { Entry } from '../data-model/entry';
 import { MATCH_COLLECTION, type Match } from '../data-model/match';
 import { scoresFromTexts } from '../data-model/match-scores';
@@ -34,6 +39,24 @@ const photoOf = (entry: Practice | Match): StoredPhoto => ({
   imageUrl: entry.imageUrl,
   imageStoragePath: entry.imageStoragePath,
 });
+
+/** The attendance record of the marks a form took, or none when it took none. */
+function attendanceOf(
+  entryId: string,
+  kind: AttendanceEntryKind,
+  marks: readonly AttendanceMark[] | undefined,
+  updateAt: Date,
+): Attendance | undefined {
+  return (
+    marks &&
+    new Attendance(
+      entryId,
+      kind,
+      marks.map((m) => ({ ...m })),
+      updateAt,
+    )
+  );
+}
 
 /**
  * All entries of the signed-in user while the app runs: loads them, files them by day for the
@@ -267,8 +290,9 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
 
   /**
    * Saves a new practice; `practice` is the training regimen. When the form holds a photo
-   * (`imageFile`) it is uploaded first under a fresh v1 UUID. Appends the practice to
-   * `allPractices` and rebuilds the day map; `isSaving` meanwhile.
+   * (`imageFile`) it is uploaded first under a fresh v1 UUID. `attendance`, the marks the form
+   * took, is stored with the practice in one write (both or neither); without it none is stored.
+   * Appends the practice to `allPractices` and rebuilds the day map; `isSaving` meanwhile.
    */
   async savePracticeData(
     title: string,
@@ -279,6 +303,7 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
     firstTime: Date | undefined,
     lastTime: Date | undefined,
     date: Date,
+    attendance?: readonly AttendanceMark[],
   ): Promise<void> {
     await this._whileBusy('isSaving', async () => {
       const user = this._signedInUser.requireCurrentUser();
@@ -301,6 +326,7 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
           lastTime,
           createAt,
           updateAt,
+          attendanceOf(id, StoredKind.practice, attendance, updateAt),
         ),
       );
       this.allPractices.push(record);
@@ -311,8 +337,8 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
   /**
    * Saves a new match. Score texts: empty for no score, otherwise a decimal integer; any other
    * text rejects with `NumberTextError` before anything is uploaded or written. The form's
-   * photo is uploaded as for a practice. Appends the match to `allMatches` and rebuilds the
-   * day map; `isSaving` meanwhile.
+   * photo is uploaded and the attendance stored as for a practice. Appends the match to
+   * `allMatches` and rebuilds the day map; `isSaving` meanwhile.
    */
   async saveMatchData(
     title: string,
@@ -332,6 +358,7 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
     firstTime: Date | undefined,
     lastTime: Date | undefined,
     date: Date,
+    attendance?: readonly AttendanceMark[],
   ): Promise<void> {
     await this._whileBusy('isSaving', async () => {
       const scores = [
@@ -368,6 +395,7 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
           lastTime,
           createAt,
           updateAt,
+          attendanceOf(id, StoredKind.match, attendance, updateAt),
         ),
       );
       this.allMatches.push(record);
@@ -417,7 +445,8 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
    * Updates a practice, including its photo as the form's photo state says (added, changed,
    * removed or kept). A new photo is uploaded before the write; a replaced or removed one is
    * deleted only after it, so a failure never leaves the record pointing at a deleted photo.
-   * Rebuilds the day map; `isSaving` meanwhile.
+   * `attendance` (the marks the form took) replaces the stored one in the same write; without
+   * it the stored attendance stays as it is. Rebuilds the day map; `isSaving` meanwhile.
    */
   async updatePracticeData(
     practice: Practice,
@@ -428,6 +457,7 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
     note: string,
     firstTime: Date | undefined,
     lastTime: Date | undefined,
+    attendance?: readonly AttendanceMark[],
   ): Promise<void> {
     await this._whileBusy('isSaving', async () => {
       const user = this._signedInUser.requireCurrentUser();
@@ -447,6 +477,7 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
           firstTime,
           lastTime,
           updateAt,
+          attendanceOf(practice.practiceId, StoredKind.practice, attendance, updateAt),
         );
         changeInPlace(practice, {
           title,
@@ -467,8 +498,8 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
 
   /**
    * Updates a match (score texts as for `saveMatchData`: a bad one rejects before anything is
-   * uploaded or written), its photo as for `updatePracticeData`. Rebuilds the day map;
-   * `isSaving` meanwhile.
+   * uploaded or written), its photo and attendance as for `updatePracticeData`. Rebuilds the
+   * day map; `isSaving` meanwhile.
    */
   async updateMatchData(
     match: Match,
@@ -488,6 +519,7 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
     note: string,
     firstTime: Date | undefined,
     lastTime: Date | undefined,
+    attendance?: readonly AttendanceMark[],
   ): Promise<void> {
     logger.debug('updateMatchData: start', match.matchId);
     await this._whileBusy('isSaving', async () => {
@@ -521,6 +553,7 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
           photo.imageStoragePath,
           photo.imageUrl,
           updateAt,
+          attendanceOf(match.matchId, StoredKind.match, attendance, updateAt),
         );
         changeInPlace(match, {
           title,

@@ -50,15 +50,21 @@ export type EntryCollection =
   | typeof NOTE_COLLECTION
   | typeof PLAYERS_COLLECTION;
 
+/** The collections of game day, one document per entry beside it, keyed by the entry's id. */
+export type EntrySideCollection = typeof ATTENDANCE_COLLECTION | typeof GAMES_COLLECTION;
+
+/** Every per-user collection that `writeRecords` writes whole records to. */
+export type RecordCollection = EntryCollection | EntrySideCollection;
+
 /** One write of `writeRecords`: a whole record's map, or the deletion of a record. */
 export type RecordWrite =
   | {
       readonly type: 'set';
-      readonly collection: EntryCollection;
+      readonly collection: RecordCollection;
       readonly id: string;
       readonly data: DocumentData;
     }
-  | { readonly type: 'delete'; readonly collection: EntryCollection; readonly id: string };
+  | { readonly type: 'delete'; readonly collection: RecordCollection; readonly id: string };
 
 /** The record that holds a photo: its collection and id under the user. */
 export interface PhotoHolder {
@@ -94,8 +100,6 @@ const userCollection = (userId: string, name: EntryCollection) =>
   collectionPath(USERS_COLLECTION, userId, name);
 const userEntry = (userId: string, name: EntryCollection, id: string) =>
   documentPath(USERS_COLLECTION, userId, name, id);
-/** The collections of game day, one document per entry beside it, keyed by the entry's id. */
-export type EntrySideCollection = typeof ATTENDANCE_COLLECTION | typeof GAMES_COLLECTION;
 const sideDocument = (userId: string, name: EntrySideCollection, entryId: string) =>
   documentPath(USERS_COLLECTION, userId, name, entryId);
 /** What goes with a practice, and with a match, when it is deleted. */
@@ -264,15 +268,31 @@ export class DatabaseManager {
     return this.store.set(userEntry(userId, PLAN_COLLECTION, plan.planId), plan.toMap());
   }
 
-  /** Writes a new practice as `users/{userId}/practice/{practiceId}`. */
-  async insertPracticeData(practice: Practice, userId: string): Promise<void> {
+  /**
+   * Writes a new practice as `users/{userId}/practice/{practiceId}`, and with it its attendance
+   * when one is given, in one batch: both are stored or neither.
+   */
+  async insertPracticeData(
+    practice: Practice,
+    userId: string,
+    attendance?: Attendance,
+  ): Promise<void> {
     const path = userEntry(userId, PRACTICE_COLLECTION, practice.practiceId);
-    return this.store.set(path, practice.toMap());
+    if (!attendance) return this.store.set(path, practice.toMap());
+    return this.store.batch([
+      { type: 'set', path, data: practice.toMap() },
+      this.attendanceWrite(userId, attendance),
+    ]);
   }
 
-  /** Writes a new match as `users/{userId}/match/{matchId}`. */
-  async insertMatchData(match: Match, userId: string): Promise<void> {
-    return this.store.set(userEntry(userId, MATCH_COLLECTION, match.matchId), match.toMap());
+  /** Writes a new match as `users/{userId}/match/{matchId}`, with its attendance as a practice. */
+  async insertMatchData(match: Match, userId: string, attendance?: Attendance): Promise<void> {
+    const path = userEntry(userId, MATCH_COLLECTION, match.matchId);
+    if (!attendance) return this.store.set(path, match.toMap());
+    return this.store.batch([
+      { type: 'set', path, data: match.toMap() },
+      this.attendanceWrite(userId, attendance),
+    ]);
   }
 
   /** Writes a new note as `users/{userId}/notes/{noteId}`. */
@@ -301,7 +321,10 @@ export class DatabaseManager {
     });
   }
 
-  /** Changes a stored practice; rejects with 'not-found' when it does not exist. */
+  /**
+   * Changes a stored practice, and replaces its attendance when one is given, in one batch;
+   * rejects with 'not-found' when the practice does not exist, and then writes nothing.
+   */
   async updatePracticeData(
     practiceId: string,
     title: string,
@@ -315,24 +338,31 @@ export class DatabaseManager {
     lastTime: Date | undefined,
     updateAt: Date,
     userId: string,
+    attendance?: Attendance,
   ): Promise<void> {
-    return this.store.update(userEntry(userId, PRACTICE_COLLECTION, practiceId), {
-      title,
-      venue,
-      practice,
-      goal,
-      note,
-      imageStoragePath: imageStoragePath ?? null,
-      imageUrl: imageUrl ?? null,
-      firstTime: firstTime ?? null,
-      lastTime: lastTime ?? null,
-      updateAt,
-    });
+    return this.updateWithAttendance(
+      userId,
+      userEntry(userId, PRACTICE_COLLECTION, practiceId),
+      {
+        title,
+        venue,
+        practice,
+        goal,
+        note,
+        imageStoragePath: imageStoragePath ?? null,
+        imageUrl: imageUrl ?? null,
+        firstTime: firstTime ?? null,
+        lastTime: lastTime ?? null,
+        updateAt,
+      },
+      attendance,
+    );
   }
 
   /**
    * Changes a stored match; score texts are converted (empty -> null, else the decimal integer;
-   * any other text rejects with `NumberTextError` before anything is written).
+   * any other text rejects with `NumberTextError` before anything is written), and replaces its
+   * attendance when one is given, in one batch, as for a practice.
    */
   async updateMatchData(
     matchId: string,
@@ -356,6 +386,7 @@ export class DatabaseManager {
     imageUrl: string | undefined,
     updateAt: Date,
     userId: string,
+    attendance?: Attendance,
   ): Promise<void> {
     const scores = storedScores(
       scoresFromTexts([
@@ -369,20 +400,49 @@ export class DatabaseManager {
         guest4QScore,
       ]),
     );
-    await this.store.update(userEntry(userId, MATCH_COLLECTION, matchId), {
-      title,
-      homeTeam,
-      guestTeam,
-      ...scores,
-      goodPoints,
-      badPoints,
-      note,
-      firstTime: firstTime ?? null,
-      lastTime: lastTime ?? null,
-      imageStoragePath: imageStoragePath ?? null,
-      imageUrl: imageUrl ?? null,
-      updateAt,
-    });
+    await this.updateWithAttendance(
+      userId,
+      userEntry(userId, MATCH_COLLECTION, matchId),
+      {
+        title,
+        homeTeam,
+        guestTeam,
+        ...scores,
+        goodPoints,
+        badPoints,
+        note,
+        firstTime: firstTime ?? null,
+        lastTime: lastTime ?? null,
+        imageStoragePath: imageStoragePath ?? null,
+        imageUrl: imageUrl ?? null,
+        updateAt,
+      },
+      attendance,
+    );
+  }
+
+  // An update of a missing entry fails the whole batch, so no attendance is left without it. The
+  // cloud store refuses such a batch only once the server answers: a missing entry is looked up
+  // first, so that it is refused at once, as a plain update is.
+  private async updateWithAttendance(
+    userId: string,
+    path: string,
+    data: DocumentData,
+    attendance: Attendance | undefined,
+  ): Promise<void> {
+    if (!attendance) return this.store.update(path, data);
+    if (!(await this.store.get(path))) {
+      throw new StoreError('not-found', `No document to update at "${path}"`);
+    }
+    return this.store.batch([
+      { type: 'update', path, data },
+      this.attendanceWrite(userId, attendance),
+    ]);
+  }
+
+  private attendanceWrite(userId: string, attendance: Attendance): BatchWrite {
+    const path = sideDocument(userId, ATTENDANCE_COLLECTION, attendance.entryId);
+    return { type: 'set', path, data: attendance.toMap() };
   }
 
   /** Changes a stored note; rejects with 'not-found' when it does not exist. */
@@ -622,6 +682,20 @@ export class DatabaseManager {
     );
   }
 
+  /** Every attendance of the user; a damaged one is logged and left out, as for entries. */
+  async fetchAllAttendance(userId: string): Promise<Attendance[]> {
+    const docs = await this.store.query(
+      collectionPath(USERS_COLLECTION, userId, ATTENDANCE_COLLECTION),
+    );
+    return this.readable(docs, (d) => Attendance.fromMap(d.data, d.id));
+  }
+
+  /** Every live game of the user; a damaged one is logged and left out, as for entries. */
+  async fetchAllLiveGames(userId: string): Promise<LiveGame[]> {
+    const docs = await this.store.query(collectionPath(USERS_COLLECTION, userId, GAMES_COLLECTION));
+    return this.readable(docs, (d) => LiveGame.fromMap(d.data, d.id));
+  }
+
   /**
    * Deletes every attendance and game of the user (account deletion), also those whose entry
    * is gone or could not be read.
@@ -798,7 +872,7 @@ export class DatabaseManager {
   ): Promise<void> {
     await this.store.batch(
       writes.map((write): BatchWrite => {
-        const path = userEntry(userId, write.collection, write.id);
+        const path = documentPath(USERS_COLLECTION, userId, write.collection, write.id);
         return write.type === 'set'
           ? { type: 'set', path, data: write.data }
           : { type: 'delete', path };

@@ -1,3 +1,4 @@
+import type { Attendance } from '../../data-model/attendance';
 import type { Entry } from '../../data-model/entry';
 import { Match } from '../../data-model/match';
 import { Note } from '../../data-model/note';
@@ -180,7 +181,10 @@ export class ScheduleRepository {
     return plan;
   }
 
-  /** Builds the practice and writes it; resolves with the record that was written. */
+  /**
+   * Builds the practice and writes it, with its attendance when one is given (both or neither);
+   * resolves with the record that was written.
+   */
   async savePracticeData(
     user: User,
     practiceId: string,
@@ -196,6 +200,7 @@ export class ScheduleRepository {
     lastTime: Date | undefined,
     createAt: Date,
     updateAt: Date,
+    attendance?: Attendance,
   ): Promise<Practice> {
     const record = _convertToPractice(
       practiceId,
@@ -212,13 +217,14 @@ export class ScheduleRepository {
       createAt,
       updateAt,
     );
-    await this.db.insertPracticeData(record, user.userId);
+    await this.db.insertPracticeData(record, user.userId, attendance);
     return record;
   }
 
   /**
-   * Builds the match (score texts converted) and writes it; resolves with the record. A score
-   * text that is not a decimal integer rejects before anything is written.
+   * Builds the match (score texts converted) and writes it, with its attendance as a practice;
+   * resolves with the record. A score text that is not a decimal integer rejects before
+   * anything is written.
    */
   async saveMatchData(
     user: User,
@@ -244,6 +250,7 @@ export class ScheduleRepository {
     lastTime: Date | undefined,
     createAt: Date,
     updateAt: Date,
+    attendance?: Attendance,
   ): Promise<Match> {
     const match = _convertToMatch(
       matchId,
@@ -269,7 +276,7 @@ export class ScheduleRepository {
       createAt,
       updateAt,
     );
-    await this.db.insertMatchData(match, user.userId);
+    await this.db.insertMatchData(match, user.userId, attendance);
     return match;
   }
 
@@ -301,7 +308,10 @@ export class ScheduleRepository {
     return this.db.updatePlanData(planId, title, note, firstTime, lastTime, updateAt, user.userId);
   }
 
-  /** Changes a stored practice (photo values: object name, then address). */
+  /**
+   * Changes a stored practice (photo values: object name, then address), and replaces its
+   * attendance when one is given, in the same batch.
+   */
   updatePracticeData(
     user: User,
     practiceId: string,
@@ -315,6 +325,7 @@ export class ScheduleRepository {
     firstTime: Date | undefined,
     lastTime: Date | undefined,
     updateAt: Date,
+    attendance?: Attendance,
   ): Promise<void> {
     return this.db.updatePracticeData(
       practiceId,
@@ -329,10 +340,14 @@ export class ScheduleRepository {
       lastTime,
       updateAt,
       user.userId,
+      attendance,
     );
   }
 
-  /** Changes a stored match (score texts converted; photo values: object name, then address). */
+  /**
+   * Changes a stored match (score texts converted; photo values: object name, then address),
+   * and replaces its attendance when one is given, in the same batch.
+   */
   updateMatchData(
     user: User,
     matchId: string,
@@ -355,6 +370,7 @@ export class ScheduleRepository {
     imageStoragePath: string | undefined,
     imageUrl: string | undefined,
     updateAt: Date,
+    attendance?: Attendance,
   ): Promise<void> {
     return this.db.updateMatchData(
       matchId,
@@ -378,6 +394,7 @@ export class ScheduleRepository {
       imageUrl,
       updateAt,
       user.userId,
+      attendance,
     );
   }
 

@@ -15,6 +15,8 @@ import {
   MatchScoreInputField,
   type QuarterFormHandle,
 } from '../components/match-score-input-field';
+import { AttendanceSection } from '../../attendance/attendance-section';
+import { useAttendanceDraft } from '../../attendance/use-attendance-draft';
 import { PhotoArea, useFormPhotoStart } from '../components/photo-area';
 import { fetchTotalScore, scoreTextToSave } from './score-text';
 import { useEntrySubmit } from './use-entry-submit';
@@ -76,6 +78,7 @@ export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
   const [lastTime, setLastTime] = useState(() => moveTimeToDay(timeDay, editing?.lastTime));
   const quarterForms = useRef<(QuarterFormHandle | null)[]>([]);
   const photoStarted = useFormPhotoStart(editing?.imageUrl);
+  const attendance = useAttendanceDraft(editing?.matchId);
   const photoPicked = useSelect(ScheduleViewModel, (model) => model.isImageChanged);
   const fieldsChanged = useChangedSinceStart([
     title,
@@ -88,7 +91,7 @@ export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
     firstTime,
     lastTime,
   ]);
-  useDiscardGuard(fieldsChanged || photoPicked);
+  useDiscardGuard(fieldsChanged || photoPicked || attendance.changed);
   const { refuse, refusalAlert } = useRefusedSubmit();
 
   const setScore = (key: ScoreKey) => (value: string) =>
@@ -130,6 +133,7 @@ export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
             note,
             firstTime,
             lastTime,
+            attendance.marksToSave(),
           )
         : scheduleViewModel.saveMatchData(
             title,
@@ -142,6 +146,7 @@ export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
             firstTime,
             lastTime,
             calendarViewModel.calendarManager.selectedDay,
+            attendance.marksToSave(),
           ),
     );
   };
@@ -201,6 +206,7 @@ export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
       <FormTextArea label={s.goodPoints} value={goodPoints} onChange={setGoodPoints} minRows={5} />
       <FormTextArea label={s.badPoints} value={badPoints} onChange={setBadPoints} minRows={5} />
       <FormTextArea label={s.matchNote} value={note} onChange={setNote} minRows={5} />
+      <AttendanceSection state={attendance} />
       <PhotoArea started={photoStarted} />
       <SubmitButton
         onClick={saveMatchData}

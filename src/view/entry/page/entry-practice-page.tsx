@@ -10,6 +10,8 @@ import { SubmitButton } from '../../common/components/buttons/submit-button';
 import { FormTextArea, FormTextField } from '../../common/components/form-fields';
 import { TimeFields } from '../../common/components/time-picker/time-fields';
 import { moveTimeToDay } from '../../common/components/time-picker/time-value';
+import { AttendanceSection } from '../../attendance/attendance-section';
+import { useAttendanceDraft } from '../../attendance/use-attendance-draft';
 import { PhotoArea, useFormPhotoStart } from '../components/photo-area';
 import { useEntrySubmit } from './use-entry-submit';
 import { useTimeDay } from './use-time-day';
@@ -42,6 +44,7 @@ export function EntryPracticePage({ actionMode, practice }: EntryPracticePagePro
   const [firstTime, setFirstTime] = useState(() => moveTimeToDay(timeDay, editing?.firstTime));
   const [lastTime, setLastTime] = useState(() => moveTimeToDay(timeDay, editing?.lastTime));
   const photoStarted = useFormPhotoStart(editing?.imageUrl);
+  const attendance = useAttendanceDraft(editing?.practiceId);
   const photoPicked = useSelect(ScheduleViewModel, (model) => model.isImageChanged);
   const fieldsChanged = useChangedSinceStart([
     title,
@@ -52,7 +55,7 @@ export function EntryPracticePage({ actionMode, practice }: EntryPracticePagePro
     firstTime,
     lastTime,
   ]);
-  useDiscardGuard(fieldsChanged || photoPicked);
+  useDiscardGuard(fieldsChanged || photoPicked || attendance.changed);
 
   const savePractice = () => {
     logger.debug('savePractice');
@@ -67,6 +70,7 @@ export function EntryPracticePage({ actionMode, practice }: EntryPracticePagePro
             note,
             firstTime,
             lastTime,
+            attendance.marksToSave(),
           )
         : scheduleViewModel.savePracticeData(
             title,
@@ -77,6 +81,7 @@ export function EntryPracticePage({ actionMode, practice }: EntryPracticePagePro
             firstTime,
             lastTime,
             calendarViewModel.calendarManager.selectedDay,
+            attendance.marksToSave(),
           ),
     );
   };
@@ -94,6 +99,7 @@ export function EntryPracticePage({ actionMode, practice }: EntryPracticePagePro
       <FormTextArea label={s.practiceMenu} value={regimen} onChange={setRegimen} minRows={4} />
       <FormTextArea label={s.goal} value={goal} onChange={setGoal} minRows={4} />
       <FormTextArea label={s.practiceNote} value={note} onChange={setNote} minRows={4} />
+      <AttendanceSection state={attendance} />
       <PhotoArea started={photoStarted} />
       <SubmitButton
         onClick={savePractice}
