@@ -1,6 +1,11 @@
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { BACKUP_JSON_ENTRY, BackupFileError, type BackupFileProblem } from './backup-format';
+import {
+  BACKUP_JSON_ENTRY,
+  BACKUP_VERSION,
+  BackupFileError,
+  type BackupFileProblem,
+} from './backup-format';
 import {
   backupTestBed,
   backupUser,
@@ -14,6 +19,12 @@ type Json = Record<string, unknown> & {
   plan: Record<string, unknown>[];
   match: Record<string, unknown>[];
   players: Record<string, unknown>[];
+  attendance: Record<string, unknown>[];
+  games: (Record<string, unknown> & {
+    players: Record<string, unknown>[];
+    clock: Record<string, unknown>;
+    actions: Record<string, unknown>[];
+  })[];
   settings: Record<string, unknown>;
 };
 
@@ -35,7 +46,10 @@ function withJson(change: (json: Json) => void): Uint8Array {
   return zipSync({ ...good, [BACKUP_JSON_ENTRY]: strToU8(JSON.stringify(json)) });
 }
 
-const first = (list: Record<string, unknown>[]) => list[0] ?? {};
+const first = <T extends Record<string, unknown>>(list: T[]): T => list[0] ?? ({} as T);
+/** The marks of an entry's attendance. */
+const marksOf = (json: Json, entryId: string) =>
+  (json.attendance.find((a) => a.entryId === entryId)?.players ?? []) as Record<string, unknown>[];
 const photoOf = (json: Json) => {
   const withPhoto = json.practice.find((p) => typeof p.imageUrl === 'string') ?? {};
   return `photos/practice/${String(withPhoto.practiceId)}.jpg`;
@@ -55,7 +69,11 @@ describe('a file that cannot be restored', () => {
       'not-backup',
     ],
     ["another app's JSON", () => withJson((j) => (j.format = 'other-app')), 'not-backup'],
-    ['a newer format version', () => withJson((j) => (j.version = 2)), 'newer-version'],
+    [
+      'a newer format version',
+      () => withJson((j) => (j.version = BACKUP_VERSION + 1)),
+      'newer-version',
+    ],
     [
       'a record with a number for its title',
       () => withJson((j) => (first(j.plan).title = 7)),
@@ -178,6 +196,57 @@ describe('values as the app would write them', () => {
     ],
     ['an id like __name__', (j) => (byId(j.plan, 'plan-1').planId = '__id__'), 'plan['],
     ['the id ..', (j) => (byId(j.plan, 'plan-1').planId = '..'), 'plan['],
+    [
+      'an attendance mark with uniform number 1000',
+      (j) => (marksOf(j, 'practice-1')[0]!.uniformNumber = 1000),
+      'attendance/practice-1',
+    ],
+    [
+      'a player marked twice',
+      (j) => marksOf(j, 'practice-1').push({ ...marksOf(j, 'practice-1')[0] }),
+      'attendance/practice-1',
+    ],
+    [
+      'an attendance of an entry the backup lacks',
+      (j) => (byId(j.attendance, 'match-1').entryId = 'match-9'),
+      'attendance/match-9',
+    ],
+    [
+      'the attendance of a practice named as a match',
+      (j) => (byId(j.attendance, 'practice-1').entryType = 1),
+      'attendance/practice-1',
+    ],
+    [
+      'a present mark that is not a flag',
+      (j) => (marksOf(j, 'match-1')[0]!.present = 1),
+      'match-1',
+    ],
+    ['a game of no match', (j) => (first(j.games).matchId = 'practice-1'), 'games/practice-1'],
+    [
+      'a game player with a negative number',
+      (j) => (first(first(j.games).players).uniformNumber = -1),
+      'games/match-1',
+    ],
+    [
+      'an action on 30 February',
+      (j) => (first(first(j.games).actions).at = '2024-02-30T09:00:00.000Z'),
+      'games/match-1',
+    ],
+    [
+      'a clock started at hour 24',
+      (j) => (first(j.games).clock.startedAt = '2024-05-03T24:00:00.000Z'),
+      'games/match-1',
+    ],
+    [
+      'two actions with one id',
+      (j) => (first(j.games).actions[1]!.id = first(first(j.games).actions).id),
+      'games/match-1',
+    ],
+    [
+      'an action of an unknown kind',
+      (j) => (first(first(j.games).actions).kind = 'teleport'),
+      'games/match-1',
+    ],
     // Accepted: the edges of what the app writes.
     [
       '29 February of a leap year',
@@ -217,6 +286,7 @@ describe('values as the app would write them', () => {
       undefined,
     ],
     ['an id of 1,500 bytes', (j) => (byId(j.plan, 'plan-1').planId = 'あ'.repeat(500)), undefined],
+    ['a game whose clock is stopped', (j) => (first(j.games).clock.startedAt = null), undefined],
   ])('%s', async (_name, change, refusedNaming) => {
     bed = backupTestBed();
     const read = bed.repository.readBackup(new Blob([withJson(change).slice()]));

@@ -1,11 +1,14 @@
 // The backup file's records and settings as JSON: what a backup holds and how it is checked
 // before anything of it is written. The layout is documented in docs/backup-format.md.
+import { ATTENDANCE_COLLECTION, Attendance } from '../../data-model/attendance';
+import { GAMES_COLLECTION, LiveGame } from '../../data-model/live-game';
 import { MATCH_COLLECTION, Match } from '../../data-model/match';
 import { NOTE_COLLECTION, Note } from '../../data-model/note';
 import { PLAN_COLLECTION, Plan } from '../../data-model/plan';
 import { PLAYERS_COLLECTION, Player } from '../../data-model/player';
 import { PRACTICE_COLLECTION, Practice } from '../../data-model/practice';
 import { StoredDataError } from '../../data-model/stored-map';
+import { StoredKind } from '../../utils/constants';
 import { SCORE_KEYS } from '../../data-model/match-scores';
 import {
   COLOR_SETTING_KEYS,
@@ -20,22 +23,29 @@ import {
 /** What the "format" key of every backup holds. */
 export const BACKUP_FORMAT = 'dribblon-backup';
 /** The version this build writes; it reads this one and every older one. */
-export const BACKUP_VERSION = 1;
+export const BACKUP_VERSION = 2;
+/** The first version with attendances and games; older files have neither. */
+const GAME_DAY_VERSION = 2;
 /** The JSON entry of the archive. */
 export const BACKUP_JSON_ENTRY = 'backup.json';
 
-/** The five record collections of a user, in the order a backup lists them. */
+/**
+ * The record collections of a user, in the order a backup lists them and a restore writes
+ * them: the entries and the roster, then what belongs to an entry by its id.
+ */
 export const BACKUP_COLLECTIONS = [
   PLAN_COLLECTION,
   PRACTICE_COLLECTION,
   MATCH_COLLECTION,
   NOTE_COLLECTION,
   PLAYERS_COLLECTION,
+  ATTENDANCE_COLLECTION,
+  GAMES_COLLECTION,
 ] as const;
 export type BackupCollection = (typeof BACKUP_COLLECTIONS)[number];
 
-/** A record of one of the five collections. */
-export type BackupRecord = Plan | Practice | Match | Note | Player;
+/** A record of one of the collections. */
+export type BackupRecord = Plan | Practice | Match | Note | Player | Attendance | LiveGame;
 
 /** The records of a backup, by collection; each list in the order it was read. */
 export interface BackupRecords {
@@ -44,6 +54,8 @@ export interface BackupRecords {
   match: Match[];
   notes: Note[];
   players: Player[];
+  attendance: Attendance[];
+  games: LiveGame[];
 }
 
 /** The display settings under their settings-store keys (the sort number as "playerSortType"). */
@@ -75,8 +87,17 @@ export class BackupFileError extends Error {
   }
 }
 
-// The date-time keys of every record; JSON holds them as ISO 8601 texts in UTC.
-const DATE_KEYS = new Set(['firstTime', 'lastTime', 'date', 'createAt', 'updateAt']);
+// The date-time keys of every record, also within a game's clock and actions; JSON holds them as
+// ISO 8601 texts in UTC.
+const DATE_KEYS = new Set([
+  'firstTime',
+  'lastTime',
+  'date',
+  'createAt',
+  'updateAt',
+  'startedAt',
+  'at',
+]);
 const ISO_INSTANT = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2})(?:\.(\d{1,3}))?Z$/;
 
 /**
@@ -105,6 +126,8 @@ const FROM_MAP: {
   match: (map) => Match.fromMap(map),
   notes: (map) => Note.fromMap(map),
   players: (map) => Player.fromMap(map),
+  attendance: (map) => Attendance.fromMap(map),
+  games: (map) => LiveGame.fromMap(map),
 };
 
 /** The id of a record, which is also its document id. */
@@ -113,6 +136,8 @@ export function recordId(record: BackupRecord): string {
   if (record instanceof Plan) return record.planId;
   if (record instanceof Practice) return record.practiceId;
   if (record instanceof Match) return record.matchId;
+  if (record instanceof Attendance) return record.entryId;
+  if (record instanceof LiveGame) return record.matchId;
   return record.noteId;
 }
 
@@ -157,16 +182,23 @@ export function recordsFromMaps(maps: BackupRecordMaps): BackupRecords {
     match: maps.match.map(FROM_MAP.match),
     notes: maps.notes.map(FROM_MAP.notes),
     players: maps.players.map(FROM_MAP.players),
+    attendance: maps.attendance.map(FROM_MAP.attendance),
+    games: maps.games.map(FROM_MAP.games),
   };
 }
 
-/** A record's stored map as JSON: date-times as ISO texts, everything else as stored. */
-function encodeRecord(record: BackupRecord): Record<string, unknown> {
-  const json: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(record.toMap())) {
-    json[key] = value instanceof Date ? value.toISOString() : value;
+/** A stored value as JSON: date-times as ISO texts at any depth, everything else as stored. */
+function encodeValue(value: unknown): unknown {
+  if (value instanceof Date) return value.toISOString();
+  if (Array.isArray(value)) return value.map(encodeValue);
+  if (isPlainObject(value)) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, encodeValue(v)]));
   }
-  return json;
+  return value;
+}
+
+function encodeRecord(record: BackupRecord): Record<string, unknown> {
+  return encodeValue(record.toMap()) as Record<string, unknown>;
 }
 
 /** The JSON document of a backup, without its photos. */
@@ -191,14 +223,24 @@ function damaged(message: string, cause?: unknown): BackupFileError {
   return new BackupFileError('damaged-record', message, { cause });
 }
 
-/** Turns the ISO texts under the date keys back into `Date`; anything else is left for `fromMap`. */
+/**
+ * Turns the ISO texts under the date keys back into `Date`, also in nested maps and lists (a
+ * game's clock and actions); anything else is left for `fromMap`.
+ */
 function decodeMap(json: Record<string, unknown>): Record<string, unknown> {
   const map: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(json)) {
     // A text that is no real instant stays a text, which `fromMap` refuses for a date key.
-    map[key] = (DATE_KEYS.has(key) && typeof value === 'string' && parseInstant(value)) || value;
+    map[key] =
+      (DATE_KEYS.has(key) && typeof value === 'string' && parseInstant(value)) ||
+      decodeNested(value);
   }
   return map;
+}
+
+function decodeNested(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(decodeNested);
+  return isPlainObject(value) ? decodeMap(value) : value;
 }
 
 function decodeCollection<C extends BackupCollection>(
@@ -239,16 +281,65 @@ function checkNumbers(collection: BackupCollection, id: string, record: BackupRe
       if (score !== undefined && !Number.isSafeInteger(score)) throw outOfRange(key, score);
     }
   }
-  if (record instanceof Player) {
-    const number = record.uniformNumber;
+  const checkNumber = (number: number | undefined) => {
     if (number !== undefined && (number < 0 || number > MAX_UNIFORM_NUMBER)) {
       throw outOfRange('uniformNumber', number);
+    }
+  };
+  if (record instanceof Player) checkNumber(record.uniformNumber);
+  if (record instanceof Attendance) {
+    for (const mark of record.marks) checkNumber(mark.uniformNumber);
+    if (new Set(record.marks.map((m) => m.playerId)).size !== record.marks.length) {
+      throw damaged(`${collection}/${id}: a player is marked twice`);
+    }
+  }
+  if (record instanceof LiveGame) {
+    for (const player of record.setup.players) checkNumber(player.uniformNumber);
+    if (new Set(record.actions.map((a) => a.id)).size !== record.actions.length) {
+      throw damaged(`${collection}/${id}: two actions share an id`);
     }
   }
 }
 
+/** Whether an attendance's or game's entry is among the records, of the kind it names. */
+function ownerCheck(records: BackupRecords) {
+  const practices = new Set(records.practice.map((p) => p.practiceId));
+  const matches = new Set(records.match.map((m) => m.matchId));
+  return {
+    attendance: (a: Attendance) =>
+      (a.entryType === StoredKind.practice ? practices : matches).has(a.entryId),
+    game: (g: LiveGame) => matches.has(g.matchId),
+  };
+}
+
+/**
+ * An attendance belongs to a practice or match of the backup, of the kind it names, and a game
+ * to a match: the app writes them only beside their entry and deletes them with it.
+ */
+function checkEntriesOwned(records: BackupRecords): void {
+  const owned = ownerCheck(records);
+  for (const attendance of records.attendance) {
+    if (!owned.attendance(attendance)) {
+      throw damaged(`attendance/${attendance.entryId}: no such entry in the backup`);
+    }
+  }
+  for (const game of records.games) {
+    if (!owned.game(game)) throw damaged(`games/${game.matchId}: no such match in the backup`);
+  }
+}
+
+/**
+ * Leaves out, in place, the attendances and games whose entry is not among the records (it
+ * could not be read), so that a backup never holds what its restore would refuse.
+ */
+export function dropUnownedGameDayRecords(records: BackupRecords): void {
+  const owned = ownerCheck(records);
+  records.attendance = records.attendance.filter(owned.attendance);
+  records.games = records.games.filter(owned.game);
+}
+
 function dropStrayPhotoAddress(record: BackupRecord): void {
-  if (record instanceof Plan || record instanceof Note) return;
+  if (!('imageUrl' in record)) return;
   if (record.imageUrl && record.imageStoragePath) return;
   record.imageUrl = undefined;
   record.imageStoragePath = undefined;
@@ -308,15 +399,18 @@ export function decodeBackupJson(text: string): Omit<BackupContent, 'photos'> {
   }
   const createdAt = typeof json.createdAt === 'string' ? parseInstant(json.createdAt) : undefined;
   if (!createdAt) throw damaged('"createdAt" is not a date-time');
-  return {
-    createdAt,
-    settings: decodeSettings(json.settings),
-    records: {
-      plan: decodeCollection('plan', json.plan),
-      practice: decodeCollection('practice', json.practice),
-      match: decodeCollection('match', json.match),
-      notes: decodeCollection('notes', json.notes),
-      players: decodeCollection('players', json.players),
-    },
+  const settings = decodeSettings(json.settings);
+  const hasGameDay = version >= GAME_DAY_VERSION;
+  const records: BackupRecords = {
+    plan: decodeCollection('plan', json.plan),
+    practice: decodeCollection('practice', json.practice),
+    match: decodeCollection('match', json.match),
+    notes: decodeCollection('notes', json.notes),
+    players: decodeCollection('players', json.players),
+    // Older files were made before attendance and games were kept: their entries have none.
+    attendance: hasGameDay ? decodeCollection('attendance', json.attendance) : [],
+    games: hasGameDay ? decodeCollection('games', json.games) : [],
   };
+  checkEntriesOwned(records);
+  return { createdAt, settings, records };
 }

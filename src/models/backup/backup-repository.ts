@@ -10,6 +10,7 @@ import type { DatabaseManager, RecordWrite } from '../db/database-manager';
 import type { SharedPrefsRepository } from '../repositories/shared-prefs-repository';
 import {
   BACKUP_COLLECTIONS,
+  dropUnownedGameDayRecords,
   hasPhoto,
   photoEntryName,
   recordId,
@@ -101,6 +102,8 @@ export class BackupRepository {
       match: await this._db.fetchMatch(id),
       notes: await this._db.fetchNote(id),
       players: await this._db.fetchPlayers(id),
+      attendance: await this._db.fetchAllAttendance(id),
+      games: await this._db.fetchAllLiveGames(id),
     };
   }
 
@@ -135,6 +138,8 @@ export class BackupRepository {
       this.fetchSettings(),
     ]);
     onProgress(0.1);
+    // An attendance or game whose entry could not be read stays out with its entry.
+    dropUnownedGameDayRecords(records);
     const withPhoto = BACKUP_COLLECTIONS.flatMap((collection) =>
       records[collection].filter(hasPhoto).map((record) => ({ collection, record })),
     );

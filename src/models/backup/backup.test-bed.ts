@@ -10,7 +10,19 @@ import {
   makePractice,
   makeUser,
 } from '../../../tests/support/record-fixtures';
+import { Attendance } from '../../data-model/attendance';
 import type { User } from '../../data-model/user';
+import {
+  clockStart,
+  correction,
+  foul,
+  gameLog,
+  makeLiveGame,
+  opponent,
+  score,
+  sub,
+} from '../../../tests/support/game-fixtures';
+import { StoredKind } from '../../utils/constants';
 import { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
 import type { DocumentStore } from '../../platform/document-store/document-store';
 import { FaultyDocumentStore } from '../../../tests/support/faulty-document-store';
@@ -102,7 +114,9 @@ async function photo(bed: BackupTestBed, name: string, salt: number, user: User)
 
 /**
  * Fills the store with two records of every kind (one practice, one match and one player with a
- * photo; a match with absent quarters; a Japanese note) and changes some display settings.
+ * photo; a match with absent quarters; a Japanese note), the attendance of a practice (with a
+ * player since deleted) and of a match, a game of that match with its clock running, and
+ * changes some display settings.
  */
 export async function fillUser(bed: BackupTestBed, user: User = backupUser): Promise<void> {
   const id = user.userId;
@@ -132,6 +146,40 @@ export async function fillUser(bed: BackupTestBed, user: User = backupUser): Pro
     id,
   );
   await db.insertPlayerData(makePlayer({ playerId: 'player-2', uniformNumber: undefined }), id);
+  const takenAt = new Date(Date.UTC(2024, 4, 3, 9, 0));
+  await db.saveAttendance(
+    id,
+    new Attendance(
+      'practice-1',
+      StoredKind.practice,
+      [
+        { playerId: 'player-1', name: 'Ken', uniformNumber: 4, present: true },
+        { playerId: 'player-gone', name: '佐藤 ゆい', uniformNumber: undefined, present: false },
+      ],
+      takenAt,
+    ),
+  );
+  await db.saveAttendance(
+    id,
+    new Attendance(
+      'match-1',
+      StoredKind.match,
+      [{ playerId: 'player-2', name: 'Yui', uniformNumber: undefined, present: true }],
+      takenAt,
+    ),
+  );
+  const game = makeLiveGame({
+    actions: gameLog(
+      clockStart('0:00'),
+      score('p1', 2, '0:40'),
+      opponent(3, '1:05'),
+      sub('p2', 'p6', '2:10'),
+      foul('p6', '3:00'),
+      correction(2, { kind: 'score', playerId: 'p3', points: 3 }, '3:30'),
+    ),
+  });
+  game.clock = { elapsedMs: 210_000, startedAt: new Date(Date.UTC(2024, 4, 3, 9, 40)) };
+  await db.insertLiveGame(id, game);
   await prefs.saveColor('planIconColor', 0xff7986cb);
   await prefs.updateSwitch('isShowNoteNote', true);
   await prefs.saveListFontSize(17.25);
@@ -169,6 +217,16 @@ export async function deleteEverything(bed: BackupTestBed, user: User = backupUs
       type: 'delete' as const,
       collection: 'players' as const,
       id: r.playerId,
+    })),
+    ...records.attendance.map((r) => ({
+      type: 'delete' as const,
+      collection: 'attendance' as const,
+      id: r.entryId,
+    })),
+    ...records.games.map((r) => ({
+      type: 'delete' as const,
+      collection: 'games' as const,
+      id: r.matchId,
     })),
   ]);
 }
