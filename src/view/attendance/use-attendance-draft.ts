@@ -32,11 +32,14 @@ export interface AttendanceFormState {
 }
 
 /**
- * The attendance of the entry form of `entryId` (undefined for a new entry, which starts with
+ * The attendance of the entry form of `openedId` (undefined for a new entry, which starts with
  * the roster, everyone present). A stored entry's attendance is read once; until it is read,
  * or when it cannot be, the save leaves what is stored alone.
  */
-export function useAttendanceDraft(entryId: string | undefined): AttendanceFormState {
+export function useAttendanceDraft(openedId: string | undefined): AttendanceFormState {
+  // Read under the id the form opened with: a move to another day gives the entry a new id
+  // while the form stays open, and must not throw away the switches set meanwhile.
+  const [entryId] = useState(openedId);
   const attendanceViewModel = useProvided(AttendanceViewModel);
   const playerViewModel = useProvided(PlayerViewModel);
   const roster = useSelect(PlayerViewModel, (model) => model.players);
