@@ -3,7 +3,9 @@ export type StoredMap = Readonly<Record<string, unknown>>;
 
 /**
  * A stored document that cannot be read into its record: a required key is missing or holds a
- * value of another type. The load of the whole kind fails with it.
+ * value of another type. A list load leaves such a document out (logged, the user told once),
+ * so that it hides none of the others; a read of one document (the user's record, a game)
+ * rejects with it, and in a backup file it makes the file damaged.
  */
 export class StoredDataError extends Error {
   override readonly name = 'StoredDataError';

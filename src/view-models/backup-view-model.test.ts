@@ -10,9 +10,7 @@ import type { FileToExport } from '../platform/file-export/file-export';
 import { BackupViewModel, dataFailureOf } from './backup-view-model';
 
 let bed: BackupTestBed;
-afterEach(() => {
-  bed.close();
-});
+afterEach(() => bed.close());
 
 function viewModel(exported: FileToExport[], reloads: string[]) {
   bed = backupTestBed();

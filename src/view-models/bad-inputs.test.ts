@@ -43,7 +43,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  bed.close();
+  return bed.close();
 });
 
 /** A fresh view model over the same store, as after a restart. */

@@ -4,7 +4,6 @@
 // photo deletions) the stored documents, the photos and the lists in memory must be exactly as
 // before the write or exactly as a write without faults leaves them, no busy flag may be up,
 // and a failure must have reached the screen (the operation rejected or said so).
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import Dexie from 'dexie';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
@@ -14,6 +13,7 @@ import {
   makePlayer,
   makePractice,
 } from '../../tests/support/record-fixtures';
+import { openLocalStores } from '../../tests/support/local-stores';
 import { DatabaseManager } from '../models/db/database-manager';
 import { MemoryPendingList, PhotoDeletionQueue } from '../models/db/photo-deletion-queue';
 import { PhotoPicker } from '../models/repositories/photo-picker';
@@ -22,7 +22,6 @@ import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { SignedInUser } from '../models/repositories/signed-in-user';
 import { UserRepository } from '../models/repositories/user-repository';
 import { LocalAuthService } from '../platform/auth/local-auth';
-import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
 import { StoreError, type DocumentStore } from '../platform/document-store/document-store';
 import {
   EMULATOR_BUDGET_MS,
@@ -30,8 +29,7 @@ import {
   type EmulatorStore,
 } from '../../tests/support/firestore-emulator';
 import {
-  DexieFileStore,
-  FILE_DATABASE_NAME,
+  type DexieFileStore,
   FILES_TABLE,
   LOCAL_FILE_ADDRESS_PREFIX,
 } from '../platform/file-store/dexie-file-store';
@@ -99,16 +97,15 @@ interface Bed {
   roster: PlayerViewModel;
   login: LoginViewModel;
   users: UserRepository;
-  close(): void;
+  close(): Promise<void>;
 }
 
 let emulator: EmulatorStore | undefined;
 
 async function openBed(onEmulator: boolean): Promise<Bed> {
-  const indexedDB = new IDBFactory();
-  const local = onEmulator ? undefined : new DexieDocumentStore({ indexedDB, IDBKeyRange });
-  const rawStore: DocumentStore = local ?? emulator!.store;
-  const rawFiles = new DexieFileStore({ indexedDB, IDBKeyRange });
+  const local = openLocalStores();
+  const rawStore: DocumentStore = onEmulator ? emulator!.store : local.documents;
+  const rawFiles = local.files;
   const faults = new StepFaults();
   const store = faults.wrap('store', rawStore, [
     'get',
@@ -139,7 +136,10 @@ async function openBed(onEmulator: boolean): Promise<Bed> {
   const roster = new PlayerViewModel(new PlayerRepository(db, picker), signedIn);
   await login.guestSignIn();
   const uid = signedIn.currentUser!.userId;
-  const fileDb = new Dexie(FILE_DATABASE_NAME, { indexedDB, IDBKeyRange });
+  const fileDb = new Dexie(local.names.files, {
+    indexedDB: local.indexedDB,
+    IDBKeyRange: local.IDBKeyRange,
+  });
   fileDb.version(1).stores({ [FILES_TABLE]: 'name' });
 
   // One record of each kind; the practice, the match and the player with a photo.
@@ -180,9 +180,8 @@ async function openBed(onEmulator: boolean): Promise<Bed> {
     users,
     close() {
       signedIn.currentUser = undefined;
-      local?.close();
-      rawFiles.close();
       fileDb.close();
+      return local.dispose();
     },
   };
 }
@@ -490,7 +489,7 @@ async function runPath(path: WritePath, onEmulator: boolean, failAt: number | un
     await bed.db.resumePhotoDeletions();
     return { bed, before, outcome, steps, seen: await look(bed) };
   } catch (error) {
-    bed.close();
+    await bed.close();
     throw error;
   }
 }
@@ -499,7 +498,7 @@ async function injectAll(path: WritePath, onEmulator: boolean): Promise<string[]
   vi.useFakeTimers({ toFake: ['Date'], now: NOW });
   try {
     const clean = await runPath(path, onEmulator, undefined);
-    clean.bed.close();
+    await clean.bed.close();
     expect(clean.outcome, `${path.name} without faults`).toBe('ok');
     const found: string[] = [];
     for (let step = 0; step < clean.steps.length; step += 1) {
@@ -509,7 +508,7 @@ async function injectAll(path: WritePath, onEmulator: boolean): Promise<string[]
         const what = problems(path, run.before, clean.seen, run.seen, run.outcome, run.bed);
         for (const problem of what) found.push(`${path.name} @${clean.steps[step]}: ${problem}`);
       } finally {
-        run.bed.close();
+        await run.bed.close();
       }
     }
     tally.lost.push(...found);

@@ -1,5 +1,5 @@
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openLocalStores, type LocalStores } from '../../tests/support/local-stores';
 import {
   makeMatch,
   makeNote,
@@ -13,8 +13,8 @@ import { UserRepository } from '../models/repositories/user-repository';
 import { SignedInUser } from '../models/repositories/signed-in-user';
 import type { AuthAccount } from '../platform/auth/auth';
 import { LocalAuthService } from '../platform/auth/local-auth';
-import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
-import { DexieFileStore } from '../platform/file-store/dexie-file-store';
+import type { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
+import type { DexieFileStore } from '../platform/file-store/dexie-file-store';
 import { MemoryStorage } from '../../tests/support/memory-storage';
 import { LoginViewModel } from './login-view-model';
 
@@ -44,7 +44,7 @@ class LinkingAuth extends LocalAuthService {
 }
 
 describe('linking a guest account', () => {
-  let indexedDB: IDBFactory;
+  let stores: LocalStores;
   let documents: DexieDocumentStore;
   let files: DexieFileStore;
   let storage: MemoryStorage;
@@ -53,10 +53,9 @@ describe('linking a guest account', () => {
 
   /** A start of the app over the same device and the same account service. */
   function launch(): { model: LoginViewModel; db: DatabaseManager } {
-    documents?.close();
-    files?.close();
-    documents = new DexieDocumentStore({ indexedDB, IDBKeyRange });
-    files = new DexieFileStore({ indexedDB, IDBKeyRange });
+    stores = stores.reopen();
+    documents = stores.documents;
+    files = stores.files;
     const db = new DatabaseManager(documents, files);
     signedIn = new SignedInUser();
     return {
@@ -109,14 +108,11 @@ describe('linking a guest account', () => {
   };
 
   beforeEach(() => {
-    indexedDB = new IDBFactory();
+    stores = openLocalStores();
     storage = new MemoryStorage();
     auth = new LinkingAuth(storage);
   });
-  afterEach(() => {
-    documents.close();
-    files.close();
-  });
+  afterEach(() => stores.dispose());
 
   it('keeps the user id, every entry, player and photo, and the guest record', async () => {
     const { model, db } = launch();

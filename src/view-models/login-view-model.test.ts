@@ -1,12 +1,12 @@
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openLocalStores, type LocalStores } from '../../tests/support/local-stores';
 import { DatabaseManager } from '../models/db/database-manager';
 import { UserRepository } from '../models/repositories/user-repository';
 import { SignedInUser } from '../models/repositories/signed-in-user';
 import { LocalAuthService } from '../platform/auth/local-auth';
 import type { DeviceInfo, DeviceInfoMap } from '../platform/device-info/device-info';
-import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
-import { DexieFileStore } from '../platform/file-store/dexie-file-store';
+import type { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
+import type { DexieFileStore } from '../platform/file-store/dexie-file-store';
 import { MemoryStorage } from '../../tests/support/memory-storage';
 import { LoginViewModel } from './login-view-model';
 
@@ -24,6 +24,7 @@ function flagsOf(model: LoginViewModel): Flags {
 }
 
 describe('LoginViewModel', () => {
+  let stores: LocalStores;
   let documents: DexieDocumentStore;
   let files: DexieFileStore;
   let storage: MemoryStorage;
@@ -43,17 +44,14 @@ describe('LoginViewModel', () => {
   }
 
   beforeEach(() => {
-    const indexedDB = new IDBFactory();
-    documents = new DexieDocumentStore({ indexedDB, IDBKeyRange });
-    files = new DexieFileStore({ indexedDB, IDBKeyRange });
+    stores = openLocalStores();
+    documents = stores.documents;
+    files = stores.files;
     storage = new MemoryStorage();
     signedIn = new SignedInUser();
     model = build();
   });
-  afterEach(() => {
-    documents.close();
-    files.close();
-  });
+  afterEach(() => stores.dispose());
 
   it('raises isProcessing around a guest sign-in and ends signed in as a guest', async () => {
     await model.guestSignIn();

@@ -1,12 +1,12 @@
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openLocalStores, type LocalStores } from '../../tests/support/local-stores';
 import { makeUser } from '../../tests/support/record-fixtures';
 import { DatabaseManager } from '../models/db/database-manager';
 import { PhotoPicker } from '../models/repositories/photo-picker';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
-import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
+import type { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
 import { StoreError } from '../platform/document-store/document-store';
-import { DexieFileStore } from '../platform/file-store/dexie-file-store';
+import type { DexieFileStore } from '../platform/file-store/dexie-file-store';
 import type { FileStore, UploadMetadata } from '../platform/file-store/file-store';
 import { PickImageType } from '../utils/constants';
 import { PhotoState, type PhotoFields, type PhotoFiles } from './photo-state';
@@ -38,6 +38,7 @@ const renamingCompressor = {
     new File([source], targetName, { type: 'image/jpeg' }),
 };
 
+let stores: LocalStores;
 let documents: DexieDocumentStore;
 let fileStore: DexieFileStore;
 let files: WatchedFiles;
@@ -46,9 +47,9 @@ let busy: boolean[];
 let photo: PhotoState;
 
 beforeEach(() => {
-  const indexedDB = new IDBFactory();
-  documents = new DexieDocumentStore({ indexedDB, IDBKeyRange });
-  fileStore = new DexieFileStore({ indexedDB, IDBKeyRange });
+  stores = openLocalStores();
+  documents = stores.documents;
+  fileStore = stores.files;
   files = new WatchedFiles(fileStore);
   db = new DatabaseManager(documents, files);
   busy = [];
@@ -59,10 +60,7 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
-  documents.close();
-  fileStore.close();
-});
+afterEach(() => stores.dispose());
 
 const exists = (name: string) =>
   fileStore.getDownloadUrl(name).then(

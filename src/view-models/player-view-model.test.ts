@@ -1,15 +1,15 @@
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openLocalStores, type LocalStores } from '../../tests/support/local-stores';
 import type { Player } from '../data-model/player';
 import { makePlayer, makeUser } from '../../tests/support/record-fixtures';
 import { DatabaseManager } from '../models/db/database-manager';
 import { PhotoPicker } from '../models/repositories/photo-picker';
 import { PlayerRepository } from '../models/repositories/player-repository';
 import { SignedInUser } from '../models/repositories/signed-in-user';
-import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
+import type { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
 import { StoreError } from '../platform/document-store/document-store';
 import { FaultyDocumentStore } from '../../tests/support/faulty-document-store';
-import { DexieFileStore } from '../platform/file-store/dexie-file-store';
+import type { DexieFileStore } from '../platform/file-store/dexie-file-store';
 import { PickImageType } from '../utils/constants';
 import { PlayerViewModel } from './player-view-model';
 
@@ -21,6 +21,7 @@ const renamingCompressor = {
     new File([source], targetName, { type: 'image/jpeg' }),
 };
 
+let stores: LocalStores;
 let documents: DexieDocumentStore;
 let store: FaultyDocumentStore;
 let files: DexieFileStore;
@@ -28,10 +29,10 @@ let db: DatabaseManager;
 let vm: PlayerViewModel;
 
 beforeEach(() => {
-  const indexedDB = new IDBFactory();
-  documents = new DexieDocumentStore({ indexedDB, IDBKeyRange });
+  stores = openLocalStores();
+  documents = stores.documents;
   store = new FaultyDocumentStore(documents);
-  files = new DexieFileStore({ indexedDB, IDBKeyRange });
+  files = stores.files;
   db = new DatabaseManager(store, files);
   vm = new PlayerViewModel(
     new PlayerRepository(db, new PhotoPicker(gallery, renamingCompressor)),
@@ -39,10 +40,7 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
-  documents.close();
-  files.close();
-});
+afterEach(() => stores.dispose());
 
 const stored = async (playerId: string) =>
   (await documents.get(`users/user-a/players/${playerId}`))?.data;

@@ -1,7 +1,7 @@
 // Writes the server refuses after the app took them as saved (queued offline), on the Firestore
 // emulator: the user must hear of them, and the lists must show the server's truth again.
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, describe, expect, it } from 'vitest';
+import { openLocalStores, type LocalStores } from '../../tests/support/local-stores';
 import { makeNote, makeUser } from '../../tests/support/record-fixtures';
 import {
   EMULATOR_BUDGET_MS,
@@ -13,7 +13,6 @@ import { DatabaseManager } from '../models/db/database-manager';
 import { PhotoPicker } from '../models/repositories/photo-picker';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { SignedInUser } from '../models/repositories/signed-in-user';
-import { DexieFileStore } from '../platform/file-store/dexie-file-store';
 import { RefusedWritesViewModel } from './refused-writes-view-model';
 import { ScheduleViewModel } from './schedule-view-model';
 
@@ -34,10 +33,10 @@ service cloud.firestore {
 }`;
 
 let emulator: EmulatorStore | undefined;
-let files: DexieFileStore | undefined;
+let local: LocalStores | undefined;
 
 afterEach(async () => {
-  files?.close();
+  await local?.dispose();
   await emulator?.close();
 });
 
@@ -47,8 +46,8 @@ async function openBed() {
     store: { isOnline: () => false },
   });
   await setEmulatorRules(emulatorHost ?? '', PROJECT, RULES);
-  files = new DexieFileStore({ indexedDB: new IDBFactory(), IDBKeyRange });
-  const db = new DatabaseManager(emulator.store, files);
+  local = openLocalStores();
+  const db = new DatabaseManager(emulator.store, local.files);
   const noPhotos = new PhotoPicker({ pick: async () => null }, { compress: async () => null });
   const repository = new ScheduleRepository(db, noPhotos);
   const schedule = new ScheduleViewModel(repository, new SignedInUser(user));

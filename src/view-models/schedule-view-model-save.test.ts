@@ -1,6 +1,6 @@
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { validate, version } from 'uuid';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openLocalStores, type LocalStores } from '../../tests/support/local-stores';
 import type { Entry } from '../data-model/entry';
 import { makeMatch, makePractice, makeUser } from '../../tests/support/record-fixtures';
 import { NumberTextError } from '../data-model/stored-map';
@@ -8,10 +8,10 @@ import { DatabaseManager } from '../models/db/database-manager';
 import { PhotoPicker } from '../models/repositories/photo-picker';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { SignedInUser } from '../models/repositories/signed-in-user';
-import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
+import type { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
 import { StoreError } from '../platform/document-store/document-store';
 import { FaultyDocumentStore } from '../../tests/support/faulty-document-store';
-import { DexieFileStore } from '../platform/file-store/dexie-file-store';
+import type { DexieFileStore } from '../platform/file-store/dexie-file-store';
 import type { FileStore, UploadMetadata } from '../platform/file-store/file-store';
 import type { ImagePicker } from '../platform/image-picker/image-picker';
 import { PickImageType } from '../utils/constants';
@@ -59,6 +59,7 @@ const renamingCompressor = {
 const user = makeUser({ userId: 'user-a' });
 const may = (day: number, hours = 0) => new Date(2024, 4, day, hours);
 
+let stores: LocalStores;
 let documents: DexieDocumentStore;
 let files: DexieFileStore;
 let watchedFiles: TestFiles;
@@ -67,9 +68,9 @@ let db: DatabaseManager;
 let vm: ScheduleViewModel;
 
 beforeEach(() => {
-  const indexedDB = new IDBFactory();
-  documents = new DexieDocumentStore({ indexedDB, IDBKeyRange });
-  files = new DexieFileStore({ indexedDB, IDBKeyRange });
+  stores = openLocalStores();
+  documents = stores.documents;
+  files = stores.files;
   store = new FaultyDocumentStore(documents);
   watchedFiles = new TestFiles(files);
   db = new DatabaseManager(store, watchedFiles);
@@ -80,10 +81,7 @@ beforeEach(() => {
   cancelPick = false;
 });
 
-afterEach(() => {
-  documents.close();
-  files.close();
-});
+afterEach(() => stores.dispose());
 
 function watchFlags(model: ScheduleViewModel): string[] {
   const seen: string[] = [];

@@ -1,12 +1,10 @@
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { openLocalStores } from '../../tests/support/local-stores';
 import { makeUser } from '../../tests/support/record-fixtures';
 import { DatabaseManager } from '../models/db/database-manager';
 import { PhotoPicker } from '../models/repositories/photo-picker';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { SignedInUser } from '../models/repositories/signed-in-user';
-import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
 import { FaultyDocumentStore } from '../../tests/support/faulty-document-store';
-import { DexieFileStore } from '../platform/file-store/dexie-file-store';
 import { ScheduleViewModel } from './schedule-view-model';
 
 /** The signed-in user of the schedule tests. */
@@ -16,12 +14,11 @@ const noPhotos = new PhotoPicker({ pick: async () => null }, { compress: async (
 
 /**
  * A schedule view model over a fresh local store (a test's own IndexedDB), with `testUser`
- * signed in (`signedInUser`); `store` lets a test hold or refuse the store's calls. `close` ends it.
+ * signed in (`signedInUser`); `store` lets a test hold or refuse the store's calls. `close` ends it and deletes its databases.
  */
 export function scheduleTestBed() {
-  const indexedDB = new IDBFactory();
-  const documents = new DexieDocumentStore({ indexedDB, IDBKeyRange });
-  const files = new DexieFileStore({ indexedDB, IDBKeyRange });
+  const stores = openLocalStores();
+  const { documents, files } = stores;
   const store = new FaultyDocumentStore(documents);
   const db = new DatabaseManager(store, files);
   const signedInUser = new SignedInUser(testUser);
@@ -33,9 +30,6 @@ export function scheduleTestBed() {
     db,
     vm,
     signedInUser,
-    close(): void {
-      documents.close();
-      files.close();
-    },
+    close: () => stores.dispose(),
   };
 }

@@ -1,11 +1,10 @@
 // A device without room left: IndexedDB refuses to store more. Every write must say so in its
 // own terms, leave what was stored as it was, and work again once there is room.
-import { IDBFactory, IDBKeyRange, IDBObjectStore } from 'fake-indexeddb';
+import { IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openLocalStores, type LocalStores } from '../../tests/support/local-stores';
 import { makeNote } from '../../tests/support/record-fixtures';
-import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
 import { StoreError, isQuotaError } from '../platform/document-store/document-store';
-import { DexieFileStore } from '../platform/file-store/dexie-file-store';
 import { scheduleTestBed, testUser } from './schedule-view-model.test-bed';
 import { isStorageFull } from './write-failures';
 
@@ -28,32 +27,35 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('a full device', () => {
-  const indexedDB = () => ({ indexedDB: new IDBFactory(), IDBKeyRange });
-
-  it.each<[string, () => Promise<unknown>]>([
-    ['a document set', () => new DexieDocumentStore(indexedDB()).set('users/u/notes/n', {})],
+  it.each<[string, (stores: LocalStores) => Promise<unknown>]>([
+    ['a document set', ({ documents }) => documents.set('users/u/notes/n', {})],
     [
       'a batch',
-      () =>
-        new DexieDocumentStore(indexedDB()).batch([
+      ({ documents }) =>
+        documents.batch([
           { type: 'set', path: 'users/u/notes/a', data: {} },
           { type: 'delete', path: 'users/u/notes/b' },
         ]),
     ],
     [
       'a photo upload',
-      () =>
-        new DexieFileStore(indexedDB()).upload('photo', new Blob([new Uint8Array([1])]), {
+      ({ files }) =>
+        files.upload('photo', new Blob([new Uint8Array([1])]), {
           ownerId: 'u',
           contentType: 'image/jpeg',
         }),
     ],
   ])('refuses %s as storage-full', async (_name, write) => {
-    full = true;
-    const error = await write().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(StoreError);
-    expect(error).toMatchObject({ kind: 'storage-full' });
-    expect(isStorageFull(error)).toBe(true);
+    const stores = openLocalStores();
+    try {
+      full = true;
+      const error = await write(stores).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(StoreError);
+      expect(error).toMatchObject({ kind: 'storage-full' });
+      expect(isStorageFull(error)).toBe(true);
+    } finally {
+      await stores.dispose();
+    }
   });
 
   it('refuses a new entry, keeps every stored one, and saves it once there is room', async () => {
@@ -77,7 +79,7 @@ describe('a full device', () => {
         'New',
       ]);
     } finally {
-      bed.close();
+      await bed.close();
     }
   });
 

@@ -17,7 +17,7 @@ beforeAll(async () => {
   const bed = backupTestBed();
   await fillUser(bed);
   good = unzipSync((await bed.repository.createBackup(backupUser)).file.data);
-  bed.close();
+  await bed.close();
   json = good[BACKUP_JSON_ENTRY] ?? new Uint8Array();
   photoName = Object.keys(good).find((name) => name.startsWith('photos/practice/')) ?? '';
 });

@@ -34,7 +34,7 @@ beforeAll(async () => {
   const bed = backupTestBed();
   await fillUser(bed);
   good = unzipSync((await bed.repository.createBackup(backupUser)).file.data);
-  bed.close();
+  await bed.close();
 });
 
 let bed: BackupTestBed | undefined;

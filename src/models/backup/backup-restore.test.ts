@@ -39,7 +39,7 @@ let beds: BackupTestBed[] = [];
 let closers: (() => Promise<void>)[] = [];
 
 afterEach(async () => {
-  for (const bed of beds) bed.close();
+  for (const bed of beds) await bed.close();
   for (const close of closers) await close();
   beds = [];
   closers = [];
@@ -348,7 +348,7 @@ describe.each(stores)('a restore cut off in $name', ({ enabled, open }) => {
     await stopped;
 
     // The next start: new objects over the same stores.
-    const restarted = await openBed(harness.store, { indexedDB: bed.indexedDB });
+    const restarted = await openBed(harness.store, { stores: bed.stores });
     return { bed: restarted, before, settings, wanted, uploadsBefore: bed.uploads };
   }
 

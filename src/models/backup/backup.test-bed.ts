@@ -1,6 +1,5 @@
 // A user's store for the backup tests: documents, photos and display settings, with records of
 // every kind and photos that are real JPEG bytes.
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { vi } from 'vitest';
 import {
   makeMatch,
@@ -23,11 +22,10 @@ import {
   sub,
 } from '../../../tests/support/game-fixtures';
 import { StoredKind } from '../../utils/constants';
-import { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
 import type { DocumentStore } from '../../platform/document-store/document-store';
 import { FaultyDocumentStore } from '../../../tests/support/faulty-document-store';
-import { DexieFileStore } from '../../platform/file-store/dexie-file-store';
 import { CapacitorSettingsStore } from '../../platform/settings-store/capacitor-settings-store';
+import { openLocalStores, type LocalStores } from '../../../tests/support/local-stores';
 import { MemoryStorage } from '../../../tests/support/memory-storage';
 import { DatabaseManager } from '../db/database-manager';
 import { SharedPrefsRepository } from '../repositories/shared-prefs-repository';
@@ -44,23 +42,19 @@ export function jpegBytes(salt: number): Uint8Array {
 
 /**
  * A backup repository over the given document store (a fresh local one by default), a fresh
- * local file store and settings store. `documents` is the faulty wrapper tests can switch.
+ * local file store and settings store; `on` another bed's stores, for the next start of the app
+ * on that device. `documents` is the faulty wrapper tests can switch.
  */
-export function backupTestBed(inner?: DocumentStore, on?: { indexedDB: IDBFactory }) {
-  const indexedDB = on?.indexedDB ?? new IDBFactory();
-  const local = inner ? undefined : new DexieDocumentStore({ indexedDB, IDBKeyRange });
-  const documents = new FaultyDocumentStore(inner ?? (local as DexieDocumentStore));
-  const files = new DexieFileStore({ indexedDB, IDBKeyRange });
+export function backupTestBed(inner?: DocumentStore, on?: { stores: LocalStores }) {
+  const local = on ? on.stores.reopen() : openLocalStores();
+  const documents = new FaultyDocumentStore(inner ?? local.documents);
+  const files = local.files;
   const storage = new MemoryStorage();
   vi.stubGlobal('window', { localStorage: storage });
   const db = new DatabaseManager(documents, files);
   const prefs = new SharedPrefsRepository(new CapacitorSettingsStore());
   // The journal is the device's own, also over a cloud store.
-  const journalStore = new DexieDocumentStore({
-    name: RESTORE_JOURNAL_DATABASE_NAME,
-    indexedDB,
-    IDBKeyRange,
-  });
+  const journalStore = local.openDocuments(RESTORE_JOURNAL_DATABASE_NAME);
   const journal = new RestoreJournal(async () => journalStore);
   const repository = new BackupRepository(db, prefs, journal);
   // Every object name uploaded, so tests can tell which are still there.
@@ -71,7 +65,7 @@ export function backupTestBed(inner?: DocumentStore, on?: { indexedDB: IDBFactor
     return upload(name, blob, metadata);
   };
   return {
-    indexedDB,
+    stores: local,
     journal,
     uploads,
     documents,
@@ -80,11 +74,9 @@ export function backupTestBed(inner?: DocumentStore, on?: { indexedDB: IDBFactor
     db,
     prefs,
     repository,
-    close(): void {
-      local?.close();
-      journalStore.close();
-      files.close();
+    close(): Promise<void> {
       vi.unstubAllGlobals();
+      return local.dispose();
     },
   };
 }

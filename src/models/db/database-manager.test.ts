@@ -1,5 +1,5 @@
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openLocalStores, type LocalStores } from '../../../tests/support/local-stores';
 import {
   FIXTURE_CHANGED,
   FIXTURE_CREATED,
@@ -12,32 +12,30 @@ import {
   makeUser,
 } from '../../../tests/support/record-fixtures';
 import { NumberTextError } from '../../data-model/stored-map';
-import { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
+import type { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
 import { FaultyDocumentStore } from '../../../tests/support/faulty-document-store';
-import { DexieFileStore } from '../../platform/file-store/dexie-file-store';
+import type { DexieFileStore } from '../../platform/file-store/dexie-file-store';
 import { DatabaseManager } from './database-manager';
 
 const A = 'user-a';
 const B = 'user-b';
 const at = (iso: string) => new Date(iso);
 
+let stores: LocalStores;
 let documents: DexieDocumentStore;
 let store: FaultyDocumentStore;
 let files: DexieFileStore;
 let db: DatabaseManager;
 
 beforeEach(() => {
-  const indexedDB = new IDBFactory();
-  documents = new DexieDocumentStore({ indexedDB, IDBKeyRange });
-  files = new DexieFileStore({ indexedDB, IDBKeyRange });
+  stores = openLocalStores();
+  documents = stores.documents;
+  files = stores.files;
   store = new FaultyDocumentStore(documents);
   db = new DatabaseManager(store, files);
 });
 
-afterEach(() => {
-  documents.close();
-  files.close();
-});
+afterEach(() => stores.dispose());
 
 const photo = (name: string) =>
   new File([new Uint8Array([0xff, 0xd8, 0xff, 1])], name, { type: 'image/jpeg' });

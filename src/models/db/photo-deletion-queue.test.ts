@@ -1,9 +1,9 @@
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
+import { openLocalStores, type LocalStores } from '../../../tests/support/local-stores';
+import type { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
 import { StoreError } from '../../platform/document-store/document-store';
 import { FaultyDocumentStore } from '../../../tests/support/faulty-document-store';
-import { DexieFileStore } from '../../platform/file-store/dexie-file-store';
+import type { DexieFileStore } from '../../platform/file-store/dexie-file-store';
 import type { FileStore } from '../../platform/file-store/file-store';
 import { CapacitorSettingsStore } from '../../platform/settings-store/capacitor-settings-store';
 import { MemoryStorage } from '../../../tests/support/memory-storage';
@@ -11,6 +11,7 @@ import { PhotoDeletionQueue, SettingsPendingList } from './photo-deletion-queue'
 
 const PATH = 'users/u1/practice/p1';
 
+let stores: LocalStores;
 let documents: DexieDocumentStore;
 let store: FaultyDocumentStore;
 let dexieFiles: DexieFileStore;
@@ -19,10 +20,10 @@ let files: FileStore;
 
 beforeEach(async () => {
   vi.stubGlobal('window', { localStorage: new MemoryStorage() });
-  const indexedDB = new IDBFactory();
-  documents = new DexieDocumentStore({ indexedDB, IDBKeyRange });
+  stores = openLocalStores();
+  documents = stores.documents;
   store = new FaultyDocumentStore(documents);
-  dexieFiles = new DexieFileStore({ indexedDB, IDBKeyRange });
+  dexieFiles = stores.files;
   refuseDeletes = false;
   files = Object.assign(Object.create(dexieFiles) as DexieFileStore, {
     delete: async (name: string) => {
@@ -35,8 +36,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  documents.close();
-  dexieFiles.close();
+  return stores.dispose();
 });
 
 const exists = (name: string) =>

@@ -1,4 +1,3 @@
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   makeMatch,
@@ -8,26 +7,28 @@ import {
   makePractice,
 } from '../../../tests/support/record-fixtures';
 import { FaultyDocumentStore } from '../../../tests/support/faulty-document-store';
-import { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
+import { openLocalStores, type LocalStores } from '../../../tests/support/local-stores';
+import type { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
 import { StoreError, type DocumentQuery } from '../../platform/document-store/document-store';
-import { DexieFileStore } from '../../platform/file-store/dexie-file-store';
 import { DatabaseManager } from './database-manager';
 import { READ_AHEAD_MS, ReadAheadStore } from './read-ahead-store';
 
 const PLANS = 'users/u1/plan';
 const byTitle: DocumentQuery = { orderBy: { field: 'title', direction: 'asc' } };
 
+let stores: LocalStores;
 let documents: DexieDocumentStore;
 let store: FaultyDocumentStore;
 
 beforeEach(() => {
-  documents = new DexieDocumentStore({ indexedDB: new IDBFactory(), IDBKeyRange });
+  stores = openLocalStores();
+  documents = stores.documents;
   store = new FaultyDocumentStore(documents);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  documents.close();
+  return stores.dispose();
 });
 
 const titles = (docs: { data: { [key: string]: unknown } }[]) => docs.map((d) => d.data.title);
@@ -115,8 +116,7 @@ describe('a store that reads ahead', () => {
 
 describe('reading a user’s first screens ahead', () => {
   it('the roster and schedule fetches that follow take the results, asking nothing more', async () => {
-    const files = new DexieFileStore({ indexedDB: new IDBFactory(), IDBKeyRange });
-    const db = new DatabaseManager(store, files);
+    const db = new DatabaseManager(store, stores.files);
     await db.insertPlanData(makePlan({ planId: 'p1' }), 'u1');
     await db.insertPracticeData(makePractice({ practiceId: 'r1' }), 'u1');
     await db.insertMatchData(makeMatch({ matchId: 'm1' }), 'u1');
@@ -141,6 +141,5 @@ describe('reading a user’s first screens ahead', () => {
       'users/u1/notes',
     ]);
     expect(read.map((records) => records.length)).toEqual([1, 1, 1, 1, 1]);
-    files.close();
   });
 });

@@ -1,9 +1,9 @@
 // Attendances and live games on each document store: the local one always, Firestore against its
 // emulator when FIRESTORE_EMULATOR_HOST is set.
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { v1 as uuid } from 'uuid';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EMULATOR_BUDGET_MS, openEmulatorStore } from '../../../tests/support/firestore-emulator';
+import { openLocalStores, type LocalStores } from '../../../tests/support/local-stores';
 import {
   correction,
   foul,
@@ -31,9 +31,7 @@ import {
 import { Attendance, NOT_RECORDED } from '../../data-model/attendance';
 import type { GameAction } from '../../data-model/live-game';
 import { StoredKind } from '../../utils/constants';
-import { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
 import type { DocumentStore } from '../../platform/document-store/document-store';
-import { DexieFileStore } from '../../platform/file-store/dexie-file-store';
 import { DatabaseManager } from '../db/database-manager';
 import { MemoryPendingList, PhotoDeletionQueue } from '../db/photo-deletion-queue';
 import { AttendanceRepository } from './attendance-repository';
@@ -47,8 +45,8 @@ const adapters = [
     enabled: true,
     budgetMs: 20_000,
     open: async () => {
-      const store = new DexieDocumentStore({ indexedDB: new IDBFactory(), IDBKeyRange });
-      return { store: store as DocumentStore, close: async () => store.close() };
+      const stores = openLocalStores();
+      return { store: stores.documents as DocumentStore, close: () => stores.dispose() };
     },
   },
   {
@@ -67,6 +65,7 @@ const path = (collection: string, id: string) => `users/${user.userId}/${collect
 describe.each(adapters)('game day on the $name document store', ({ enabled, budgetMs, open }) => {
   let store: DocumentStore;
   let close: () => Promise<void>;
+  let local: LocalStores;
   let db: DatabaseManager;
   let attendance: AttendanceRepository;
   let games: LiveGameRepository;
@@ -74,7 +73,8 @@ describe.each(adapters)('game day on the $name document store', ({ enabled, budg
   beforeEach(async () => {
     if (!enabled) return;
     ({ store, close } = await open());
-    const files = new DexieFileStore({ indexedDB: new IDBFactory(), IDBKeyRange });
+    local = openLocalStores();
+    const files = local.files;
     db = new DatabaseManager(
       store,
       files,
@@ -85,7 +85,9 @@ describe.each(adapters)('game day on the $name document store', ({ enabled, budg
   }, budgetMs);
 
   afterEach(async () => {
-    if (enabled) await close();
+    if (!enabled) return;
+    await close();
+    await local.dispose();
   }, budgetMs);
 
   const test = it.skipIf(!enabled);

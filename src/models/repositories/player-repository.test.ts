@@ -1,30 +1,28 @@
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openLocalStores, type LocalStores } from '../../../tests/support/local-stores';
 import { FIXTURE_CHANGED, FIXTURE_CREATED, makeUser } from '../../../tests/support/record-fixtures';
 import { NumberTextError } from '../../data-model/stored-map';
-import { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
-import { DexieFileStore } from '../../platform/file-store/dexie-file-store';
+import type { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
+import type { DexieFileStore } from '../../platform/file-store/dexie-file-store';
 import { DatabaseManager } from '../db/database-manager';
 import { PhotoPicker } from './photo-picker';
 import { PlayerRepository } from './player-repository';
 
 const user = makeUser({ userId: 'user-a' });
+let stores: LocalStores;
 let documents: DexieDocumentStore;
 let files: DexieFileStore;
 let repository: PlayerRepository;
 
 beforeEach(() => {
-  const indexedDB = new IDBFactory();
-  documents = new DexieDocumentStore({ indexedDB, IDBKeyRange });
-  files = new DexieFileStore({ indexedDB, IDBKeyRange });
+  stores = openLocalStores();
+  documents = stores.documents;
+  files = stores.files;
   const photos = new PhotoPicker({ pick: async () => null }, { compress: async () => null });
   repository = new PlayerRepository(new DatabaseManager(documents, files), photos);
 });
 
-afterEach(() => {
-  documents.close();
-  files.close();
-});
+afterEach(() => stores.dispose());
 
 const save = (playerId: string, number: string) =>
   repository.savePlayerData(

@@ -1,5 +1,5 @@
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openLocalStores, type LocalStores } from '../../../tests/support/local-stores';
 import {
   FIXTURE_CHANGED,
   FIXTURE_CREATED,
@@ -8,8 +8,8 @@ import {
   makeUser,
 } from '../../../tests/support/record-fixtures';
 import { NumberTextError } from '../../data-model/stored-map';
-import { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
-import { DexieFileStore } from '../../platform/file-store/dexie-file-store';
+import type { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
+import type { DexieFileStore } from '../../platform/file-store/dexie-file-store';
 import type { ImageCompressor } from '../../platform/image-compressor/image-compressor';
 import type { ImagePicker } from '../../platform/image-picker/image-picker';
 import { PickImageType } from '../../utils/constants';
@@ -27,24 +27,22 @@ const compressor: ImageCompressor = {
 };
 
 const user = makeUser({ userId: 'user-a' });
+let stores: LocalStores;
 let documents: DexieDocumentStore;
 let files: DexieFileStore;
 let repository: ScheduleRepository;
 
 beforeEach(() => {
-  const indexedDB = new IDBFactory();
-  documents = new DexieDocumentStore({ indexedDB, IDBKeyRange });
-  files = new DexieFileStore({ indexedDB, IDBKeyRange });
+  stores = openLocalStores();
+  documents = stores.documents;
+  files = stores.files;
   repository = new ScheduleRepository(
     new DatabaseManager(documents, files),
     new PhotoPicker(camera, compressor),
   );
 });
 
-afterEach(() => {
-  documents.close();
-  files.close();
-});
+afterEach(() => stores.dispose());
 
 /** A match whose eight score texts are the given ones, home 1 to 4 then guest 1 to 4. */
 function matchWithScores(texts: readonly string[]) {

@@ -1,5 +1,5 @@
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openLocalStores, type LocalStores } from '../../../tests/support/local-stores';
 import { makeLiveGame } from '../../../tests/support/game-fixtures';
 import {
   FIXTURE_DAY,
@@ -13,7 +13,7 @@ import { Attendance } from '../../data-model/attendance';
 import { User } from '../../data-model/user';
 import type { AuthAccount } from '../../platform/auth/auth';
 import { LocalAuthService } from '../../platform/auth/local-auth';
-import { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
+import type { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
 import {
   StoreError,
   type BatchWrite,
@@ -22,7 +22,7 @@ import {
   type DocumentStore,
   type StoreValue,
 } from '../../platform/document-store/document-store';
-import { DexieFileStore } from '../../platform/file-store/dexie-file-store';
+import type { DexieFileStore } from '../../platform/file-store/dexie-file-store';
 import { MemoryStorage } from '../../../tests/support/memory-storage';
 import { DatabaseManager } from '../db/database-manager';
 import { UserRepository } from './user-repository';
@@ -102,7 +102,7 @@ class FailingWritesStore implements DocumentStore {
 }
 
 describe('UserRepository', () => {
-  let indexedDB: IDBFactory;
+  let stores: LocalStores;
   let storage: MemoryStorage;
   let documents: DexieDocumentStore;
   let store: FailingWritesStore;
@@ -113,11 +113,10 @@ describe('UserRepository', () => {
 
   /** A fresh start of the app over the same device storage. */
   function launch(options?: { deleteDataOnWithdraw?: boolean }): UserRepository {
-    documents?.close();
-    files?.close();
-    documents = new DexieDocumentStore({ indexedDB, IDBKeyRange });
+    stores = stores.reopen();
+    documents = stores.documents;
     store = new FailingWritesStore(documents);
-    files = new DexieFileStore({ indexedDB, IDBKeyRange });
+    files = stores.files;
     db = new DatabaseManager(store, files);
     auth = new GoogleTestAuth(storage);
     signedIn = new SignedInUser();
@@ -125,13 +124,10 @@ describe('UserRepository', () => {
   }
 
   beforeEach(() => {
-    indexedDB = new IDBFactory();
+    stores = openLocalStores();
     storage = new MemoryStorage();
   });
-  afterEach(() => {
-    documents.close();
-    files.close();
-  });
+  afterEach(() => stores.dispose());
 
   describe('sign-in', () => {
     it('records a first guest with an empty name and e-mail and makes it the current user', async () => {

@@ -1,8 +1,7 @@
 // One contract for every document-store adapter: Dexie always, Firestore against its emulator
 // when FIRESTORE_EMULATOR_HOST is set.
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DexieDocumentStore } from './dexie-document-store';
+import { openLocalStores } from '../../../tests/support/local-stores';
 import { StoreError, type DocumentStore, type StoredDocument } from './document-store';
 import {
   EMULATOR_BUDGET_MS,
@@ -30,8 +29,8 @@ const adapters: {
     enabled: true,
     budgetMs: 20_000,
     open: async () => {
-      const store = new DexieDocumentStore({ indexedDB: new IDBFactory(), IDBKeyRange });
-      return { store, close: async () => store.close() };
+      const stores = openLocalStores();
+      return { store: stores.documents, close: () => stores.dispose() };
     },
   },
   {

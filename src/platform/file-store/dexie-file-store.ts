@@ -22,7 +22,7 @@ interface FileRow {
 }
 
 export interface DexieFileStoreOptions {
-  /** Another IndexedDB (tests pass a fresh fake-indexeddb factory). */
+  /** Another IndexedDB (tests pass the in-memory one). */
   indexedDB?: IDBFactory;
   IDBKeyRange?: typeof IDBKeyRange;
   databaseName?: string;

@@ -1,7 +1,6 @@
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openLocalStores } from '../../../tests/support/local-stores';
 import { CloudStorageFileStore } from './cloud-storage-file-store';
-import { DexieFileStore } from './dexie-file-store';
 import { StoreError } from '../document-store/document-store';
 import type { FileStore, UploadMetadata } from './file-store';
 
@@ -28,8 +27,8 @@ const adapters: AdapterCase[] = [
     name: 'DexieFileStore',
     skip: false,
     async make() {
-      const store = new DexieFileStore({ indexedDB: new IDBFactory(), IDBKeyRange });
-      return { store, ownerId: 'user-1', dispose: async () => store.close() };
+      const stores = openLocalStores();
+      return { store: stores.files, ownerId: 'user-1', dispose: () => stores.dispose() };
     },
   },
   {

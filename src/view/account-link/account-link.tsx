@@ -1,5 +1,4 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useIonToast } from '../common/ionic-overlays';
 import { useRef } from 'react';
 import { useS } from '../../l10n/localization';
 import { useProvided } from '../../shared/hooks';
@@ -7,6 +6,7 @@ import { fetchFontSizeForButton } from '../../utils/functions';
 import { LoginViewModel } from '../../view-models/login-view-model';
 import { ButtonWithImage } from '../common/components/buttons/button-with-image';
 import { useScreenSize } from '../common/hooks/use-screen-size';
+import { useToast } from '../common/hooks/use-toast';
 import { AppleSignInButton } from '../login/components/apple-sign-in-button';
 import { useDeviceInfo } from '../login/use-device-info';
 import { BackButton } from '../common/components/buttons/title-bar-buttons';
@@ -24,7 +24,7 @@ export function AccountLink() {
   const loginViewModel = useProvided(LoginViewModel);
   const deviceInfo = useDeviceInfo();
   const screen = useScreenSize();
-  const [presentToast] = useIonToast();
+  const toast = useToast();
   // No progress shows while linking, so a second tap must not start a second link.
   const linking = useRef(false);
 
@@ -36,8 +36,7 @@ export function AccountLink() {
     } finally {
       linking.current = false;
     }
-    void presentToast({
-      message: loginViewModel.isSuccessful ? s.linkSuccess : s.accountLinkFailed,
+    toast(loginViewModel.isSuccessful ? s.linkSuccess : s.accountLinkFailed, {
       duration: 2000,
       position,
     });

@@ -2,12 +2,14 @@ import { useIonToast } from '../ionic-overlays';
 import { useCallback } from 'react';
 
 export interface ToastOptions {
+  /** A bold first line over the message (what failed, with the message saying why). */
+  header?: string;
   position?: 'top' | 'middle' | 'bottom';
   /** Milliseconds; 3 s unless said otherwise. */
   duration?: number;
 }
 
-/** Shows a short message (a failure, a result) at the bottom of the screen. */
+/** Shows a short message (a failure, a result), at the bottom of the screen unless told otherwise. */
 export type ShowToast = (message: string, options?: ToastOptions) => void;
 
 /** Marks what a toast at the bottom must not cover (the tab bar, a floating add button). */
@@ -38,13 +40,14 @@ function toastAnchor(): HTMLElement | undefined {
 export function useToast(): ShowToast {
   const [present, dismiss] = useIonToast();
   return useCallback(
-    (message, { position = 'bottom', duration = 3000 } = {}) => {
+    (message, { header, position = 'bottom', duration = 3000 } = {}) => {
       void dismiss()
         .catch(() => undefined)
         // A turn later: a screen drawn by the same change (its add button back) is laid out.
         .then(() => new Promise((resolve) => setTimeout(resolve)))
         .then(() =>
           present({
+            ...(header === undefined ? {} : { header }),
             message,
             duration,
             position,

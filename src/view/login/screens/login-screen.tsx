@@ -12,12 +12,12 @@ import { LoginViewModel } from '../../../view-models/login-view-model';
 import { ButtonWithIcon } from '../../common/components/buttons/button-with-icon';
 import { CenteredProgress } from '../../common/components/centered-progress';
 import { ButtonWithImage } from '../../common/components/buttons/button-with-image';
-import { useIonToast } from '../../common/ionic-overlays';
 import { useNavigator } from '../../navigation/navigator';
 import { AppleSignInButton } from '../components/apple-sign-in-button';
 import { FitText } from '../../common/components/fit-text';
 import { useDeviceInfo } from '../use-device-info';
 import { useScreenSize } from '../../common/hooks/use-screen-size';
+import { useToast } from '../../common/hooks/use-toast';
 import './login-screen.css';
 
 const GOOGLE_ICON = 'assets/icons/google-icon.webp';
@@ -27,7 +27,7 @@ export function LoginScreen() {
   const s = useS();
   const loginViewModel = useWatch(LoginViewModel);
   const navigator = useNavigator();
-  const [presentToast] = useIonToast();
+  const toast = useToast();
   const deviceInfo = useDeviceInfo();
   const screen = useScreenSize();
   // The buttons hide while a sign-in runs, but two taps can land before that render.
@@ -46,11 +46,8 @@ export function LoginScreen() {
       // Replaces the whole stack, so Back cannot return here.
       navigator.replaceAll('home');
     } else {
-      void presentToast(
-        reason === undefined
-          ? { message: s.signInFailed, duration: 2000, position: 'bottom' }
-          : { header: s.signInFailed, message: reason, duration: 4000, position: 'bottom' },
-      );
+      if (reason === undefined) toast(s.signInFailed, { duration: 2000 });
+      else toast(reason, { header: s.signInFailed, duration: 4000 });
     }
   };
 

@@ -1,5 +1,5 @@
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openLocalStores, type LocalStores } from '../../../../tests/support/local-stores';
 import { makeMatch, makePlayer, makePractice } from '../../../../tests/support/record-fixtures';
 import { DatabaseManager } from '../../../models/db/database-manager';
 import { PhotoPicker } from '../../../models/repositories/photo-picker';
@@ -7,9 +7,9 @@ import { ScheduleRepository } from '../../../models/repositories/schedule-reposi
 import { UserRepository } from '../../../models/repositories/user-repository';
 import { SignedInUser } from '../../../models/repositories/signed-in-user';
 import { LocalAuthService } from '../../../platform/auth/local-auth';
-import { DexieDocumentStore } from '../../../platform/document-store/dexie-document-store';
+import type { DexieDocumentStore } from '../../../platform/document-store/dexie-document-store';
 import { FaultyDocumentStore } from '../../../../tests/support/faulty-document-store';
-import { DexieFileStore } from '../../../platform/file-store/dexie-file-store';
+import type { DexieFileStore } from '../../../platform/file-store/dexie-file-store';
 import type { FileStore, UploadMetadata } from '../../../platform/file-store/file-store';
 import { MemoryStorage } from '../../../../tests/support/memory-storage';
 import { LoginViewModel } from '../../../view-models/login-view-model';
@@ -51,6 +51,7 @@ const noPhotos = new PhotoPicker({ pick: async () => null }, { compress: async (
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('deleteAccount', () => {
+  let stores: LocalStores;
   let documents: DexieDocumentStore;
   let store: FaultyDocumentStore;
   let dexieFiles: DexieFileStore;
@@ -88,19 +89,16 @@ describe('deleteAccount', () => {
   }
 
   beforeEach(() => {
-    const indexedDB = new IDBFactory();
-    documents = new DexieDocumentStore({ indexedDB, IDBKeyRange });
-    dexieFiles = new DexieFileStore({ indexedDB, IDBKeyRange });
+    stores = openLocalStores();
+    documents = stores.documents;
+    dexieFiles = stores.files;
     files = new CountingFileStore(dexieFiles);
     store = new FaultyDocumentStore(documents);
     db = new DatabaseManager(store, files);
     storage = new MemoryStorage();
     signedIn = new SignedInUser();
   });
-  afterEach(() => {
-    documents.close();
-    dexieFiles.close();
-  });
+  afterEach(() => stores.dispose());
 
   it('deletes each entry photo once, records the user for deletion and signs out', async () => {
     const app = graph(false);

@@ -55,7 +55,8 @@ function summaryText(s: S, summary: BackupSummary): string {
 
 /**
  * The settings tab's "Data" section: back up, restore from a backup, export the games as CSV
- * and the calendar as iCal. A progress bar shows while one of them runs; each ends in a toast.
+ * and the calendar as iCal. A progress bar shows while one of them runs; each ends in a toast,
+ * but for a share the user cancelled, which needs no word.
  */
 export function DataSection() {
   const s = useS();
@@ -66,8 +67,7 @@ export function DataSection() {
   const fileInput = useRef<HTMLInputElement>(null);
   const busy = vm.running !== undefined;
 
-  // One toast at a time: the hook shows nothing new while its last toast is still up.
-
+  // One toast at a time: the hook dismisses the one still up, so the newest outcome shows.
   const failed = useCallback(
     (action: DataAction, error: unknown) => {
       logger.warn(`${action} failed`, error);
