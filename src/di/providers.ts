@@ -27,6 +27,7 @@ import { PlayerRepository } from '../models/repositories/player-repository';
 import { AttendanceRepository } from '../models/repositories/attendance-repository';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { SharedPrefsRepository } from '../models/repositories/shared-prefs-repository';
+import { LiveGameRepository } from '../models/repositories/live-game-repository';
 import { SeasonAnalysisRepository } from '../models/repositories/season-analysis-repository';
 import { SignedInUser } from '../models/repositories/signed-in-user';
 import { UserRepository } from '../models/repositories/user-repository';
@@ -40,6 +41,7 @@ import { PlayerViewModel } from '../view-models/player-view-model';
 import { RefusedWritesViewModel } from '../view-models/refused-writes-view-model';
 import { ScheduleViewModel } from '../view-models/schedule-view-model';
 import { SeasonAnalysisViewModel } from '../view-models/season-analysis-view-model';
+import { SeasonPlayersViewModel } from '../view-models/season-players-view-model';
 import { SettingViewModel } from '../view-models/setting-view-model';
 
 /** The platform pieces the graph is built on; local and cloud mode differ only here. */
@@ -194,11 +196,13 @@ export class Providers implements ObjectGraph {
     const scheduleRepository = new ScheduleRepository(databaseManager, photos);
     const playerRepository = new PlayerRepository(databaseManager, photos);
     const attendanceRepository = new AttendanceRepository(databaseManager);
+    const liveGameRepository = new LiveGameRepository(databaseManager);
     this.dependentModels = [
       userRepository,
       scheduleRepository,
       playerRepository,
       attendanceRepository,
+      liveGameRepository,
     ];
 
     this.viewModels = [
@@ -211,6 +215,7 @@ export class Providers implements ObjectGraph {
       new AttendanceViewModel(attendanceRepository, signedInUser),
       new AboutAppViewModel(adapters.mailComposer, adapters.storePage, buildSettingsFromEnv()),
       new SeasonAnalysisViewModel(seasonAnalysisRepository, adapters.imageShare),
+      new SeasonPlayersViewModel(attendanceRepository, liveGameRepository, signedInUser),
     ];
     // The data section's state; after a restore the schedule, roster and settings read again.
     // The journal of a restore under way stays on the device in either mode; its store (and

@@ -11,6 +11,11 @@ export class AttendanceRepository {
     return this.db.fetchAttendance(user.userId, entryId);
   }
 
+  /** Every attendance of the user (of practices and matches alike); damaged ones left out. */
+  fetchAllAttendance(user: User): Promise<Attendance[]> {
+    return this.db.fetchAllAttendance(user.userId);
+  }
+
   /** Stores the attendance of its entry, replacing what was stored. */
   saveAttendance(user: User, attendance: Attendance): Promise<void> {
     return this.db.saveAttendance(user.userId, attendance);

@@ -14,6 +14,11 @@ export class LiveGameRepository {
     return this.db.fetchLiveGame(user.userId, matchId);
   }
 
+  /** Every game of the user, for the figures over a season; damaged ones left out. */
+  fetchAllLiveGames(user: User): Promise<LiveGame[]> {
+    return this.db.fetchAllLiveGames(user.userId);
+  }
+
   /** Stores a game as set up, replacing any earlier one of the match. */
   saveLiveGame(user: User, game: LiveGame): Promise<void> {
     return this.db.insertLiveGame(user.userId, game);
