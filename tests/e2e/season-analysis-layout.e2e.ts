@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+import { attendanceDocument, liveGameDocument } from './support/game-day-data';
+import { prefill, prefillStore } from './support/prefill-store';
 import { HomePage } from './pages/home-page';
 import { SeasonAnalysisPage, storeGames, type StoredGame } from './pages/season-analysis-page';
 
@@ -27,6 +29,34 @@ const games: StoredGame[] = [
   badPoints: 'Free throws in the fourth quarter',
 })) as StoredGame[];
 
+// Long names in both scripts, a number of three digits and none; the first game kept live.
+const players = [
+  '長谷川 翔太郎ジュニアアカデミー',
+  'Maximilian Featherstonehaugh-Worthington',
+  'Aoi',
+  'Ben',
+  'Chika',
+  'Dai',
+].map((name, i) => ({ playerId: `p${i}`, name, uniformNumber: i === 1 ? undefined : 100 + i }));
+
+const playerNames = players.map((p) => p.name);
+
+async function storePlayers(page: Page) {
+  const practiceDay = new Date();
+  practiceDay.setDate(practiceDay.getDate() - 1);
+  await prefillStore(page, [
+    ...prefill.practices([{ title: 'Drills', date: practiceDay }]),
+    attendanceDocument('practice-0', 0, players, ['p3']),
+    ...games.map((_, i) => attendanceDocument(`e2e-game-${i}`, 1, players, i === 2 ? ['p5'] : [])),
+    liveGameDocument('e2e-game-0', players, [
+      { id: 'a1', kind: 'score', playerId: 'p0', points: 3, clockMs: 60_000 },
+      { id: 'a2', kind: 'substitution', outId: 'p1', inId: 'p5', clockMs: 240_000 },
+      { id: 'a3', kind: 'foul', playerId: 'p5', clockMs: 300_000 },
+      { id: 'a4', kind: 'quarterEnd', clockMs: 600_000 },
+    ]),
+  ]);
+}
+
 interface Language {
   locale: string;
   teamTab: string;
@@ -35,6 +65,8 @@ interface Language {
   showAsText: string;
   headToHead: string;
   share: string;
+  players: string;
+  spreadByGame: string;
 }
 
 const languages: Language[] = [
@@ -46,6 +78,8 @@ const languages: Language[] = [
     showAsText: 'Show as text',
     headToHead: 'Head to head',
     share: 'Share',
+    players: 'Players',
+    spreadByGame: 'Spread of minutes game by game',
   },
   {
     locale: 'ja-JP',
@@ -55,6 +89,8 @@ const languages: Language[] = [
     showAsText: 'テキストで表示',
     headToHead: '対戦成績',
     share: '共有',
+    players: '選手',
+    spreadByGame: '試合ごとの出場時間の差',
   },
 ];
 
@@ -63,10 +99,16 @@ async function openReport(page: Page, language: Language) {
   const home = new HomePage(page);
   await home.open();
   await storeGames(page, games);
+  await storePlayers(page);
   const analysis = new SeasonAnalysisPage(page);
   await analysis.open(home, language.teamTab, language.button);
   await expect(analysis.field(language.ourTeam)).toHaveValue(ours);
   await analysis.root.getByText(language.showAsText, { exact: true }).click();
+  const players = analysis.section(language.players);
+  await players.getByText(language.spreadByGame, { exact: true }).click();
+  // The longest name's games open under the table.
+  await players.getByRole('button', { name: `#100 ${playerNames[0]}` }).click();
+  await expect(players.locator('.analysis-player-games')).toBeVisible();
   return analysis;
 }
 

@@ -7,7 +7,7 @@ import { SeasonAnalysisViewModel } from '../../view-models/season-analysis-view-
 import { FieldFrame } from '../common/components/form-fields';
 import '../common/components/form-fields.css';
 
-function SelectField<T extends string>({
+export function SelectField<T extends string>({
   label,
   value,
   options,

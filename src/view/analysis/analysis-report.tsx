@@ -214,7 +214,16 @@ function GameFigures({ analysis, locale }: { analysis: SeasonAnalysis; locale: s
  * The report as it is shown and shared: our team and the period, every figure of the games
  * counted, and how they are counted.
  */
-export function AnalysisReport({ report, locale }: { report: SeasonReport; locale: string }) {
+export function AnalysisReport({
+  report,
+  locale,
+  players,
+}: {
+  report: SeasonReport;
+  locale: string;
+  /** The players' section, shown with the team's figures. */
+  players?: ReactNode;
+}) {
   const s = useS();
   const { team, analysis } = report;
   return (
@@ -233,6 +242,7 @@ export function AnalysisReport({ report, locale }: { report: SeasonReport; local
           ) : (
             <GameFigures analysis={analysis} locale={locale} />
           )}
+          {players}
         </>
       )}
       <Section title={s.analysisHelpTitle}>

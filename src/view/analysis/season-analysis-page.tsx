@@ -12,16 +12,19 @@ import { domToBlob } from 'modern-screenshot';
 import { useEffect, useRef, useState } from 'react';
 import { currentIntlLocale } from '../../l10n/l10n';
 import { useS } from '../../l10n/localization';
-import { useWatch } from '../../shared/hooks';
+import { useSelect, useWatch } from '../../shared/hooks';
 import { logger } from '../../shared/logger';
 import { isoDay } from '../../utils/day-key';
 import { ScheduleViewModel } from '../../view-models/schedule-view-model';
+import { PlayerViewModel } from '../../view-models/player-view-model';
 import { SeasonAnalysisViewModel } from '../../view-models/season-analysis-view-model';
+import { SeasonPlayersViewModel } from '../../view-models/season-players-view-model';
 import { CenteredProgress } from '../common/components/centered-progress';
 import { useToast } from '../common/hooks/use-toast';
 import { BackButton } from '../common/components/buttons/title-bar-buttons';
 import { AnalysisControls } from './analysis-controls';
 import { AnalysisReport } from './analysis-report';
+import { PlayersSection } from './players-section';
 import './season-analysis-page.css';
 
 /** Resolves once the browser has painted a frame, so a busy state shows before heavy work. */
@@ -43,6 +46,8 @@ export function SeasonAnalysisPage() {
   const locale = currentIntlLocale();
   const schedule = useWatch(ScheduleViewModel);
   const model = useWatch(SeasonAnalysisViewModel);
+  const seasonPlayers = useWatch(SeasonPlayersViewModel);
+  const roster = useSelect(PlayerViewModel, (m) => m.players);
   const toast = useToast();
   const [loading, setLoading] = useState(true);
   const reportRef = useRef<HTMLDivElement>(null);
@@ -54,7 +59,7 @@ export function SeasonAnalysisPage() {
     const load = async () => {
       // A setting that cannot be read leaves the defaults; the games are what the page needs.
       await model.initSetting().catch((e: unknown) => logger.warn('analysis settings', e));
-      await schedule.fetchSchedule();
+      await Promise.all([schedule.fetchSchedule(), seasonPlayers.fetch()]);
     };
     load()
       .catch((error: unknown) => {
@@ -62,9 +67,16 @@ export function SeasonAnalysisPage() {
         toast(s.loadFailed);
       })
       .finally(() => setLoading(false));
-  }, [model, schedule, toast, s]);
+  }, [model, schedule, seasonPlayers, toast, s]);
 
   const report = model.report(schedule.allMatches);
+  const playersReport = seasonPlayers.report(
+    schedule.allMatches,
+    schedule.allPractices,
+    report.team,
+    report.range,
+    roster,
+  );
 
   const _share = () => {
     const element = reportRef.current;
@@ -121,7 +133,11 @@ export function SeasonAnalysisPage() {
             <AnalysisControls team={report.team} teamNames={report.teamNames} />
           )}
           <div className="analysis-report" ref={reportRef}>
-            <AnalysisReport report={report} locale={locale} />
+            <AnalysisReport
+              report={report}
+              locale={locale}
+              players={<PlayersSection report={playersReport} locale={locale} />}
+            />
           </div>
         </div>
       )}

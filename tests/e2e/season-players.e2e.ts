@@ -1,0 +1,153 @@
+import { expect, test, type Page } from '@playwright/test';
+import { attendanceDocument, liveGameDocument } from './support/game-day-data';
+import { prefill, prefillStore } from './support/prefill-store';
+import { HomePage } from './pages/home-page';
+import { SeasonAnalysisPage, storeGames } from './pages/season-analysis-page';
+import { SeasonPlayersSection } from './pages/season-players-section';
+
+const players = ['Aoi', 'Ben', 'Chika', 'Dai', 'Emi', 'Fumi'].map((name, i) => ({
+  playerId: `p${i + 1}`,
+  name,
+  uniformNumber: i + 4,
+}));
+const minute = 60_000;
+
+// Two games of the Owls: the first kept live (Fumi comes on for Aoi at 5:00 and scores a
+// three), the second with attendance only, without Fumi; and a practice without Ben.
+async function storeSeason(page: Page) {
+  await storeGames(page, [
+    {
+      home: 'Owls',
+      guest: 'Foxes',
+      homeScores: [5, 0, 0, 0],
+      guestScores: [4, 0, 0, 0],
+      daysAgo: 2,
+    },
+    {
+      home: 'Bears',
+      guest: 'Owls',
+      homeScores: [8, 0, 0, 0],
+      guestScores: [9, 0, 0, 0],
+      daysAgo: 1,
+    },
+  ]);
+  const today = new Date();
+  const threeDaysAgo = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 3);
+  await prefillStore(page, [
+    ...prefill.practices([{ title: 'Drills', date: threeDaysAgo }]),
+    attendanceDocument('practice-0', 0, players, ['p2']),
+    attendanceDocument('e2e-game-0', 1, players),
+    attendanceDocument('e2e-game-1', 1, players, ['p6']),
+    liveGameDocument('e2e-game-0', players, [
+      { id: 'a1', kind: 'score', playerId: 'p2', points: 2, clockMs: 2 * minute },
+      { id: 'a2', kind: 'foul', playerId: 'p3', clockMs: 3 * minute },
+      { id: 'a3', kind: 'substitution', outId: 'p1', inId: 'p6', clockMs: 5 * minute },
+      { id: 'a4', kind: 'score', playerId: 'p6', points: 3, clockMs: 6 * minute },
+      { id: 'a5', kind: 'quarterEnd', clockMs: 10 * minute },
+    ]),
+  ]);
+}
+
+const languages = [
+  {
+    locale: 'en-US',
+    teamTab: 'Team',
+    button: 'Season analysis',
+    period: 'Period',
+    allGames: 'All games',
+    section: 'Players',
+    sortBy: 'Sort by',
+    pointsPerGame: 'Points per game',
+    order: 'Order',
+    descending: 'Descending',
+    pointsHeader: 'Pts',
+    fumiGames: 'Games of Fumi',
+    averageSpread: 'Average spread of minutes',
+    spread: '5.0 min',
+    close: 'Close',
+  },
+  {
+    locale: 'ja-JP',
+    teamTab: 'チーム',
+    button: 'シーズン分析',
+    period: '期間',
+    allGames: '全試合',
+    section: '選手',
+    sortBy: '並び順',
+    pointsPerGame: '1試合あたりの得点',
+    order: '順序',
+    descending: '降順',
+    pointsHeader: '得点',
+    fumiGames: 'Fumiの試合',
+    averageSpread: '出場時間の差の平均',
+    spread: '5.0分',
+    close: '閉じる',
+  },
+];
+
+for (const language of languages) {
+  test.describe(`the season analysis' players in ${language.locale}`, () => {
+    test.use({ locale: language.locale });
+
+    test("lists the players with their figures, sorts them and opens a player's games", async ({
+      page,
+    }) => {
+      const home = new HomePage(page);
+      await home.open();
+      await storeSeason(page);
+      const analysis = new SeasonAnalysisPage(page);
+      await analysis.open(home, language.teamTab, language.button);
+      await analysis.field(language.period).selectOption({ label: language.allGames });
+      const section = new SeasonPlayersSection(analysis, language.section);
+
+      // Number, games of those recorded, practices with the rate, then min, pts, fouls per game.
+      await expect(section.rows).toHaveCount(6);
+      await expect(section.row('#4 Aoi').locator('td')).toHaveText([
+        '2/2',
+        '1/1100%',
+        '5.0',
+        '0.0',
+        '0.0',
+      ]);
+      await expect(section.row('#5 Ben').locator('td')).toHaveText([
+        '2/2',
+        '0/10%',
+        '10.0',
+        '2.0',
+        '0.0',
+      ]);
+      await expect(section.row('#9 Fumi').locator('td')).toHaveText([
+        '1/2',
+        '1/1100%',
+        '5.0',
+        '3.0',
+        '0.0',
+      ]);
+      await expect(section.root.getByRole('img', { name: /./ })).toBeVisible();
+      await expect(analysis.figure(section.root, language.averageSpread)).toHaveText(
+        language.spread,
+      );
+
+      await section.field(language.sortBy).selectOption({ label: language.pointsPerGame });
+      await section.field(language.order).selectOption({ label: language.descending });
+      await expect(section.rows.first().getByRole('button')).toHaveText('#9 Fumi');
+      await expect(section.header(language.pointsHeader)).toHaveAttribute(
+        'aria-sort',
+        'descending',
+      );
+
+      const fumi = section.button('#9 Fumi');
+      await fumi.click();
+      const games = section.root.getByRole('heading', { name: language.fumiGames });
+      await expect(games).toBeFocused();
+      await expect(fumi).toHaveAttribute('aria-expanded', 'true');
+      const fumiGames = section.root.locator('.analysis-player-games tbody tr');
+      await expect(fumiGames).toHaveCount(1);
+      await expect(fumiGames.locator('td')).toHaveText(['Foxes', '5:00', '3', '0']);
+
+      await section.button(language.close).click();
+      await expect(games).toHaveCount(0);
+      await expect(fumi).toBeFocused();
+    });
+  });
+}
