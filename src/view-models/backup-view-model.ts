@@ -10,16 +10,19 @@ import {
   type BackupRepository,
   type ExportFile,
 } from '../models/backup/backup-repository';
+import type { BoxScoreLine, BoxScoresCsvTexts } from '../models/backup/box-scores-csv';
 import type { GamesCsvTexts } from '../models/backup/games-csv';
+import type { LiveGame } from '../data-model/live-game';
 import type { RestoreMode } from '../models/backup/restore-plan';
 import type { SignedInUser } from '../models/repositories/signed-in-user';
 import type { ExportOutcome, FileExporter } from '../platform/file-export/file-export';
 import { StoreError } from '../platform/document-store/document-store';
 import { ChangeNotifier } from '../shared/change-notifier';
 import { logger } from '../shared/logger';
+import { replayGame } from './live-game-replay';
 
-/** The four actions of the data section. */
-export type DataAction = 'backup' | 'restore' | 'gamesCsv' | 'calendarIcs';
+/** The actions of the data section. */
+export type DataAction = 'backup' | 'restore' | 'gamesCsv' | 'boxScoresCsv' | 'calendarIcs';
 
 /** What a checked backup holds, for the question before it is restored. */
 export interface BackupSummary {
@@ -63,6 +66,12 @@ export function dataFailureOf(action: DataAction, error: unknown): DataFailure {
   if (error instanceof StoreError && error.kind === 'storage-full') return 'storageFull';
   if (action === 'restore') return 'restoreFailed';
   return action === 'backup' ? 'backupFailed' : 'exportFailed';
+}
+
+/** A game's box score as the CSV has it: the players of its set-up, in its order. */
+function boxScoreOf(game: LiveGame): BoxScoreLine[] {
+  const present = new Set(game.setup.players.map((p) => p.playerId));
+  return replayGame(game).players.filter((line) => present.has(line.playerId));
 }
 
 function summarize(content: BackupContent): BackupSummary {
@@ -127,6 +136,19 @@ export class BackupViewModel extends ChangeNotifier {
     return this._run('gamesCsv', async () =>
       this._hand(
         await this._repository.createGamesCsv(this._signedInUser.requireCurrentUser(), texts),
+      ),
+    );
+  }
+
+  /** Exports the box scores of the games kept live as CSV, headings in the current language. */
+  async exportBoxScores(texts: BoxScoresCsvTexts): Promise<ExportOutcome> {
+    return this._run('boxScoresCsv', async () =>
+      this._hand(
+        await this._repository.createBoxScoresCsv(
+          this._signedInUser.requireCurrentUser(),
+          texts,
+          boxScoreOf,
+        ),
       ),
     );
   }

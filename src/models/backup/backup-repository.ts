@@ -1,4 +1,5 @@
 import { v1 as uuidv1 } from 'uuid';
+import type { LiveGame } from '../../data-model/live-game';
 import type { Match } from '../../data-model/match';
 import type { Player } from '../../data-model/player';
 import type { Practice } from '../../data-model/practice';
@@ -19,6 +20,7 @@ import {
   type BackupSettings,
 } from './backup-format';
 import type { GamesCsvTexts } from './games-csv';
+import type { BoxScoreGame, BoxScoreLine, BoxScoresCsvTexts } from './box-scores-csv';
 import { exportFileName } from './export-names';
 import { planRestore, type PlannedWrite, type RestoreMode } from './restore-plan';
 import type { RestoreJournal, RestoreJournalEntry } from './restore-journal';
@@ -386,6 +388,35 @@ export class BackupRepository {
       name: exportFileName('games', now),
       mimeType: 'text/csv;charset=utf-8',
       data: new TextEncoder().encode(gamesCsv(matches, texts)),
+    };
+  }
+
+  /**
+   * The box scores of the user's games kept live as a CSV file (see `boxScoresCsv`);
+   * `boxScoreOf` gives a game's lines, from the replay of its log. A game whose match is gone
+   * is left out.
+   */
+  async createBoxScoresCsv(
+    user: User,
+    texts: BoxScoresCsvTexts,
+    boxScoreOf: (game: LiveGame) => readonly BoxScoreLine[],
+    now = new Date(),
+  ): Promise<ExportFile> {
+    const [{ boxScoresCsv }, matches, games] = await Promise.all([
+      import('./box-scores-csv'),
+      this._db.fetchMatch(user.userId),
+      this._db.fetchAllLiveGames(user.userId),
+    ]);
+    const byId = new Map(matches.map((m) => [m.matchId, m]));
+    const kept: BoxScoreGame[] = [];
+    for (const game of games) {
+      const match = byId.get(game.matchId);
+      if (match) kept.push({ match, lines: boxScoreOf(game) });
+    }
+    return {
+      name: exportFileName('box-scores', now),
+      mimeType: 'text/csv;charset=utf-8',
+      data: new TextEncoder().encode(boxScoresCsv(kept, texts)),
     };
   }
 

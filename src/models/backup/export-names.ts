@@ -7,7 +7,10 @@ export function dayText(dateTime: Date): string {
 }
 
 /** A file name that carries the day it was made: "dribblon-backup-2024-05-03.zip". */
-export function exportFileName(what: 'backup' | 'games' | 'calendar', now: Date): string {
-  const extension = { backup: 'zip', games: 'csv', calendar: 'ics' }[what];
+export function exportFileName(
+  what: 'backup' | 'games' | 'box-scores' | 'calendar',
+  now: Date,
+): string {
+  const extension = { backup: 'zip', games: 'csv', 'box-scores': 'csv', calendar: 'ics' }[what];
   return `dribblon-${what}-${dayText(now)}.${extension}`;
 }

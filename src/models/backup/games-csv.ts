@@ -37,7 +37,7 @@ function total(scores: readonly Score[]): number | undefined {
  * A cell a spreadsheet would run as a formula: one that starts with "=", "+", "-", "@", a tab
  * or a CR. Unlike papaparse's own pattern, it also catches texts of more than one line.
  */
-const FORMULA_START = /^[=+\-@\t\r]/;
+export const FORMULA_START = /^[=+\-@\t\r]/;
 
 /**
  * The games as RFC 4180 CSV (CRLF line ends, quotes where a field needs them) behind a UTF-8

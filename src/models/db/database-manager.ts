@@ -647,7 +647,9 @@ export class DatabaseManager {
    * once, as for the entries).
    */
   async fetchAllAttendance(userId: string): Promise<Attendance[]> {
-    const docs = await this.store.query(collectionPath(USERS_COLLECTION, userId, ATTENDANCE_COLLECTION));
+    const docs = await this.store.query(
+      collectionPath(USERS_COLLECTION, userId, ATTENDANCE_COLLECTION),
+    );
     return this.readable(docs, (d) => Attendance.fromMap(d.data, d.id));
   }
 

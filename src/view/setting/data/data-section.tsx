@@ -1,6 +1,7 @@
 import { useIonAlert } from '../../common/ionic-overlays';
 import { IonProgressBar } from '../../common/ionic-page-components';
 import {
+  basketballOutline,
   calendarOutline,
   cloudDownloadOutline,
   cloudUploadOutline,
@@ -19,6 +20,7 @@ import {
   type DataAction,
   type DataFailure,
 } from '../../../view-models/backup-view-model';
+import { boxScoresCsvTexts } from '../../../view-models/box-scores-texts';
 import { closeOnBack } from '../../navigation/use-close-on-back';
 import { useConfirmDialog } from '../../common/dialog/confirm-dialog';
 import { useToast } from '../../common/hooks/use-toast';
@@ -108,6 +110,13 @@ export function DataSection() {
     );
   };
 
+  const exportBoxScores = () => {
+    vm.exportBoxScores(boxScoresCsvTexts(s)).then(
+      (outcome) => outcome === 'exported' && toast(s.exportDone),
+      (error: unknown) => failed('boxScoresCsv', error),
+    );
+  };
+
   const exportCalendar = () => {
     vm.exportCalendar().then(
       (outcome) => outcome === 'exported' && toast(s.exportDone),
@@ -193,6 +202,13 @@ export function DataSection() {
         iconColor="#424242"
         disabled={busy}
         onClick={exportGames}
+      />
+      <SettingEntry
+        title={s.exportBoxScoresCsv}
+        icon={basketballOutline}
+        iconColor="#424242"
+        disabled={busy}
+        onClick={exportBoxScores}
       />
       <SettingEntry
         title={s.exportCalendarIcs}
