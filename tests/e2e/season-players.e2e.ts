@@ -4,6 +4,8 @@ import { prefill, prefillStore } from './support/prefill-store';
 import { HomePage } from './pages/home-page';
 import { SeasonAnalysisPage, storeGames } from './pages/season-analysis-page';
 import { SeasonPlayersSection } from './pages/season-players-section';
+import { TeamPage } from './pages/team-page';
+import { makePlayer } from '../support/record-fixtures';
 
 const players = ['Aoi', 'Ben', 'Chika', 'Dai', 'Emi', 'Fumi'].map((name, i) => ({
   playerId: `p${i + 1}`,
@@ -65,6 +67,8 @@ const languages = [
     averageSpread: 'Average spread of minutes',
     spread: '5.0 min',
     close: 'Close',
+    thisSeason: 'This season',
+    seasonFigures: ['Games1', 'Minutes played5 min', 'Points3'],
   },
   {
     locale: 'ja-JP',
@@ -82,6 +86,8 @@ const languages = [
     averageSpread: '出場時間の差の平均',
     spread: '5.0分',
     close: '閉じる',
+    thisSeason: '今シーズン',
+    seasonFigures: ['試合1', '出場時間5分', '得点3'],
   },
 ];
 
@@ -148,6 +154,20 @@ for (const language of languages) {
       await section.button(language.close).click();
       await expect(games).toHaveCount(0);
       await expect(fumi).toBeFocused();
+    });
+
+    test("shows the player's season below the player form", async ({ page }) => {
+      const home = new HomePage(page);
+      await home.open();
+      await storeSeason(page);
+      const fumi = makePlayer({ playerId: 'p6', name: 'Fumi', uniformNumber: 9 });
+      await prefillStore(page, [{ collection: 'players', id: 'p6', data: fumi.toMap() }]);
+      await page.reload();
+      await home.waitUntilReady();
+      await home.openTab(language.teamTab);
+      const form = await new TeamPage(page).openRow('Fumi');
+      const season = form.root.getByRole('region', { name: language.thisSeason });
+      await expect(season.locator('dl > div')).toHaveText(language.seasonFigures);
     });
   });
 }

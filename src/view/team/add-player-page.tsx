@@ -14,6 +14,7 @@ import { usePhotoFormStart } from '../common/hooks/use-photo-form-start';
 import { useScreenSize } from '../common/hooks/use-screen-size';
 import { useEntrySubmit } from '../entry/page/use-entry-submit';
 import { PlayerPhotoArea } from './components/player-photo-area';
+import { PlayerSeasonBlock } from './player-season-block';
 import { useChangedSinceStart, useDiscardGuard } from '../navigation/use-discard-guard';
 import { uniformNumberInput } from './player-labels';
 import { useToast } from '../common/hooks/use-toast';
@@ -134,6 +135,7 @@ export function AddPlayerPage({ actionMode, player }: AddPlayerPageProps) {
             label={editing ? s.update : s.save}
             inactive={isProcessing || !photoStarted}
           />
+          {editing && <PlayerSeasonBlock playerId={editing.playerId} />}
           <div className="add-player-end" />
         </div>
       </div>

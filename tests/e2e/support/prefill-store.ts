@@ -8,7 +8,7 @@ const ACCOUNT_KEY = 'dribblon.localAccount';
 
 /** One stored document of the signed-in user: its collection under the user, id and map. */
 export interface PrefillDocument {
-  collection: 'plan' | 'practice' | 'match' | 'notes' | 'attendance' | 'games';
+  collection: 'plan' | 'practice' | 'match' | 'notes' | 'players' | 'attendance' | 'games';
   id: string;
   data: Record<string, unknown>;
 }
