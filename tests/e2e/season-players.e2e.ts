@@ -4,7 +4,9 @@ import { prefill, prefillStore } from './support/prefill-store';
 import { HomePage } from './pages/home-page';
 import { SeasonAnalysisPage, storeGames } from './pages/season-analysis-page';
 import { SeasonPlayersSection } from './pages/season-players-section';
+import { DataSection } from './pages/data-section';
 import { TeamPage } from './pages/team-page';
+import Papa from 'papaparse';
 import { makePlayer } from '../support/record-fixtures';
 
 const players = ['Aoi', 'Ben', 'Chika', 'Dai', 'Emi', 'Fumi'].map((name, i) => ({
@@ -69,6 +71,10 @@ const languages = [
     close: 'Close',
     thisSeason: 'This season',
     seasonFigures: ['Games1', 'Minutes played5 min', 'Points3'],
+    settingsTab: 'Settings',
+    dataSection: 'Data',
+    exportBoxScores: 'Box scores as CSV',
+    csvHead: ['Date', 'Title', 'Home team', 'Guest team', 'Number', 'Player', 'Minutes'],
   },
   {
     locale: 'ja-JP',
@@ -88,6 +94,18 @@ const languages = [
     close: '閉じる',
     thisSeason: '今シーズン',
     seasonFigures: ['試合1', '出場時間5分', '得点3'],
+    settingsTab: '設定',
+    dataSection: 'データ',
+    exportBoxScores: 'ボックススコアをCSVで書き出す',
+    csvHead: [
+      '日付',
+      'タイトル',
+      'ホームチーム',
+      'ゲストチーム',
+      '背番号',
+      '選手',
+      '出場時間（分）',
+    ],
   },
 ];
 
@@ -168,6 +186,29 @@ for (const language of languages) {
       const form = await new TeamPage(page).openRow('Fumi');
       const season = form.root.getByRole('region', { name: language.thisSeason });
       await expect(season.locator('dl > div')).toHaveText(language.seasonFigures);
+    });
+
+    test('exports the box scores as CSV, headings in the language', async ({ page }) => {
+      const home = new HomePage(page);
+      await home.open();
+      await storeSeason(page);
+      await home.openTab(language.settingsTab);
+      const csv = await new DataSection(page, language.dataSection).download(
+        language.exportBoxScores,
+      );
+      const { data } = Papa.parse<string[]>(csv.bytes.toString('utf8').replace(/^\uFEFF/, ''), {
+        newline: '\r\n',
+      });
+      expect(data[0]?.slice(0, 7)).toEqual(language.csvHead);
+      // One row per player present at the game kept live; Fumi played 5 minutes and scored 3.
+      expect(data.slice(1).map((row) => [row[5], row[6], row[7]])).toEqual([
+        ['Aoi', '5', '0'],
+        ['Ben', '10', '2'],
+        ['Chika', '10', '0'],
+        ['Dai', '10', '0'],
+        ['Emi', '10', '0'],
+        ['Fumi', '5', '3'],
+      ]);
     });
   });
 }
