@@ -642,17 +642,6 @@ export class DatabaseManager {
     return { recorded: true, attendance: Attendance.fromMap(doc.data, doc.id) };
   }
 
-  /**
-   * Every attendance of the user, in one read; a damaged document is left out (and told of
-   * once, as for the entries).
-   */
-  async fetchAllAttendance(userId: string): Promise<Attendance[]> {
-    const docs = await this.store.query(
-      collectionPath(USERS_COLLECTION, userId, ATTENDANCE_COLLECTION),
-    );
-    return this.readable(docs, (d) => Attendance.fromMap(d.data, d.id));
-  }
-
   /** Writes the attendance of its entry as `users/{userId}/attendance/{entryId}`, whole. */
   async saveAttendance(userId: string, attendance: Attendance): Promise<void> {
     const path = sideDocument(userId, ATTENDANCE_COLLECTION, attendance.entryId);
@@ -666,15 +655,6 @@ export class DatabaseManager {
   async fetchLiveGame(userId: string, matchId: string): Promise<LiveGame | undefined> {
     const doc = await this.store.get(sideDocument(userId, GAMES_COLLECTION, matchId));
     return doc && LiveGame.fromMap(doc.data, doc.id);
-  }
-
-  /**
-   * Every live game of the user, in one read, for the figures over a season; a damaged
-   * document is left out there (and told of once), unlike the game page's own read.
-   */
-  async fetchAllLiveGames(userId: string): Promise<LiveGame[]> {
-    const docs = await this.store.query(collectionPath(USERS_COLLECTION, userId, GAMES_COLLECTION));
-    return this.readable(docs, (d) => LiveGame.fromMap(d.data, d.id));
   }
 
   /** Writes a game as `users/{userId}/games/{matchId}`, whole (its set-up, before play). */
