@@ -4,8 +4,8 @@ import { appHistory, type ReleaseEntry } from './history-stack';
 /**
  * Lets Back (the browser's, or Android's) close a dialog: adds a history entry and calls
  * `onBack` once when Back leaves it. Call the returned function when the dialog closes any
- * other way; it removes the entry again, and then runs `then` (a page pushed before the entry
- * is gone would be closed by that very step back). Nested dialogs each get their own entry.
+ * other way; it removes the entry again, and runs `then` once that step back has landed (pushes
+ * through the stack wait for it on their own). Nested dialogs each get their own entry.
  */
 export function closeOnBack(onBack: () => void): ReleaseEntry {
   return appHistory().open({ onBack });
