@@ -9,6 +9,7 @@ import type { AuthService } from '../platform/auth/auth';
 import type { DeviceInfo } from '../platform/device-info/device-info';
 import type { MailComposer } from '../platform/mail-composer/mail-composer';
 import type { StorePage } from '../platform/store-page/store-page';
+import type { PersistentStorage } from '../platform/persistent-storage/persistent-storage';
 import { buildSettingsFromEnv } from './build-settings';
 import { loadCloudModules } from './startup/cloud-modules';
 import { loadDeviceModules } from './startup/device-modules';
@@ -20,6 +21,7 @@ import { DatabaseManager } from '../models/db/database-manager';
 import { PhotoDeletionQueue, SettingsPendingList } from '../models/db/photo-deletion-queue';
 import { BackupRepository } from '../models/backup/backup-repository';
 import { RESTORE_JOURNAL_DATABASE_NAME, RestoreJournal } from '../models/backup/restore-journal';
+import { RestorePointRepository } from '../models/restore-points/restore-point-repository';
 import { AdManager } from '../models/manager/ad-manager';
 import { CalendarManager } from '../models/manager/calendar-manager';
 import { PhotoPicker } from '../models/repositories/photo-picker';
@@ -39,6 +41,7 @@ import { ManagerViewModel } from '../view-models/manager-view-model';
 import { AttendanceViewModel } from '../view-models/attendance-view-model';
 import { PlayerViewModel } from '../view-models/player-view-model';
 import { RefusedWritesViewModel } from '../view-models/refused-writes-view-model';
+import { RestorePointsViewModel } from '../view-models/restore-points-view-model';
 import { ScheduleViewModel } from '../view-models/schedule-view-model';
 import { SeasonAnalysisViewModel } from '../view-models/season-analysis-view-model';
 import { SeasonPlayersViewModel } from '../view-models/season-players-view-model';
@@ -56,6 +59,7 @@ export interface Adapters {
   mailComposer: MailComposer;
   storePage: StorePage;
   imageShare: ImageShare;
+  persistentStorage: PersistentStorage;
   /** Local mode has no server that removes a withdrawn user's data later, so withdraw does it. */
   deleteDataOnWithdraw: boolean;
 }
@@ -69,12 +73,22 @@ type DeviceAdapters = Pick<
   | 'mailComposer'
   | 'storePage'
   | 'imageShare'
+  | 'persistentStorage'
 >;
 
 // Loaded alongside each mode's own adapters, so start-up waits for one round of imports.
 async function deviceAdapters(): Promise<DeviceAdapters> {
-  const [{ Capacitor }, picker, compressor, settings, device, webShare, webMail, webStorePage] =
-    await loadDeviceModules();
+  const [
+    { Capacitor },
+    picker,
+    compressor,
+    settings,
+    device,
+    webShare,
+    webMail,
+    webStorePage,
+    webStorage,
+  ] = await loadDeviceModules();
   const native = Capacitor.isNativePlatform();
   const imagePicker: ImagePicker = native
     ? new (await import('../platform/image-picker/capacitor-image-picker')).CapacitorImagePicker()
@@ -100,6 +114,12 @@ async function deviceAdapters(): Promise<DeviceAdapters> {
     settingsStore: new settings.CapacitorSettingsStore(),
     deviceInfo: new device.CapacitorDeviceInfo(),
     imageShare,
+    // Natively the storage is the app's own: there is nothing to ask.
+    persistentStorage: native
+      ? new (
+          await import('../platform/persistent-storage/native-persistent-storage')
+        ).NativePersistentStorage()
+      : new webStorage.WebPersistentStorage(),
   };
 }
 
@@ -205,13 +225,20 @@ export class Providers implements ObjectGraph {
       liveGameRepository,
     ];
 
+    // Right before a multiple delete and an account link, a restore point of the data.
+    const scheduleViewModel = new ScheduleViewModel(scheduleRepository, signedInUser, () =>
+      this.get(RestorePointsViewModel).beforeAction('multipleDelete'),
+    );
+    const playerViewModel = new PlayerViewModel(playerRepository, signedInUser);
     this.viewModels = [
       new CalendarViewModel(calendarManager),
-      new ScheduleViewModel(scheduleRepository, signedInUser),
-      new LoginViewModel(userRepository, adapters.deviceInfo),
+      scheduleViewModel,
+      new LoginViewModel(userRepository, adapters.deviceInfo, () =>
+        this.get(RestorePointsViewModel).beforeAction('accountLink'),
+      ),
       new SettingViewModel(sharedPrefsRepository),
       new ManagerViewModel(adManager),
-      new PlayerViewModel(playerRepository, signedInUser),
+      playerViewModel,
       new AttendanceViewModel(attendanceRepository, signedInUser),
       new AboutAppViewModel(adapters.mailComposer, adapters.storePage, buildSettingsFromEnv()),
       new SeasonAnalysisViewModel(seasonAnalysisRepository, adapters.imageShare),
@@ -239,7 +266,31 @@ export class Providers implements ObjectGraph {
         await this.get(ScheduleViewModel).fetchSchedule();
       },
       signedInUser,
+      {
+        beforeRestore: () => this.get(RestorePointsViewModel).beforeAction('restore'),
+        afterBackup: (content) => this.get(RestorePointsViewModel).noteBackup(content),
+      },
     );
+    // Restore points live in a database of the device of their own, in either mode; it (and
+    // Dexie, in cloud mode) is loaded when the first point is made or read.
+    const restorePointsViewModel = new RestorePointsViewModel(
+      new RestorePointRepository(async () => {
+        const { DexieRestorePointStore } =
+          await import('../platform/restore-point-store/dexie-restore-point-store');
+        return new DexieRestorePointStore();
+      }, backupRepository),
+      adapters.persistentStorage,
+      signedInUser,
+      loadFileExporter,
+    );
+    // Once records are stored, the browser is asked to keep them.
+    const noteRecords = () => {
+      const s = scheduleViewModel;
+      const lists = [s.allPlans, s.allPractices, s.allMatches, s.allNotes, playerViewModel.players];
+      void restorePointsViewModel.noteRecords(lists.some((list) => list.length > 0));
+    };
+    scheduleViewModel.addListener(noteRecords);
+    playerViewModel.addListener(noteRecords);
     // A refused write that waited offline: the lists are read again, and the screen says so.
     const refusedWritesViewModel = new RefusedWritesViewModel(scheduleRepository, async () => {
       await this.get(PlayerViewModel).fetchPlayers();
@@ -247,7 +298,12 @@ export class Providers implements ObjectGraph {
     });
     // A restore that waited for the network goes on once it is back.
     globalThis.addEventListener?.('online', () => void backupViewModel.resumeRestore());
-    this.viewModels = [...this.viewModels, backupViewModel, refusedWritesViewModel];
+    this.viewModels = [
+      ...this.viewModels,
+      backupViewModel,
+      refusedWritesViewModel,
+      restorePointsViewModel,
+    ];
     for (const object of this.globalProviders)
       this._byClass.set(object.constructor as ClassKey<unknown>, object);
   }

@@ -74,6 +74,14 @@ function boxScoreOf(game: LiveGame): BoxScoreLine[] {
   return replayGame(game).players.filter((line) => present.has(line.playerId));
 }
 
+/** What others do around the data section's actions (the restore points). */
+export interface BackupHooks {
+  /** Runs before a restore writes anything; a failure there does not stop the restore. */
+  beforeRestore?: () => Promise<void>;
+  /** Runs after a backup file was handed over. */
+  afterBackup?: (content: BackupContent) => Promise<void>;
+}
+
 function summarize(content: BackupContent): BackupSummary {
   const { records } = content;
   return {
@@ -116,6 +124,7 @@ export class BackupViewModel extends ChangeNotifier {
     private readonly _loadExporter: () => Promise<FileExporter>,
     private readonly _reloadAfterRestore: () => Promise<void>,
     private readonly _signedInUser: SignedInUser,
+    private readonly _hooks: BackupHooks = {},
   ) {
     super();
   }
@@ -123,11 +132,17 @@ export class BackupViewModel extends ChangeNotifier {
   /** Makes a backup file and hands it over; resolves with the outcome and the photos left out. */
   async backUp(): Promise<{ outcome: ExportOutcome; photosLeftOut: number }> {
     return this._run('backup', async (progress) => {
-      const { file, photosLeftOut } = await this._repository.createBackup(
+      const { file, photosLeftOut, content } = await this._repository.createBackup(
         this._signedInUser.requireCurrentUser(),
         progress,
       );
-      return { outcome: await this._hand(file), photosLeftOut };
+      const outcome = await this._hand(file);
+      if (outcome === 'exported') {
+        this._hooks.afterBackup?.(content).catch((error: unknown) => {
+          logger.warn('after backup', error);
+        });
+      }
+      return { outcome, photosLeftOut };
     });
   }
 
@@ -175,6 +190,15 @@ export class BackupViewModel extends ChangeNotifier {
     });
   }
 
+  /** Keeps content read elsewhere (a restore point) for `restore`, as `readBackup` would. */
+  offerBackup(content: BackupContent): BackupSummary {
+    if (this.running) throw new Error(`${this.running} is still running`);
+    this._pendingContent = content;
+    this.pendingBackup = summarize(content);
+    this.notifyListeners();
+    return this.pendingBackup;
+  }
+
   /** Drops the checked backup without writing anything. */
   discardBackup(): void {
     this._pendingContent = undefined;
@@ -194,6 +218,10 @@ export class BackupViewModel extends ChangeNotifier {
     if (!content) throw new Error('No backup was read');
     try {
       await this._run('restore', async (progress) => {
+        // What the store holds now is kept first, so that this restore can itself be undone.
+        await this._hooks.beforeRestore?.().catch((error: unknown) => {
+          logger.warn('no restore point before the restore', error);
+        });
         await this._repository.restore(
           this._signedInUser.requireCurrentUser(),
           content,

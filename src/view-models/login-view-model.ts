@@ -22,6 +22,8 @@ export class LoginViewModel extends ChangeNotifier {
   constructor(
     private readonly _userRepository: UserRepository,
     private readonly _deviceInfo: DeviceInfo,
+    /** Runs before a link (a restore point); its failure does not stop the link. */
+    private readonly _beforeLink?: () => Promise<void>,
   ) {
     super();
   }
@@ -81,14 +83,24 @@ export class LoginViewModel extends ChangeNotifier {
   linkGoogleAccount(): Promise<void> {
     return this._process(
       'linkGoogleAccount',
-      () => this._userRepository.linkGoogleAccount(),
+      async () => {
+        await this._pointBeforeLink();
+        return this._userRepository.linkGoogleAccount();
+      },
       false,
     );
   }
 
   /** Links the guest to an Apple account. A call while a sign-in or link runs starts nothing. */
   linkAppleAccount(): Promise<void> {
-    return this._process('linkAppleAccount', () => this._userRepository.linkAppleAccount(), false);
+    return this._process(
+      'linkAppleAccount',
+      async () => {
+        await this._pointBeforeLink();
+        return this._userRepository.linkAppleAccount();
+      },
+      false,
+    );
   }
 
   /**
@@ -151,6 +163,12 @@ export class LoginViewModel extends ChangeNotifier {
    */
   isAppleSignInOffered(deviceInfo: DeviceInfoMap): boolean {
     return hasSystemVersion(deviceInfo) && this._userRepository.isAppleSignInAvailable();
+  }
+
+  private async _pointBeforeLink(): Promise<void> {
+    await this._beforeLink?.().catch((error: unknown) => {
+      logger.warn('no restore point before the link', error);
+    });
   }
 
   private async _process(

@@ -110,11 +110,13 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
 
   /**
    * Built once by the composition root, over the schedule's repository; every store operation
-   * is for the user that `signedInUser` holds.
+   * is for the user that `signedInUser` holds. `beforeMultipleDelete` runs before a multiple
+   * delete removes anything (a restore point); its failure does not stop the delete.
    */
   constructor(
     repository: ScheduleRepository,
     private readonly _signedInUser: SignedInUser,
+    private readonly _beforeMultipleDelete?: () => Promise<void>,
   ) {
     super(repository);
     this._repository = repository;
@@ -631,6 +633,11 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
       const all = kind.all(this);
       const selected = all.filter((entry) => entry.isCheck);
       logger.debug('deleteMultipleEvents', dataType, selected.length);
+      if (selected.length > 0) {
+        await this._beforeMultipleDelete?.().catch((error: unknown) => {
+          logger.warn('no restore point before the multiple delete', error);
+        });
+      }
       await kind.deleteMany(this._repository, user, selected);
       removeAll(all, kind.shown(this), selected);
       await this._regroup(dataType);

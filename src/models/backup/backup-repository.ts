@@ -39,6 +39,8 @@ export interface ExportFile {
 export interface BackupResult {
   file: ExportFile;
   photosLeftOut: number;
+  /** What the file holds. */
+  content: BackupContent;
 }
 
 /**
@@ -129,12 +131,12 @@ export class BackupRepository {
   }
 
   /**
-   * The backup file of the user: every record of the five collections, the display settings and
-   * every photo. A photo whose object is gone (or is not a JPEG) is left out and its record is
-   * kept without it; any other failure rejects and nothing is made.
+   * What a backup of the user holds: every record of the five collections, the display settings
+   * and every photo. A photo whose object is gone (or is not a JPEG) is left out and its record
+   * is kept without it; any other failure rejects. Restore points are made from this too.
    */
-  async createBackup(user: User, onProgress: Progress = noProgress, now = new Date()) {
-    const [{ writeBackupArchive, isJpeg }, records, settings] = await Promise.all([
+  async collectBackup(user: User, onProgress: Progress = noProgress, now = new Date()) {
+    const [{ isJpeg }, records, settings] = await Promise.all([
       import('./backup-archive'),
       this.fetchRecords(user),
       this.fetchSettings(),
@@ -161,14 +163,26 @@ export class BackupRepository {
       }
       onProgress(0.1 + (0.8 * ++done) / withPhoto.length);
     }
-    const data = writeBackupArchive({ createdAt: now, records, settings, photos });
+    const content: BackupContent = { createdAt: now, records, settings, photos };
+    return { content, photosLeftOut };
+  }
+
+  /**
+   * The backup file of the user (see `collectBackup`), with the content it was made of.
+   */
+  async createBackup(user: User, onProgress: Progress = noProgress, now = new Date()) {
+    const [{ writeBackupArchive }, { content, photosLeftOut }] = await Promise.all([
+      import('./backup-archive'),
+      this.collectBackup(user, onProgress, now),
+    ]);
+    const data = writeBackupArchive(content);
     onProgress(1);
     const file: ExportFile = {
       name: exportFileName('backup', now),
       mimeType: 'application/zip',
       data,
     };
-    return { file, photosLeftOut } satisfies BackupResult;
+    return { file, photosLeftOut, content } satisfies BackupResult;
   }
 
   /** A stored photo's bytes; undefined when its object is gone. Player fields may be swapped. */

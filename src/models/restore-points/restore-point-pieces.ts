@@ -1,0 +1,125 @@
+// A restore point's content in pieces addressed by their SHA-256: the backup document split
+// into small documents of the same format, and the photos. A piece that an earlier point of
+// the user holds is not stored again, so twelve points of one season cost little more than one.
+// Loaded only when a point is made or read, so the zip library stays out of the first load.
+import { deflateSync, inflateSync, strFromU8, strToU8 } from 'fflate';
+import {
+  decodeBackupJson,
+  encodeBackupJson,
+  type BackupContent,
+  type BackupRecords,
+} from '../backup/backup-format';
+
+/** Records per piece: small enough that encoding and deflating one stays well under a frame. */
+export const RECORDS_PER_PIECE = 200;
+
+// Pieces carry no time of their own, so the same records always make the same piece.
+const NO_TIME = new Date(0);
+
+/** Lets the page draw and take taps between two short steps. */
+export function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function sha256(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes.slice()));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function emptyRecords(records: BackupRecords): BackupRecords {
+  const empty: Record<string, unknown[]> = {};
+  for (const key of Object.keys(records)) empty[key] = [];
+  return empty as unknown as BackupRecords;
+}
+
+/** The content of a point in pieces, hashed but not yet deflated. */
+export interface HashedContent {
+  /** The pieces' texts (UTF-8) by hash, and their order. */
+  pieces: Map<string, Uint8Array>;
+  order: string[];
+  /** The photos as [entry name, hash], and their bytes by hash. */
+  photos: [string, string][];
+  photoBytes: Map<string, Uint8Array>;
+  /** Records per collection. */
+  counts: Record<string, number>;
+  fingerprint: string;
+}
+
+/**
+ * Splits the content into pieces of the backup format (each a whole backup document holding a
+ * slice of one collection, the first one none) and hashes them and the photos, yielding to the
+ * page between pieces. Whatever collections the backup holds, the pieces hold.
+ */
+export async function hashContent(content: BackupContent): Promise<HashedContent> {
+  const { records, settings } = content;
+  const empty = emptyRecords(records);
+  const texts: Uint8Array[] = [
+    strToU8(encodeBackupJson({ createdAt: NO_TIME, settings, records: empty })),
+  ];
+  const counts: Record<string, number> = {};
+  for (const [key, list] of Object.entries(records) as [keyof BackupRecords, unknown[]][]) {
+    counts[key] = list.length;
+    for (let at = 0; at < list.length; at += RECORDS_PER_PIECE) {
+      const slice = { ...empty, [key]: list.slice(at, at + RECORDS_PER_PIECE) };
+      texts.push(strToU8(encodeBackupJson({ createdAt: NO_TIME, settings, records: slice })));
+      await yieldToPage();
+    }
+  }
+  const pieces = new Map<string, Uint8Array>();
+  const order: string[] = [];
+  for (const text of texts) {
+    const hash = await sha256(text);
+    pieces.set(hash, text);
+    order.push(hash);
+  }
+  const photos: [string, string][] = [];
+  const photoBytes = new Map<string, Uint8Array>();
+  for (const [name, bytes] of [...content.photos].sort(([a], [b]) => (a < b ? -1 : 1))) {
+    const hash = await sha256(bytes);
+    photos.push([name, hash]);
+    photoBytes.set(hash, bytes);
+  }
+  const fingerprint = await sha256(strToU8(JSON.stringify([order, photos])));
+  return { pieces, order, photos, photoBytes, counts, fingerprint };
+}
+
+/** A piece as it is kept: deflated. */
+export function packPiece(text: Uint8Array): Uint8Array {
+  return deflateSync(text, { level: 6 });
+}
+
+/**
+ * The content back from its pieces (deflated, by hash) and photos: every piece is read and
+ * checked as a backup document is, so a damaged point is refused like a damaged file.
+ */
+export async function contentFromPieces(
+  createdAt: Date,
+  order: readonly string[],
+  photos: readonly (readonly [string, string])[],
+  blobs: ReadonlyMap<string, Uint8Array>,
+): Promise<BackupContent> {
+  const piece = (hash: string) => {
+    const bytes = blobs.get(hash);
+    if (!bytes) throw new Error(`Piece ${hash} is missing`);
+    return bytes;
+  };
+  let records: BackupRecords | undefined;
+  let settings: BackupContent['settings'] | undefined;
+  for (const hash of order) {
+    const part = decodeBackupJson(strFromU8(inflateSync(piece(hash))));
+    settings ??= part.settings;
+    if (!records) records = part.records;
+    else {
+      for (const [key, list] of Object.entries(part.records) as [keyof BackupRecords, never[]][]) {
+        records[key].push(...list);
+      }
+    }
+    await yieldToPage();
+  }
+  if (!records || !settings) throw new Error('A restore point without pieces');
+  const photoMap = new Map<string, Uint8Array>();
+  for (const [name, hash] of photos) photoMap.set(name, piece(hash));
+  return { createdAt, records, settings, photos: photoMap };
+}
