@@ -9,6 +9,7 @@ import { useProvided } from '../shared/hooks';
 import { BackupViewModel } from '../view-models/backup-view-model';
 import { PlayerViewModel } from '../view-models/player-view-model';
 import { RefusedWritesViewModel } from '../view-models/refused-writes-view-model';
+import { RestorePointsViewModel } from '../view-models/restore-points-view-model';
 import { SettingViewModel } from '../view-models/setting-view-model';
 import { CalendarPage } from './calendar/calendar-page';
 import { CenteredProgress } from './common/components/centered-progress';
@@ -38,6 +39,7 @@ export function HomeScreen() {
   const settingViewModel = useProvided(SettingViewModel);
   const backupViewModel = useProvided(BackupViewModel);
   const refusedWrites = useProvided(RefusedWritesViewModel);
+  const restorePoints = useProvided(RestorePointsViewModel);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [ready, setReady] = useState(false);
   const toast = useToast();
@@ -90,6 +92,13 @@ export function HomeScreen() {
       refusedWrites.removeListener(tell);
     };
   }, [backupViewModel, refusedWrites, toast, s]);
+
+  // The day's restore point, once start-up has settled, so that it does not compete with it.
+  useEffect(() => {
+    if (!ready) return;
+    const timer = window.setTimeout(() => void restorePoints.makeDailyPoint(), 3_000);
+    return () => window.clearTimeout(timer);
+  }, [ready, restorePoints]);
 
   // The other tabs and the entry screen are fetched once the first page is up (the calendar
   // starts them itself once its entries are on screen).

@@ -66,6 +66,10 @@ export const routes = {
   accountLink: route(() => import('../account-link/account-link').then((m) => m.AccountLink), {
     idle: false,
   }),
+  restorePoints: route(
+    () => import('../restore-points/restore-points-page').then((m) => m.RestorePointsPage),
+    { idle: false },
+  ),
   // With its chart library: only when asked for.
   seasonAnalysis: route(
     () => import('../analysis/season-analysis-page').then((m) => m.SeasonAnalysisPage),

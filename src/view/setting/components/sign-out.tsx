@@ -4,6 +4,7 @@ import { useS } from '../../../l10n/localization';
 import { useProvided, useWatch } from '../../../shared/hooks';
 import { logger } from '../../../shared/logger';
 import { LoginViewModel } from '../../../view-models/login-view-model';
+import { RestorePointsViewModel } from '../../../view-models/restore-points-view-model';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
 import { CenteredProgress } from '../../common/components/centered-progress';
 import { useConfirmDialog } from '../../common/dialog/confirm-dialog';
@@ -20,6 +21,7 @@ export function SignOut() {
   const s = useS();
   const loginViewModel = useWatch(LoginViewModel);
   const scheduleViewModel = useProvided(ScheduleViewModel);
+  const restorePoints = useProvided(RestorePointsViewModel);
   const navigator = useNavigator();
   const showConfirmDialog = useConfirmDialog();
   const toast = useToast();
@@ -70,7 +72,7 @@ export function SignOut() {
   };
 
   const _deleteAccount = async () => {
-    await deleteAccount(scheduleViewModel, loginViewModel);
+    await deleteAccount(scheduleViewModel, loginViewModel, restorePoints);
     navigator.replaceAll('login');
   };
 

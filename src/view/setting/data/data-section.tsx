@@ -1,59 +1,29 @@
-import { useIonAlert } from '../../common/ionic-overlays';
 import { IonProgressBar } from '../../common/ionic-page-components';
 import {
   basketballOutline,
   calendarOutline,
+  timeOutline,
   cloudDownloadOutline,
   cloudUploadOutline,
   gridOutline,
 } from 'ionicons/icons';
 import { useCallback, useRef, type ChangeEvent } from 'react';
-import type { S } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/localization';
-import type { MessageKey } from '../../../l10n/messages-en';
 import { useWatch } from '../../../shared/hooks';
 import { logger } from '../../../shared/logger';
 import {
   BackupViewModel,
   dataFailureOf,
-  type BackupSummary,
   type DataAction,
-  type DataFailure,
 } from '../../../view-models/backup-view-model';
 import { boxScoresCsvTexts } from '../../../view-models/box-scores-texts';
-import { closeOnBack } from '../../navigation/use-close-on-back';
-import { useConfirmDialog } from '../../common/dialog/confirm-dialog';
 import { useToast } from '../../common/hooks/use-toast';
+import { useNavigator } from '../../navigation/navigator';
 import { SettingEntry, SettingSection } from '../components/setting-section';
+import { DataSafetyLines } from './data-safety-lines';
+import { FAILURE_MESSAGES } from './data-failures';
+import { useRestoreQuestion } from './use-restore-question';
 import './data-section.css';
-
-const FAILURE_MESSAGES: Record<DataFailure, MessageKey> = {
-  notBackup: 'badFileNotBackup',
-  newerVersion: 'badFileNewerVersion',
-  damaged: 'badFileDamaged',
-  notJpeg: 'badFileNotJpeg',
-  tooLarge: 'badFileTooLarge',
-  restoreNotUndone: 'restoreNotUndone',
-  restoreWaiting: 'restoreWaiting',
-  storageFull: 'storageFull',
-  restoreFailed: 'restoreFailed',
-  backupFailed: 'backupFailed',
-  exportFailed: 'exportFailed',
-};
-
-function summaryText(s: S, summary: BackupSummary): string {
-  return [
-    s.restoreHolds,
-    `${s.plan}: ${summary.plans}`,
-    `${s.practice}: ${summary.practices}`,
-    `${s.match}: ${summary.matches}`,
-    `${s.note}: ${summary.notes}`,
-    `${s.restorePlayers}: ${summary.players}`,
-    `${s.restorePhotos}: ${summary.photos}`,
-    '',
-    s.restoreQuestion,
-  ].join('\n');
-}
 
 /**
  * The settings tab's "Data" section: back up, restore from a backup, export the games as CSV
@@ -64,9 +34,8 @@ export function DataSection() {
   const s = useS();
   const vm = useWatch(BackupViewModel);
   const toast = useToast();
-  const [presentAlert, dismissAlert] = useIonAlert();
-  const showConfirmDialog = useConfirmDialog();
   const fileInput = useRef<HTMLInputElement>(null);
+  const navigator = useNavigator();
   const busy = vm.running !== undefined;
 
   // One toast at a time: the hook dismisses the one still up, so the newest outcome shows.
@@ -124,53 +93,7 @@ export function DataSection() {
     );
   };
 
-  const restore = (mode: 'add' | 'replace') => {
-    vm.restore(mode).then(
-      () => toast(s.restoreDone),
-      (error: unknown) => failed('restore', error),
-    );
-  };
-
-  const askHowToRestore = (summary: BackupSummary) => {
-    let release: ((then?: () => void) => void) | undefined;
-    let choice: 'add' | 'replace' | 'cancel' = 'cancel';
-    // Acted on once the question has closed and left the history, so a second dialog can open.
-    const act = () => {
-      if (choice === 'add') restore('add');
-      else if (choice === 'replace') {
-        showConfirmDialog(s.restoreTitle, s.restoreReplaceConfirm, s.restoreReplace, (yes) =>
-          yes ? restore('replace') : vm.discardBackup(),
-        );
-      } else vm.discardBackup();
-    };
-    void presentAlert({
-      header: s.restoreTitle,
-      message: summaryText(s, summary),
-      backdropDismiss: false,
-      cssClass: ['restore-dialog', 'app-dialog'],
-      buttons: [
-        { text: s.cancel, role: 'cancel', cssClass: 'app-dialog-cancel' },
-        {
-          text: s.restoreAdd,
-          cssClass: 'app-dialog-choice',
-          handler: () => void (choice = 'add'),
-        },
-        {
-          text: s.restoreReplace,
-          cssClass: 'app-dialog-confirm',
-          handler: () => void (choice = 'replace'),
-        },
-      ],
-      onWillPresent: () => {
-        release = closeOnBack(() => void dismissAlert());
-      },
-      onDidDismiss: () => {
-        // The next dialog opens once this one's history entry is gone, or Back would close it.
-        if (release) release(act);
-        else act();
-      },
-    });
-  };
+  const askHowToRestore = useRestoreQuestion(failed);
 
   const fileChosen = (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
@@ -217,6 +140,15 @@ export function DataSection() {
         disabled={busy}
         onClick={exportCalendar}
       />
+      <SettingEntry
+        title={s.restorePoints}
+        icon={timeOutline}
+        iconColor="#424242"
+        chevron
+        disabled={busy}
+        onClick={() => void navigator.open('restorePoints')}
+      />
+      <DataSafetyLines />
       {busy && (
         <IonProgressBar
           className="data-section-progress"
