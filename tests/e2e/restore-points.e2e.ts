@@ -1,0 +1,92 @@
+import { expect, test } from '@playwright/test';
+import { DataSection } from './pages/data-section';
+import { HomePage, reloadWhenSettled } from './pages/home-page';
+import { ListPage } from './pages/list-page';
+import { RestorePointsPage } from './pages/restore-points-page';
+import { prefill, prefillStore, type PrefillEntry } from './support/prefill-store';
+
+const now = new Date();
+const KINDS = ['Schedule', 'Training', 'Game', 'Note'] as const;
+
+/** Five entries of a kind on days of the current month, titled so each kind's are apart. */
+function five(title: string): PrefillEntry[] {
+  return Array.from({ length: 5 }, (_, i) => ({
+    title: `${title} ${i + 1}`,
+    date: new Date(now.getFullYear(), now.getMonth(), 3 + i * 5),
+  }));
+}
+
+test.describe('restore points', () => {
+  test('20 entries deleted in edit mode come back from the point made before the delete', async ({
+    page,
+  }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await prefillStore(page, [
+      ...prefill.plans(five('Meeting')),
+      ...prefill.practices(five('Drills')),
+      ...prefill.matches(five('Cup game')),
+      ...prefill.notes(five('Idea')),
+    ]);
+    await reloadWhenSettled(page);
+    await home.waitUntilReady();
+
+    await home.openTab('List');
+    const list = new ListPage(page);
+    await expect(list.title('List')).toBeVisible();
+    await list.barButton('Edit').click();
+    for (const kind of KINDS) {
+      await list.openTab(kind);
+      await expect(list.rows).toHaveCount(5);
+      for (const box of await list.root.getByRole('tabpanel').getByRole('checkbox').all()) {
+        await box.check();
+      }
+    }
+    await list.barButton('Delete').click();
+    await list.confirmDialog.button('Delete').click();
+    await expect(list.confirmDialog.root).toBeHidden();
+    for (const kind of KINDS) {
+      await list.openTab(kind);
+      await expect(list.rows).toHaveCount(0, { timeout: 30_000 });
+    }
+    await list.barButton('Done').click();
+
+    await home.openTab('Settings');
+    const data = new DataSection(page);
+    await data.action('Restore points').click();
+    const points = new RestorePointsPage(page);
+    await points.waitUntilOpen('Restore points');
+    const before = points.point('Before a multiple delete');
+    await expect(before).toHaveCount(1, { timeout: 30_000 });
+    await expect(before).toContainText('Schedule: 5');
+    await expect(before).toContainText('Note: 5');
+    await before.getByRole('button', { name: 'Restore', exact: true }).click();
+    await expect(data.restoreDialog).toBeVisible();
+    await data.dialogButton('Add').click();
+    await expect(data.toast('Backup restored.')).toBeVisible({ timeout: 30_000 });
+    // The restore itself is kept first, as a point of its own.
+    await expect(points.point('Before a restore')).toHaveCount(1, { timeout: 30_000 });
+
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await home.openTab('List');
+    for (const kind of KINDS) {
+      await list.openTab(kind);
+      await expect(list.rows).toHaveCount(5);
+    }
+  });
+
+  test('the data section says whether the browser keeps the data', async ({ page }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await prefillStore(page, prefill.notes(five('Idea')));
+    await reloadWhenSettled(page);
+    await home.waitUntilReady();
+    await home.openTab('Settings');
+    const data = new DataSection(page);
+    await expect(
+      data.root.getByText(
+        /^This browser (keeps|may clear|cannot say whether it keeps) the app’s data/,
+      ),
+    ).toBeVisible();
+  });
+});
