@@ -56,7 +56,9 @@ export class RestorePointsViewModel extends ChangeNotifier {
     const user = this._signedInUser.currentUser;
     if (!user) return;
     try {
-      await this._repository.makeDailyPoint(user, now);
+      const made = await this._repository.makeDailyPoint(user, now);
+      // An open page shows it at once.
+      if (made && this.isLoaded) await this.load();
     } catch (error) {
       logger.warn('daily restore point not made', error);
     }

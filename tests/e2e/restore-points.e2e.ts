@@ -26,8 +26,18 @@ test.describe('restore points', () => {
       ...prefill.plans(five('Meeting')),
       ...prefill.practices(five('Drills')),
       ...prefill.matches(five('Cup game')),
-      ...prefill.notes(five('Idea')),
+      ...prefill.notes(five('Idea').slice(0, 4)),
     ]);
+    await reloadWhenSettled(page);
+    await home.waitUntilReady();
+    // The day's first start keeps the 19 entries; a later start the same day makes no point.
+    await home.openTab('Settings');
+    const data = new DataSection(page);
+    const points = new RestorePointsPage(page);
+    await data.action('Restore points').click();
+    await points.waitUntilOpen('Restore points');
+    await expect(points.point('Daily')).toHaveCount(1, { timeout: 30_000 });
+    await prefillStore(page, prefill.notes(five('Idea').slice(4), 'late-note'));
     await reloadWhenSettled(page);
     await home.waitUntilReady();
 
@@ -52,9 +62,7 @@ test.describe('restore points', () => {
     await list.barButton('Done').click();
 
     await home.openTab('Settings');
-    const data = new DataSection(page);
     await data.action('Restore points').click();
-    const points = new RestorePointsPage(page);
     await points.waitUntilOpen('Restore points');
     const before = points.point('Before a multiple delete');
     await expect(before).toHaveCount(1, { timeout: 30_000 });

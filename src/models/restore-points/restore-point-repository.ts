@@ -68,7 +68,15 @@ export class RestorePointRepository {
    * or undefined when none was needed. A refused write keeps nothing of it.
    */
   makePoint(user: User, reason: RestorePointReason, now = new Date()) {
-    const run = this._queue.then(() => this._make(user, reason, now));
+    const run = this._queue.then(async () => {
+      // Marks on the page's timeline, for profiles and the benchmark of a point.
+      globalThis.performance?.mark?.('restore-point-start');
+      try {
+        return await this._make(user, reason, now);
+      } finally {
+        globalThis.performance?.mark?.('restore-point-end');
+      }
+    });
     this._queue = run.catch(() => undefined);
     return run;
   }
