@@ -91,8 +91,10 @@ export function packPiece(text: Uint8Array): Uint8Array {
 }
 
 /**
- * The content back from its pieces (deflated, by hash) and photos: every piece is read and
- * checked as a backup document is, so a damaged point is refused like a damaged file.
+ * The content back from its pieces (deflated, by hash) and photos: the pieces are joined into
+ * one backup document, read and checked as a backup file's is (records that refer to others,
+ * as attendance to its entry, are checked against the whole), so a damaged point is refused
+ * like a damaged file.
  */
 export async function contentFromPieces(
   createdAt: Date,
@@ -105,20 +107,20 @@ export async function contentFromPieces(
     if (!bytes) throw new Error(`Piece ${hash} is missing`);
     return bytes;
   };
-  let records: BackupRecords | undefined;
-  let settings: BackupContent['settings'] | undefined;
+  let whole: Record<string, unknown> | undefined;
   for (const hash of order) {
-    const part = decodeBackupJson(strFromU8(inflateSync(piece(hash))));
-    settings ??= part.settings;
-    if (!records) records = part.records;
+    const part = JSON.parse(strFromU8(inflateSync(piece(hash)))) as Record<string, unknown>;
+    if (!whole) whole = part;
     else {
-      for (const [key, list] of Object.entries(part.records) as [keyof BackupRecords, never[]][]) {
-        records[key].push(...list);
+      for (const [key, value] of Object.entries(part)) {
+        const list = whole[key];
+        if (Array.isArray(list) && Array.isArray(value)) list.push(...(value as unknown[]));
       }
     }
     await yieldToPage();
   }
-  if (!records || !settings) throw new Error('A restore point without pieces');
+  if (!whole) throw new Error('A restore point without pieces');
+  const { records, settings } = decodeBackupJson(JSON.stringify(whole));
   const photoMap = new Map<string, Uint8Array>();
   for (const [name, hash] of photos) photoMap.set(name, piece(hash));
   return { createdAt, records, settings, photos: photoMap };

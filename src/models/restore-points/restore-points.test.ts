@@ -27,13 +27,17 @@ describe('restore points', () => {
 
   beforeEach(() => {
     bed = backupTestBed();
-    store = new DexieRestorePointStore({ indexedDB: bed.indexedDB, IDBKeyRange });
+    store = new DexieRestorePointStore({
+      name: `${bed.stores.names.documents}-points`,
+      indexedDB: bed.stores.indexedDB,
+      IDBKeyRange,
+    });
     points = new RestorePointRepository(async () => store, bed.repository);
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     store.close();
-    bed.close();
+    await bed.close();
   });
 
   let noteCount = 0;
