@@ -14,6 +14,7 @@ import { loadCloudModules } from './startup/cloud-modules';
 import { loadDeviceModules } from './startup/device-modules';
 import { loadLocalModules } from './startup/local-modules';
 import type { ImageShare } from '../platform/image-share/image-share';
+import type { WakeLock } from '../platform/wake-lock/wake-lock';
 import { firebaseEmulatorsFromEnv, isCloudMode } from '../platform/firebase/firebase-config';
 import { emulatorUrl } from '../platform/firebase/firebase-emulators';
 import { DatabaseManager } from '../models/db/database-manager';
@@ -34,6 +35,7 @@ import { UserRepository } from '../models/repositories/user-repository';
 import { BackupViewModel } from '../view-models/backup-view-model';
 import { CalendarViewModel } from '../view-models/calendar-view-model';
 import { AboutAppViewModel } from '../view-models/about-app-view-model';
+import { LiveGameViewModel } from '../view-models/live-game-view-model';
 import { LoginViewModel } from '../view-models/login-view-model';
 import { ManagerViewModel } from '../view-models/manager-view-model';
 import { AttendanceViewModel } from '../view-models/attendance-view-model';
@@ -56,6 +58,7 @@ export interface Adapters {
   mailComposer: MailComposer;
   storePage: StorePage;
   imageShare: ImageShare;
+  wakeLock: WakeLock;
   /** Local mode has no server that removes a withdrawn user's data later, so withdraw does it. */
   deleteDataOnWithdraw: boolean;
 }
@@ -69,12 +72,22 @@ type DeviceAdapters = Pick<
   | 'mailComposer'
   | 'storePage'
   | 'imageShare'
+  | 'wakeLock'
 >;
 
 // Loaded alongside each mode's own adapters, so start-up waits for one round of imports.
 async function deviceAdapters(): Promise<DeviceAdapters> {
-  const [{ Capacitor }, picker, compressor, settings, device, webShare, webMail, webStorePage] =
-    await loadDeviceModules();
+  const [
+    { Capacitor },
+    picker,
+    compressor,
+    settings,
+    device,
+    webShare,
+    webMail,
+    webStorePage,
+    webWakeLock,
+  ] = await loadDeviceModules();
   const native = Capacitor.isNativePlatform();
   const imagePicker: ImagePicker = native
     ? new (await import('../platform/image-picker/capacitor-image-picker')).CapacitorImagePicker()
@@ -92,7 +105,11 @@ async function deviceAdapters(): Promise<DeviceAdapters> {
   const imageShare: ImageShare = native
     ? new (await import('../platform/image-share/capacitor-image-share')).CapacitorImageShare()
     : new webShare.WebImageShare();
+  const wakeLock: WakeLock = native
+    ? new (await import('../platform/wake-lock/capacitor-wake-lock')).CapacitorWakeLock()
+    : new webWakeLock.WebWakeLock();
   return {
+    wakeLock,
     imagePicker,
     mailComposer,
     storePage,
@@ -205,16 +222,18 @@ export class Providers implements ObjectGraph {
       liveGameRepository,
     ];
 
+    const schedule = new ScheduleViewModel(scheduleRepository, signedInUser);
+    const analysis = new SeasonAnalysisViewModel(seasonAnalysisRepository, adapters.imageShare);
     this.viewModels = [
       new CalendarViewModel(calendarManager),
-      new ScheduleViewModel(scheduleRepository, signedInUser),
+      schedule,
       new LoginViewModel(userRepository, adapters.deviceInfo),
       new SettingViewModel(sharedPrefsRepository),
       new ManagerViewModel(adManager),
       new PlayerViewModel(playerRepository, signedInUser),
       new AttendanceViewModel(attendanceRepository, signedInUser),
       new AboutAppViewModel(adapters.mailComposer, adapters.storePage, buildSettingsFromEnv()),
-      new SeasonAnalysisViewModel(seasonAnalysisRepository, adapters.imageShare),
+      analysis,
       new SeasonPlayersViewModel(attendanceRepository, liveGameRepository, signedInUser),
     ];
     // The data section's state; after a restore the schedule, roster and settings read again.
@@ -247,7 +266,25 @@ export class Providers implements ObjectGraph {
     });
     // A restore that waited for the network goes on once it is back.
     globalThis.addEventListener?.('online', () => void backupViewModel.resumeRestore());
-    this.viewModels = [...this.viewModels, backupViewModel, refusedWritesViewModel];
+    const liveGameViewModel = new LiveGameViewModel({
+      games: liveGameRepository,
+      attendance: attendanceRepository,
+      players: playerRepository,
+      schedule,
+      signedInUser,
+      wakeLock: adapters.wakeLock,
+      // The season analysis's team (its setting, else the most frequent name) is ours.
+      ourTeam: async () => {
+        await analysis.initSetting().catch(() => undefined);
+        return analysis.report(schedule.allMatches).team;
+      },
+    });
+    this.viewModels = [
+      ...this.viewModels,
+      backupViewModel,
+      refusedWritesViewModel,
+      liveGameViewModel,
+    ];
     for (const object of this.globalProviders)
       this._byClass.set(object.constructor as ClassKey<unknown>, object);
   }

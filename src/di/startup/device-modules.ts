@@ -10,4 +10,5 @@ export const loadDeviceModules = () =>
     import('../../platform/image-share/web-image-share'),
     import('../../platform/mail-composer/web-mail-composer'),
     import('../../platform/store-page/web-store-page'),
+    import('../../platform/wake-lock/web-wake-lock'),
   ]);
