@@ -273,6 +273,7 @@ export class Providers implements ObjectGraph {
       schedule,
       signedInUser,
       wakeLock: adapters.wakeLock,
+      imageShare: adapters.imageShare,
       // The season analysis's team (its setting, else the most frequent name) is ours.
       ourTeam: async () => {
         await analysis.initSetting().catch(() => undefined);

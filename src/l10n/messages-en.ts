@@ -470,6 +470,8 @@ export const messagesEn = {
   liveGameOpponentPlus1: 'Opponent +1',
   liveGameOpponentPlus2: 'Opponent +2',
   liveGameOpponentPlus3: 'Opponent +3',
+  liveGameSubOut: 'Going out',
+  liveGameSubIn: 'Coming in',
   liveGameSubHint: 'Sub: tap the player going out, then the player coming in.',
   liveGameFouledOut: 'Fouled out: substitute',
   liveGameUndo: 'Undo',

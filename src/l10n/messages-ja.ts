@@ -466,6 +466,8 @@ export const messagesJa: MessageTexts = {
   liveGameOpponentPlus1: '相手 +1',
   liveGameOpponentPlus2: '相手 +2',
   liveGameOpponentPlus3: '相手 +3',
+  liveGameSubOut: '下がる選手',
+  liveGameSubIn: '入る選手',
   liveGameSubHint: '交代:下がる選手をタップしてから、入る選手をタップしてください。',
   liveGameFouledOut: 'ファウルアウト:交代してください',
   liveGameUndo: '取り消し',

@@ -41,6 +41,7 @@ function liveGame(ourTeam?: string, schedule: ScheduleViewModel = bed.vm) {
       keepAwake: async () => void wakeCalls.push('awake'),
       allowSleep: async () => void wakeCalls.push('sleep'),
     },
+    imageShare: { shareImage: async () => undefined },
     ourTeam: async () => ourTeam,
     now: () => new Date(now),
   });
@@ -88,7 +89,7 @@ describe('the set-up', () => {
     expect(vm.draft?.ourSide).toBe(side);
   });
 
-  it("offers the players present at the match, else the whole roster", async () => {
+  it('offers the players present at the match, else the whole roster', async () => {
     const match = await saveMatch();
     const roster = [
       makePlayer({ playerId: 'r1', name: 'Aoi', uniformNumber: 4 }),
@@ -162,9 +163,13 @@ describe('a game', () => {
         for (const p of us) vm.record({ kind: 'score', playerId: 'p1', points: p as 1 | 2 | 3 });
         for (const p of them) vm.record({ kind: 'opponentScore', points: p as 1 | 2 | 3 });
       };
+      let scheduleNotified = false;
+      bed.vm.addListener(() => (scheduleNotified = true));
       play([3, 2], [3]);
       vm.endQuarter();
       await vm.whenSaved();
+      // The calendar and the lists redraw from the schedule's notification.
+      expect(scheduleNotified).toBe(true);
       // The quarter ended is in the match at once; those not begun are left as they were.
       expect(scoresOf(await storedMatch(match.matchId))).toEqual([
         [expected[0]![0], undefined, undefined, undefined],

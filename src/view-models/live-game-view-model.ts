@@ -16,6 +16,7 @@ import type { AttendanceRepository } from '../models/repositories/attendance-rep
 import type { LiveGameRepository } from '../models/repositories/live-game-repository';
 import type { PlayerRepository } from '../models/repositories/player-repository';
 import type { SignedInUser } from '../models/repositories/signed-in-user';
+import type { ImageShare } from '../platform/image-share/image-share';
 import type { WakeLock } from '../platform/wake-lock/wake-lock';
 import { ChangeNotifier } from '../shared/change-notifier';
 import { logger } from '../shared/logger';
@@ -50,6 +51,7 @@ export interface LiveGameDependencies {
   schedule: ScheduleViewModel;
   signedInUser: SignedInUser;
   wakeLock: WakeLock;
+  imageShare: ImageShare;
   /** The name of our team as the season analysis has it, if any. */
   ourTeam: () => Promise<string | undefined>;
   now?: () => Date;
@@ -80,6 +82,8 @@ export class LiveGameViewModel extends ChangeNotifier {
   /** The game's figures as its log has them now (players on court counted up to the last action). */
   replay: GameReplay | undefined = undefined;
   isLoading = false;
+  /** Busy making or handing over the box score's picture. */
+  isSharing = false;
   /** A store write failed; it is tried again with the next action. */
   writeFailed = false;
 
@@ -248,12 +252,33 @@ export class LiveGameViewModel extends ChangeNotifier {
     await this._scoreWrite;
   }
 
-  /** The box score of a match's game without opening it; undefined when it has none. */
-  async boxScoreOf(match: Match): Promise<GameReplay | undefined> {
+  /** The figures of a match's game without opening it; undefined when it has none. */
+  async boxScoreOf(match: Match): Promise<{ replay: GameReplay; ourSide: OurSide } | undefined> {
     const user = this._d.signedInUser.requireCurrentUser();
     const game = await this._d.games.fetchLiveGame(user, match.matchId);
     if (!game) return undefined;
-    return replayGame(game, readClock(game.clock, this._now(), periodMsOf(game)).elapsedMs);
+    const clockMs = readClock(game.clock, this._now(), periodMsOf(game)).elapsedMs;
+    return { replay: replayGame(game, clockMs), ourSide: game.setup.ourSide };
+  }
+
+  /**
+   * Makes the box score's picture and hands it over; `isSharing` meanwhile. Rejects when either
+   * fails, with the flag lowered. A second call while one runs does nothing.
+   */
+  async shareBoxScore(
+    makeImage: () => Promise<Blob>,
+    fileName: string,
+    title: string,
+  ): Promise<void> {
+    if (this.isSharing) return;
+    this.isSharing = true;
+    this.notifyListeners();
+    try {
+      await this._d.imageShare.shareImage(await makeImage(), fileName, title);
+    } finally {
+      this.isSharing = false;
+      this.notifyListeners();
+    }
   }
 
   // Recording
@@ -263,7 +288,9 @@ export class LiveGameViewModel extends ChangeNotifier {
     const target = game.actions.find((a) => a.id === targetId);
     // A period taken back resumes on its clock where it ended, stopped.
     const clock: GameClock | undefined =
-      target?.kind === 'quarterEnd' ? { elapsedMs: target.clockMs, startedAt: undefined } : undefined;
+      target?.kind === 'quarterEnd'
+        ? { elapsedMs: target.clockMs, startedAt: undefined }
+        : undefined;
     this._append({ kind, targetId }, clock);
   }
 

@@ -587,7 +587,7 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
   /**
    * Writes a match's quarter scores, every other field as the record holds it (the photo
    * included: the photo state of an open form is not touched), and updates the record in place
-   * and the day map, so the lists and the calendar show them. No busy flag: a live game writes
+   * and the day map, and notifies, so the lists and the calendar show them. No busy flag: a live game writes
    * these while the coach keeps scoring. Rejects, leaving the record as it was, when the store
    * refuses.
    */
@@ -623,6 +623,7 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
     );
     changeInPlace(match, { ...scores, updateAt });
     await this.reBuildEventMap();
+    this.notifyListeners();
   }
 
   // Deletes

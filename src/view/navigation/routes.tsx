@@ -66,6 +66,9 @@ export const routes = {
   accountLink: route(() => import('../account-link/account-link').then((m) => m.AccountLink), {
     idle: false,
   }),
+  liveGame: route(() => import('../live-game/live-game-page').then((m) => m.LiveGamePage), {
+    idle: false,
+  }),
   // With its chart library: only when asked for.
   seasonAnalysis: route(
     () => import('../analysis/season-analysis-page').then((m) => m.SeasonAnalysisPage),
