@@ -105,6 +105,15 @@ test.describe('the live game', () => {
     await expect.poll(() => live.secondsLeft()).toBeLessThan(leftBefore);
     await live.button('Undo').click();
     await expect(live.points('opponent')).toHaveText('3');
+    // The log shows what Undo took back; Escape closes it.
+    await live.button('Log').click();
+    const log = page.getByRole('dialog', { name: 'Game log' });
+    await expect(log).toBeVisible();
+    // The dialog's role sits in Ionic's shadow root; its lines are in the modal's light DOM.
+    const lines = page.locator('ion-modal').getByRole('listitem');
+    await expect(lines.filter({ hasText: 'Opponent +1' })).toContainText('(undone)');
+    await page.keyboard.press('Escape');
+    await expect(log).toBeHidden();
     await live.button('Opponent +2').click();
     await live.button('End quarter').click();
 

@@ -176,7 +176,9 @@ export function LiveGameBoard({ match }: { match: Match }) {
   const recordFor = (make: (playerId: string) => Parameters<typeof model.record>[0]) => {
     if (!chosen || final) return;
     model.record(make(chosen));
-    setSelected(undefined);
+    // A player who has just fouled out stays chosen: the next tap on the bench sends them off.
+    const out = model.replay?.players.find((l) => l.playerId === chosen)?.fouledOut ?? false;
+    setSelected(out ? chosen : undefined);
   };
   const idle = !chosen || final;
 

@@ -37,7 +37,11 @@ export function LiveGameLogDialog({ open, onClose }: LiveGameLogDialogProps) {
     .reverse();
 
   return (
-    <IonModal isOpen={open} onDidDismiss={close} aria-labelledby={titleId}>
+    <IonModal
+      isOpen={open}
+      onDidDismiss={close}
+      aria-label={editing ? s.liveGameCorrectTitle : s.liveGameLogTitle}
+    >
       <div className="live-dialog" role="document" onKeyDown={onKeyDown}>
         <div className="live-dialog-head">
           <h2 id={titleId} className="live-section-title">
