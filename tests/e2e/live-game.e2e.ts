@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CalendarPage } from './pages/calendar-page';
-import { HomePage } from './pages/home-page';
+import { HomePage, reloadWhenSettled } from './pages/home-page';
 import { LiveGamePage, storePlayers, type StoredPlayer } from './pages/live-game-page';
 import { SeasonAnalysisPage } from './pages/season-analysis-page';
 
@@ -85,10 +85,9 @@ test.describe('the live game', () => {
     const fiveBefore = await live.onCourt();
     const leftBefore = await live.secondsLeft();
 
-    // The app is closed and started again (a crash, a flat battery): all comes from the store.
-    await page.goto('about:blank');
+    await reloadWhenSettled(page);
     const home = new HomePage(page);
-    await home.open();
+    await home.waitUntilReady();
     await calendar.waitUntilLoaded();
     await calendar.chooseDay(today);
     const again = await calendar.openRow('Spring cup');
