@@ -76,8 +76,3 @@ export function statusText(s: S, status: ActionStatus): string | undefined {
       return s.liveGameActionIgnored;
   }
 }
-
-/** The text of an event as it counts now (a corrected one as corrected). */
-export function countedText(s: S, event: GameEvent, playerOf: PlayerOf): string {
-  return eventText(s, event, playerOf);
-}
