@@ -15,6 +15,7 @@ import { loadCloudModules } from './startup/cloud-modules';
 import { loadDeviceModules } from './startup/device-modules';
 import { loadLocalModules } from './startup/local-modules';
 import type { ImageShare } from '../platform/image-share/image-share';
+import type { WakeLock } from '../platform/wake-lock/wake-lock';
 import { firebaseEmulatorsFromEnv, isCloudMode } from '../platform/firebase/firebase-config';
 import { emulatorUrl } from '../platform/firebase/firebase-emulators';
 import { DatabaseManager } from '../models/db/database-manager';
@@ -36,6 +37,7 @@ import { UserRepository } from '../models/repositories/user-repository';
 import { BackupViewModel } from '../view-models/backup-view-model';
 import { CalendarViewModel } from '../view-models/calendar-view-model';
 import { AboutAppViewModel } from '../view-models/about-app-view-model';
+import { LiveGameViewModel } from '../view-models/live-game-view-model';
 import { LoginViewModel } from '../view-models/login-view-model';
 import { ManagerViewModel } from '../view-models/manager-view-model';
 import { AttendanceViewModel } from '../view-models/attendance-view-model';
@@ -60,6 +62,7 @@ export interface Adapters {
   storePage: StorePage;
   imageShare: ImageShare;
   persistentStorage: PersistentStorage;
+  wakeLock: WakeLock;
   /** Local mode has no server that removes a withdrawn user's data later, so withdraw does it. */
   deleteDataOnWithdraw: boolean;
 }
@@ -74,6 +77,7 @@ type DeviceAdapters = Pick<
   | 'storePage'
   | 'imageShare'
   | 'persistentStorage'
+  | 'wakeLock'
 >;
 
 // Loaded alongside each mode's own adapters, so start-up waits for one round of imports.
@@ -88,6 +92,7 @@ async function deviceAdapters(): Promise<DeviceAdapters> {
     webMail,
     webStorePage,
     webStorage,
+    webWakeLock,
   ] = await loadDeviceModules();
   const native = Capacitor.isNativePlatform();
   const imagePicker: ImagePicker = native
@@ -106,7 +111,11 @@ async function deviceAdapters(): Promise<DeviceAdapters> {
   const imageShare: ImageShare = native
     ? new (await import('../platform/image-share/capacitor-image-share')).CapacitorImageShare()
     : new webShare.WebImageShare();
+  const wakeLock: WakeLock = native
+    ? new (await import('../platform/wake-lock/capacitor-wake-lock')).CapacitorWakeLock()
+    : new webWakeLock.WebWakeLock();
   return {
+    wakeLock,
     imagePicker,
     mailComposer,
     storePage,
@@ -230,6 +239,7 @@ export class Providers implements ObjectGraph {
       this.get(RestorePointsViewModel).beforeAction('multipleDelete'),
     );
     const playerViewModel = new PlayerViewModel(playerRepository, signedInUser);
+    const analysis = new SeasonAnalysisViewModel(seasonAnalysisRepository, adapters.imageShare);
     this.viewModels = [
       new CalendarViewModel(calendarManager),
       scheduleViewModel,
@@ -241,7 +251,7 @@ export class Providers implements ObjectGraph {
       playerViewModel,
       new AttendanceViewModel(attendanceRepository, signedInUser),
       new AboutAppViewModel(adapters.mailComposer, adapters.storePage, buildSettingsFromEnv()),
-      new SeasonAnalysisViewModel(seasonAnalysisRepository, adapters.imageShare),
+      analysis,
       new SeasonPlayersViewModel(attendanceRepository, liveGameRepository, signedInUser),
     ];
     // The data section's state; after a restore the schedule, roster and settings read again.
@@ -298,11 +308,26 @@ export class Providers implements ObjectGraph {
     });
     // A restore that waited for the network goes on once it is back.
     globalThis.addEventListener?.('online', () => void backupViewModel.resumeRestore());
+    const liveGameViewModel = new LiveGameViewModel({
+      games: liveGameRepository,
+      attendance: attendanceRepository,
+      players: playerRepository,
+      schedule: scheduleViewModel,
+      signedInUser,
+      wakeLock: adapters.wakeLock,
+      imageShare: adapters.imageShare,
+      // The season analysis's team (its setting, else the most frequent name) is ours.
+      ourTeam: async () => {
+        await analysis.initSetting().catch(() => undefined);
+        return analysis.report(scheduleViewModel.allMatches).team;
+      },
+    });
     this.viewModels = [
       ...this.viewModels,
       backupViewModel,
       refusedWritesViewModel,
       restorePointsViewModel,
+      liveGameViewModel,
     ];
     for (const object of this.globalProviders)
       this._byClass.set(object.constructor as ClassKey<unknown>, object);

@@ -6,7 +6,12 @@ import {
 } from '../data-model/attendance';
 import type { Entry } from '../data-model/entry';
 import { MATCH_COLLECTION, type Match } from '../data-model/match';
-import { scoresFromTexts } from '../data-model/match-scores';
+import {
+  scoresFromTexts,
+  type ScoreKey,
+  type MatchScores,
+  type ScoreTexts,
+} from '../data-model/match-scores';
 import type { Note } from '../data-model/note';
 import type { Plan } from '../data-model/plan';
 import { PRACTICE_COLLECTION, type Practice } from '../data-model/practice';
@@ -361,7 +366,8 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
     lastTime: Date | undefined,
     date: Date,
     attendance?: readonly AttendanceMark[],
-  ): Promise<void> {
+  ): Promise<Match> {
+    let saved: Match | undefined;
     await this._whileBusy('isSaving', async () => {
       const scores = [
         home1QScore,
@@ -401,8 +407,11 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
         ),
       );
       this.allMatches.push(record);
+      saved = record;
       await this.reBuildEventMap();
     });
+    if (!saved) throw new Error('saveMatchData: no record');
+    return saved;
   }
 
   // Updates (the record changes in place; `date`, `createAt` and the id stay)
@@ -575,6 +584,48 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
       await this.reBuildEventMap();
     });
     logger.debug('updateMatchData: done', match.matchId);
+  }
+
+  /**
+   * Writes a match's quarter scores, every other field as the record holds it (the photo
+   * included: the photo state of an open form is not touched), and updates the record in place
+   * and the day map, and notifies, so the lists and the calendar show them. No busy flag: a live game writes
+   * these while the coach keeps scoring. Rejects, leaving the record as it was, when the store
+   * refuses.
+   */
+  async updateMatchScores(match: Match, scores: MatchScores): Promise<void> {
+    const user = this._signedInUser.requireCurrentUser();
+    const t = (key: ScoreKey) => scores[key]?.toString() ?? '';
+    const texts: ScoreTexts = [
+      t('home1QScore'),
+      t('home2QScore'),
+      t('home3QScore'),
+      t('home4QScore'),
+      t('guest1QScore'),
+      t('guest2QScore'),
+      t('guest3QScore'),
+      t('guest4QScore'),
+    ];
+    const updateAt = new Date();
+    await this._repository.updateMatchData(
+      user,
+      match.matchId,
+      match.title,
+      match.homeTeam,
+      match.guestTeam,
+      ...texts,
+      match.goodPoints,
+      match.badPoints,
+      match.note,
+      match.firstTime,
+      match.lastTime,
+      match.imageStoragePath,
+      match.imageUrl,
+      updateAt,
+    );
+    changeInPlace(match, { ...scores, updateAt });
+    await this.reBuildEventMap();
+    this.notifyListeners();
   }
 
   // Deletes

@@ -11,4 +11,5 @@ export const loadDeviceModules = () =>
     import('../../platform/mail-composer/web-mail-composer'),
     import('../../platform/store-page/web-store-page'),
     import('../../platform/persistent-storage/web-persistent-storage'),
+    import('../../platform/wake-lock/web-wake-lock'),
   ]);

@@ -70,6 +70,9 @@ export const routes = {
     () => import('../restore-points/restore-points-page').then((m) => m.RestorePointsPage),
     { idle: false },
   ),
+  liveGame: route(() => import('../live-game/live-game-page').then((m) => m.LiveGamePage), {
+    idle: false,
+  }),
   // With its chart library: only when asked for.
   seasonAnalysis: route(
     () => import('../analysis/season-analysis-page').then((m) => m.SeasonAnalysisPage),

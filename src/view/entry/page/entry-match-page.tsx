@@ -18,6 +18,8 @@ import {
 import { AttendanceSection } from '../../attendance/attendance-section';
 import { useAttendanceDraft } from '../../attendance/use-attendance-draft';
 import { PhotoArea, useFormPhotoStart } from '../components/photo-area';
+import { LiveGameButton } from '../../live-game/live-game-button';
+import { MatchBoxScoreSection } from '../../live-game/match-box-score-section';
 import { fetchTotalScore, scoreTextToSave } from './score-text';
 import { useEntrySubmit } from './use-entry-submit';
 import { useRefusedSubmit } from './use-refused-submit';
@@ -100,13 +102,14 @@ export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
   const totalScore = (side: 0 | 1) =>
     fetchTotalScore(QUARTERS.map((quarter) => scores[side === 0 ? quarter.home : quarter.guest]));
 
-  const saveMatchData = () => {
+  /** Saves or updates the match and closes the form; resolves with the match once saved. */
+  const saveMatchData = async (): Promise<Match | undefined> => {
     // Every row is asked, so every invalid field shows its error at once.
     const invalid = QUARTERS.map((_, index) => quarterForms.current[index]?.validate() ?? null);
     const firstInvalid = invalid.find((field) => field !== null);
     if (firstInvalid) {
       refuse(firstInvalid, s.validationErrorForNumber);
-      return;
+      return undefined;
     }
     logger.debug('saveMatchData');
     const t = (key: ScoreKey) => scoreTextToSave(scores[key]);
@@ -120,35 +123,39 @@ export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
       t('guest3QScore'),
       t('guest4QScore'),
     ];
-    submit(() =>
-      editing
-        ? scheduleViewModel.updateMatchData(
-            editing,
-            title,
-            homeTeam,
-            guestTeam,
-            ...scoreTexts,
-            goodPoints,
-            badPoints,
-            note,
-            firstTime,
-            lastTime,
-            attendance.marksToSave(),
-          )
-        : scheduleViewModel.saveMatchData(
-            title,
-            homeTeam,
-            guestTeam,
-            ...scoreTexts,
-            goodPoints,
-            badPoints,
-            note,
-            firstTime,
-            lastTime,
-            calendarViewModel.calendarManager.selectedDay,
-            attendance.marksToSave(),
-          ),
-    );
+    let saved = editing;
+    const done = await submit(async () => {
+      if (editing) {
+        await scheduleViewModel.updateMatchData(
+          editing,
+          title,
+          homeTeam,
+          guestTeam,
+          ...scoreTexts,
+          goodPoints,
+          badPoints,
+          note,
+          firstTime,
+          lastTime,
+          attendance.marksToSave(),
+        );
+      } else {
+        saved = await scheduleViewModel.saveMatchData(
+          title,
+          homeTeam,
+          guestTeam,
+          ...scoreTexts,
+          goodPoints,
+          badPoints,
+          note,
+          firstTime,
+          lastTime,
+          calendarViewModel.calendarManager.selectedDay,
+          attendance.marksToSave(),
+        );
+      }
+    });
+    return done ? saved : undefined;
   };
 
   return (
@@ -208,8 +215,10 @@ export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
       <FormTextArea label={s.matchNote} value={note} onChange={setNote} minRows={5} />
       <AttendanceSection state={attendance} />
       <PhotoArea started={photoStarted} />
+      {editing && <MatchBoxScoreSection match={editing} />}
+      <LiveGameButton save={saveMatchData} inactive={isProcessing || !photoStarted} />
       <SubmitButton
-        onClick={saveMatchData}
+        onClick={() => void saveMatchData()}
         label={editing ? s.update : s.save}
         inactive={isProcessing || !photoStarted}
       />

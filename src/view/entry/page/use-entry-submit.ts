@@ -9,9 +9,11 @@ import { useToast } from '../../common/hooks/use-toast';
 /**
  * The submit of an entry form: runs the save or update once at a time (a second tap while it
  * runs does nothing), closes the entry screen when it completes, and on a failure shows a toast
- * and leaves the form as it is, so the user can try again.
+ * and leaves the form as it is, so the user can try again. Resolves true once saved and closed.
  */
-export function useEntrySubmit(actionMode: ActionMode): (save: () => Promise<void>) => void {
+export function useEntrySubmit(
+  actionMode: ActionMode,
+): (save: () => Promise<unknown>) => Promise<boolean> {
   const s = useS();
   const navigator = useNavigator();
   const toast = useToast();
@@ -25,19 +27,21 @@ export function useEntrySubmit(actionMode: ActionMode): (save: () => Promise<voi
   }, []);
 
   return useCallback(
-    (save: () => Promise<void>) => {
-      if (running.current) return;
+    (save: () => Promise<unknown>) => {
+      if (running.current) return Promise.resolve(false);
       running.current = true;
       logger.debug('entry submit', ActionMode[actionMode]);
-      save()
+      return save()
         .then(
           () => {
             // Back may have closed the screen meanwhile; then the page on top is not ours.
-            if (mounted.current) navigator.pop();
+            if (!mounted.current) return false;
+            navigator.pop();
+            return true;
           },
           (error: unknown) => {
             logger.warn('entry submit failed', error);
-            if (!mounted.current) return;
+            if (!mounted.current) return false;
             toast(
               isTooLongToStore(error)
                 ? s.entryTooLong
@@ -47,6 +51,7 @@ export function useEntrySubmit(actionMode: ActionMode): (save: () => Promise<voi
                     ? s.saveFailed
                     : s.updateFailed,
             );
+            return false;
           },
         )
         .finally(() => {

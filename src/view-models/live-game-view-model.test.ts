@@ -1,0 +1,261 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makePlayer } from '../../tests/support/record-fixtures';
+import { makeSetup } from '../../tests/support/game-fixtures';
+import { Attendance } from '../data-model/attendance';
+import type { Match } from '../data-model/match';
+import type { OurSide } from '../data-model/live-game';
+import { AttendanceRepository } from '../models/repositories/attendance-repository';
+import { LiveGameRepository } from '../models/repositories/live-game-repository';
+import { PhotoPicker } from '../models/repositories/photo-picker';
+import { PlayerRepository } from '../models/repositories/player-repository';
+import { ScheduleRepository } from '../models/repositories/schedule-repository';
+import { StoredKind } from '../utils/constants';
+import { LiveGameViewModel } from './live-game-view-model';
+import { ScheduleViewModel } from './schedule-view-model';
+import { scheduleTestBed, testUser } from './schedule-view-model.test-bed';
+
+const noPhotos = new PhotoPicker({ pick: async () => null }, { compress: async () => null });
+const MINUTE = 60_000;
+const T0 = Date.UTC(2024, 4, 3, 9, 30);
+
+let bed: ReturnType<typeof scheduleTestBed>;
+let now: number;
+let wakeCalls: string[];
+
+beforeEach(() => {
+  bed = scheduleTestBed();
+  now = T0;
+  wakeCalls = [];
+});
+afterEach(() => bed.close());
+
+/** A live game view model over the bed's store, as the app builds it after a start (or reload). */
+function liveGame(ourTeam?: string, schedule: ScheduleViewModel = bed.vm) {
+  return new LiveGameViewModel({
+    games: new LiveGameRepository(bed.db),
+    attendance: new AttendanceRepository(bed.db),
+    players: new PlayerRepository(bed.db, noPhotos),
+    schedule,
+    signedInUser: bed.signedInUser,
+    wakeLock: {
+      keepAwake: async () => void wakeCalls.push('awake'),
+      allowSleep: async () => void wakeCalls.push('sleep'),
+    },
+    imageShare: { shareImage: async () => undefined },
+    ourTeam: async () => ourTeam,
+    now: () => new Date(now),
+  });
+}
+
+/** A match with no scores, saved through the schedule as the form saves it. */
+function saveMatch(): Promise<Match> {
+  const empty = ['', '', '', '', '', '', '', ''] as const;
+  return bed.vm.saveMatchData(
+    'Spring cup',
+    'Hawks',
+    'Owls',
+    ...empty,
+    '',
+    '',
+    '',
+    undefined,
+    undefined,
+    new Date(2024, 4, 3),
+  );
+}
+
+/** The match as a fresh start of the app reads it from the store. */
+async function storedMatch(matchId: string): Promise<Match | undefined> {
+  const fresh = new ScheduleViewModel(new ScheduleRepository(bed.db, noPhotos), bed.signedInUser);
+  await fresh.fetchSchedule();
+  return fresh.allMatches.find((m) => m.matchId === matchId);
+}
+
+const scoresOf = (m: Match | undefined) => [
+  [m?.home1QScore, m?.home2QScore, m?.home3QScore, m?.home4QScore],
+  [m?.guest1QScore, m?.guest2QScore, m?.guest3QScore, m?.guest4QScore],
+];
+
+describe('the set-up', () => {
+  it.each<[string | undefined, OurSide]>([
+    ['Owls', 'guest'],
+    ['Hawks', 'home'],
+    ['Eagles', 'home'],
+    [undefined, 'home'],
+  ])('with %s as our team takes the %s side', async (team, side) => {
+    const match = await saveMatch();
+    const vm = liveGame(team);
+    await vm.open(match);
+    expect(vm.draft?.ourSide).toBe(side);
+  });
+
+  it('offers the players present at the match, else the whole roster', async () => {
+    const match = await saveMatch();
+    const roster = [
+      makePlayer({ playerId: 'r1', name: 'Aoi', uniformNumber: 4 }),
+      makePlayer({ playerId: 'r2', name: 'Ren', uniformNumber: 5 }),
+    ];
+    for (const p of roster) await bed.db.insertPlayerData(p, testUser.userId);
+    const vm = liveGame();
+    await vm.open(match);
+    expect(vm.draft?.players.map((p) => p.name).sort()).toEqual(['Aoi', 'Ren']);
+
+    const attendance = Attendance.ofRoster(match.matchId, StoredKind.match, roster, new Date(T0));
+    attendance.marks[0]!.present = false;
+    await new AttendanceRepository(bed.db).saveAttendance(testUser, attendance);
+    await vm.open(match);
+    expect(vm.draft?.players).toEqual([{ playerId: 'r2', name: 'Ren', uniformNumber: 5 }]);
+  });
+});
+
+describe('a game', () => {
+  it('resumes after a reload with the same clock, score, fouls and five, the clock still running', async () => {
+    const match = await saveMatch();
+    const vm = liveGame();
+    await vm.open(match);
+    await vm.startGame(makeSetup());
+    vm.toggleClock();
+    now += 2 * MINUTE;
+    vm.record({ kind: 'score', playerId: 'p1', points: 2 });
+    vm.record({ kind: 'foul', playerId: 'p2' });
+    vm.record({ kind: 'opponentScore', points: 3 });
+    vm.record({ kind: 'substitution', outId: 'p3', inId: 'p6' });
+    now += MINUTE;
+    await vm.whenSaved();
+    vm.close();
+
+    now += 5 * MINUTE; // the page was gone meanwhile
+    const reloaded = liveGame();
+    await reloaded.open(match);
+    const reading = reloaded.reading();
+    expect(reading).toMatchObject({ running: true, elapsedMs: 8 * MINUTE });
+    const replay = reloaded.replayAt();
+    expect(replay.score).toEqual({ us: 2, opponent: 3 });
+    expect(replay.teamFouls).toBe(1);
+    expect(replay.onCourt).toEqual(['p1', 'p2', 'p6', 'p4', 'p5']);
+    expect(replay.players.find((p) => p.playerId === 'p6')?.seconds).toBe(6 * 60);
+    expect(wakeCalls.at(-1)).toBe('awake');
+  });
+
+  it.each<[OurSide, number[][]]>([
+    [
+      'home',
+      [
+        [5, 2, 0, 4],
+        [3, 0, 1, 3],
+      ],
+    ],
+    [
+      'guest',
+      [
+        [3, 0, 1, 3],
+        [5, 2, 0, 4],
+      ],
+    ],
+  ])(
+    'as %s writes each ended quarter into the match, overtime added to the 4th',
+    async (ourSide, expected) => {
+      const match = await saveMatch();
+      const vm = liveGame();
+      await vm.open(match);
+      await vm.startGame(makeSetup({ ourSide }));
+      const play = (us: number[], them: number[]) => {
+        for (const p of us) vm.record({ kind: 'score', playerId: 'p1', points: p as 1 | 2 | 3 });
+        for (const p of them) vm.record({ kind: 'opponentScore', points: p as 1 | 2 | 3 });
+      };
+      let scheduleNotified = false;
+      bed.vm.addListener(() => (scheduleNotified = true));
+      play([3, 2], [3]);
+      vm.endQuarter();
+      await vm.whenSaved();
+      // The calendar and the lists redraw from the schedule's notification.
+      expect(scheduleNotified).toBe(true);
+      // The quarter ended is in the match at once; those not begun are left as they were.
+      expect(scoresOf(await storedMatch(match.matchId))).toEqual([
+        [expected[0]![0], undefined, undefined, undefined],
+        [expected[1]![0], undefined, undefined, undefined],
+      ]);
+      play([2], []);
+      vm.endQuarter();
+      play([], [1]);
+      vm.endQuarter();
+      play([2], [2]);
+      vm.endQuarter();
+      play([2], [1]); // overtime
+      vm.endGame();
+      await vm.whenSaved();
+      expect(scoresOf(await storedMatch(match.matchId))).toEqual(expected);
+      expect(scoresOf(match)).toEqual(expected);
+      expect(vm.replay?.final).toBe(true);
+    },
+  );
+
+  it('ends the quarter on its own at 0:00, also when the time ran out while the page was gone', async () => {
+    const match = await saveMatch();
+    const vm = liveGame();
+    await vm.open(match);
+    await vm.startGame(makeSetup({ quarterMinutes: 8 }));
+    vm.toggleClock();
+    now += 7 * MINUTE;
+    expect(vm.endQuarterIfTimeUp()).toBe(false);
+    await vm.whenSaved();
+
+    now += 5 * MINUTE;
+    const reloaded = liveGame();
+    await reloaded.open(match);
+    expect(reloaded.endQuarterIfTimeUp()).toBe(true);
+    expect(reloaded.reading()).toMatchObject({ running: false, elapsedMs: 0 });
+    const replay = reloaded.replayAt();
+    expect(replay.period).toBe(2);
+    // Minutes stop at the quarter's length, not at the time the page came back.
+    expect(replay.players.find((p) => p.playerId === 'p1')?.seconds).toBe(8 * 60);
+    await reloaded.whenSaved();
+    expect(scoresOf(await storedMatch(match.matchId))[0]![0]).toBe(0);
+  });
+
+  it('undoes again and again, and a reopened game takes corrections', async () => {
+    const match = await saveMatch();
+    const vm = liveGame();
+    await vm.open(match);
+    await vm.startGame(makeSetup());
+    vm.record({ kind: 'score', playerId: 'p1', points: 2 });
+    vm.record({ kind: 'score', playerId: 'p2', points: 3 });
+    vm.record({ kind: 'foul', playerId: 'p2' });
+    vm.undo();
+    vm.undo();
+    expect(vm.replay?.score.us).toBe(2);
+    expect(vm.replay?.teamFouls).toBe(0);
+
+    vm.endGame();
+    vm.reopenGame();
+    const first = vm.game?.actions[0]?.id ?? '';
+    vm.correct(first, { kind: 'score', playerId: 'p1', points: 3 });
+    vm.endGame();
+    await vm.whenSaved();
+
+    const reloaded = liveGame();
+    await reloaded.open(match);
+    expect(reloaded.replay).toMatchObject({ final: true, score: { us: 3, opponent: 0 } });
+    expect(scoresOf(await storedMatch(match.matchId))[0]![0]).toBe(3);
+  });
+
+  it('keeps an action the store refused and stores it with the next one', async () => {
+    const match = await saveMatch();
+    const vm = liveGame();
+    await vm.open(match);
+    await vm.startGame(makeSetup());
+    bed.store.failing.add('append');
+    vm.record({ kind: 'score', playerId: 'p1', points: 2 });
+    await vm.whenSaved();
+    expect(vm.writeFailed).toBe(true);
+    expect(vm.replay?.score.us).toBe(2);
+
+    bed.store.failing.delete('append');
+    vm.record({ kind: 'score', playerId: 'p1', points: 1 });
+    await vm.whenSaved();
+    expect(vm.writeFailed).toBe(false);
+    const reloaded = liveGame();
+    await reloaded.open(match);
+    expect(reloaded.replay?.score.us).toBe(3);
+  });
+});

@@ -1,0 +1,432 @@
+import { v1 as uuidv1 } from 'uuid';
+import {
+  LiveGame,
+  type GameAction,
+  type GameClock,
+  type GameControl,
+  type GameEvent,
+  type GamePlayer,
+  type GameSetup,
+  type OurSide,
+  type Team,
+} from '../data-model/live-game';
+import type { Match } from '../data-model/match';
+import { SCORE_KEYS, type MatchScores } from '../data-model/match-scores';
+import type { AttendanceRepository } from '../models/repositories/attendance-repository';
+import type { LiveGameRepository } from '../models/repositories/live-game-repository';
+import type { PlayerRepository } from '../models/repositories/player-repository';
+import type { SignedInUser } from '../models/repositories/signed-in-user';
+import type { ImageShare } from '../platform/image-share/image-share';
+import type { WakeLock } from '../platform/wake-lock/wake-lock';
+import { ChangeNotifier } from '../shared/change-notifier';
+import { logger } from '../shared/logger';
+import {
+  FRESH_CLOCK,
+  periodLengthMs,
+  readClock,
+  startClock,
+  stopClock,
+  type ClockReading,
+} from './game-clock';
+import { QUARTERS, replayGame, undoTarget, type GameReplay } from './live-game-replay';
+import type { ScheduleViewModel } from './schedule-view-model';
+
+/** What the set-up page starts from before a game of the match exists. */
+export interface SetupDraft {
+  ourSide: OurSide;
+  /** The players present (from the match's attendance, else the whole roster). */
+  players: GamePlayer[];
+}
+
+/** Quarter lengths offered as choices; any other whole number of minutes may be typed. */
+export const QUARTER_MINUTE_CHOICES = [8, 10, 12] as const;
+export const DEFAULT_QUARTER_MINUTES = 10;
+export const DEFAULT_FOUL_LIMIT = 5;
+
+export interface LiveGameDependencies {
+  games: LiveGameRepository;
+  attendance: AttendanceRepository;
+  players: PlayerRepository;
+  /** Quarter scores reach the match through its normal update path. */
+  schedule: ScheduleViewModel;
+  signedInUser: SignedInUser;
+  wakeLock: WakeLock;
+  imageShare: ImageShare;
+  /** The name of our team as the season analysis has it, if any. */
+  ourTeam: () => Promise<string | undefined>;
+  now?: () => Date;
+  newId?: () => string;
+}
+
+interface PendingWrite {
+  game: LiveGame;
+  actions: GameAction[];
+  clock: GameClock | undefined;
+  updateAt: Date;
+}
+
+/**
+ * The live game of one match: opens it (or the draft of its set-up), records each action as it
+ * happens and derives everything shown by replaying the log. Memory changes first and the page
+ * is told at once; the store writes follow in order behind it (the repository queues them while
+ * offline in cloud mode), so a tap never waits for the store. The quarter scores of the ended
+ * quarters go into the match record as they change.
+ */
+export class LiveGameViewModel extends ChangeNotifier {
+  /** The match whose game is open. */
+  match: Match | undefined = undefined;
+  /** The open game; undefined while it is being set up. */
+  game: LiveGame | undefined = undefined;
+  /** The set-up's starting point, while the match has no game yet. */
+  draft: SetupDraft | undefined = undefined;
+  /** The game's figures as its log has them now (players on court counted up to the last action). */
+  replay: GameReplay | undefined = undefined;
+  isLoading = false;
+  /** Busy making or handing over the box score's picture. */
+  isSharing = false;
+  /** A store write failed; it is tried again with the next action. */
+  writeFailed = false;
+
+  private readonly _d: LiveGameDependencies;
+  private readonly _now: () => Date;
+  private readonly _newId: () => string;
+  private _pending: PendingWrite[] = [];
+  private _flushing: Promise<void> = Promise.resolve();
+  private _scoreWrite: Promise<void> = Promise.resolve();
+  private _openGeneration = 0;
+  private _awake = false;
+
+  constructor(dependencies: LiveGameDependencies) {
+    super();
+    this._d = dependencies;
+    this._now = dependencies.now ?? (() => new Date());
+    this._newId = dependencies.newId ?? (() => uuidv1());
+  }
+
+  /**
+   * Opens the match's game: the stored one (resumed as it was, a running clock still running),
+   * or a draft of the set-up. Rejects when the game or the roster cannot be read.
+   */
+  async open(match: Match): Promise<void> {
+    const generation = ++this._openGeneration;
+    this.match = match;
+    this.game = undefined;
+    this.draft = undefined;
+    this.replay = undefined;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const user = this._d.signedInUser.requireCurrentUser();
+      const game = await this._d.games.fetchLiveGame(user, match.matchId);
+      if (generation !== this._openGeneration) return;
+      if (game) {
+        this.game = game;
+        this._refresh();
+        this._syncScores();
+      } else {
+        this.draft = await this._draftOf(match);
+      }
+    } finally {
+      if (generation === this._openGeneration) {
+        this.isLoading = false;
+        this._keepAwakeWhileRunning();
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** Leaves the page: the game stays stored as it is (its clock too); the screen may sleep. */
+  close(): void {
+    this._openGeneration++;
+    this._setAwake(false);
+  }
+
+  /** Stores a new game with the set-up and opens it. Rejects when the store refuses. */
+  async startGame(setup: GameSetup): Promise<void> {
+    const match = this._requireMatch();
+    const user = this._d.signedInUser.requireCurrentUser();
+    const now = this._now();
+    const game = new LiveGame({ matchId: match.matchId, setup, createAt: now, updateAt: now });
+    await this._d.games.saveLiveGame(user, game);
+    this.game = game;
+    this.draft = undefined;
+    this._refresh();
+    this.notifyListeners();
+  }
+
+  /** The clock of the current period at `now`. */
+  reading(now: Date | number = this._now()): ClockReading {
+    const game = this._requireGame();
+    return readClock(game.clock, now, this._periodMs());
+  }
+
+  /** The figures with the players on court counted up to the clock's reading at `now`. */
+  replayAt(now: Date | number = this._now()): GameReplay {
+    const game = this._requireGame();
+    return replayGame(game, this.reading(now).elapsedMs);
+  }
+
+  /** Starts a stopped clock, stops a running one. Nothing once the game is final or time is up. */
+  toggleClock(): void {
+    const game = this._requireGame();
+    if (this.replay?.final) return;
+    const now = this._now();
+    const reading = this.reading(now);
+    if (reading.running) {
+      this._append({ kind: 'clockStop' }, stopClock(game.clock, now, this._periodMs()));
+    } else if (!reading.expired) {
+      this._append({ kind: 'clockStart' }, startClock(game.clock, now));
+    }
+  }
+
+  /** Records what happened on the court, at the clock's reading now. */
+  record(event: GameEvent): void {
+    this._append(event);
+  }
+
+  /** A timeout of one team. */
+  timeout(team: Team): void {
+    this._append({ kind: 'timeout', team });
+  }
+
+  /** Takes back the latest action that still counts (again and again). */
+  undo(): void {
+    const game = this._requireGame();
+    const target = undoTarget(game.actions);
+    if (target) this._cancel('undo', target);
+  }
+
+  /** Removes one action of the log. */
+  remove(targetId: string): void {
+    this._cancel('removal', targetId);
+  }
+
+  /** Puts `replacement` in place of an event of the log. */
+  correct(targetId: string, replacement: GameEvent): void {
+    this._append({ kind: 'correction', targetId, replacement });
+  }
+
+  /** Whether Undo has anything to take back. */
+  get canUndo(): boolean {
+    return this.game !== undefined && undoTarget(this.game.actions) !== undefined;
+  }
+
+  /**
+   * Ends the current period (early, or once its time is up): its clock stops at its reading, and
+   * the next period starts on a fresh, stopped clock.
+   */
+  endQuarter(): void {
+    if (!this.game || this.replay?.final) return;
+    this._append({ kind: 'quarterEnd' }, { ...FRESH_CLOCK }, this.reading().elapsedMs);
+  }
+
+  /**
+   * Ends the period when its time is up while the clock runs; true when it did. The page calls
+   * it as it redraws the clock, so 0:00 ends the quarter also after a reload.
+   */
+  endQuarterIfTimeUp(now: Date | number = this._now()): boolean {
+    if (!this.game || this.replay?.final) return false;
+    const reading = this.reading(now);
+    if (!reading.running || !reading.expired) return false;
+    this._append({ kind: 'quarterEnd' }, { ...FRESH_CLOCK }, reading.elapsedMs);
+    return true;
+  }
+
+  /** Marks the game final; its clock stops. */
+  endGame(): void {
+    const game = this._requireGame();
+    if (this.replay?.final) return;
+    const now = this._now();
+    this._append({ kind: 'gameEnd' }, stopClock(game.clock, now, this._periodMs()));
+  }
+
+  /** Opens a final game again, to correct it. */
+  reopenGame(): void {
+    if (!this.replay?.final) return;
+    this._append({ kind: 'gameReopen' });
+  }
+
+  /** Resolves once every action recorded so far was handed to the store (or failed). */
+  async whenSaved(): Promise<void> {
+    await this._flushing;
+    await this._scoreWrite;
+  }
+
+  /** The figures of a match's game without opening it; undefined when it has none. */
+  async boxScoreOf(match: Match): Promise<{ replay: GameReplay; ourSide: OurSide } | undefined> {
+    const user = this._d.signedInUser.requireCurrentUser();
+    const game = await this._d.games.fetchLiveGame(user, match.matchId);
+    if (!game) return undefined;
+    const clockMs = readClock(game.clock, this._now(), periodMsOf(game)).elapsedMs;
+    return { replay: replayGame(game, clockMs), ourSide: game.setup.ourSide };
+  }
+
+  /**
+   * Makes the box score's picture and hands it over; `isSharing` meanwhile. Rejects when either
+   * fails, with the flag lowered. A second call while one runs does nothing.
+   */
+  async shareBoxScore(
+    makeImage: () => Promise<Blob>,
+    fileName: string,
+    title: string,
+  ): Promise<void> {
+    if (this.isSharing) return;
+    this.isSharing = true;
+    this.notifyListeners();
+    try {
+      await this._d.imageShare.shareImage(await makeImage(), fileName, title);
+    } finally {
+      this.isSharing = false;
+      this.notifyListeners();
+    }
+  }
+
+  // Recording
+
+  private _cancel(kind: 'undo' | 'removal', targetId: string): void {
+    const game = this._requireGame();
+    const target = game.actions.find((a) => a.id === targetId);
+    // A period taken back resumes on its clock where it ended, stopped.
+    const clock: GameClock | undefined =
+      target?.kind === 'quarterEnd'
+        ? { elapsedMs: target.clockMs, startedAt: undefined }
+        : undefined;
+    this._append({ kind, targetId }, clock);
+  }
+
+  private _append(
+    body: GameEvent | GameControl,
+    clock?: GameClock,
+    clockMs: number = this.reading().elapsedMs,
+  ): void {
+    const game = this._requireGame();
+    const at = this._now();
+    const action = { id: this._newId(), clockMs, at, ...body } satisfies GameAction;
+    game.actions.push(action);
+    if (clock) game.clock = clock;
+    game.updateAt = at;
+    this._refresh();
+    this._keepAwakeWhileRunning();
+    this.notifyListeners();
+    this._pending.push({ game, actions: [action], clock, updateAt: at });
+    this._flushing = this._flushing.then(() => this._flush());
+    this._syncScores();
+  }
+
+  // Writes in the order recorded; a failed one stays first and is tried with the next action.
+  private async _flush(): Promise<void> {
+    const user = this._d.signedInUser.currentUser;
+    if (!user) return;
+    while (this._pending.length > 0) {
+      const next = this._pending[0];
+      if (!next) break;
+      try {
+        await this._d.games.appendActions(user, next.game, next.actions, next.clock, next.updateAt);
+        this._pending.shift();
+      } catch (error) {
+        logger.warn('live game: action not stored', error);
+        this._setWriteFailed(true);
+        return;
+      }
+    }
+    this._setWriteFailed(false);
+  }
+
+  // The ended quarters (all begun ones once final) go into the match when they differ from it.
+  private _syncScores(): void {
+    const match = this.match;
+    const replay = this.replay;
+    if (!match || !replay) return;
+    const scores: MatchScores = { ...scoresOf(match) };
+    let changed = false;
+    for (let q = 1; q <= QUARTERS; q++) {
+      if (!(replay.final || q < replay.period)) continue;
+      const homeKey = SCORE_KEYS[q - 1];
+      const guestKey = SCORE_KEYS[q - 1 + QUARTERS];
+      const home = replay.quarterScores.home[q - 1];
+      const guest = replay.quarterScores.guest[q - 1];
+      if (!homeKey || !guestKey || home === undefined || guest === undefined) continue;
+      if (scores[homeKey] !== home || scores[guestKey] !== guest) {
+        scores[homeKey] = home;
+        scores[guestKey] = guest;
+        changed = true;
+      }
+    }
+    if (!changed) return;
+    this._scoreWrite = this._scoreWrite.then(async () => {
+      try {
+        await this._d.schedule.updateMatchScores(match, scores);
+      } catch (error) {
+        logger.warn('live game: quarter scores not stored', error);
+        this._setWriteFailed(true);
+      }
+    });
+  }
+
+  private _refresh(): void {
+    this.replay = this.game ? replayGame(this.game) : undefined;
+  }
+
+  private _setWriteFailed(failed: boolean): void {
+    if (this.writeFailed === failed) return;
+    this.writeFailed = failed;
+    this.notifyListeners();
+  }
+
+  private _keepAwakeWhileRunning(): void {
+    this._setAwake(this.game?.clock.startedAt !== undefined);
+  }
+
+  private _setAwake(awake: boolean): void {
+    if (this._awake === awake) return;
+    this._awake = awake;
+    const request = awake ? this._d.wakeLock.keepAwake() : this._d.wakeLock.allowSleep();
+    request.catch((error: unknown) => logger.warn('wake lock', error));
+  }
+
+  private async _draftOf(match: Match): Promise<SetupDraft> {
+    const user = this._d.signedInUser.requireCurrentUser();
+    const [team, attendance] = await Promise.all([
+      this._d.ourTeam().catch(() => undefined),
+      this._d.attendance.fetchAttendance(user, match.matchId),
+    ]);
+    const players: GamePlayer[] = attendance.recorded
+      ? attendance.attendance.present().map(({ playerId, name, uniformNumber }) => ({
+          playerId,
+          name,
+          uniformNumber,
+        }))
+      : (await this._d.players.fetchPlayers(user)).map(({ playerId, name, uniformNumber }) => ({
+          playerId,
+          name,
+          uniformNumber,
+        }));
+    const ourSide: OurSide =
+      team !== undefined && team === match.guestTeam && team !== match.homeTeam ? 'guest' : 'home';
+    return { ourSide, players };
+  }
+
+  private _periodMs(): number {
+    return periodMsOf(this._requireGame(), this.replay?.period ?? 1);
+  }
+
+  private _requireMatch(): Match {
+    if (!this.match) throw new Error('No match is open');
+    return this.match;
+  }
+
+  private _requireGame(): LiveGame {
+    if (!this.game) throw new Error('No game is open');
+    return this.game;
+  }
+}
+
+function periodMsOf(game: LiveGame, period = replayGame(game).period): number {
+  return periodLengthMs(game.setup, period);
+}
+
+function scoresOf(match: Match): MatchScores {
+  const scores = {} as MatchScores;
+  for (const key of SCORE_KEYS) scores[key] = match[key];
+  return scores;
+}

@@ -1,0 +1,112 @@
+import { useS } from '../../l10n/localization';
+import { minutesFace, QUARTERS, type GameReplay } from '../../view-models/live-game-replay';
+import { periodName } from './live-game-texts';
+
+interface BoxScoreTableProps {
+  replay: GameReplay;
+  /** Our team's and the opponent's names as the match has them. */
+  ourName: string;
+  opponentName: string;
+  /** The table's caption's id, for the section that names it. */
+  captionId?: string;
+}
+
+/**
+ * The box score: each player's minutes, points, baskets of 1, 2 and 3 and fouls, with the
+ * team's totals; then both teams' points by quarter (each overtime in a column of its own).
+ */
+export function BoxScoreTable({ replay, ourName, opponentName, captionId }: BoxScoreTableProps) {
+  const s = useS();
+  const lines = replay.players;
+  const total = (pick: (line: (typeof lines)[number]) => number) =>
+    lines.reduce((sum, line) => sum + pick(line), 0);
+  // An overtime begun but empty at the end of a game is no overtime.
+  const periods = replay.periods.filter(
+    (p) =>
+      p.period <= QUARTERS ||
+      !replay.final ||
+      p.points.us + p.points.opponent > 0 ||
+      p.period < replay.period,
+  );
+  return (
+    <div className="box-score">
+      <table className="box-score-players">
+        <caption id={captionId}>{s.boxScore}</caption>
+        <thead>
+          <tr>
+            <th scope="col">{s.boxScoreNumber}</th>
+            <th scope="col" className="box-score-name">
+              {s.boxScoreName}
+            </th>
+            <th scope="col">{s.boxScoreMinutes}</th>
+            <th scope="col">{s.boxScorePoints}</th>
+            <th scope="col">{s.boxScoreOnes}</th>
+            <th scope="col">{s.boxScoreTwos}</th>
+            <th scope="col">{s.boxScoreThrees}</th>
+            <th scope="col">{s.boxScoreFouls}</th>
+          </tr>
+        </thead>
+        <tbody>
+          {lines.map((line) => (
+            <tr key={line.playerId} className={line.fouledOut ? 'box-score-out' : undefined}>
+              <td>{line.uniformNumber ?? ''}</td>
+              <th scope="row" className="box-score-name">
+                {line.name}
+              </th>
+              <td>{minutesFace(line.seconds)}</td>
+              <td>{line.points}</td>
+              <td>{line.made[1]}</td>
+              <td>{line.made[2]}</td>
+              <td>{line.made[3]}</td>
+              <td>{line.fouls}</td>
+            </tr>
+          ))}
+        </tbody>
+        <tfoot>
+          <tr>
+            <td />
+            <th scope="row" className="box-score-name">
+              {s.boxScoreTotal}
+            </th>
+            <td />
+            <td>{total((l) => l.points)}</td>
+            <td>{total((l) => l.made[1])}</td>
+            <td>{total((l) => l.made[2])}</td>
+            <td>{total((l) => l.made[3])}</td>
+            <td>{total((l) => l.fouls)}</td>
+          </tr>
+        </tfoot>
+      </table>
+      <table className="box-score-quarters">
+        <caption>{s.boxScoreQuarters}</caption>
+        <thead>
+          <tr>
+            <td />
+            {periods.map((p) => (
+              <th scope="col" key={p.period}>
+                {periodName(s, p.period)}
+              </th>
+            ))}
+            <th scope="col">{s.boxScoreTotal}</th>
+          </tr>
+        </thead>
+        <tbody>
+          {(
+            [
+              ['us', ourName || s.liveGameUs],
+              ['opponent', opponentName || s.liveGameOpponent],
+            ] as const
+          ).map(([team, name]) => (
+            <tr key={team}>
+              <th scope="row">{name}</th>
+              {periods.map((p) => (
+                <td key={p.period}>{p.points[team]}</td>
+              ))}
+              <td>{replay.score[team]}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}

@@ -1,0 +1,245 @@
+import { useId, useState, type KeyboardEvent } from 'react';
+import { POINTS, TEAMS, type GameEvent, type Points } from '../../data-model/live-game';
+import { useS } from '../../l10n/localization';
+import { useWatch } from '../../shared/hooks';
+import { clockFace, periodLengthMs } from '../../view-models/game-clock';
+import type { LogLine } from '../../view-models/live-game-replay';
+import { LiveGameViewModel } from '../../view-models/live-game-view-model';
+import { useCloseOnBack } from '../navigation/use-close-on-back';
+import { IonModal } from '../common/ionic-modal';
+import { actionText, periodName, playerLabel, statusText } from './live-game-texts';
+
+interface LiveGameLogDialogProps {
+  open: boolean;
+  onClose: () => void;
+}
+
+/** The game's log, newest first: any action that counts can be corrected or removed. */
+export function LiveGameLogDialog({ open, onClose }: LiveGameLogDialogProps) {
+  const s = useS();
+  const model = useWatch(LiveGameViewModel);
+  const titleId = useId();
+  const [editing, setEditing] = useState<LogLine | undefined>(undefined);
+  const close = () => {
+    setEditing(undefined);
+    onClose();
+  };
+  useCloseOnBack(open, close);
+  const game = model.game;
+  const replay = model.replay;
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') close();
+  };
+  const playerOf = (id: string) => game?.setup.players.find((p) => p.playerId === id);
+  const lines = (replay?.log ?? [])
+    .map((line) => ({ line, text: actionText(s, line.action, playerOf) }))
+    .filter((l): l is { line: LogLine; text: string } => l.text !== undefined)
+    .reverse();
+
+  return (
+    <IonModal
+      isOpen={open}
+      onDidDismiss={close}
+      aria-label={editing ? s.liveGameCorrectTitle : s.liveGameLogTitle}
+    >
+      <div className="live-dialog" role="document" onKeyDown={onKeyDown}>
+        <div className="live-dialog-head">
+          <h2 id={titleId} className="live-section-title">
+            {editing ? s.liveGameCorrectTitle : s.liveGameLogTitle}
+          </h2>
+          <button type="button" className="live-small-button" onClick={close} autoFocus>
+            {s.close}
+          </button>
+        </div>
+        {editing && game ? (
+          <CorrectionForm
+            line={editing}
+            players={game.setup.players.map((p) => ({ id: p.playerId, label: playerLabel(p) }))}
+            onApply={(replacement) => {
+              model.correct(editing.action.id, replacement);
+              setEditing(undefined);
+            }}
+          />
+        ) : lines.length === 0 ? (
+          <p className="live-hint">{s.liveGameLogEmpty}</p>
+        ) : (
+          <ol className="live-log">
+            {lines.map(({ line, text }) => {
+              const counted = line.counted;
+              const shownText =
+                line.status === 'corrected' && counted ? actionText(s, counted, playerOf) : text;
+              const status = statusText(s, line.status);
+              const periodMs = game ? periodLengthMs(game.setup, line.period) : 0;
+              const editable = counted !== undefined && line.status !== 'ignored' && isEvent(line);
+              return (
+                <li key={line.action.id} className={`live-log-line live-log-${line.status}`}>
+                  <span className="live-log-when">
+                    {periodName(s, line.period)} {clockFace(periodMs - line.action.clockMs)}
+                  </span>
+                  <span className="live-log-text">
+                    {shownText}
+                    {status && <em> ({status})</em>}
+                  </span>
+                  {editable && (
+                    <span className="live-log-buttons">
+                      <button
+                        type="button"
+                        className="live-small-button"
+                        aria-label={`${s.liveGameCorrect}: ${shownText}`}
+                        onClick={() => setEditing(line)}
+                      >
+                        {s.liveGameCorrect}
+                      </button>
+                      <button
+                        type="button"
+                        className="live-small-button"
+                        aria-label={`${s.liveGameRemove}: ${shownText}`}
+                        onClick={() => model.remove(line.action.id)}
+                      >
+                        {s.liveGameRemove}
+                      </button>
+                    </span>
+                  )}
+                </li>
+              );
+            })}
+          </ol>
+        )}
+      </div>
+    </IonModal>
+  );
+}
+
+function isEvent(line: LogLine): boolean {
+  const kind = line.counted?.kind;
+  return (
+    kind === 'score' ||
+    kind === 'opponentScore' ||
+    kind === 'foul' ||
+    kind === 'substitution' ||
+    kind === 'timeout'
+  );
+}
+
+/** The counted event of a log line, as a correction starts from it. */
+function eventOf(line: LogLine): GameEvent | undefined {
+  const a = line.counted;
+  if (!a) return undefined;
+  switch (a.kind) {
+    case 'score':
+      return { kind: a.kind, playerId: a.playerId, points: a.points };
+    case 'opponentScore':
+      return { kind: a.kind, points: a.points };
+    case 'foul':
+      return { kind: a.kind, playerId: a.playerId };
+    case 'substitution':
+      return { kind: a.kind, outId: a.outId, inId: a.inId };
+    case 'timeout':
+      return { kind: a.kind, team: a.team };
+    default:
+      return undefined;
+  }
+}
+
+interface CorrectionFormProps {
+  line: LogLine;
+  players: { id: string; label: string }[];
+  onApply: (replacement: GameEvent) => void;
+}
+
+/** The fields of the event, each changeable; Apply records the correction. */
+function CorrectionForm({ line, players, onApply }: CorrectionFormProps) {
+  const s = useS();
+  const ids = useId();
+  const [event, setEvent] = useState<GameEvent | undefined>(() => eventOf(line));
+  if (!event) return null;
+  const playerSelect = (label: string, value: string, set: (id: string) => void, key: string) => (
+    <div className="live-field" key={key}>
+      <label htmlFor={`${ids}-${key}`}>{label}</label>
+      <select id={`${ids}-${key}`} value={value} onChange={(e) => set(e.target.value)}>
+        {players.map((p) => (
+          <option key={p.id} value={p.id}>
+            {p.label}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+  const pointsSelect = (value: Points, set: (p: Points) => void) => (
+    <div className="live-field">
+      <label htmlFor={`${ids}-points`}>{s.liveGamePoints}</label>
+      <select
+        id={`${ids}-points`}
+        value={value}
+        onChange={(e) => set(POINTS.find((p) => String(p) === e.target.value) ?? 1)}
+      >
+        {POINTS.map((p) => (
+          <option key={p} value={p}>
+            {p}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+  let fields;
+  switch (event.kind) {
+    case 'score':
+      fields = [
+        playerSelect(
+          s.liveGamePlayer,
+          event.playerId,
+          (playerId) => setEvent({ ...event, playerId }),
+          'player',
+        ),
+        pointsSelect(event.points, (points) => setEvent({ ...event, points })),
+      ];
+      break;
+    case 'foul':
+      fields = playerSelect(
+        s.liveGamePlayer,
+        event.playerId,
+        (playerId) => setEvent({ ...event, playerId }),
+        'player',
+      );
+      break;
+    case 'opponentScore':
+      fields = pointsSelect(event.points, (points) => setEvent({ ...event, points }));
+      break;
+    case 'substitution':
+      fields = [
+        playerSelect(
+          s.liveGameSubOut,
+          event.outId,
+          (outId) => setEvent({ ...event, outId }),
+          'out',
+        ),
+        playerSelect(s.liveGameSubIn, event.inId, (inId) => setEvent({ ...event, inId }), 'in'),
+      ];
+      break;
+    case 'timeout':
+      fields = (
+        <div className="live-field">
+          <label htmlFor={`${ids}-team`}>{s.liveGameTimeouts}</label>
+          <select
+            id={`${ids}-team`}
+            value={event.team}
+            onChange={(e) =>
+              setEvent({ kind: 'timeout', team: TEAMS.find((t) => t === e.target.value) ?? 'us' })
+            }
+          >
+            <option value="us">{s.liveGameTimeoutUs}</option>
+            <option value="opponent">{s.liveGameTimeoutOpponent}</option>
+          </select>
+        </div>
+      );
+      break;
+  }
+  return (
+    <div className="live-correction">
+      {fields}
+      <button type="button" className="live-primary" onClick={() => onApply(event)}>
+        {s.liveGameApply}
+      </button>
+    </div>
+  );
+}

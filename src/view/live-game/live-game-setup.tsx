@@ -1,0 +1,198 @@
+import { useId, useState } from 'react';
+import {
+  FOUL_LIMITS,
+  MAX_PERIOD_MINUTES,
+  type FoulLimit,
+  type GameSetup,
+  type OurSide,
+} from '../../data-model/live-game';
+import type { Match } from '../../data-model/match';
+import { useS } from '../../l10n/localization';
+import { useProvided } from '../../shared/hooks';
+import { logger } from '../../shared/logger';
+import {
+  DEFAULT_FOUL_LIMIT,
+  DEFAULT_QUARTER_MINUTES,
+  LiveGameViewModel,
+  QUARTER_MINUTE_CHOICES,
+  type SetupDraft,
+} from '../../view-models/live-game-view-model';
+import { useToast } from '../common/hooks/use-toast';
+import { fill } from '../analysis/analysis-texts';
+import { playerLabel } from './live-game-texts';
+
+/** Overtimes are not asked for: five minutes, as the rules of the game have it. */
+const OVERTIME_MINUTES = 5;
+const STARTERS = 5;
+
+/** Whole minutes from 1 to the longest period, else undefined. */
+export function minutesFromText(text: string): number | undefined {
+  if (!/^\d{1,2}$/.test(text.trim())) return undefined;
+  const minutes = Number(text.trim());
+  return minutes >= 1 && minutes <= MAX_PERIOD_MINUTES ? minutes : undefined;
+}
+
+/** The set-up before the tip-off: our side, the quarter length, the foul limit and the players. */
+export function LiveGameSetup({ draft, match }: { draft: SetupDraft; match: Match }) {
+  const s = useS();
+  const model = useProvided(LiveGameViewModel);
+  const toast = useToast();
+  const ids = useId();
+  const [ourSide, setOurSide] = useState<OurSide>(draft.ourSide);
+  const [minutesText, setMinutesText] = useState(String(DEFAULT_QUARTER_MINUTES));
+  const [foulLimit, setFoulLimit] = useState<FoulLimit>(DEFAULT_FOUL_LIMIT);
+  const [present, setPresent] = useState(() => new Set(draft.players.map((p) => p.playerId)));
+  const [starters, setStarters] = useState(() =>
+    draft.players.slice(0, STARTERS).map((p) => p.playerId),
+  );
+  const [starting, setStarting] = useState(false);
+  const minutes = minutesFromText(minutesText);
+
+  const togglePresent = (playerId: string) => {
+    const next = new Set(present);
+    if (next.has(playerId)) {
+      next.delete(playerId);
+      setStarters(starters.filter((id) => id !== playerId));
+    } else next.add(playerId);
+    setPresent(next);
+  };
+  const toggleStarter = (playerId: string) => {
+    if (starters.includes(playerId)) setStarters(starters.filter((id) => id !== playerId));
+    else if (starters.length < STARTERS) setStarters([...starters, playerId]);
+  };
+
+  const start = () => {
+    if (minutes === undefined || starting) return;
+    const players = draft.players.filter((p) => present.has(p.playerId));
+    const setup: GameSetup = {
+      ourSide,
+      quarterMinutes: minutes,
+      overtimeMinutes: OVERTIME_MINUTES,
+      foulLimit,
+      players,
+      starters: players.map((p) => p.playerId).filter((id) => starters.includes(id)),
+    };
+    setStarting(true);
+    model
+      .startGame(setup)
+      .catch((error: unknown) => {
+        logger.warn('live game: not started', error);
+        toast(s.liveGameStartFailed);
+      })
+      .finally(() => setStarting(false));
+  };
+
+  const shownPlayers = draft.players;
+  return (
+    <div className="live-setup">
+      <h2 className="live-section-title">{s.liveGameSetup}</h2>
+      <fieldset className="live-choice">
+        <legend>{s.liveGameOurSide}</legend>
+        {(
+          [
+            ['home', s.liveGameHome, match.homeTeam],
+            ['guest', s.liveGameGuest, match.guestTeam],
+          ] as const
+        ).map(([side, label, team]) => (
+          <label key={side} className="live-option">
+            <input
+              type="radio"
+              name={`${ids}-side`}
+              checked={ourSide === side}
+              onChange={() => setOurSide(side)}
+            />
+            <span>{team ? `${label} (${team})` : label}</span>
+          </label>
+        ))}
+      </fieldset>
+      <fieldset className="live-choice">
+        <legend>{s.liveGameQuarterLength}</legend>
+        {QUARTER_MINUTE_CHOICES.map((choice) => (
+          <label key={choice} className="live-option">
+            <input
+              type="radio"
+              name={`${ids}-minutes`}
+              checked={minutes === choice}
+              onChange={() => setMinutesText(String(choice))}
+            />
+            <span>{choice}</span>
+          </label>
+        ))}
+        <input
+          className="live-minutes"
+          type="text"
+          inputMode="numeric"
+          aria-label={s.liveGameQuarterLength}
+          aria-invalid={minutes === undefined || undefined}
+          value={minutesText}
+          onChange={(e) => setMinutesText(e.target.value)}
+        />
+      </fieldset>
+      <fieldset className="live-choice">
+        <legend>{s.liveGameFoulLimit}</legend>
+        {FOUL_LIMITS.map((limit) => (
+          <label key={limit} className="live-option">
+            <input
+              type="radio"
+              name={`${ids}-fouls`}
+              checked={foulLimit === limit}
+              onChange={() => setFoulLimit(limit)}
+            />
+            <span>{limit}</span>
+          </label>
+        ))}
+      </fieldset>
+      {shownPlayers.length === 0 ? (
+        <p className="live-hint">{s.liveGameNoPlayers}</p>
+      ) : (
+        <>
+          <fieldset className="live-choice live-choice-players">
+            <legend>{s.liveGamePlayersPresent}</legend>
+            {shownPlayers.map((p) => (
+              <label key={p.playerId} className="live-option">
+                <input
+                  type="checkbox"
+                  checked={present.has(p.playerId)}
+                  onChange={() => togglePresent(p.playerId)}
+                />
+                <span>{playerLabel(p)}</span>
+              </label>
+            ))}
+          </fieldset>
+          <fieldset className="live-choice live-choice-players">
+            <legend>
+              {s.liveGameStarters}{' '}
+              <span className="live-count">
+                {fill(s.liveGameStartersCount, { count: starters.length })}
+              </span>
+            </legend>
+            {shownPlayers
+              .filter((p) => present.has(p.playerId))
+              .map((p) => {
+                const chosen = starters.includes(p.playerId);
+                return (
+                  <label key={p.playerId} className="live-option">
+                    <input
+                      type="checkbox"
+                      checked={chosen}
+                      disabled={!chosen && starters.length >= STARTERS}
+                      onChange={() => toggleStarter(p.playerId)}
+                    />
+                    <span>{playerLabel(p)}</span>
+                  </label>
+                );
+              })}
+          </fieldset>
+        </>
+      )}
+      <button
+        type="button"
+        className="live-primary"
+        aria-disabled={minutes === undefined || starting || undefined}
+        onClick={start}
+      >
+        {s.liveGameStart}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import type { GameAction, GameEvent, GamePlayer } from '../../data-model/live-game';
+import type { S } from '../../l10n/l10n';
+import { QUARTERS, type ActionStatus } from '../../view-models/live-game-replay';
+import { fill } from '../analysis/analysis-texts';
+
+/** A player as buttons and the log name them: "#4 Aoi", or the name alone without a number. */
+export function playerLabel(
+  player: Pick<GamePlayer, 'name' | 'uniformNumber'> | undefined,
+): string {
+  if (!player) return '?';
+  return player.uniformNumber === undefined
+    ? player.name
+    : `#${player.uniformNumber} ${player.name}`;
+}
+
+/** Q1 to Q4, then OT1, OT2 … */
+export function periodName(s: S, period: number): string {
+  return period <= QUARTERS
+    ? fill(s.liveGameQuarterName, { quarter: period })
+    : fill(s.liveGameOvertimeName, { number: period - QUARTERS });
+}
+
+type PlayerOf = (playerId: string) => GamePlayer | undefined;
+
+function eventText(s: S, event: GameEvent, playerOf: PlayerOf): string {
+  const name = (id: string) => playerLabel(playerOf(id));
+  switch (event.kind) {
+    case 'score':
+      return fill(s.liveGameActionScore, { player: name(event.playerId), points: event.points });
+    case 'opponentScore':
+      return fill(s.liveGameActionOpponentScore, { points: event.points });
+    case 'foul':
+      return fill(s.liveGameActionFoul, { player: name(event.playerId) });
+    case 'substitution':
+      return fill(s.liveGameActionSub, { out: name(event.outId), in: name(event.inId) });
+    case 'timeout':
+      return event.team === 'us' ? s.liveGameTimeoutUs : s.liveGameTimeoutOpponent;
+  }
+}
+
+/** One line of the log as the coach reads it; undefined for the actions the log leaves out. */
+export function actionText(s: S, action: GameAction, playerOf: PlayerOf): string | undefined {
+  switch (action.kind) {
+    case 'quarterEnd':
+      return s.liveGameActionQuarterEnd;
+    case 'gameEnd':
+      return s.liveGameActionGameEnd;
+    case 'gameReopen':
+      return s.liveGameActionReopen;
+    case 'clockStart':
+      return s.liveGameActionClockStart;
+    case 'clockStop':
+      return s.liveGameActionClockStop;
+    // Undo, removals and corrections show as the status of their target.
+    case 'correction':
+    case 'removal':
+    case 'undo':
+      return undefined;
+    default:
+      return eventText(s, action, playerOf);
+  }
+}
+
+/** What a log line's status adds to it, if anything. */
+export function statusText(s: S, status: ActionStatus): string | undefined {
+  switch (status) {
+    case 'counts':
+      return undefined;
+    case 'corrected':
+      return s.liveGameActionCorrected;
+    case 'undone':
+      return s.liveGameActionUndone;
+    case 'removed':
+      return s.liveGameActionRemoved;
+    case 'ignored':
+      return s.liveGameActionIgnored;
+  }
+}

@@ -1,0 +1,50 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import type { OurSide } from '../../data-model/live-game';
+import type { Match } from '../../data-model/match';
+import { useS } from '../../l10n/localization';
+import { useProvided } from '../../shared/hooks';
+import { logger } from '../../shared/logger';
+import type { GameReplay } from '../../view-models/live-game-replay';
+import { LiveGameViewModel } from '../../view-models/live-game-view-model';
+import { BoxScoreTable } from './box-score-table';
+import { ShareBoxScoreButton } from './share-box-score-button';
+import { teamNames } from './team-names';
+import './live-game-form.css';
+
+/** The "Box score" section of a match's form; nothing when the match has no live game. */
+export function MatchBoxScoreSection({ match }: { match: Match }) {
+  const s = useS();
+  const model = useProvided(LiveGameViewModel);
+  const [figures, setFigures] = useState<{ replay: GameReplay; ourSide: OurSide }>();
+  const tableRef = useRef<HTMLDivElement>(null);
+  const headingId = useId();
+
+  useEffect(() => {
+    let live = true;
+    model
+      .boxScoreOf(match)
+      .then((found) => {
+        if (live) setFigures(found);
+      })
+      .catch((error: unknown) => logger.warn('box score: not read', error));
+    return () => {
+      live = false;
+    };
+  }, [model, match]);
+
+  if (!figures) return null;
+  const names = teamNames(match, figures.ourSide);
+  return (
+    <section className="match-box-score" aria-labelledby={headingId}>
+      <div className="match-box-score-head">
+        <h2 id={headingId} className="entry-label">
+          {s.boxScore}
+        </h2>
+        <ShareBoxScoreButton target={tableRef} match={match} />
+      </div>
+      <div ref={tableRef} className="match-box-score-table">
+        <BoxScoreTable replay={figures.replay} ourName={names.us} opponentName={names.opponent} />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,180 @@
+import { expect, test, type Page } from '@playwright/test';
+import { CalendarPage } from './pages/calendar-page';
+import { HomePage, reloadWhenSettled } from './pages/home-page';
+import { LiveGamePage, storePlayers, type StoredPlayer } from './pages/live-game-page';
+import { SeasonAnalysisPage } from './pages/season-analysis-page';
+
+const now = new Date();
+const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+
+const roster: StoredPlayer[] = [
+  { id: 'p1', name: 'Aoi', uniformNumber: 4 },
+  { id: 'p2', name: 'Ren', uniformNumber: 5 },
+  { id: 'p3', name: 'Sora', uniformNumber: 6 },
+  { id: 'p4', name: 'Haru', uniformNumber: 7 },
+  { id: 'p5', name: 'Yuki', uniformNumber: 8 },
+  { id: 'p6', name: 'Kai', uniformNumber: 9 },
+  { id: 'p7', name: 'Mio', uniformNumber: 10 },
+];
+
+async function openCalendar(page: Page): Promise<CalendarPage> {
+  const home = new HomePage(page);
+  await home.open();
+  await storePlayers(page, roster);
+  const calendar = new CalendarPage(page);
+  await calendar.waitUntilLoaded();
+  await calendar.chooseDay(today);
+  return calendar;
+}
+
+/** The five on court as the set-up chose them: the first five of the roster's order. */
+async function startFromSetup(live: LiveGamePage): Promise<string[]> {
+  await expect(live.root.getByRole('group', { name: 'Our side' })).toBeVisible();
+  await expect(live.root.getByRole('radio', { name: 'Home (Hawks)' })).toBeChecked();
+  await expect(live.root.getByRole('radio', { name: '10' })).toBeChecked();
+  await expect(live.root.getByRole('radio', { name: '5' })).toBeChecked();
+  await live.button('Start game').click();
+  await expect(live.region('On court')).toBeVisible();
+  return live.onCourt();
+}
+
+test.describe('the live game', () => {
+  test('a coach plays four quarters, reloads mid-quarter, ends the game and the records follow', async ({
+    page,
+  }) => {
+    const calendar = await openCalendar(page);
+    const form = await calendar.add('Add', 'Game');
+    await form.field('Title').fill('Spring cup');
+    await form.root.getByPlaceholder('Brazil', { exact: true }).fill('Hawks');
+    await form.root.getByPlaceholder('France', { exact: true }).fill('Owls');
+    await form.root.getByRole('button', { name: 'Live game', exact: true }).click();
+
+    const live = new LiveGamePage(page);
+    await live.waitUntilOpen();
+    await expect(live.root.getByRole('heading', { name: 'Live game' })).toBeFocused();
+    const five = await startFromSetup(live);
+    expect(five).toHaveLength(5);
+    const [first = '', second = ''] = five;
+    const bench = roster
+      .map((p) => `#${p.uniformNumber} ${p.name}`)
+      .filter((label) => !five.some((f) => f.startsWith(label)));
+    const [sixth = ''] = bench;
+
+    // 1st quarter: 5 - 3, with a substitution while the clock runs.
+    await live.clock.click();
+    await expect(live.clock).toHaveClass(/live-clock-running/);
+    await live.record(first, '+2');
+    await expect(live.points('us')).toHaveText('2');
+    await live.record(second, '+3');
+    await live.button('Opponent +3').click();
+    await live.substitute(second, sixth);
+    await live.record(first, 'Foul');
+    await expect(live.region('On court').getByRole('button', { name: first })).toContainText(
+      'Foul 1',
+    );
+    await expect(live.points('us')).toHaveText('5');
+    await expect(live.points('opponent')).toHaveText('3');
+    await live.button('End quarter').click();
+    await expect(live.period).toHaveText('Q2');
+
+    // 2nd quarter, reloaded while the clock runs: 2 - 1.
+    await live.clock.click();
+    await live.record(first, '+2');
+    await live.button('Opponent +1').click();
+    await expect(live.points('us')).toHaveText('7');
+    const fiveBefore = await live.onCourt();
+    const leftBefore = await live.secondsLeft();
+
+    await reloadWhenSettled(page);
+    const home = new HomePage(page);
+    await home.waitUntilReady();
+    await calendar.waitUntilLoaded();
+    await calendar.chooseDay(today);
+    const again = await calendar.openRow('Spring cup');
+    // The 1st quarter is in the match form already.
+    await expect(again.root.getByRole('textbox', { name: 'Home team score 1Q' })).toHaveValue('5');
+    await again.root.getByRole('button', { name: 'Live game', exact: true }).click();
+    await live.waitUntilOpen();
+    await expect(live.period).toHaveText('Q2');
+    await expect(live.points('us')).toHaveText('7');
+    await expect(live.points('opponent')).toHaveText('4');
+    expect(await live.onCourt()).toEqual(fiveBefore);
+    await expect(live.clock).toHaveClass(/live-clock-running/);
+    // The clock ran on through the reload.
+    await expect.poll(() => live.secondsLeft()).toBeLessThan(leftBefore);
+    await live.button('Undo').click();
+    await expect(live.points('opponent')).toHaveText('3');
+    // The log shows what Undo took back; Escape closes it.
+    await live.button('Log').click();
+    const log = page.getByRole('dialog', { name: 'Game log' });
+    await expect(log).toBeVisible();
+    // The dialog's role sits in Ionic's shadow root; its lines are in the modal's light DOM.
+    const lines = page.locator('ion-modal').getByRole('listitem');
+    await expect(lines.filter({ hasText: 'Opponent +1' })).toContainText('(undone)');
+    await page.keyboard.press('Escape');
+    await expect(log).toBeHidden();
+    await live.button('Opponent +2').click();
+    await live.button('End quarter').click();
+
+    // 3rd and 4th quarters.
+    await expect(live.period).toHaveText('Q3');
+    await live.record(sixth, '+1');
+    await live.button('End quarter').click();
+    await expect(live.period).toHaveText('Q4');
+    await live.record(first, '+3');
+    await live.button('Opponent +2').click();
+    await live.button('End game').click();
+    await expect(live.root.getByText('Final', { exact: true })).toBeVisible();
+    await expect(live.points('us')).toHaveText('11');
+    await expect(live.points('opponent')).toHaveText('7');
+
+    const box = live.root.locator('.box-score-players');
+    await expect(box.locator('tbody tr')).toHaveCount(7);
+    await expect(live.root.locator('.box-score-players tfoot')).toContainText('11');
+
+    await live.button('Back').click();
+    await expect(live.root).toHaveCount(0);
+    const row = calendar.row('Spring cup');
+    await expect(row).toContainText('11 - 7');
+
+    const edit = await calendar.openRow('Spring cup');
+    await expect(edit.root.getByRole('textbox', { name: 'Home team score 4Q' })).toHaveValue('3');
+    await expect(edit.root.getByRole('textbox', { name: 'Guest team score 2Q' })).toHaveValue('2');
+    await expect(edit.root.getByRole('region', { name: 'Box score' })).toBeVisible();
+    await edit.button('Back').click();
+    await edit.waitUntilClosed();
+
+    const analysis = new SeasonAnalysisPage(page);
+    await analysis.open(home, 'Team', 'Season analysis');
+    await expect(analysis.figure(analysis.section('Record'), 'Games')).toHaveText('1');
+  });
+});
+
+test.describe('the live game in Japanese', () => {
+  test.use({ locale: 'ja-JP' });
+
+  test('names its set-up and its buttons in Japanese', async ({ page }) => {
+    const calendar = await openCalendar(page);
+    const form = await calendar.add('追加', '試合');
+    await form.field('タイトル').fill('春季大会');
+    await form.root.getByRole('button', { name: 'ライブゲーム', exact: true }).click();
+    const live = new LiveGamePage(page);
+    await live.waitUntilOpen();
+    await expect(live.root.getByRole('group', { name: '自チーム' })).toBeVisible();
+    await expect(live.root.getByRole('group', { name: 'クォーターの長さ(分)' })).toBeVisible();
+    await live.button('試合開始').click();
+    for (const name of [
+      '相手 +1',
+      '相手 +2',
+      '相手 +3',
+      'ファウル',
+      '取り消し',
+      'クォーター終了',
+    ]) {
+      await expect(live.button(name)).toBeVisible();
+    }
+    await expect(live.region('コート上')).toBeVisible();
+    await expect(live.region('ベンチ')).toBeVisible();
+    await expect(live.period).toHaveText('第1Q');
+  });
+});

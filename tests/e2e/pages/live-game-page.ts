@@ -1,0 +1,127 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+// The embedded store's layout: one row per document, keyed by its path.
+const DATABASE = 'dribblon-documents';
+const TABLE = 'documents';
+const ACCOUNT_KEY = 'dribblon.localAccount';
+
+/** A roster player as the player form would store it. */
+export interface StoredPlayer {
+  id: string;
+  name: string;
+  uniformNumber: number;
+}
+
+/** Writes players into the signed-in guest's roster, straight into the app's local store. */
+export async function storePlayers(page: Page, players: readonly StoredPlayer[]): Promise<void> {
+  await page.evaluate(
+    async ({ players, database, table, accountKey }) => {
+      const uid = localStorage.getItem(accountKey);
+      if (!uid) throw new Error('Nobody is signed in');
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(database);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const tx = db.transaction(table, 'readwrite');
+      const store = tx.objectStore(table);
+      const collection = `users/${uid}/players`;
+      players.forEach((p, index) => {
+        // Older first, so the roster's newest-first order lists the last one first.
+        const at = new Date(Date.now() - (players.length - index) * 60_000);
+        store.put({
+          path: `${collection}/${p.id}`,
+          collection,
+          id: p.id,
+          data: {
+            playerId: p.id,
+            name: p.name,
+            uniformNumber: p.uniformNumber,
+            position: '',
+            note: '',
+            imageUrl: null,
+            imageStoragePath: null,
+            createAt: at,
+            updateAt: at,
+          },
+        });
+      });
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { players, database: DATABASE, table: TABLE, accountKey: ACCOUNT_KEY },
+  );
+}
+
+/** The live game page on top of the stack. */
+export class LiveGamePage {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('.stack-layer-pushed:not([inert]) .live-game-page');
+  }
+
+  async waitUntilOpen(): Promise<void> {
+    await expect(this.root).toBeVisible();
+    await expect(this.root.getByLabel(/^(Loading|読み込み中)$/)).toHaveCount(0);
+  }
+
+  button(name: string): Locator {
+    return this.root.getByRole('button', { name, exact: true });
+  }
+
+  region(name: string): Locator {
+    return this.root.getByRole('region', { name, exact: true });
+  }
+
+  /** Our points, then the opponent's, as the scoreboard shows them. */
+  points(team: 'us' | 'opponent'): Locator {
+    return this.root.locator(`.live-scoreboard .live-points[data-team="${team}"]`);
+  }
+
+  get period(): Locator {
+    return this.root.locator('.live-period-name');
+  }
+
+  get clock(): Locator {
+    return this.root.locator('.live-clock');
+  }
+
+  get clockFace(): Locator {
+    return this.root.locator('.live-clock-face');
+  }
+
+  /** The players on court, as their buttons name them. */
+  async onCourt(courtName = 'On court'): Promise<string[]> {
+    const names = await this.region(courtName).getByRole('button').allInnerTexts();
+    return names.map((n) => n.replace(/\s+/g, ' ').trim());
+  }
+
+  /** A player's button on court or on the bench, by its number and name ("#4 Aoi"). */
+  player(region: string, label: string): Locator {
+    return this.region(region).getByRole('button', { name: label });
+  }
+
+  /** Two taps: the player on court, then +1, +2, +3 or Foul. */
+  async record(label: string, action: string, court = 'On court'): Promise<void> {
+    await this.player(court, label).click();
+    await expect(this.player(court, label)).toHaveAttribute('aria-pressed', 'true');
+    await this.button(action).click();
+  }
+
+  /** The player going out, then the one coming in from the bench. */
+  async substitute(out: string, incoming: string): Promise<void> {
+    await this.player('On court', out).click();
+    await this.player('Bench', incoming).click();
+    await expect(this.player('On court', incoming)).toBeVisible();
+  }
+
+  /** Seconds left on the clock. */
+  async secondsLeft(): Promise<number> {
+    const [m = '0', s = '0'] = (await this.clockFace.innerText()).split(':');
+    return Number(m) * 60 + Number(s);
+  }
+}
