@@ -1,9 +1,11 @@
 import {
   StoreError,
   type BatchWrite,
+  type DocumentChange,
   type DocumentData,
   type DocumentQuery,
   type DocumentStore,
+  type FieldsUpdate,
   type LateRefusal,
   type StoreValue,
   type StoredDocument,
@@ -69,6 +71,15 @@ export class FaultyDocumentStore implements DocumentStore {
 
   update(path: string, data: DocumentData): Promise<void> {
     return this.run('update', () => this.inner.update(path, data));
+  }
+
+  /** An update of fields counts as an 'update' call. */
+  updateFields(path: string, update: FieldsUpdate): Promise<DocumentData> {
+    return this.run('update', () => this.inner.updateFields(path, update));
+  }
+
+  watch(collectionPath: string, listener: (changes: readonly DocumentChange[]) => void) {
+    return this.inner.watch(collectionPath, listener);
   }
 
   append(

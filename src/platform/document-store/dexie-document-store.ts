@@ -4,9 +4,11 @@ import {
   StoreError,
   isQuotaError,
   type BatchWrite,
+  type DocumentChange,
   type DocumentData,
   type DocumentQuery,
   type DocumentStore,
+  type FieldsUpdate,
   type LateRefusal,
   type StoreValue,
   type StoredDocument,
@@ -17,6 +19,7 @@ import {
   checkDocumentSize,
   checkStorable,
   compareValues,
+  fieldsToWrite,
   reviveDates,
   valuesEqual,
 } from './document-values';
@@ -52,21 +55,92 @@ function toStoreError(error: unknown): StoreError {
   return new StoreError(invalid ? 'invalid-data' : 'unavailable', message, { cause: error });
 }
 
-/** The document store on the device (local mode): one Dexie table of documents. */
+/** What one tab tells the others of the same database after a write: the paths it changed. */
+interface ChangedPaths {
+  readonly paths: readonly string[];
+}
+
+/**
+ * The document store on the device (local mode): one Dexie table of documents. Tabs of one
+ * origin share the database; after each write a tab names the changed paths on a broadcast
+ * channel of the database, and the others report those documents to their watchers.
+ */
 export class DexieDocumentStore implements DocumentStore {
   private readonly db: Dexie;
   private readonly documents: Table<DocumentRow, string>;
+  private readonly channelName: string;
+  private channel: BroadcastChannel | undefined;
+  private readonly watchers = new Map<string, Set<(changes: readonly DocumentChange[]) => void>>();
 
   constructor(options: DexieDocumentStoreOptions = {}) {
     const { name = DOCUMENTS_DATABASE_NAME, ...dependencies } = options;
     this.db = new Dexie(name, dependencies);
     this.db.version(SCHEMA_VERSION).stores({ [DOCUMENTS_TABLE]: `path, ${COLLECTION_INDEX}` });
     this.documents = this.db.table(DOCUMENTS_TABLE);
+    this.channelName = `${name}-changes`;
   }
 
   /** Closes the database (tests; the app keeps it open). */
   close(): void {
+    this.channel?.close();
+    this.channel = undefined;
+    this.watchers.clear();
     this.db.close();
+  }
+
+  watch(collection: string, listener: (changes: readonly DocumentChange[]) => void): () => void {
+    checkCollectionPath(collection);
+    this.openChannel();
+    let listeners = this.watchers.get(collection);
+    if (!listeners) this.watchers.set(collection, (listeners = new Set()));
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0) this.watchers.delete(collection);
+    };
+  }
+
+  // One channel for both directions; a channel never hears its own messages.
+  private openChannel(): BroadcastChannel | undefined {
+    if (this.channel || typeof BroadcastChannel === 'undefined') return this.channel;
+    const channel = new BroadcastChannel(this.channelName);
+    channel.onmessage = (event: MessageEvent<ChangedPaths>) => {
+      void this.report(event.data.paths);
+    };
+    this.channel = channel;
+    return channel;
+  }
+
+  /** Tells the other tabs which documents a write changed. */
+  private announce(paths: readonly string[]): void {
+    if (paths.length === 0) return;
+    try {
+      this.openChannel()?.postMessage({ paths } satisfies ChangedPaths);
+    } catch {
+      // A closed channel (the tab is going away): nobody is left to tell.
+    }
+  }
+
+  private async report(paths: readonly string[]): Promise<void> {
+    const byCollection = new Map<string, string[]>();
+    for (const path of paths) {
+      const { collection } = splitDocumentPath(path);
+      if (!this.watchers.has(collection)) continue;
+      byCollection.set(collection, [...(byCollection.get(collection) ?? []), path]);
+    }
+    for (const [collection, watched] of byCollection) {
+      let rows: (DocumentRow | undefined)[];
+      try {
+        rows = await this.documents.bulkGet(watched);
+      } catch {
+        continue;
+      }
+      const changes = watched.map((path, index): DocumentChange => {
+        const row = rows[index];
+        return row ? toStoredDocument(row) : { id: splitDocumentPath(path).id, path, data: null };
+      });
+      for (const listener of [...(this.watchers.get(collection) ?? [])]) listener(changes);
+    }
   }
 
   async get(path: string): Promise<StoredDocument | undefined> {
@@ -113,6 +187,7 @@ export class DexieDocumentStore implements DocumentStore {
     } catch (error) {
       throw toStoreError(error);
     }
+    this.announce([path]);
   }
 
   async update(path: string, data: DocumentData): Promise<void> {
@@ -142,6 +217,27 @@ export class DexieDocumentStore implements DocumentStore {
     } catch (error) {
       throw toStoreError(error);
     }
+    this.announce([path]);
+  }
+
+  async updateFields(path: string, update: FieldsUpdate): Promise<DocumentData> {
+    splitDocumentPath(path);
+    checkStorable(update.data, path);
+    checkStorable(update.expected, path);
+    let after: DocumentData;
+    try {
+      after = await this.db.transaction('rw', this.documents, async () => {
+        const current = await this.documents.get(path);
+        if (!current) throw new StoreError('not-found', `No document to update at "${path}"`);
+        const data = { ...current.data, ...fieldsToWrite(reviveDates(current.data), update, path) };
+        await this.documents.put({ ...current, data });
+        return data;
+      });
+    } catch (error) {
+      throw toStoreError(error);
+    }
+    this.announce([path]);
+    return reviveDates(after);
   }
 
   async delete(path: string): Promise<void> {
@@ -151,6 +247,7 @@ export class DexieDocumentStore implements DocumentStore {
     } catch (error) {
       throw toStoreError(error);
     }
+    this.announce([path]);
   }
 
   async batch(writes: readonly BatchWrite[]): Promise<void> {
@@ -180,6 +277,7 @@ export class DexieDocumentStore implements DocumentStore {
     } catch (error) {
       throw toStoreError(error);
     }
+    this.announce([...new Set(writes.map((write) => write.path))]);
   }
 }
 
@@ -189,7 +287,7 @@ function toRow(path: string, data: DocumentData): DocumentRow {
   return { path, collection, id, data };
 }
 
-function toStoredDocument(row: DocumentRow): StoredDocument {
+function toStoredDocument(row: DocumentRow): StoredDocument & DocumentChange {
   return { id: row.id, path: row.path, data: reviveDates(row.data) };
 }
 
