@@ -433,6 +433,11 @@ export const messagesJa: MessageTexts = {
     'インターネットに接続されていません。接続してからもう一度お試しください。データは失われていません。',
   // Start-up
   startRetry: '再試行',
+  changedElsewhere: 'この記録は別の画面で変更されました',
+  keepOtherChange: '別の画面の変更を残す',
+  overwrite: '上書きする',
+  deletedElsewhere: 'この記録は別の画面で削除されました',
+  saveAsNew: '新しく保存する',
 };
 
 export const messageLookupJa: MessageLookup = { localeName: 'ja', messages: messagesJa };

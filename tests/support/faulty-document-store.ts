@@ -73,9 +73,16 @@ export class FaultyDocumentStore implements DocumentStore {
     return this.run('update', () => this.inner.update(path, data));
   }
 
-  /** An update of fields counts as an 'update' call. */
-  updateFields(path: string, update: FieldsUpdate): Promise<DocumentData> {
-    return this.run('update', () => this.inner.updateFields(path, update));
+  /** An update of fields counts as an 'update' call, and as a batch with writes alongside. */
+  updateFields(
+    path: string,
+    update: FieldsUpdate,
+    alongside: readonly BatchWrite[] = [],
+  ): Promise<DocumentData> {
+    if (alongside.length === 0)
+      return this.run('update', () => this.inner.updateFields(path, update));
+    this.batches.push([{ type: 'update', path, data: update.data }, ...alongside]);
+    return this.run('batch', () => this.inner.updateFields(path, update, alongside));
   }
 
   watch(collectionPath: string, listener: (changes: readonly DocumentChange[]) => void) {

@@ -73,9 +73,13 @@ export class ReadAheadStore implements DocumentStore {
     return this.inner.update(path, data);
   }
 
-  updateFields(path: string, update: FieldsUpdate): Promise<DocumentData> {
+  updateFields(
+    path: string,
+    update: FieldsUpdate,
+    alongside?: readonly BatchWrite[],
+  ): Promise<DocumentData> {
     this.ahead.clear();
-    return this.inner.updateFields(path, update);
+    return this.inner.updateFields(path, update, alongside);
   }
 
   watch(collection: string, listener: (changes: readonly DocumentChange[]) => void): () => void {

@@ -220,10 +220,15 @@ export class DexieDocumentStore implements DocumentStore {
     this.announce([path]);
   }
 
-  async updateFields(path: string, update: FieldsUpdate): Promise<DocumentData> {
+  async updateFields(
+    path: string,
+    update: FieldsUpdate,
+    alongside: readonly BatchWrite[] = [],
+  ): Promise<DocumentData> {
     splitDocumentPath(path);
     checkStorable(update.data, path);
     checkStorable(update.expected, path);
+    const others = checkWrites(alongside);
     let after: DocumentData;
     try {
       after = await this.db.transaction('rw', this.documents, async () => {
@@ -231,12 +236,13 @@ export class DexieDocumentStore implements DocumentStore {
         if (!current) throw new StoreError('not-found', `No document to update at "${path}"`);
         const data = { ...current.data, ...fieldsToWrite(reviveDates(current.data), update, path) };
         await this.documents.put({ ...current, data });
+        await this.apply(others);
         return data;
       });
     } catch (error) {
       throw toStoreError(error);
     }
-    this.announce([path]);
+    this.announce([path, ...alongside.map((write) => write.path)]);
     return reviveDates(after);
   }
 
@@ -252,33 +258,48 @@ export class DexieDocumentStore implements DocumentStore {
 
   async batch(writes: readonly BatchWrite[]): Promise<void> {
     // Check everything first, so a bad write fails the batch before anything is touched.
-    const checked = writes.map((write) => {
-      if (write.type === 'delete') return { ...write, row: undefined };
-      return { ...write, row: toRow(write.path, write.data) };
-    });
+    const checked = checkWrites(writes);
     if (checked.length === 0) return;
     try {
       // One transaction: a throw anywhere inside aborts it and nothing is applied.
-      await this.db.transaction('rw', this.documents, async () => {
-        for (const write of checked) {
-          if (write.type === 'delete') {
-            await this.documents.delete(write.path);
-          } else if (write.type === 'set') {
-            await this.documents.put(write.row);
-          } else {
-            const current = await this.documents.get(write.path);
-            if (!current) {
-              throw new StoreError('not-found', `No document to update at "${write.path}"`);
-            }
-            await this.documents.put({ ...current, data: { ...current.data, ...write.data } });
-          }
-        }
-      });
+      await this.db.transaction('rw', this.documents, () => this.apply(checked));
     } catch (error) {
       throw toStoreError(error);
     }
     this.announce([...new Set(writes.map((write) => write.path))]);
   }
+
+  /** Applies checked writes inside the caller's transaction. */
+  private async apply(checked: readonly CheckedWrite[]): Promise<void> {
+    for (const write of checked) {
+      if (write.type === 'delete') {
+        await this.documents.delete(write.path);
+      } else if (write.type === 'set') {
+        await this.documents.put(write.row);
+      } else {
+        const current = await this.documents.get(write.path);
+        if (!current) {
+          throw new StoreError('not-found', `No document to update at "${write.path}"`);
+        }
+        await this.documents.put({ ...current, data: { ...current.data, ...write.data } });
+      }
+    }
+  }
+}
+
+type CheckedWrite =
+  | { readonly type: 'delete'; readonly path: string }
+  | {
+      readonly type: 'set' | 'update';
+      readonly path: string;
+      readonly data: DocumentData;
+      readonly row: DocumentRow;
+    };
+
+function checkWrites(writes: readonly BatchWrite[]): CheckedWrite[] {
+  return writes.map((write) =>
+    write.type === 'delete' ? write : { ...write, row: toRow(write.path, write.data) },
+  );
 }
 
 function toRow(path: string, data: DocumentData): DocumentRow {

@@ -157,9 +157,14 @@ export interface DocumentStore {
    * atomic step; a field changed meanwhile is handled by `update.onConflict` ('refuse' rejects
    * with a `FieldConflictError` and writes nothing). Resolves with the whole document after the
    * write; rejects with 'not-found' when there is no document. A cloud store checks against the
-   * server when it can reach it, else against what this client last saw of it.
+   * server when it can reach it, else against what this client last saw of it. `alongside`
+   * writes go with it, all or nothing (an attendance beside its entry).
    */
-  updateFields(path: string, update: FieldsUpdate): Promise<DocumentData>;
+  updateFields(
+    path: string,
+    update: FieldsUpdate,
+    alongside?: readonly BatchWrite[],
+  ): Promise<DocumentData>;
 
   /**
    * Calls `listener` with the documents of one collection (not of its subcollections) that

@@ -274,10 +274,18 @@ export class FirestoreDocumentStore implements DocumentStore {
    * write is queued: offline edits then meet on the server field by field, the last write of
    * each field winning.
    */
-  async updateFields(path: string, update: FieldsUpdate): Promise<DocumentData> {
+  async updateFields(
+    path: string,
+    update: FieldsUpdate,
+    alongside: readonly BatchWrite[] = [],
+  ): Promise<DocumentData> {
     splitDocumentPath(path);
     checkStorable(update.data, path);
     checkStorable(update.expected, path);
+    for (const write of alongside) {
+      splitDocumentPath(write.path);
+      if (write.type !== 'delete') checkStorable(write.data, write.path);
+    }
     const ref = doc(this.db, path);
     if (this.isOnline()) {
       try {
@@ -292,6 +300,12 @@ export class FirestoreDocumentStore implements DocumentStore {
             const write = fieldsToWrite(stored, update, path);
             const args = updateArguments(write);
             if (args) transaction.update(ref, ...args);
+            for (const other of alongside) {
+              const otherRef = doc(this.db, other.path);
+              if (other.type === 'delete') transaction.delete(otherRef);
+              else if (other.type === 'set') transaction.set(otherRef, toFirestoreData(other.data));
+              else transaction.update(otherRef, toFirestoreData(other.data));
+            }
             return { ...stored, ...write };
           }),
           this.confirmTimeoutMs,
@@ -304,10 +318,8 @@ export class FirestoreDocumentStore implements DocumentStore {
     }
     const stored = await this.existingData(path);
     const write = fieldsToWrite(stored, update, path);
-    const args = updateArguments(write);
-    if (args) {
-      await this.accepted(() => updateDoc(ref, ...args), [{ type: 'update', path, data: write }]);
-    }
+    const writes: BatchWrite[] = [{ type: 'update', path, data: write }, ...alongside];
+    await this.accepted(() => this.fill(writeBatch(this.db), writes).commit(), writes);
     return { ...stored, ...write };
   }
 
