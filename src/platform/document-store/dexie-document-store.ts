@@ -43,6 +43,12 @@ export interface DexieDocumentStoreOptions {
   name?: string;
   indexedDB?: IDBFactory;
   IDBKeyRange?: typeof IDBKeyRange;
+  /**
+   * The broadcast channel on which clients of the database tell each other of their writes.
+   * By default the database's name with the browser's own IndexedDB, and none with one passed
+   * in (tests name their own: a channel reaches every client of the name in the process).
+   */
+  changesChannel?: string;
 }
 
 function toStoreError(error: unknown): StoreError {
@@ -68,16 +74,16 @@ interface ChangedPaths {
 export class DexieDocumentStore implements DocumentStore {
   private readonly db: Dexie;
   private readonly documents: Table<DocumentRow, string>;
-  private readonly channelName: string;
+  private readonly channelName: string | undefined;
   private channel: BroadcastChannel | undefined;
   private readonly watchers = new Map<string, Set<(changes: readonly DocumentChange[]) => void>>();
 
   constructor(options: DexieDocumentStoreOptions = {}) {
-    const { name = DOCUMENTS_DATABASE_NAME, ...dependencies } = options;
+    const { name = DOCUMENTS_DATABASE_NAME, changesChannel, ...dependencies } = options;
     this.db = new Dexie(name, dependencies);
     this.db.version(SCHEMA_VERSION).stores({ [DOCUMENTS_TABLE]: `path, ${COLLECTION_INDEX}` });
     this.documents = this.db.table(DOCUMENTS_TABLE);
-    this.channelName = `${name}-changes`;
+    this.channelName = changesChannel ?? (dependencies.indexedDB ? undefined : `${name}-changes`);
   }
 
   /** Closes the database (tests; the app keeps it open). */
@@ -102,8 +108,9 @@ export class DexieDocumentStore implements DocumentStore {
 
   // One channel for both directions; a channel never hears its own messages.
   private openChannel(): BroadcastChannel | undefined {
-    if (this.channel || typeof BroadcastChannel === 'undefined') return this.channel;
-    const channel = new BroadcastChannel(this.channelName);
+    const name = this.channelName;
+    if (this.channel || !name || typeof BroadcastChannel === 'undefined') return this.channel;
+    const channel = new BroadcastChannel(name);
     channel.onmessage = (event: MessageEvent<ChangedPaths>) => {
       void this.report(event.data.paths);
     };

@@ -42,12 +42,13 @@ const adapters: {
       const stores = openLocalStores();
       const { indexedDB, IDBKeyRange, names } = stores;
       // The tabs of a device: the same database, telling each other of their writes.
+      const channel = `${names.documents}-${Math.random()}`;
       const tab = () =>
         new DexieDocumentStore({
           name: names.documents,
           indexedDB,
           IDBKeyRange,
-          changesChannel: names.documents,
+          changesChannel: channel,
         });
       const store = tab();
       return {
