@@ -2,19 +2,23 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useS } from '../../../l10n/localization';
 import { logger } from '../../../shared/logger';
 import { ActionMode } from '../../../utils/constants';
+import { EditConflict } from '../../../view-models/edit-sessions';
 import { isStorageFull, isTooLongToStore } from '../../../view-models/write-failures';
+import { useConflictDialog } from '../../common/dialog/conflict-dialog';
 import { useNavigator } from '../../navigation/navigator';
 import { useToast } from '../../common/hooks/use-toast';
 
 /**
  * The submit of an entry form: runs the save or update once at a time (a second tap while it
  * runs does nothing), closes the entry screen when it completes, and on a failure shows a toast
- * and leaves the form as it is, so the user can try again.
+ * and leaves the form as it is, so the user can try again. An update that met a change made
+ * elsewhere asks the user how to save, then runs the same save again with the answer.
  */
 export function useEntrySubmit(actionMode: ActionMode): (save: () => Promise<void>) => void {
   const s = useS();
   const navigator = useNavigator();
   const toast = useToast();
+  const askConflict = useConflictDialog();
   const running = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -25,7 +29,7 @@ export function useEntrySubmit(actionMode: ActionMode): (save: () => Promise<voi
   }, []);
 
   return useCallback(
-    (save: () => Promise<void>) => {
+    function submit(save: () => Promise<void>) {
       if (running.current) return;
       running.current = true;
       logger.debug('entry submit', ActionMode[actionMode]);
@@ -38,6 +42,14 @@ export function useEntrySubmit(actionMode: ActionMode): (save: () => Promise<voi
           (error: unknown) => {
             logger.warn('entry submit failed', error);
             if (!mounted.current) return;
+            if (error instanceof EditConflict) {
+              askConflict(error, (choice) => {
+                if (!choice || !mounted.current) return;
+                error.choose(choice);
+                submit(save);
+              });
+              return;
+            }
             toast(
               isTooLongToStore(error)
                 ? s.entryTooLong
@@ -53,6 +65,6 @@ export function useEntrySubmit(actionMode: ActionMode): (save: () => Promise<voi
           running.current = false;
         });
     },
-    [actionMode, navigator, toast, s],
+    [actionMode, navigator, toast, s, askConflict],
   );
 }
