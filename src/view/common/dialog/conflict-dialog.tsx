@@ -22,12 +22,12 @@ export function useConflictDialog(): ShowConflictDialog {
   const [presentAlert, dismissAlert] = useIonAlert();
   return useCallback<ShowConflictDialog>(
     (conflict, answer) => {
-      let release: (() => void) | undefined;
-      let answered = false;
+      let release: ((then?: () => void) => void) | undefined;
+      let chosen: ConflictChoice | undefined;
+      // Answered once the dialog's history entry is gone: a save that closes the form then
+      // pops the form's own entry, not the dialog's.
       const reply = (choice: ConflictChoice | undefined) => {
-        if (answered) return;
-        answered = true;
-        answer(choice);
+        chosen = choice;
       };
       const choices: { text: string; choice: ConflictChoice }[] =
         conflict.kind === 'changed'
@@ -52,8 +52,9 @@ export function useConflictDialog(): ShowConflictDialog {
           release = closeOnBack(() => void dismissAlert());
         },
         onDidDismiss: () => {
-          release?.();
-          reply(undefined);
+          const choice = chosen;
+          if (release) release(() => answer(choice));
+          else answer(choice);
         },
       });
     },
