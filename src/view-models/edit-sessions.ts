@@ -9,19 +9,19 @@ import {
 export type ConflictChoice = 'keep-other' | 'overwrite' | 'save-as-new';
 
 /**
- * A save refused because the record was changed (the same fields) or deleted in another tab or
- * on another device since its form opened. The form asks the user, calls `choose` with the
+ * A save refused because the record was changed (the same fields: 'conflict') or deleted
+ * ('not-found', as the store says) in another tab or on another device since its form opened. The form asks the user, calls `choose` with the
  * answer and saves again.
  */
 export class EditConflict extends Error {
   override readonly name = 'EditConflict';
 
   constructor(
-    readonly kind: 'changed' | 'deleted',
+    readonly kind: 'conflict' | 'not-found',
     readonly fields: readonly string[],
     private readonly _choose: (choice: ConflictChoice) => void,
   ) {
-    super(kind === 'changed' ? `Changed elsewhere: ${fields.join(', ')}` : 'Deleted elsewhere');
+    super(kind === 'conflict' ? `Changed elsewhere: ${fields.join(', ')}` : 'Deleted elsewhere');
   }
 
   choose(choice: ConflictChoice): void {
@@ -88,11 +88,11 @@ export class EditSessions {
     } catch (error) {
       const choose = (answer: ConflictChoice) => (session.choice = answer);
       if (error instanceof FieldConflictError) {
-        throw new EditConflict('changed', error.fields, choose);
+        throw new EditConflict('conflict', error.fields, choose);
       }
       if (error instanceof StoreError && error.kind === 'not-found') {
         this._deleted.add(record);
-        throw new EditConflict('deleted', [], choose);
+        throw new EditConflict('not-found', [], choose);
       }
       throw error;
     }

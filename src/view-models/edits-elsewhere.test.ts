@@ -270,7 +270,7 @@ interface ConflictCase {
   elsewhere: DocumentData | 'deleted';
   /** The field the form changes: the title always, the note too when given. */
   formNote?: string;
-  asked: 'changed' | 'deleted' | undefined;
+  asked: 'conflict' | 'not-found' | undefined;
   answer?: ConflictChoice;
   /** The plans stored afterwards, by title and note. */
   after: { title: string; note: string }[];
@@ -287,21 +287,21 @@ const conflictCases: ConflictCase[] = [
     name: 'the same field changed elsewhere, the other change kept: our other field still saved',
     elsewhere: { title: 'Theirs' },
     formNote: 'Our note',
-    asked: 'changed',
+    asked: 'conflict',
     answer: 'keep-other',
     after: [{ title: 'Theirs', note: 'Our note' }],
   },
   {
     name: 'the same field changed elsewhere, overwritten',
     elsewhere: { title: 'Theirs', note: 'Their note' },
-    asked: 'changed',
+    asked: 'conflict',
     answer: 'overwrite',
     after: [{ title: 'Ours', note: 'Their note' }],
   },
   {
     name: 'deleted elsewhere, saved as new',
     elsewhere: 'deleted',
-    asked: 'deleted',
+    asked: 'not-found',
     answer: 'save-as-new',
     after: [{ title: 'Ours', note: plan.note }],
   },
@@ -330,7 +330,7 @@ describe('a save that meets a change made elsewhere', () => {
     } else {
       expect(first).toBeInstanceOf(EditConflict);
       expect(first).toMatchObject({ kind: asked });
-      if (asked === 'changed') expect((first as EditConflict).fields).toEqual(['title']);
+      if (asked === 'conflict') expect((first as EditConflict).fields).toEqual(['title']);
       // Asked, nothing was written yet.
       const before = await there.documents.query('users/user-a/plan');
       expect(before.map((d) => d.data.title)).toEqual(elsewhere === 'deleted' ? [] : ['Theirs']);
@@ -416,7 +416,7 @@ describe('changes made in another tab', () => {
     const error = await b.roster
       .updatePlayerData(ken, 'Kenji', '7', '', '')
       .catch((e: unknown) => e);
-    expect(error).toMatchObject({ kind: 'deleted' });
+    expect(error).toMatchObject({ kind: 'not-found' });
     (error as EditConflict).choose('save-as-new');
     await b.roster.updatePlayerData(ken, 'Kenji', '7', '', '');
     await until(() => a.roster.players.some((p) => p.name === 'Kenji'));

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useS } from '../../../l10n/localization';
 import type { ConflictChoice, EditConflict } from '../../../view-models/edit-sessions';
-import { closeOnBack } from '../hooks/use-close-on-back';
+import { closeOnBack } from '../../navigation/use-close-on-back';
 import { useIonAlert } from '../ionic-overlays';
 import './confirm-dialog.css';
 import './conflict-dialog.css';
@@ -30,14 +30,14 @@ export function useConflictDialog(): ShowConflictDialog {
         chosen = choice;
       };
       const choices: { text: string; choice: ConflictChoice }[] =
-        conflict.kind === 'changed'
+        conflict.kind === 'conflict'
           ? [
               { text: s.keepOtherChange, choice: 'keep-other' },
               { text: s.overwrite, choice: 'overwrite' },
             ]
           : [{ text: s.saveAsNew, choice: 'save-as-new' }];
       void presentAlert({
-        header: conflict.kind === 'changed' ? s.changedElsewhere : s.deletedElsewhere,
+        header: conflict.kind === 'conflict' ? s.changedElsewhere : s.deletedElsewhere,
         backdropDismiss: false,
         cssClass: ['confirm-dialog', 'app-dialog', 'conflict-dialog'],
         buttons: [
