@@ -458,6 +458,12 @@ export const messagesEn = {
   writesRefused:
     'These entries were not saved by the server: {entries}. The lists show what it holds.',
   noConnection: 'No connection. Connect to the internet and try again; nothing was lost.',
+  // Edits that meet a change made in another tab or on another device
+  changedElsewhere: 'This entry was changed elsewhere',
+  keepOtherChange: 'Keep the other change',
+  overwrite: 'Overwrite',
+  deletedElsewhere: 'This entry was deleted elsewhere',
+  saveAsNew: 'Save as new',
   // Start-up
   startRetry: 'Try again',
   // Live game and box score

@@ -539,6 +539,11 @@ export const messagesJa: MessageTexts = {
   boxScoreNone: 'この試合のライブゲームは記録されていません。',
   boxScoreShareFailed: 'ボックススコアを共有できませんでした。もう一度お試しください。',
   boxScoreShare: 'ボックススコアを共有',
+  changedElsewhere: 'この記録は別の画面で変更されました',
+  keepOtherChange: '別の画面の変更を残す',
+  overwrite: '上書きする',
+  deletedElsewhere: 'この記録は別の画面で削除されました',
+  saveAsNew: '新しく保存する',
 };
 
 export const messageLookupJa: MessageLookup = { localeName: 'ja', messages: messagesJa };

@@ -92,3 +92,21 @@ export function searchEntries<T extends Entry>(
     return time >= after && time <= before && entry.title.includes(searchText);
   });
 }
+
+const sameValue = (a: unknown, b: unknown): boolean =>
+  a instanceof Date && b instanceof Date ? a.getTime() === b.getTime() : a === b;
+
+/**
+ * Copies the stored fields of `fresh` (the same record as read again) into `record` in place,
+ * keeping its selection; whether any field changed.
+ */
+export function assignStored<T extends object>(record: T, fresh: T): boolean {
+  let changed = false;
+  const target = record as Record<string, unknown>;
+  for (const [key, value] of Object.entries(fresh)) {
+    if (key === 'isCheck' || key === 'dataType' || sameValue(target[key], value)) continue;
+    target[key] = value;
+    changed = true;
+  }
+  return changed;
+}

@@ -2,9 +2,13 @@ import { v1 as uuidv1 } from 'uuid';
 import { PLAYERS_COLLECTION, Player } from '../data-model/player';
 import { playerPhotoObjectName } from '../data-model/player-photo';
 import { integerFromText } from '../data-model/stored-map';
+import type { User } from '../data-model/user';
+import type { RecordChange } from '../models/db/database-manager';
 import type { PlayerRepository } from '../models/repositories/player-repository';
 import type { SignedInUser } from '../models/repositories/signed-in-user';
 import { logger } from '../shared/logger';
+import { EditSessions } from './edit-sessions';
+import { assignStored } from './entry-lists';
 import { PhotoFormViewModel } from './photo-form-view-model';
 import type { StoredPhoto } from './photo-state';
 import { sortPlayers } from './player-sort';
@@ -24,6 +28,11 @@ export class PlayerViewModel extends PhotoFormViewModel {
   /** The roster in display order; the same player objects throughout. */
   players: Player[] = [];
 
+  private readonly _edits = new EditSessions();
+  private _sortNumber: number | undefined;
+  private _watchedUserId: string | undefined;
+  private _stopWatching: (() => void) | undefined;
+
   /** Built once by the composition root, over the roster's repository. */
   constructor(
     repository: PlayerRepository,
@@ -31,6 +40,60 @@ export class PlayerViewModel extends PhotoFormViewModel {
   ) {
     super(repository);
     this._repository = repository;
+    _signedInUser.onChange((user) => {
+      if (user?.userId !== this._watchedUserId) this.stopWatching();
+    });
+  }
+
+  /**
+   * Follows the changes other tabs and devices make to the roster, until another user signs in
+   * or `stopWatching`: players change in place, come and go, the roster keeps its last order.
+   */
+  private _watch(user: User): void {
+    if (this._watchedUserId === user.userId && this._stopWatching) return;
+    this.stopWatching();
+    this._watchedUserId = user.userId;
+    this._stopWatching = this._repository.watchPlayers(user, (changes) => {
+      this._applyChanges(changes);
+    });
+  }
+
+  /** Stops following changes made elsewhere (sign-out). */
+  stopWatching(): void {
+    this._stopWatching?.();
+    this._stopWatching = undefined;
+    this._watchedUserId = undefined;
+  }
+
+  private _applyChanges(changes: readonly RecordChange<Player>[]): void {
+    let changed = false;
+    for (const change of changes) {
+      const current = this.players.find((player) => player.playerId === change.id);
+      if (change.record === null) {
+        if (!current) continue;
+        this._remove(current);
+        this._edits.markDeleted(current);
+        changed = true;
+      } else if (current) {
+        changed = assignStored(current, change.record) || changed;
+      } else {
+        this.players.push(change.record);
+        changed = true;
+      }
+    }
+    if (!changed) return;
+    if (this._sortNumber !== undefined) sortPlayers(this.players, this._sortNumber);
+    this.notifyListeners();
+  }
+
+  /** A form opened on the player: a save writes only what the user changes from here. */
+  beginEdit(player: Player): void {
+    this._edits.begin(player);
+  }
+
+  /** Whether the player was deleted in another tab or on another device. */
+  isDeletedElsewhere(player: Player): boolean {
+    return this._edits.isDeleted(player);
   }
 
   /**
@@ -42,6 +105,7 @@ export class PlayerViewModel extends PhotoFormViewModel {
     const user = this._signedInUser.requireCurrentUser();
     this.players = await this._repository.fetchPlayers(user);
     logger.debug('fetchPlayers', this.players.length);
+    this._watch(user);
   }
 
   /**
@@ -51,6 +115,7 @@ export class PlayerViewModel extends PhotoFormViewModel {
    */
   sortPlayerList(sortNumber: number): void {
     logger.debug('sortPlayerList: start', sortNumber);
+    this._sortNumber = sortNumber;
     if (!sortPlayers(this.players, sortNumber)) logger.debug('sortPlayerList: no such order');
     this.notifyListeners();
     logger.debug('sortPlayerList: done');
@@ -125,9 +190,13 @@ export class PlayerViewModel extends PhotoFormViewModel {
 
   /**
    * Changes a player in place (`playerId` and `createAt` stay), with its photo as the form's
-   * photo state says: added, changed, removed or kept. The object deleted when the stored photo
-   * goes is the one the photo fields name (either field may hold it), and only after the write.
-   * Waits for the store; a failure leaves the player and its photo as stored, and rejects.
+   * photo state says: added, changed, removed or kept. Only the fields the user changed since
+   * the form opened (`beginEdit`) are written; a field also changed elsewhere, or the player
+   * deleted elsewhere, rejects with an `EditConflict`, and after the user's answer the same
+   * call saves as chosen ("Save as new" adds the player again). The object deleted when the
+   * stored photo goes is the one the photo fields name (either field may hold it), and only
+   * after the write. Waits for the store; a failure leaves the player and its photo as stored,
+   * and rejects.
    */
   async updatePlayerData(
     player: Player,
@@ -137,37 +206,44 @@ export class PlayerViewModel extends PhotoFormViewModel {
     note: string,
   ): Promise<void> {
     logger.debug('updatePlayerData: start', player.playerId);
+    if (this._edits.choice(player) === 'save-as-new') {
+      this._edits.end(player);
+      return this.savePlayerData(name, uniformNumber, position, note);
+    }
     await this._whileBusy('isSaving', async () => {
-      const number = integerFromText(uniformNumber);
+      integerFromText(uniformNumber);
       const user = this._signedInUser.requireCurrentUser();
       const updateAt = new Date();
+      // The photo the form opened with: a photo kept is then no change of the photo fields.
+      const opened = Player.fromMap(this._edits.base(player), player.playerId);
       const stored: StoredPhoto = {
-        imageUrl: player.imageUrl,
-        imageStoragePath: player.imageStoragePath,
-        objectName: playerPhotoObjectName(player),
+        imageUrl: opened.imageUrl,
+        imageStoragePath: opened.imageStoragePath,
+        objectName: playerPhotoObjectName(opened),
         holder: { collection: PLAYERS_COLLECTION, id: player.playerId },
       };
       await this.photo.updateWithPhoto(user, stored, async ({ imageUrl, imageStoragePath }) => {
-        await this._repository.updatePlayerData(
-          user,
-          player.playerId,
-          name,
-          uniformNumber,
-          position,
-          note,
-          imageStoragePath,
-          imageUrl,
-          updateAt,
-        );
-        Object.assign(player, {
-          name,
-          position,
-          note,
-          uniformNumber: number,
-          updateAt,
-          imageUrl,
-          imageStoragePath,
-        });
+        let fresh: Player;
+        try {
+          fresh = await this._edits.update(player, (edit) =>
+            this._repository.updatePlayerData(
+              user,
+              player.playerId,
+              name,
+              uniformNumber,
+              position,
+              note,
+              imageStoragePath,
+              imageUrl,
+              updateAt,
+              edit,
+            ),
+          );
+        } catch (error) {
+          if (this._edits.isDeleted(player)) this._remove(player);
+          throw error;
+        }
+        assignStored(player, fresh);
       });
     });
     logger.debug('updatePlayerData: done', player.playerId);

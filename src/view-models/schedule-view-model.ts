@@ -12,17 +12,20 @@ import {
   type MatchScores,
   type ScoreTexts,
 } from '../data-model/match-scores';
-import type { Note } from '../data-model/note';
-import type { Plan } from '../data-model/plan';
+import { NOTE_COLLECTION, type Note } from '../data-model/note';
+import { PLAN_COLLECTION, type Plan } from '../data-model/plan';
 import { PRACTICE_COLLECTION, type Practice } from '../data-model/practice';
-import type { PhotoHolder } from '../models/db/database-manager';
+import type { User } from '../data-model/user';
+import type { PhotoHolder, RecordChange, RecordEdit } from '../models/db/database-manager';
+import type { DocumentData } from '../platform/document-store/document-store';
 import type { ScheduleRepository } from '../models/repositories/schedule-repository';
 import type { SignedInUser } from '../models/repositories/signed-in-user';
 import { logger } from '../shared/logger';
 import { StoredKind, storedKindOf, type DataType, type StoredKindNumber } from '../utils/constants';
 import { dayKeyOf, fileByDay, groupByDayLatestFirst, type DayKey } from '../utils/day-key';
+import { EditSessions } from './edit-sessions';
 import {
-  changeInPlace,
+  assignStored,
   entryId,
   removeAll,
   removeEntry,
@@ -39,10 +42,10 @@ import {
   type ScheduleLists,
 } from './schedule-kinds';
 
-/** A practice's or match's stored photo fields. */
-const photoOf = (entry: Practice | Match): StoredPhoto => ({
-  imageUrl: entry.imageUrl,
-  imageStoragePath: entry.imageStoragePath,
+/** The stored photo fields of a stored map: those the form opened with. */
+const photoOf = (map: DocumentData): StoredPhoto => ({
+  imageUrl: typeof map.imageUrl === 'string' ? map.imageUrl : undefined,
+  imageStoragePath: typeof map.imageStoragePath === 'string' ? map.imageStoragePath : undefined,
 });
 
 /** The attendance record of the marks a form took, or none when it took none. */
@@ -62,6 +65,13 @@ function attendanceOf(
     )
   );
 }
+
+const KIND_OF_COLLECTION: Readonly<Record<string, StoredKind>> = {
+  [PLAN_COLLECTION]: StoredKind.plan,
+  [PRACTICE_COLLECTION]: StoredKind.practice,
+  [MATCH_COLLECTION]: StoredKind.match,
+  [NOTE_COLLECTION]: StoredKind.note,
+};
 
 /**
  * All entries of the signed-in user while the app runs: loads them, files them by day for the
@@ -112,6 +122,12 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
 
   // Only the latest load may fill the day map; an earlier one still waiting gives up.
   private _loadGeneration = 0;
+  /** The open forms' edits, and the entries deleted elsewhere. */
+  private readonly _edits = new EditSessions();
+  private _watchedUserId: string | undefined;
+  private _stopWatching: (() => void) | undefined;
+  // Changes that came in while a load ran, applied on top of what it read.
+  private _pendingChanges: [string, readonly RecordChange<Entry>[]][] = [];
 
   /**
    * Built once by the composition root, over the schedule's repository; every store operation
@@ -125,6 +141,105 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
   ) {
     super(repository);
     this._repository = repository;
+    _signedInUser.onChange((user) => {
+      if (user?.userId !== this._watchedUserId) this.stopWatching();
+    });
+  }
+
+  // Changes made elsewhere
+
+  /**
+   * Follows the changes that other tabs and devices make to the user's entries, from now until
+   * another user signs in or `stopWatching`: each is applied in place (fields of the shared
+   * record, the lists, the day map and the list maps) and the screens are told.
+   */
+  private _watch(user: User): void {
+    if (this._watchedUserId === user.userId && this._stopWatching) return;
+    this.stopWatching();
+    this._watchedUserId = user.userId;
+    this._stopWatching = this._repository.watchSchedule(user, (collection, changes) => {
+      if (this.isLoadingSchedule) this._pendingChanges.push([collection, changes]);
+      else this._applyChanges(collection, changes);
+    });
+  }
+
+  /** Stops following changes made elsewhere (sign-out). */
+  stopWatching(): void {
+    this._stopWatching?.();
+    this._stopWatching = undefined;
+    this._watchedUserId = undefined;
+    this._pendingChanges = [];
+  }
+
+  /** Applies what the store reports as the state of some entries of one kind; notifies. */
+  private _applyChanges(collection: string, changes: readonly RecordChange<Entry>[]): void {
+    const number = KIND_OF_COLLECTION[collection];
+    const kind = number === undefined ? undefined : entryKindOf(number);
+    if (number === undefined || !kind) return;
+    const all = kind.all(this);
+    let changed = false;
+    for (const change of changes) {
+      const current = all.find((entry) => entryId(entry) === change.id);
+      if (change.record === null) {
+        // Our own deletes have already left the lists: only one made elsewhere is found here.
+        if (!current) continue;
+        removeEntry(all, kind.shown(this), current);
+        this._edits.markDeleted(current);
+        changed = true;
+      } else if (current) {
+        changed = assignStored(current, change.record) || changed;
+      } else if (change.record.dataType === number) {
+        all.push(change.record);
+        changed = true;
+      }
+    }
+    if (!changed) return;
+    this.eventMap = this._dayMap(REBUILD_ORDER);
+    kind.setListMap(this, groupByDayLatestFirst(kind.shown(this)));
+    this.notifyListeners();
+  }
+
+  /**
+   * A form opened on the entry: what it shows now is what the user edits, so a save writes only
+   * the fields the user changed and notices those changed elsewhere meanwhile.
+   */
+  beginEdit(entry: Entry): void {
+    this._edits.begin(entry);
+  }
+
+  /** Whether the entry was deleted in another tab or on another device. */
+  isDeletedElsewhere(entry: Entry): boolean {
+    return this._edits.isDeleted(entry);
+  }
+
+  /** Appends a new entry, or updates the one a watch already added for the same id. */
+  private _added<T extends Entry>(all: T[], record: T): void {
+    const known = all.find((entry) => entryId(entry) === entryId(record));
+    if (known) assignStored(known, record);
+    else all.push(record);
+  }
+
+  /**
+   * Runs an update of the entry with its edit and applies the entry as stored afterwards; an
+   * entry found deleted leaves the lists.
+   */
+  private async _updateEntry<T extends Entry>(
+    entry: T,
+    write: (edit: RecordEdit) => Promise<T>,
+  ): Promise<void> {
+    let fresh: T;
+    try {
+      fresh = await this._edits.update(entry, write);
+    } catch (error) {
+      if (this._edits.isDeleted(entry)) {
+        const kind = entryKindOf(entry.dataType);
+        if (kind) removeEntry(kind.all(this), kind.shown(this), entry);
+        await this._regroup(entry.dataType);
+        await this.reBuildEventMap();
+      }
+      throw error;
+    }
+    assignStored(entry, fresh);
   }
 
   // Loading and the day map
@@ -162,6 +277,7 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
       const map = this._dayMap(LOAD_ORDER);
       this.eventMap = map;
       logger.debug('fetchSchedule: done', map.size, 'days');
+      this._watch(user);
     } catch (error) {
       // An overtaken load's result would be dropped anyway; only the latest one reports.
       if (isLatest()) {
@@ -174,6 +290,9 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
         this.isProcessing = false;
         this.isLoadingSchedule = false;
         this.hasLoadedSchedule = true;
+        const pending = this._pendingChanges;
+        this._pendingChanges = [];
+        for (const [collection, changes] of pending) this._applyChanges(collection, changes);
         this.notifyListeners();
       }
     }
@@ -272,7 +391,7 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
         new Date(),
         new Date(),
       );
-      this.allPlans.push(plan);
+      this._added(this.allPlans, plan);
       await this.reBuildEventMap();
     });
   }
@@ -290,7 +409,7 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
         new Date(),
         new Date(),
       );
-      this.allNotes.push(record);
+      this._added(this.allNotes, record);
       await this.reBuildEventMap();
     });
   }
@@ -336,7 +455,7 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
           attendanceOf(id, StoredKind.practice, attendance, updateAt),
         ),
       );
-      this.allPractices.push(record);
+      this._added(this.allPractices, record);
       await this.reBuildEventMap();
     });
   }
@@ -406,7 +525,7 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
           attendanceOf(id, StoredKind.match, attendance, updateAt),
         ),
       );
-      this.allMatches.push(record);
+      this._added(this.allMatches, record);
       saved = record;
       await this.reBuildEventMap();
     });
@@ -416,7 +535,13 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
 
   // Updates (the record changes in place; `date`, `createAt` and the id stay)
 
-  /** Updates a plan's title, note and times; rebuilds the day map; `isSaving` meanwhile. */
+  /**
+   * Updates a plan's title, note and times: only the fields the user changed since its form
+   * opened (`beginEdit`) are written. A field also changed elsewhere meanwhile, or the plan
+   * deleted elsewhere, rejects with an `EditConflict`; after the user's answer the same call
+   * saves again as chosen ("Save as new" saves a new plan of the same day). The record then
+   * holds what is stored; rebuilds the day map; `isSaving` meanwhile.
+   */
   async updatePlanData(
     plan: Plan,
     title: string,
@@ -424,30 +549,41 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
     firstTime: Date | undefined,
     lastTime: Date | undefined,
   ): Promise<void> {
+    if (this._edits.choice(plan) === 'save-as-new') {
+      this._edits.end(plan);
+      return this.savePlanData(title, note, firstTime, lastTime, plan.date);
+    }
     await this._whileBusy('isSaving', async () => {
       const user = this._signedInUser.requireCurrentUser();
       const updateAt = new Date();
-      await this._repository.updatePlanData(
-        user,
-        plan.planId,
-        title,
-        note,
-        firstTime,
-        lastTime,
-        updateAt,
+      await this._updateEntry(plan, (edit) =>
+        this._repository.updatePlanData(
+          user,
+          plan.planId,
+          title,
+          note,
+          firstTime,
+          lastTime,
+          updateAt,
+          edit,
+        ),
       );
-      changeInPlace(plan, { title, note, firstTime, lastTime, updateAt });
       await this.reBuildEventMap();
     });
   }
 
-  /** Updates a note's title and text; rebuilds the day map; `isProcessing` meanwhile. */
+  /** Updates a note's title and text, as `updatePlanData`; `isProcessing` meanwhile. */
   async updateNoteData(note: Note, title: string, noteText: string): Promise<void> {
+    if (this._edits.choice(note) === 'save-as-new') {
+      this._edits.end(note);
+      return this.saveNoteData(title, noteText, note.date);
+    }
     await this._whileBusy('isProcessing', async () => {
       const user = this._signedInUser.requireCurrentUser();
       const updateAt = new Date();
-      await this._repository.updateNoteData(user, note.noteId, title, noteText, updateAt);
-      changeInPlace(note, { title, note: noteText, updateAt });
+      await this._updateEntry(note, (edit) =>
+        this._repository.updateNoteData(user, note.noteId, title, noteText, updateAt, edit),
+      );
       await this.reBuildEventMap();
     });
   }
@@ -470,39 +606,47 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
     lastTime: Date | undefined,
     attendance?: readonly AttendanceMark[],
   ): Promise<void> {
+    if (this._edits.choice(practice) === 'save-as-new') {
+      this._edits.end(practice);
+      const { date } = practice;
+      return this.savePracticeData(
+        title,
+        venue,
+        regimen,
+        goal,
+        note,
+        firstTime,
+        lastTime,
+        date,
+        attendance,
+      );
+    }
     await this._whileBusy('isSaving', async () => {
       const user = this._signedInUser.requireCurrentUser();
       const updateAt = new Date();
       const holder: PhotoHolder = { collection: PRACTICE_COLLECTION, id: practice.practiceId };
-      await this.photo.updateWithPhoto(user, { ...photoOf(practice), holder }, async (photo) => {
-        await this._repository.updatePracticeData(
-          user,
-          practice.practiceId,
-          title,
-          venue,
-          regimen,
-          goal,
-          note,
-          photo.imageStoragePath,
-          photo.imageUrl,
-          firstTime,
-          lastTime,
-          updateAt,
-          attendanceOf(practice.practiceId, StoredKind.practice, attendance, updateAt),
-        );
-        changeInPlace(practice, {
-          title,
-          venue,
-          practice: regimen,
-          goal,
-          note,
-          imageUrl: photo.imageUrl,
-          imageStoragePath: photo.imageStoragePath,
-          firstTime,
-          lastTime,
-          updateAt,
-        });
-      });
+      // The photo the form opened with: a photo kept is then no change of the photo fields.
+      const stored = { ...photoOf(this._edits.base(practice)), holder };
+      await this.photo.updateWithPhoto(user, stored, (photo) =>
+        this._updateEntry(practice, (edit) =>
+          this._repository.updatePracticeData(
+            user,
+            practice.practiceId,
+            title,
+            venue,
+            regimen,
+            goal,
+            note,
+            photo.imageStoragePath,
+            photo.imageUrl,
+            firstTime,
+            lastTime,
+            updateAt,
+            attendanceOf(practice.practiceId, StoredKind.practice, attendance, updateAt),
+            edit,
+          ),
+        ),
+      );
       await this.reBuildEventMap();
     });
   }
@@ -533,6 +677,30 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
     attendance?: readonly AttendanceMark[],
   ): Promise<void> {
     logger.debug('updateMatchData: start', match.matchId);
+    if (this._edits.choice(match) === 'save-as-new') {
+      this._edits.end(match);
+      await this.saveMatchData(
+        title,
+        homeTeam,
+        guestTeam,
+        home1QScore,
+        home2QScore,
+        home3QScore,
+        home4QScore,
+        guest1QScore,
+        guest2QScore,
+        guest3QScore,
+        guest4QScore,
+        goodPoints,
+        badPoints,
+        note,
+        firstTime,
+        lastTime,
+        match.date,
+        attendance,
+      );
+      return;
+    }
     await this._whileBusy('isSaving', async () => {
       const texts = [
         home1QScore,
@@ -544,54 +712,45 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
         guest3QScore,
         guest4QScore,
       ] as const;
-      const scores = scoresFromTexts(texts);
+      // Converted first only to fail before anything is uploaded or written.
+      scoresFromTexts(texts);
       const user = this._signedInUser.requireCurrentUser();
       const updateAt = new Date();
       const holder: PhotoHolder = { collection: MATCH_COLLECTION, id: match.matchId };
-      await this.photo.updateWithPhoto(user, { ...photoOf(match), holder }, async (photo) => {
-        await this._repository.updateMatchData(
-          user,
-          match.matchId,
-          title,
-          homeTeam,
-          guestTeam,
-          ...texts,
-          goodPoints,
-          badPoints,
-          note,
-          firstTime,
-          lastTime,
-          photo.imageStoragePath,
-          photo.imageUrl,
-          updateAt,
-          attendanceOf(match.matchId, StoredKind.match, attendance, updateAt),
-        );
-        changeInPlace(match, {
-          title,
-          homeTeam,
-          guestTeam,
-          ...scores,
-          goodPoints,
-          badPoints,
-          note,
-          firstTime,
-          lastTime,
-          imageUrl: photo.imageUrl,
-          imageStoragePath: photo.imageStoragePath,
-          updateAt,
-        });
-      });
+      const stored = { ...photoOf(this._edits.base(match)), holder };
+      await this.photo.updateWithPhoto(user, stored, (photo) =>
+        this._updateEntry(match, (edit) =>
+          this._repository.updateMatchData(
+            user,
+            match.matchId,
+            title,
+            homeTeam,
+            guestTeam,
+            ...texts,
+            goodPoints,
+            badPoints,
+            note,
+            firstTime,
+            lastTime,
+            photo.imageStoragePath,
+            photo.imageUrl,
+            updateAt,
+            attendanceOf(match.matchId, StoredKind.match, attendance, updateAt),
+            edit,
+          ),
+        ),
+      );
       await this.reBuildEventMap();
     });
     logger.debug('updateMatchData: done', match.matchId);
   }
 
   /**
-   * Writes a match's quarter scores, every other field as the record holds it (the photo
-   * included: the photo state of an open form is not touched), and updates the record in place
-   * and the day map, and notifies, so the lists and the calendar show them. No busy flag: a live game writes
-   * these while the coach keeps scoring. Rejects, leaving the record as it was, when the store
-   * refuses.
+   * Writes a match's quarter scores alone (the other fields, and the photo state of an open
+   * form, are not touched, so an edit made elsewhere meanwhile stays), updates the record in
+   * place and the day map, and notifies, so the lists and the calendar show them. No busy flag:
+   * a live game writes these while the coach keeps scoring. Rejects, leaving the record as it
+   * was, when the store refuses.
    */
   async updateMatchScores(match: Match, scores: MatchScores): Promise<void> {
     const user = this._signedInUser.requireCurrentUser();
@@ -607,7 +766,7 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
       t('guest4QScore'),
     ];
     const updateAt = new Date();
-    await this._repository.updateMatchData(
+    const stored = await this._repository.updateMatchData(
       user,
       match.matchId,
       match.title,
@@ -622,8 +781,11 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
       match.imageStoragePath,
       match.imageUrl,
       updateAt,
+      undefined,
+      // Only the fields that differ from the record as it is go to the store: the scores.
+      { base: match.toMap(), onConflict: 'overwrite' },
     );
-    changeInPlace(match, { ...scores, updateAt });
+    assignStored(match, stored);
     await this.reBuildEventMap();
     this.notifyListeners();
   }

@@ -138,3 +138,26 @@ describe('SettingViewModel', () => {
     });
   });
 });
+
+describe('settings changed in another tab', () => {
+  it('are read again when the shared storage says so, and other keys are ignored', async () => {
+    // One origin's tabs share localStorage; a write in one reaches the others as 'storage'.
+    const page = Object.assign(new EventTarget(), { localStorage: storage });
+    vi.stubGlobal('window', page);
+    const { viewModel, notifications } = startViewModel();
+    await viewModel.initSetting();
+    const before = notifications();
+
+    const otherTab = await restart();
+    await otherTab.saveListFontSize(22);
+    await settle();
+    page.dispatchEvent(Object.assign(new Event('storage'), { key: 'unrelated' }));
+    await settle();
+    expect(viewModel.userSettings.listFontSize).not.toBe(22);
+
+    const key = [...storage.items.keys()].find((k) => k.endsWith('listFontSize'));
+    page.dispatchEvent(Object.assign(new Event('storage'), { key }));
+    await vi.waitFor(() => expect(viewModel.userSettings.listFontSize).toBe(22));
+    expect(notifications()).toBeGreaterThan(before);
+  });
+});

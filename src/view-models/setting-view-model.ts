@@ -20,6 +20,10 @@ export class SettingViewModel extends ChangeNotifier {
   constructor(sharedPrefsRepository: SharedPrefsRepository) {
     super();
     this._sharedPrefsRepository = sharedPrefsRepository;
+    // Another tab changed a setting: read them all again, so rows and the roster follow.
+    sharedPrefsRepository.onChangeElsewhere(() => {
+      this.initSetting().catch((error: unknown) => logger.warn('settings not read again', error));
+    });
   }
 
   /** The current settings; screens read it, only this view model changes it. */

@@ -1,9 +1,11 @@
 import {
   StoreError,
   type BatchWrite,
+  type DocumentChange,
   type DocumentData,
   type DocumentQuery,
   type DocumentStore,
+  type FieldsUpdate,
   type LateRefusal,
   type StoreValue,
   type StoredDocument,
@@ -69,6 +71,22 @@ export class FaultyDocumentStore implements DocumentStore {
 
   update(path: string, data: DocumentData): Promise<void> {
     return this.run('update', () => this.inner.update(path, data));
+  }
+
+  /** An update of fields counts as an 'update' call, and as a batch with writes alongside. */
+  updateFields(
+    path: string,
+    update: FieldsUpdate,
+    alongside: readonly BatchWrite[] = [],
+  ): Promise<DocumentData> {
+    if (alongside.length === 0)
+      return this.run('update', () => this.inner.updateFields(path, update));
+    this.batches.push([{ type: 'update', path, data: update.data }, ...alongside]);
+    return this.run('batch', () => this.inner.updateFields(path, update, alongside));
+  }
+
+  watch(collectionPath: string, listener: (changes: readonly DocumentChange[]) => void) {
+    return this.inner.watch(collectionPath, listener);
   }
 
   append(

@@ -28,11 +28,14 @@ import {
   StoreError,
   type BatchWrite,
   type DocumentData,
+  type DocumentChange,
   type DocumentQuery,
   type DocumentStore,
+  type FieldConflictRule,
   type StoredDocument,
   type WriteOptions,
 } from '../../platform/document-store/document-store';
+import { valuesEqual } from '../../platform/document-store/document-values';
 import type { AuthAccount } from '../../platform/auth/auth';
 import type { FileStore } from '../../platform/file-store/file-store';
 import { logger } from '../../shared/logger';
@@ -71,6 +74,27 @@ export interface PhotoHolder {
   readonly collection: EntryCollection;
   readonly id: string;
 }
+
+/**
+ * What an edit started from: the record's stored map when its form opened, and what to do with
+ * a field that the edit changes and that was changed elsewhere meanwhile. An update with it
+ * writes only the fields whose values differ from `base` (and `updateAt`).
+ */
+export interface RecordEdit {
+  readonly base: DocumentData;
+  readonly onConflict: FieldConflictRule;
+}
+
+/** The fields whose new values differ from what the edit started from. */
+export function changedFields(fields: DocumentData, base: DocumentData): DocumentData {
+  return Object.fromEntries(
+    Object.entries(fields).filter(([key, value]) => !valuesEqual(value, base[key] ?? null)),
+  );
+}
+
+/** A change of one record made elsewhere: the record as it is now, or its id once deleted. */
+export type RecordChange<T> =
+  { readonly id: string; readonly record: T } | { readonly id: string; readonly record: null };
 
 /** An entry whose write the server refused after it had been accepted; its title when known. */
 export interface RefusedEntry {
@@ -302,7 +326,10 @@ export class DatabaseManager {
 
   // Updates (only the listed keys; `date` and `createAt` stay as stored; the document must exist)
 
-  /** Changes a stored plan; rejects with 'not-found' when it does not exist. */
+  /**
+   * Changes a stored plan and resolves with it as stored afterwards; rejects with 'not-found'
+   * when it does not exist, and with a `FieldConflictError` as `edit` says (see `RecordEdit`).
+   */
   async updatePlanData(
     planId: string,
     title: string,
@@ -311,14 +338,12 @@ export class DatabaseManager {
     lastTime: Date | undefined,
     updateAt: Date,
     userId: string,
-  ): Promise<void> {
-    return this.store.update(userEntry(userId, PLAN_COLLECTION, planId), {
-      title,
-      note,
-      firstTime: firstTime ?? null,
-      lastTime: lastTime ?? null,
-      updateAt,
-    });
+    edit?: RecordEdit,
+  ): Promise<Plan> {
+    const path = userEntry(userId, PLAN_COLLECTION, planId);
+    const fields = { title, note, firstTime: firstTime ?? null, lastTime: lastTime ?? null };
+    const data = await this.updateRecord(path, fields, updateAt, edit);
+    return Plan.fromMap(data, planId);
   }
 
   /**
@@ -339,24 +364,23 @@ export class DatabaseManager {
     updateAt: Date,
     userId: string,
     attendance?: Attendance,
-  ): Promise<void> {
-    return this.updateWithAttendance(
-      userId,
-      userEntry(userId, PRACTICE_COLLECTION, practiceId),
-      {
-        title,
-        venue,
-        practice,
-        goal,
-        note,
-        imageStoragePath: imageStoragePath ?? null,
-        imageUrl: imageUrl ?? null,
-        firstTime: firstTime ?? null,
-        lastTime: lastTime ?? null,
-        updateAt,
-      },
-      attendance,
-    );
+    edit?: RecordEdit,
+  ): Promise<Practice> {
+    const path = userEntry(userId, PRACTICE_COLLECTION, practiceId);
+    const fields = {
+      title,
+      venue,
+      practice,
+      goal,
+      note,
+      imageStoragePath: imageStoragePath ?? null,
+      imageUrl: imageUrl ?? null,
+      firstTime: firstTime ?? null,
+      lastTime: lastTime ?? null,
+    };
+    const alongside = this.attendanceWrites(userId, attendance);
+    const data = await this.updateRecord(path, fields, updateAt, edit, alongside);
+    return Practice.fromMap(data, practiceId);
   }
 
   /**
@@ -387,7 +411,8 @@ export class DatabaseManager {
     updateAt: Date,
     userId: string,
     attendance?: Attendance,
-  ): Promise<void> {
+    edit?: RecordEdit,
+  ): Promise<Match> {
     const scores = storedScores(
       scoresFromTexts([
         home1QScore,
@@ -400,44 +425,28 @@ export class DatabaseManager {
         guest4QScore,
       ]),
     );
-    await this.updateWithAttendance(
-      userId,
-      userEntry(userId, MATCH_COLLECTION, matchId),
-      {
-        title,
-        homeTeam,
-        guestTeam,
-        ...scores,
-        goodPoints,
-        badPoints,
-        note,
-        firstTime: firstTime ?? null,
-        lastTime: lastTime ?? null,
-        imageStoragePath: imageStoragePath ?? null,
-        imageUrl: imageUrl ?? null,
-        updateAt,
-      },
-      attendance,
-    );
+    const path = userEntry(userId, MATCH_COLLECTION, matchId);
+    const fields = {
+      title,
+      homeTeam,
+      guestTeam,
+      ...scores,
+      goodPoints,
+      badPoints,
+      note,
+      firstTime: firstTime ?? null,
+      lastTime: lastTime ?? null,
+      imageStoragePath: imageStoragePath ?? null,
+      imageUrl: imageUrl ?? null,
+    };
+    const alongside = this.attendanceWrites(userId, attendance);
+    const data = await this.updateRecord(path, fields, updateAt, edit, alongside);
+    return Match.fromMap(data, matchId);
   }
 
-  // An update of a missing entry fails the whole batch, so no attendance is left without it. The
-  // cloud store refuses such a batch only once the server answers: a missing entry is looked up
-  // first, so that it is refused at once, as a plain update is.
-  private async updateWithAttendance(
-    userId: string,
-    path: string,
-    data: DocumentData,
-    attendance: Attendance | undefined,
-  ): Promise<void> {
-    if (!attendance) return this.store.update(path, data);
-    if (!(await this.store.get(path))) {
-      throw new StoreError('not-found', `No document to update at "${path}"`);
-    }
-    return this.store.batch([
-      { type: 'update', path, data },
-      this.attendanceWrite(userId, attendance),
-    ]);
+  // The attendance goes with the entry's update, all or nothing, so none is left without it.
+  private attendanceWrites(userId: string, attendance: Attendance | undefined): BatchWrite[] {
+    return attendance ? [this.attendanceWrite(userId, attendance)] : [];
   }
 
   private attendanceWrite(userId: string, attendance: Attendance): BatchWrite {
@@ -445,18 +454,89 @@ export class DatabaseManager {
     return { type: 'set', path, data: attendance.toMap() };
   }
 
-  /** Changes a stored note; rejects with 'not-found' when it does not exist. */
+  /** Changes a stored note, as `updatePlanData` does. */
   async updateNoteData(
     noteId: string,
     title: string,
     note: string,
     updateAt: Date,
     userId: string,
-  ): Promise<void> {
-    return this.store.update(userEntry(userId, NOTE_COLLECTION, noteId), {
-      title,
-      note,
-      updateAt,
+    edit?: RecordEdit,
+  ): Promise<Note> {
+    const path = userEntry(userId, NOTE_COLLECTION, noteId);
+    return Note.fromMap(await this.updateRecord(path, { title, note }, updateAt, edit), noteId);
+  }
+
+  /**
+   * Writes the fields of an update that the edit changed (all of them without an edit) with
+   * `updateAt`, checked against the values the edit started from; resolves with the document
+   * as stored afterwards.
+   */
+  private async updateRecord(
+    path: string,
+    fields: DocumentData,
+    updateAt: Date,
+    edit: RecordEdit | undefined,
+    alongside: readonly BatchWrite[] = [],
+  ): Promise<DocumentData> {
+    const changed = edit ? changedFields(fields, edit.base) : fields;
+    const expected = edit
+      ? Object.fromEntries(Object.keys(changed).map((key) => [key, edit.base[key] ?? null]))
+      : {};
+    return this.store.updateFields(
+      path,
+      { data: { ...changed, updateAt }, expected, onConflict: edit?.onConflict ?? 'overwrite' },
+      alongside,
+    );
+  }
+
+  // Changes made elsewhere
+
+  /**
+   * Calls `listener` with the plans, practices, matches and notes of the user that changed in
+   * another tab or on another device (and possibly with this client's own writes, which the
+   * listener applies as the state to show). A document that cannot be read is left out.
+   * Returns the function that stops it.
+   */
+  watchSchedule(
+    userId: string,
+    listener: (
+      collection: Exclude<EntryCollection, typeof PLAYERS_COLLECTION>,
+      changes: readonly RecordChange<Plan | Practice | Match | Note>[],
+    ) => void,
+  ): () => void {
+    const kinds: readonly [
+      Exclude<EntryCollection, typeof PLAYERS_COLLECTION>,
+      (data: DocumentData, id: string) => Plan | Practice | Match | Note,
+    ][] = [
+      [PLAN_COLLECTION, Plan.fromMap],
+      [PRACTICE_COLLECTION, Practice.fromMap],
+      [MATCH_COLLECTION, Match.fromMap],
+      [NOTE_COLLECTION, Note.fromMap],
+    ];
+    const stops = kinds.map(([name, read]) =>
+      this.store.watch(userCollection(userId, name), (changes) => {
+        listener(name, this.recordChanges(changes, read));
+      }),
+    );
+    return () => stops.forEach((stop) => stop());
+  }
+
+  /** Calls `listener` with the players of the user that changed elsewhere, as `watchSchedule`. */
+  watchPlayers(userId: string, listener: (changes: readonly RecordChange<Player>[]) => void) {
+    return this.store.watch(userCollection(userId, PLAYERS_COLLECTION), (changes) => {
+      listener(this.recordChanges(changes, Player.fromMap));
+    });
+  }
+
+  private recordChanges<T>(
+    changes: readonly DocumentChange[],
+    read: (data: DocumentData, id: string) => T,
+  ): RecordChange<T>[] {
+    return changes.flatMap((change): RecordChange<T>[] => {
+      if (!change.data) return [{ id: change.id, record: null }];
+      const [record] = this.readable([{ ...change, data: change.data }], (d) => read(d.data, d.id));
+      return record === undefined ? [] : [{ id: change.id, record }];
     });
   }
 
@@ -797,17 +877,19 @@ export class DatabaseManager {
     imageStoragePath: string | undefined,
     updateAt: Date,
     userId: string,
-  ): Promise<void> {
+    edit?: RecordEdit,
+  ): Promise<Player> {
     const number = integerFromText(uniformNumber) ?? null;
-    await this.store.update(userEntry(userId, PLAYERS_COLLECTION, playerId), {
+    const path = userEntry(userId, PLAYERS_COLLECTION, playerId);
+    const fields = {
       name,
       position,
       uniformNumber: number,
       note,
       imageStoragePath: imageStoragePath ?? null,
       imageUrl: imageUrl ?? null,
-      updateAt,
-    });
+    };
+    return Player.fromMap(await this.updateRecord(path, fields, updateAt, edit), playerId);
   }
 
   /** Deletes one player's document; the player's photo stays in the file store. */

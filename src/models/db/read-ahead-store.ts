@@ -1,8 +1,10 @@
 import type {
   BatchWrite,
+  DocumentChange,
   DocumentData,
   DocumentQuery,
   DocumentStore,
+  FieldsUpdate,
   LateRefusal,
   StoreValue,
   StoredDocument,
@@ -69,6 +71,21 @@ export class ReadAheadStore implements DocumentStore {
   update(path: string, data: DocumentData): Promise<void> {
     this.ahead.clear();
     return this.inner.update(path, data);
+  }
+
+  updateFields(
+    path: string,
+    update: FieldsUpdate,
+    alongside?: readonly BatchWrite[],
+  ): Promise<DocumentData> {
+    this.ahead.clear();
+    return this.inner.updateFields(path, update, alongside);
+  }
+
+  watch(collection: string, listener: (changes: readonly DocumentChange[]) => void): () => void {
+    // What was read ahead stays: a cloud store reports the whole collection when a watch
+    // starts, and the screens apply what a watch reports on top of what they read.
+    return this.inner.watch(collection, listener);
   }
 
   append(

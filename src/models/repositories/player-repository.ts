@@ -2,7 +2,12 @@ import { Player } from '../../data-model/player';
 import { integerFromText } from '../../data-model/stored-map';
 import type { User } from '../../data-model/user';
 import type { PickImageType } from '../../utils/constants';
-import type { DatabaseManager, PhotoHolder } from '../db/database-manager';
+import type {
+  DatabaseManager,
+  PhotoHolder,
+  RecordChange,
+  RecordEdit,
+} from '../db/database-manager';
 import type { PhotoPicker } from './photo-picker';
 
 /**
@@ -62,7 +67,8 @@ export class PlayerRepository {
     imageStoragePath: string | undefined,
     imageUrl: string | undefined,
     updateAt: Date,
-  ): Promise<void> {
+    edit?: RecordEdit,
+  ): Promise<Player> {
     return this.db.updatePlayerData(
       playerId,
       name,
@@ -73,7 +79,13 @@ export class PlayerRepository {
       imageStoragePath,
       updateAt,
       user.userId,
+      edit,
     );
+  }
+
+  /** Calls `listener` with the user's players changed elsewhere; returns the function that stops it. */
+  watchPlayers(user: User, listener: (changes: readonly RecordChange<Player>[]) => void) {
+    return this.db.watchPlayers(user.userId, listener);
   }
 
   /** Deletes the player's document; the photo stays in the file store. */

@@ -7,7 +7,14 @@ import { Practice } from '../../data-model/practice';
 import { scoresFromTexts } from '../../data-model/match-scores';
 import type { User } from '../../data-model/user';
 import type { PickImageType } from '../../utils/constants';
-import type { DatabaseManager, EntryMove, PhotoHolder, RefusedEntry } from '../db/database-manager';
+import type {
+  DatabaseManager,
+  EntryMove,
+  PhotoHolder,
+  RecordChange,
+  RecordEdit,
+  RefusedEntry,
+} from '../db/database-manager';
 import type { PhotoPicker } from './photo-picker';
 
 /** Builds a new practice as it is first saved. */
@@ -304,8 +311,18 @@ export class ScheduleRepository {
     firstTime: Date | undefined,
     lastTime: Date | undefined,
     updateAt: Date,
-  ): Promise<void> {
-    return this.db.updatePlanData(planId, title, note, firstTime, lastTime, updateAt, user.userId);
+    edit?: RecordEdit,
+  ): Promise<Plan> {
+    return this.db.updatePlanData(
+      planId,
+      title,
+      note,
+      firstTime,
+      lastTime,
+      updateAt,
+      user.userId,
+      edit,
+    );
   }
 
   /**
@@ -326,7 +343,8 @@ export class ScheduleRepository {
     lastTime: Date | undefined,
     updateAt: Date,
     attendance?: Attendance,
-  ): Promise<void> {
+    edit?: RecordEdit,
+  ): Promise<Practice> {
     return this.db.updatePracticeData(
       practiceId,
       title,
@@ -341,6 +359,7 @@ export class ScheduleRepository {
       updateAt,
       user.userId,
       attendance,
+      edit,
     );
   }
 
@@ -371,7 +390,8 @@ export class ScheduleRepository {
     imageUrl: string | undefined,
     updateAt: Date,
     attendance?: Attendance,
-  ): Promise<void> {
+    edit?: RecordEdit,
+  ): Promise<Match> {
     return this.db.updateMatchData(
       matchId,
       title,
@@ -395,6 +415,7 @@ export class ScheduleRepository {
       updateAt,
       user.userId,
       attendance,
+      edit,
     );
   }
 
@@ -405,8 +426,20 @@ export class ScheduleRepository {
     title: string,
     note: string,
     updateAt: Date,
-  ): Promise<void> {
-    return this.db.updateNoteData(noteId, title, note, updateAt, user.userId);
+    edit?: RecordEdit,
+  ): Promise<Note> {
+    return this.db.updateNoteData(noteId, title, note, updateAt, user.userId, edit);
+  }
+
+  /** Calls `listener` with the user's entries changed elsewhere; returns the function that stops it. */
+  watchSchedule(
+    user: User,
+    listener: (
+      collection: string,
+      changes: readonly RecordChange<Plan | Practice | Match | Note>[],
+    ) => void,
+  ): () => void {
+    return this.db.watchSchedule(user.userId, listener);
   }
 
   /**

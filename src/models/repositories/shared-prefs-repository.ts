@@ -45,6 +45,11 @@ export class SharedPrefsRepository {
     this._store = store;
   }
 
+  /** Calls `listener` when another tab changed a setting; returns the function that stops it. */
+  onChangeElsewhere(listener: () => void): () => void {
+    return this._store.onChangeElsewhere(listener);
+  }
+
   /** The ARGB colour stored under the key, or the key's default. */
   async fetchColor(key: ColorSettingKey): Promise<number> {
     const stored = await this._store.getInt(key);

@@ -78,6 +78,18 @@ class FailingWritesStore implements DocumentStore {
   update(path: string, data: DocumentData) {
     return this.failWrites ? Promise.reject(new Error('disk full')) : this.inner.update(path, data);
   }
+  updateFields(
+    path: string,
+    update: Parameters<DocumentStore['updateFields']>[1],
+    alongside?: readonly BatchWrite[],
+  ) {
+    return this.failWrites
+      ? Promise.reject(new Error('disk full'))
+      : this.inner.updateFields(path, update, alongside);
+  }
+  watch(collectionPath: string, listener: Parameters<DocumentStore['watch']>[1]) {
+    return this.inner.watch(collectionPath, listener);
+  }
   append(path: string, field: string, values: readonly StoreValue[], data?: DocumentData) {
     return this.failWrites
       ? Promise.reject(new Error('disk full'))

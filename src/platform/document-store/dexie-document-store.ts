@@ -4,9 +4,11 @@ import {
   StoreError,
   isQuotaError,
   type BatchWrite,
+  type DocumentChange,
   type DocumentData,
   type DocumentQuery,
   type DocumentStore,
+  type FieldsUpdate,
   type LateRefusal,
   type StoreValue,
   type StoredDocument,
@@ -17,6 +19,7 @@ import {
   checkDocumentSize,
   checkStorable,
   compareValues,
+  fieldsToWrite,
   reviveDates,
   valuesEqual,
 } from './document-values';
@@ -40,6 +43,12 @@ export interface DexieDocumentStoreOptions {
   name?: string;
   indexedDB?: IDBFactory;
   IDBKeyRange?: typeof IDBKeyRange;
+  /**
+   * The broadcast channel on which clients of the database tell each other of their writes.
+   * By default the database's name with the browser's own IndexedDB, and none with one passed
+   * in (tests name their own: a channel reaches every client of the name in the process).
+   */
+  changesChannel?: string;
 }
 
 function toStoreError(error: unknown): StoreError {
@@ -52,21 +61,93 @@ function toStoreError(error: unknown): StoreError {
   return new StoreError(invalid ? 'invalid-data' : 'unavailable', message, { cause: error });
 }
 
-/** The document store on the device (local mode): one Dexie table of documents. */
+/** What one tab tells the others of the same database after a write: the paths it changed. */
+interface ChangedPaths {
+  readonly paths: readonly string[];
+}
+
+/**
+ * The document store on the device (local mode): one Dexie table of documents. Tabs of one
+ * origin share the database; after each write a tab names the changed paths on a broadcast
+ * channel of the database, and the others report those documents to their watchers.
+ */
 export class DexieDocumentStore implements DocumentStore {
   private readonly db: Dexie;
   private readonly documents: Table<DocumentRow, string>;
+  private readonly channelName: string | undefined;
+  private channel: BroadcastChannel | undefined;
+  private readonly watchers = new Map<string, Set<(changes: readonly DocumentChange[]) => void>>();
 
   constructor(options: DexieDocumentStoreOptions = {}) {
-    const { name = DOCUMENTS_DATABASE_NAME, ...dependencies } = options;
+    const { name = DOCUMENTS_DATABASE_NAME, changesChannel, ...dependencies } = options;
     this.db = new Dexie(name, dependencies);
     this.db.version(SCHEMA_VERSION).stores({ [DOCUMENTS_TABLE]: `path, ${COLLECTION_INDEX}` });
     this.documents = this.db.table(DOCUMENTS_TABLE);
+    this.channelName = changesChannel ?? (dependencies.indexedDB ? undefined : `${name}-changes`);
   }
 
   /** Closes the database (tests; the app keeps it open). */
   close(): void {
+    this.channel?.close();
+    this.channel = undefined;
+    this.watchers.clear();
     this.db.close();
+  }
+
+  watch(collection: string, listener: (changes: readonly DocumentChange[]) => void): () => void {
+    checkCollectionPath(collection);
+    this.openChannel();
+    let listeners = this.watchers.get(collection);
+    if (!listeners) this.watchers.set(collection, (listeners = new Set()));
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0) this.watchers.delete(collection);
+    };
+  }
+
+  // One channel for both directions; a channel never hears its own messages.
+  private openChannel(): BroadcastChannel | undefined {
+    const name = this.channelName;
+    if (this.channel || !name || typeof BroadcastChannel === 'undefined') return this.channel;
+    const channel = new BroadcastChannel(name);
+    channel.onmessage = (event: MessageEvent<ChangedPaths>) => {
+      void this.report(event.data.paths);
+    };
+    this.channel = channel;
+    return channel;
+  }
+
+  /** Tells the other tabs which documents a write changed. */
+  private announce(paths: readonly string[]): void {
+    if (paths.length === 0) return;
+    try {
+      this.openChannel()?.postMessage({ paths } satisfies ChangedPaths);
+    } catch {
+      // A closed channel (the tab is going away): nobody is left to tell.
+    }
+  }
+
+  private async report(paths: readonly string[]): Promise<void> {
+    const byCollection = new Map<string, string[]>();
+    for (const path of paths) {
+      const { collection } = splitDocumentPath(path);
+      if (!this.watchers.has(collection)) continue;
+      byCollection.set(collection, [...(byCollection.get(collection) ?? []), path]);
+    }
+    for (const [collection, watched] of byCollection) {
+      let rows: (DocumentRow | undefined)[];
+      try {
+        rows = await this.documents.bulkGet(watched);
+      } catch {
+        continue;
+      }
+      const changes = watched.map((path, index): DocumentChange => {
+        const row = rows[index];
+        return row ? toStoredDocument(row) : { id: splitDocumentPath(path).id, path, data: null };
+      });
+      for (const listener of [...(this.watchers.get(collection) ?? [])]) listener(changes);
+    }
   }
 
   async get(path: string): Promise<StoredDocument | undefined> {
@@ -113,6 +194,7 @@ export class DexieDocumentStore implements DocumentStore {
     } catch (error) {
       throw toStoreError(error);
     }
+    this.announce([path]);
   }
 
   async update(path: string, data: DocumentData): Promise<void> {
@@ -142,6 +224,33 @@ export class DexieDocumentStore implements DocumentStore {
     } catch (error) {
       throw toStoreError(error);
     }
+    this.announce([path]);
+  }
+
+  async updateFields(
+    path: string,
+    update: FieldsUpdate,
+    alongside: readonly BatchWrite[] = [],
+  ): Promise<DocumentData> {
+    splitDocumentPath(path);
+    checkStorable(update.data, path);
+    checkStorable(update.expected, path);
+    const others = checkWrites(alongside);
+    let after: DocumentData;
+    try {
+      after = await this.db.transaction('rw', this.documents, async () => {
+        const current = await this.documents.get(path);
+        if (!current) throw new StoreError('not-found', `No document to update at "${path}"`);
+        const data = { ...current.data, ...fieldsToWrite(reviveDates(current.data), update, path) };
+        await this.documents.put({ ...current, data });
+        await this.apply(others);
+        return data;
+      });
+    } catch (error) {
+      throw toStoreError(error);
+    }
+    this.announce([path, ...alongside.map((write) => write.path)]);
+    return reviveDates(after);
   }
 
   async delete(path: string): Promise<void> {
@@ -151,36 +260,53 @@ export class DexieDocumentStore implements DocumentStore {
     } catch (error) {
       throw toStoreError(error);
     }
+    this.announce([path]);
   }
 
   async batch(writes: readonly BatchWrite[]): Promise<void> {
     // Check everything first, so a bad write fails the batch before anything is touched.
-    const checked = writes.map((write) => {
-      if (write.type === 'delete') return { ...write, row: undefined };
-      return { ...write, row: toRow(write.path, write.data) };
-    });
+    const checked = checkWrites(writes);
     if (checked.length === 0) return;
     try {
       // One transaction: a throw anywhere inside aborts it and nothing is applied.
-      await this.db.transaction('rw', this.documents, async () => {
-        for (const write of checked) {
-          if (write.type === 'delete') {
-            await this.documents.delete(write.path);
-          } else if (write.type === 'set') {
-            await this.documents.put(write.row);
-          } else {
-            const current = await this.documents.get(write.path);
-            if (!current) {
-              throw new StoreError('not-found', `No document to update at "${write.path}"`);
-            }
-            await this.documents.put({ ...current, data: { ...current.data, ...write.data } });
-          }
-        }
-      });
+      await this.db.transaction('rw', this.documents, () => this.apply(checked));
     } catch (error) {
       throw toStoreError(error);
     }
+    this.announce([...new Set(writes.map((write) => write.path))]);
   }
+
+  /** Applies checked writes inside the caller's transaction. */
+  private async apply(checked: readonly CheckedWrite[]): Promise<void> {
+    for (const write of checked) {
+      if (write.type === 'delete') {
+        await this.documents.delete(write.path);
+      } else if (write.type === 'set') {
+        await this.documents.put(write.row);
+      } else {
+        const current = await this.documents.get(write.path);
+        if (!current) {
+          throw new StoreError('not-found', `No document to update at "${write.path}"`);
+        }
+        await this.documents.put({ ...current, data: { ...current.data, ...write.data } });
+      }
+    }
+  }
+}
+
+type CheckedWrite =
+  | { readonly type: 'delete'; readonly path: string }
+  | {
+      readonly type: 'set' | 'update';
+      readonly path: string;
+      readonly data: DocumentData;
+      readonly row: DocumentRow;
+    };
+
+function checkWrites(writes: readonly BatchWrite[]): CheckedWrite[] {
+  return writes.map((write) =>
+    write.type === 'delete' ? write : { ...write, row: toRow(write.path, write.data) },
+  );
 }
 
 function toRow(path: string, data: DocumentData): DocumentRow {
@@ -189,7 +315,7 @@ function toRow(path: string, data: DocumentData): DocumentRow {
   return { path, collection, id, data };
 }
 
-function toStoredDocument(row: DocumentRow): StoredDocument {
+function toStoredDocument(row: DocumentRow): StoredDocument & DocumentChange {
   return { id: row.id, path: row.path, data: reviveDates(row.data) };
 }
 

@@ -56,7 +56,7 @@ export interface WriteOptions {
  * device has no room left for the write (IndexedDB's quota, also for a cloud store's cache).
  */
 export type StoreErrorKind =
-  'not-found' | 'permission-denied' | 'unavailable' | 'invalid-data' | 'storage-full';
+  'not-found' | 'permission-denied' | 'unavailable' | 'invalid-data' | 'storage-full' | 'conflict';
 
 /** Whether an error of the device's IndexedDB (or of a wrapper that keeps it as `inner`) is its quota. */
 export function isQuotaError(error: unknown): boolean {
@@ -77,6 +77,28 @@ export interface LateRefusal {
   readonly error: StoreError;
 }
 
+/** A change of one document that `watch` reports: its data after the change, null once deleted. */
+export interface DocumentChange {
+  readonly id: string;
+  readonly path: string;
+  readonly data: DocumentData | null;
+}
+
+/**
+ * What `updateFields` does with a field whose stored value is no longer the one the caller
+ * expected: refuse the whole update, leave that field as stored, or write it anyway.
+ */
+export type FieldConflictRule = 'refuse' | 'keep-stored' | 'overwrite';
+
+/** An update of some fields, checked against the values the caller last read. */
+export interface FieldsUpdate {
+  /** The fields to change, with their new values. */
+  readonly data: DocumentData;
+  /** For fields of `data`: the value the caller read before; a field left out is not checked. */
+  readonly expected: DocumentData;
+  readonly onConflict: FieldConflictRule;
+}
+
 /** The one error type of the document store. */
 export class StoreError extends Error {
   override readonly name = 'StoreError';
@@ -87,6 +109,20 @@ export class StoreError extends Error {
     options?: { cause?: unknown },
   ) {
     super(message, options);
+  }
+}
+
+/**
+ * `updateFields` refused: `fields` were changed elsewhere since the caller read them; `stored`
+ * is the document as it is now.
+ */
+export class FieldConflictError extends StoreError {
+  constructor(
+    readonly fields: readonly string[],
+    readonly stored: DocumentData,
+    path: string,
+  ) {
+    super('conflict', `Changed elsewhere at "${path}": ${fields.join(', ')}`);
   }
 }
 
@@ -114,6 +150,30 @@ export interface DocumentStore {
    * when the document does not exist. Keys are field names, never dotted paths.
    */
   update(path: string, data: DocumentData): Promise<void>;
+
+  /**
+   * Changes the fields of `update.data` when their stored values are still those of
+   * `update.expected` (a field now holding the new value already counts as unchanged), as one
+   * atomic step; a field changed meanwhile is handled by `update.onConflict` ('refuse' rejects
+   * with a `FieldConflictError` and writes nothing). Resolves with the whole document after the
+   * write; rejects with 'not-found' when there is no document. A cloud store checks against the
+   * server when it can reach it, else against what this client last saw of it. `alongside`
+   * writes go with it, all or nothing (an attendance beside its entry).
+   */
+  updateFields(
+    path: string,
+    update: FieldsUpdate,
+    alongside?: readonly BatchWrite[],
+  ): Promise<DocumentData>;
+
+  /**
+   * Calls `listener` with the documents of one collection (not of its subcollections) that
+   * changed, as they come in from other tabs or devices. It may also report this client's own
+   * writes and documents that did not change (a cloud store reports the whole collection first),
+   * so a listener applies what it gets as the state to show, never as a delta. Returns the
+   * function that stops listening.
+   */
+  watch(collectionPath: string, listener: (changes: readonly DocumentChange[]) => void): () => void;
 
   /**
    * Adds each of `values` that the array field `field` does not hold yet at its end, and changes

@@ -1,4 +1,10 @@
-import { StoreError, type DocumentData, type StoreValue } from './document-store';
+import {
+  FieldConflictError,
+  StoreError,
+  type DocumentData,
+  type FieldsUpdate,
+  type StoreValue,
+} from './document-store';
 
 /** Firestore's limit for one document; the local store keeps to it too, so both refuse alike. */
 export const MAX_DOCUMENT_BYTES = 1_048_576;
@@ -190,4 +196,26 @@ function reviveValue(value: StoreValue): StoreValue {
     return revived.some((v, i) => v !== value[i]) ? revived : value;
   }
   return reviveDates(value);
+}
+
+/**
+ * What an update of fields writes over `stored`, by the rule: a field conflicts when its stored
+ * value is neither the expected one nor already the new one. Throws `FieldConflictError` for
+ * 'refuse'; 'keep-stored' leaves the conflicting fields out.
+ */
+export function fieldsToWrite(
+  stored: DocumentData,
+  update: FieldsUpdate,
+  path: string,
+): DocumentData {
+  const { data, expected, onConflict } = update;
+  const conflicts = Object.keys(data).filter((key) => {
+    const before = expected[key];
+    if (before === undefined) return false;
+    const now = stored[key] ?? null;
+    return !valuesEqual(now, before) && !valuesEqual(now, data[key] ?? null);
+  });
+  if (conflicts.length === 0 || onConflict === 'overwrite') return data;
+  if (onConflict === 'refuse') throw new FieldConflictError(conflicts, stored, path);
+  return Object.fromEntries(Object.entries(data).filter(([key]) => !conflicts.includes(key)));
 }

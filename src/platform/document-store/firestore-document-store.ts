@@ -12,10 +12,12 @@ import {
   getDocFromCache,
   getDocs,
   initializeFirestore,
+  onSnapshot,
   orderBy,
   persistentLocalCache,
   persistentMultipleTabManager,
   query,
+  runTransaction,
   setDoc,
   updateDoc,
   waitForPendingWrites,
@@ -32,9 +34,11 @@ import {
   StoreError,
   isQuotaError,
   type BatchWrite,
+  type DocumentChange,
   type DocumentData,
   type DocumentQuery,
   type DocumentStore,
+  type FieldsUpdate,
   type LateRefusal,
   type StoreErrorKind,
   type StoreValue,
@@ -46,6 +50,7 @@ import {
   checkAppend,
   checkDocumentSize,
   checkStorable,
+  fieldsToWrite,
   isStoreArray,
 } from './document-values';
 
@@ -64,6 +69,8 @@ export interface FirestoreDocumentStoreOptions {
   /** How long a confirmed write waits for the server's answer before it gives up. */
   confirmTimeoutMs?: number;
 }
+
+const LATE = Symbol('late');
 
 /** How long an offline client is given to show that it has no write waiting for the server. */
 const OFFLINE_SETTLE_MS = 200;
@@ -261,6 +268,87 @@ export class FirestoreDocumentStore implements DocumentStore {
     );
   }
 
+  /**
+   * Online the check and the write are one transaction on the server; without a network, or
+   * when the server does not answer in time, the check runs against this client's cache and the
+   * write is queued: offline edits then meet on the server field by field, the last write of
+   * each field winning.
+   */
+  async updateFields(
+    path: string,
+    update: FieldsUpdate,
+    alongside: readonly BatchWrite[] = [],
+  ): Promise<DocumentData> {
+    splitDocumentPath(path);
+    checkStorable(update.data, path);
+    checkStorable(update.expected, path);
+    for (const write of alongside) {
+      splitDocumentPath(write.path);
+      if (write.type !== 'delete') checkStorable(write.data, write.path);
+    }
+    const ref = doc(this.db, path);
+    if (this.isOnline()) {
+      try {
+        return await this.withinTime(
+          runTransaction(this.db, async (transaction) => {
+            const snapshot = await transaction.get(ref);
+            const data = snapshot.data();
+            if (!snapshot.exists() || data === undefined) {
+              throw new StoreError('not-found', `No document to update at "${path}"`);
+            }
+            const stored = fromFirestoreData(data, path);
+            const write = fieldsToWrite(stored, update, path);
+            const args = updateArguments(write);
+            if (args) transaction.update(ref, ...args);
+            for (const other of alongside) {
+              const otherRef = doc(this.db, other.path);
+              if (other.type === 'delete') transaction.delete(otherRef);
+              else if (other.type === 'set') transaction.set(otherRef, toFirestoreData(other.data));
+              else transaction.update(otherRef, toFirestoreData(other.data));
+            }
+            return { ...stored, ...write };
+          }),
+          this.confirmTimeoutMs,
+          path,
+        );
+      } catch (error) {
+        if (!(error instanceof StoreError) || error.kind !== 'unavailable') throw error;
+        logger.debug('no answer for the checked update; checking against the cache', path);
+      }
+    }
+    const stored = await this.existingData(path);
+    const write = fieldsToWrite(stored, update, path);
+    const writes: BatchWrite[] = [{ type: 'update', path, data: write }, ...alongside];
+    await this.accepted(() => this.fill(writeBatch(this.db), writes).commit(), writes);
+    return { ...stored, ...write };
+  }
+
+  watch(
+    collectionPath: string,
+    listener: (changes: readonly DocumentChange[]) => void,
+  ): () => void {
+    checkCollectionPath(collectionPath);
+    return onSnapshot(
+      collection(this.db, collectionPath),
+      (snapshot) => {
+        const changes: DocumentChange[] = [];
+        for (const change of snapshot.docChanges()) {
+          const { id, path } = change.doc.ref;
+          try {
+            const data =
+              change.type === 'removed' ? null : fromFirestoreData(change.doc.data(), path);
+            changes.push({ id, path, data });
+          } catch (error) {
+            logger.warn('a changed document could not be read', path, error);
+          }
+        }
+        if (changes.length > 0) listener(changes);
+      },
+      // A listener that fails (signed out, rules) stops; the screen keeps what it shows.
+      (error) => logger.warn('listening stopped', collectionPath, toStoreError(error)),
+    );
+  }
+
   async writesSettled(options: { timeoutMs?: number } = {}): Promise<void> {
     const { timeoutMs } = options;
     if (timeoutMs === undefined) {
@@ -318,17 +406,18 @@ export class FirestoreDocumentStore implements DocumentStore {
     await this.withinTime(pending, this.confirmTimeoutMs, what);
   }
 
-  private async withinTime(pending: Promise<void>, timeoutMs: number, what: string): Promise<void> {
+  private async withinTime<T>(pending: Promise<T>, timeoutMs: number, what: string): Promise<T> {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<'late'>((resolve) => {
-      timer = setTimeout(() => resolve('late'), timeoutMs);
+    const late = new Promise<typeof LATE>((resolve) => {
+      timer = setTimeout(() => resolve(LATE), timeoutMs);
     });
     try {
-      const outcome = await Promise.race([pending.then(() => 'answered' as const), late]);
-      if (outcome === 'late') {
+      const outcome = await Promise.race([pending, late]);
+      if (outcome === LATE) {
         pending.catch((error: unknown) => logger.warn('an unconfirmed write failed', what, error));
         throw noConnection(what);
       }
+      return outcome as T;
     } catch (error) {
       throw toStoreError(error);
     } finally {

@@ -12,6 +12,9 @@ import {
 // later reads.
 let queue: Promise<unknown> = Promise.resolve();
 
+/** The prefix Preferences gives its keys in localStorage. */
+const PREFERENCES_PREFIX = 'CapacitorStorage.';
+
 /**
  * The settings store on Capacitor Preferences (the platform's preferences on Android and iOS,
  * localStorage on the web). Preferences keeps only texts, so each value carries its type.
@@ -47,6 +50,18 @@ export class CapacitorSettingsStore implements SettingsStore {
 
   setString(key: string, value: string): Promise<void> {
     return this._set('string', key, value);
+  }
+
+  // On the web Preferences is localStorage, whose writes reach the other tabs as 'storage'.
+  onChangeElsewhere(listener: () => void): () => void {
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
+      return () => {};
+    }
+    const onStorage = (event: StorageEvent) => {
+      if (event.key === null || event.key.startsWith(PREFERENCES_PREFIX)) listener();
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
   }
 
   private _get<T extends SettingType>(type: T, key: string): Promise<SettingTypes[T] | undefined> {

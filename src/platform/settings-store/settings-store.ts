@@ -19,4 +19,10 @@ export interface SettingsStore {
   setDouble(key: string, value: number): Promise<void>;
   /** Stores the text under the key. */
   setString(key: string, value: string): Promise<void>;
+  /**
+   * Calls `listener` when another tab of the app changed some setting (a web store shared by
+   * the tabs of one origin); a store no other tab shares never calls it. Returns the function
+   * that stops it.
+   */
+  onChangeElsewhere(listener: () => void): () => void;
 }

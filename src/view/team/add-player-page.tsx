@@ -19,6 +19,7 @@ import { useChangedSinceStart, useDiscardGuard } from '../navigation/use-discard
 import { uniformNumberInput } from './player-labels';
 import { useToast } from '../common/hooks/use-toast';
 import { BackButton, HideKeyboardButton } from '../common/components/buttons/title-bar-buttons';
+import { DeletedElsewhereNotice } from '../common/dialog/conflict-dialog';
 import './add-player-page.css';
 
 export interface AddPlayerPageProps {
@@ -52,6 +53,11 @@ export function AddPlayerPage({ actionMode, player }: AddPlayerPageProps) {
   const toast = useToast();
   const submit = useEntrySubmit(actionMode);
   const editing = actionMode === ActionMode.EDIT ? player : undefined;
+  // What the form opens with is what the user edits: a save writes only what differs from it.
+  useState(() => editing && playerViewModel.beginEdit(editing));
+  const deleted = useSelect(PlayerViewModel, (model) =>
+    editing ? model.isDeletedElsewhere(editing) : false,
+  );
   // The player is copied into the fields once; later changes elsewhere are not picked up.
   const [name, setName] = useState(editing?.name ?? '');
   const [uniformNumber, setUniformNumber] = useState(
@@ -98,6 +104,7 @@ export function AddPlayerPage({ actionMode, player }: AddPlayerPageProps) {
         </IonToolbar>
       </IonHeader>
       <div className="add-player-body">
+        <DeletedElsewhereNotice deleted={deleted} />
         <div className="add-player-panel">
           <PlayerPhotoArea started={photoStarted} />
           <div className={labelSize}>

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import type { Entry } from '../../../data-model/entry';
 import { currentLanguage } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/localization';
-import { useSelect } from '../../../shared/hooks';
+import { useProvided, useSelect } from '../../../shared/hooks';
 import { ActionMode, ScreenType, StoredKind } from '../../../utils/constants';
 import { formatDate } from '../../../utils/functions';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
@@ -13,6 +13,7 @@ import { EntryNotePage } from '../page/entry-note-page';
 import { EntryPlanPage } from '../page/entry-plan-page';
 import { EntryPracticePage } from '../page/entry-practice-page';
 import { BackButton, HideKeyboardButton } from '../../common/components/buttons/title-bar-buttons';
+import { DeletedElsewhereNotice } from '../../common/dialog/conflict-dialog';
 import './entry-screen.css';
 
 export interface EntryScreenProps {
@@ -106,7 +107,13 @@ export function EntryScreen({ screenType, actionMode, day, entry }: EntryScreenP
   const languageCode = currentLanguage();
   // The entry's day once it has moved.
   const [shownDay, setShownDay] = useState(day);
+  const scheduleViewModel = useProvided(ScheduleViewModel);
   const editing = actionMode === ActionMode.EDIT && hasEntryForm(screenType) ? entry : undefined;
+  // What the form opens with is what the user edits: a save writes only what differs from it.
+  useState(() => editing && scheduleViewModel.beginEdit(editing));
+  const deleted = useSelect(ScheduleViewModel, (model) =>
+    editing ? model.isDeletedElsewhere(editing) : false,
+  );
 
   const _fetchTitle = () => (
     <div className="entry-screen-title" role="heading" aria-level={1}>
@@ -125,6 +132,7 @@ export function EntryScreen({ screenType, actionMode, day, entry }: EntryScreenP
         </IonToolbar>
       </IonHeader>
       <div className="entry-screen-body">
+        <DeletedElsewhereNotice deleted={deleted} />
         {editing && <MoveEntryButton entry={editing} onMoved={setShownDay} />}
         {_fetchScreen(screenType, actionMode, entry)}
       </div>

@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test';
+import { CalendarPage } from './pages/calendar-page';
+import { HomePage } from './pages/home-page';
+
+// Two tabs of one browser share the device's store: each shows what the other saves, and
+// neither silently undoes the other's edit.
+const now = new Date();
+const chosenDay = new Date(now.getFullYear(), now.getMonth(), 15);
+
+async function openCalendar(page: Page): Promise<CalendarPage> {
+  await new HomePage(page).open();
+  const calendar = new CalendarPage(page);
+  await calendar.waitUntilLoaded();
+  await calendar.chooseDay(chosenDay);
+  return calendar;
+}
+
+const conflictDialog = (page: Page) => page.locator('ion-alert.conflict-dialog');
+
+test('two tabs follow each other, merge edits of different fields and ask about the same one', async ({
+  page,
+  context,
+}) => {
+  const a = await openCalendar(page);
+  const b = await openCalendar(await context.newPage());
+
+  // A change in one tab shows in the other at once, with its marker.
+  const added = await a.add('Add', 'Note');
+  await added.field('Title').fill('Ideas');
+  await added.field('Note').fill('Zone defence');
+  await added.submit('Save');
+  await added.waitUntilClosed();
+  await expect(b.row('Ideas')).toBeVisible();
+  await expect(b.calendar.marker(b.dayOfMonth(chosenDay))).toHaveText('1');
+
+  // Both open the note; A renames it, B changes only its text: both edits survive.
+  const formA = await a.openRow('Ideas');
+  const formB = await b.openRow('Ideas');
+  await formA.field('Title').fill('Plays');
+  await formA.submit('Update');
+  await formA.waitUntilClosed();
+  await formB.field('Note').fill('Press after free throws');
+  await formB.submit('Update');
+  await formB.waitUntilClosed();
+  await expect(b.row('Plays')).toBeVisible();
+  const check = await a.openRow('Plays');
+  await expect(check.field('Note')).toHaveValue('Press after free throws');
+
+  // The same field in both: B is asked, and its overwrite shows in A too.
+  const again = await b.openRow('Plays');
+  await check.field('Title').fill('Drills');
+  await check.submit('Update');
+  await check.waitUntilClosed();
+  await again.field('Title').fill('Set plays');
+  await again.submit('Update');
+  const dialog = conflictDialog(b.page);
+  await expect(dialog.getByText('This entry was changed elsewhere')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Keep the other change' })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Overwrite' }).click();
+  await again.waitUntilClosed();
+  await expect(a.row('Set plays')).toBeVisible();
+  await expect(b.row('Set plays')).toBeVisible();
+  await expect(a.rows).toHaveCount(1);
+
+  // Deleted in A while B's form is open: B says so at once, and can save it as new.
+  const open = await b.openRow('Set plays');
+  const row = a.row('Set plays');
+  await a.slideOpen(row, 'Delete');
+  await a.deleteAction(row, 'Delete').click();
+  await a.confirmDialog.button('Delete').click();
+  await expect(a.rows).toHaveCount(0);
+  await expect(open.root.page().getByText('This entry was deleted elsewhere')).toBeVisible();
+  await open.field('Note').fill('Kept after all');
+  await open.submit('Update');
+  await conflictDialog(b.page).getByRole('button', { name: 'Save as new' }).click();
+  await open.waitUntilClosed();
+  await expect(a.row('Set plays')).toBeVisible();
+  await expect(b.rows).toHaveCount(1);
+});
