@@ -14,6 +14,7 @@ import { SettingViewModel } from '../view-models/setting-view-model';
 import { CalendarPage } from './calendar/calendar-page';
 import { CenteredProgress } from './common/components/centered-progress';
 import { useToast } from './common/hooks/use-toast';
+import { kindViewOfCollection } from './common/kind-views';
 import { fill } from './analysis/analysis-texts';
 import { preloadPages, routes } from './navigation/routes';
 
@@ -76,10 +77,10 @@ export function HomeScreen() {
       }
       const refused = refusedWrites.takeRefused();
       if (refused.length > 0) {
-        const kinds = { plan: s.plan, practice: s.practice, match: s.match, notes: s.note };
-        const names = refused.map(
-          (e) => e.title || (kinds as Record<string, string>)[e.collection] || s.player,
-        );
+        const names = refused.map((e) => {
+          const kind = kindViewOfCollection(e.collection);
+          return e.title || (kind ? s[kind.label] : s.player);
+        });
         toast(fill(s.writesRefused, { entries: names.join(', ') }), { duration: 8000 });
       }
     };

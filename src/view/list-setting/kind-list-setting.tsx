@@ -1,24 +1,23 @@
 import { useS } from '../../l10n/localization';
+import type { StoredKind } from '../../utils/constants';
+import { kindViews } from '../common/kind-views';
 import { ColorSetting } from './components/color-setting';
 import { DisplaySetting } from './components/display-setting';
 import { ListSettingPage } from './components/list-setting-page';
 import { SampleList } from './components/sample-list';
-import { LIST_SETTING_KINDS, type KindName } from './list-setting-kinds';
 
 /** A kind's list settings: its two samples, then its colour and its display switches. */
-export function KindListSetting({ kind }: { kind: KindName }) {
+export function KindListSetting({ kind }: { kind: StoredKind }) {
   const s = useS();
-  const { title, colorKey, switches, samples } = LIST_SETTING_KINDS[kind];
+  const { colorKey, listSetting } = kindViews[kind];
   return (
-    <ListSettingPage title={s[title]} samples={<SampleList rows={samples(s)} />}>
+    <ListSettingPage
+      title={s[listSetting.title]}
+      samples={<SampleList rows={listSetting.samples(s)} />}
+    >
       <ColorSetting colorKey={colorKey} />
       <div className="list-setting-gap" />
-      <DisplaySetting switches={switches} />
+      <DisplaySetting switches={listSetting.switches} />
     </ListSettingPage>
   );
 }
-
-export const PlanListSetting = () => <KindListSetting kind="plan" />;
-export const PracticeListSetting = () => <KindListSetting kind="practice" />;
-export const MatchListSetting = () => <KindListSetting kind="match" />;
-export const NoteListSetting = () => <KindListSetting kind="note" />;

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { UserSettings } from '../../data-model/user-settings';
 import { messagesEn } from '../../l10n/messages-en';
 import { COLOR_PALETTE, iconColorOn } from './color-palette';
-import { sampleList, samplePracticeList, sampleRowContent } from './components/sample-rows';
+import { StoredKind } from '../../utils/constants';
+import { kindViews } from '../common/kind-views';
+import { sampleList, sampleRowContent } from './components/sample-rows';
 
 const dark = 'rgba(0, 0, 0, 0.87)';
 
@@ -64,7 +66,10 @@ describe('the sample rows', () => {
     const settings = new UserSettings();
     settings.isShowPracticeTitle = false;
     settings.isShowPracticeVenue = false;
-    for (const row of [practice!, ...samplePracticeList(messagesEn)]) {
+    for (const row of [
+      practice!,
+      ...kindViews[StoredKind.practice].listSetting.samples(messagesEn),
+    ]) {
       expect(sampleRowContent(row, settings, messagesEn)).toMatchObject({
         title: null,
         second: null,

@@ -1,7 +1,5 @@
 import type { Entry } from '../../data-model/entry';
-
-/** How a list page orders the entries of one day. */
-export type DayOrder = 'byFirstTime' | 'byLatestUpdate';
+import type { DayOrder } from '../common/kind-views';
 
 /** Entries without a first time first, then by first time, earliest first. */
 function compareByFirstTime(a: Entry, b: Entry): number {

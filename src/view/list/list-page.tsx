@@ -12,16 +12,18 @@ import { useEffect, useRef, useState } from 'react';
 import { useS } from '../../l10n/localization';
 import { useProvided, useSelect } from '../../shared/hooks';
 import { logger } from '../../shared/logger';
-import { DataType, StoredKind } from '../../utils/constants';
+import { StoredKind } from '../../utils/constants';
 import { ManagerViewModel } from '../../view-models/manager-view-model';
 import { ScheduleViewModel } from '../../view-models/schedule-view-model';
 import { useConfirmDialog } from '../common/dialog/confirm-dialog';
+import { KIND_ORDER, kindViews } from '../common/kind-views';
 import { IonModal } from '../common/ionic-modal';
 import { useCloseOnBack } from '../navigation/use-close-on-back';
 import { Search } from './components/search';
 import { emptySearchFields, searchSummary, type SearchFields } from './components/search-fields';
 import { tabInfos } from './components/tab-info';
 import { listKindAt } from './list-kinds';
+import { KindListPage } from './pages/kind-list-page';
 import { useToast } from '../common/hooks/use-toast';
 import './list-page.css';
 
@@ -82,9 +84,7 @@ export function ListPage() {
 
   const _switchEditMode = () => {
     managerViewModel.switchEditMode();
-    for (const type of [DataType.PLAN, DataType.PRACTICE, DataType.MATCH, DataType.NOTE]) {
-      void scheduleViewModel.clearIsCheck(type);
-    }
+    for (const kind of KIND_ORDER) void scheduleViewModel.clearIsCheck(kindViews[kind].dataType);
   };
 
   const _deleteNote = () => {
@@ -96,8 +96,7 @@ export function ListPage() {
         if (!answer) return;
         // One batch per kind, started together; a refused batch keeps its kind's entries.
         let told = false;
-        const kinds = [StoredKind.practice, StoredKind.match, StoredKind.note, StoredKind.plan];
-        for (const kind of kinds) {
+        for (const kind of Object.values(StoredKind)) {
           scheduleViewModel.deleteMultipleEvents(kind).catch((error: unknown) => {
             logger.warn('deleteMultipleEvents failed', kind, error);
             if (told) return;
@@ -132,7 +131,7 @@ export function ListPage() {
     tabBar.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.focus();
   };
 
-  const Page = tabs[tabIndex]?.page;
+  const tab = tabs[tabIndex];
   return (
     <div className="page list-page">
       <IonHeader className="ion-no-border">
@@ -185,7 +184,7 @@ export function ListPage() {
       )}
       <div ref={body} className="list-page-body" role="tabpanel">
         {/* Only the page in view lives; one shown again starts afresh. */}
-        {Page && <Page key={`${tabIndex}-${resetCount}`} />}
+        {tab && <KindListPage key={`${tabIndex}-${resetCount}`} kind={tab.kind} />}
       </div>
       <IonModal
         isOpen={isSearchOpen}

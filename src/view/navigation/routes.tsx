@@ -48,12 +48,35 @@ function route<P extends object>(
   return { load, Screen, idle };
 }
 
+// The kinds' forms, shown inside the entry screen and fetched with it.
+const forms = {
+  planForm: route(() => import('../entry/page/entry-plan-page').then((m) => m.EntryPlanPage), {
+    idle: false,
+  }),
+  practiceForm: route(
+    () => import('../entry/page/entry-practice-page').then((m) => m.EntryPracticePage),
+    { idle: false },
+  ),
+  matchForm: route(() => import('../entry/page/entry-match-page').then((m) => m.EntryMatchPage), {
+    idle: false,
+  }),
+  noteForm: route(() => import('../entry/page/entry-note-page').then((m) => m.EntryNotePage), {
+    idle: false,
+  }),
+};
+
 // The screens by name. Only the first screen's code is in the first load: the rest is
 // imported here alone, and only dynamically. In the order they are fetched when idle.
 export const routes = {
-  entry: route(() => import('../entry/screens/entry-screen').then((m) => m.EntryScreen), {
-    idle: true,
-  }),
+  // Shown once every form is in too, so that a form never waits in an open screen.
+  entry: route(
+    () =>
+      Promise.all([
+        import('../entry/screens/entry-screen'),
+        ...Object.values(forms).map((form) => form.load()),
+      ]).then(([m]) => m.EntryScreen),
+    { idle: true },
+  ),
   list: route(() => import('../list/list-page').then((m) => m.ListPage), { idle: true }),
   setting: route(() => import('../setting/pages/setting-page').then((m) => m.SettingPage), {
     idle: true,
@@ -78,6 +101,7 @@ export const routes = {
     () => import('../analysis/season-analysis-page').then((m) => m.SeasonAnalysisPage),
     { idle: false },
   ),
+  ...forms,
 };
 
 export type RouteName = keyof typeof routes;

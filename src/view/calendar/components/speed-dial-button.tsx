@@ -1,17 +1,18 @@
 import { IonIcon } from '@ionic/react';
-import { add, basketball, clipboardOutline, close, pencil, timeOutline } from 'ionicons/icons';
+import { add, close } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useS } from '../../../l10n/localization';
 import { useProvided } from '../../../shared/hooks';
-import { ActionMode, ScreenType } from '../../../utils/constants';
+import { ActionMode, type StoredKind } from '../../../utils/constants';
 import { CalendarViewModel } from '../../../view-models/calendar-view-model';
+import { KIND_ORDER, kindViews } from '../../common/kind-views';
 import { closeOnBack } from '../../navigation/use-close-on-back';
 import { useNavigator, type Navigator } from '../../navigation/navigator';
 import './speed-dial-button.css';
 
-/** Opens the entry screen to add an entry of the screen type on the day; nothing waits for it. */
-export function _openAddPage(navigator: Navigator, screenType: ScreenType, day: Date): void {
-  void navigator.open('entry', { screenType, actionMode: ActionMode.ADD, day });
+/** Opens the entry screen to add an entry of the kind on the day; nothing waits for it. */
+export function _openAddPage(navigator: Navigator, kind: StoredKind, day: Date): void {
+  void navigator.open('entry', { kind, actionMode: ActionMode.ADD, day });
 }
 
 /** The round add button; it opens four actions above it, one per kind. */
@@ -53,12 +54,11 @@ export function SpeedDialButton() {
   }, [open, closeDial]);
 
   // Top to bottom as they open above the button.
-  const actions = [
-    { screenType: ScreenType.PLAN, label: s.plan, icon: timeOutline },
-    { screenType: ScreenType.PRACTICE, label: s.practice, icon: basketball },
-    { screenType: ScreenType.MATCH, label: s.match, icon: clipboardOutline },
-    { screenType: ScreenType.NOTE, label: s.note, icon: pencil },
-  ];
+  const actions = KIND_ORDER.map((kind) => ({
+    kind,
+    label: s[kindViews[kind].label],
+    icon: kindViews[kind].icon,
+  }));
 
   return (
     <>
@@ -70,14 +70,14 @@ export function SpeedDialButton() {
           <div className="speed-dial-actions">
             {actions.map((action, index) => (
               <button
-                key={action.screenType}
+                key={action.kind}
                 type="button"
                 className="speed-dial-action"
                 style={{ animationDelay: `${(actions.length - 1 - index) * 30}ms` }}
                 onClick={() => {
                   // The chosen day as it is at the tap.
                   const day = calendarViewModel.calendarManager.selectedDay;
-                  closeDial(() => _openAddPage(navigator, action.screenType, day));
+                  closeDial(() => _openAddPage(navigator, action.kind, day));
                 }}
               >
                 <span className="speed-dial-action-label">{action.label}</span>

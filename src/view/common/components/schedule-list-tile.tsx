@@ -1,29 +1,25 @@
 import { IonItem } from '@ionic/react';
 import { type CSSProperties, type ReactNode } from 'react';
-import type { Entry } from '../../../data-model/entry';
+import { entryIdOf, type Entry } from '../../../data-model/entry';
 import { useS } from '../../../l10n/localization';
 import { useProvided, useWatch } from '../../../shared/hooks';
 import { logger } from '../../../shared/logger';
 import { argbToCss } from '../../../utils/color';
-import { ActionMode, ScreenType, StoredKind, screenTypeOf } from '../../../utils/constants';
+import { ActionMode } from '../../../utils/constants';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
 import { SettingViewModel } from '../../../view-models/setting-view-model';
 import { useNavigator, type Navigator } from '../../navigation/navigator';
+import { viewOfEntry } from '../kind-views';
 import { FitText } from './fit-text';
 import { SlidingDeleteRow } from './sliding-delete-row';
 import { leftColumnFontSize, scheduleRowContent, type RowContent } from './schedule-row-content';
 import { useToast } from '../hooks/use-toast';
 import './schedule-list-tile.css';
 
-/** The form that edits the entry, by its stored kind number. */
-export function fetchScreenType(entry: Entry): ScreenType {
-  return screenTypeOf(entry.dataType);
-}
-
 /** Opens the entry screen to edit the entry on its own day; nothing waits for it to close. */
 export function openEditPage(navigator: Navigator, entry: Entry): void {
   void navigator.open('entry', {
-    screenType: fetchScreenType(entry),
+    kind: entry.dataType,
     actionMode: ActionMode.EDIT,
     day: entry.date,
     entry,
@@ -32,16 +28,7 @@ export function openEditPage(navigator: Navigator, entry: Entry): void {
 
 /** A key that stays with the entry while the list around it changes. */
 export function scheduleRowKey(entry: Entry): string {
-  switch (entry.dataType) {
-    case StoredKind.practice:
-      return `practice-${entry.practiceId}`;
-    case StoredKind.match:
-      return `match-${entry.matchId}`;
-    case StoredKind.note:
-      return `note-${entry.noteId}`;
-    case StoredKind.plan:
-      return `plan-${entry.planId}`;
-  }
+  return `${viewOfEntry(entry).name}-${entryIdOf(entry)}`;
 }
 
 function LeftColumn({ content, fontSize }: { content: RowContent; fontSize: number }) {

@@ -2,7 +2,7 @@ import { IonToggle } from '../../common/ionic-page-components';
 import { useS } from '../../../l10n/localization';
 import { useProvided, useSelect } from '../../../shared/hooks';
 import { SettingViewModel } from '../../../view-models/setting-view-model';
-import type { DisplaySwitch } from '../list-setting-kinds';
+import type { DisplaySwitch } from '../../common/kind-views';
 
 /** One show/hide switch; only it redraws when its flag changes. */
 function DisplaySwitchRow({

@@ -4,7 +4,8 @@ import { useWatch } from '../../../shared/hooks';
 import { argbToCss } from '../../../utils/color';
 import { SettingViewModel } from '../../../view-models/setting-view-model';
 import { ScheduleTileBody } from '../../common/components/schedule-list-tile';
-import { sampleRowContent, type SampleRow } from './sample-rows';
+import type { SampleRow } from '../../common/components/sample-entries';
+import { sampleRowContent } from './sample-rows';
 import '../list-setting.css';
 
 /**

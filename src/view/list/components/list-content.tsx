@@ -3,13 +3,12 @@ import { useS } from '../../../l10n/localization';
 import { useProvided } from '../../../shared/hooks';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
 import { ScheduleListTile } from '../../common/components/schedule-list-tile';
+import { viewOfEntry } from '../../common/kind-views';
 
 /** The check box's name: what the row shows first, so a screen reader tells rows apart. */
 function checkName(entry: Entry, kindName: string): string {
   return entry.title === '' ? kindName : entry.title;
 }
-
-const kindKeys = { 0: 'practice', 1: 'match', 2: 'note', 3: 'plan' } as const;
 
 /**
  * One entry of a list page: the calendar's row (content, colours, slide to delete, tap to
@@ -22,7 +21,7 @@ export function ListContent({ entry, isEditMode }: { entry: Entry; isEditMode: b
     <input
       type="checkbox"
       className="list-content-check"
-      aria-label={checkName(entry, s[kindKeys[entry.dataType]])}
+      aria-label={checkName(entry, s[viewOfEntry(entry).label])}
       checked={entry.isCheck}
       // The row opens the entry on a tap; ticking the box must not.
       onClick={(event) => event.stopPropagation()}

@@ -1,25 +1,13 @@
-import type { ComponentType } from 'react';
 import type { S } from '../../../l10n/l10n';
-import { listKinds } from '../list-kinds';
-import { MatchListPage, NoteListPage, PlanListPage, PracticeListPage } from '../pages/kind-pages';
+import { listKinds, type ListKind } from '../list-kinds';
 
-/** A tab of the list screen: the text on the tab and the page it shows. */
+/** A tab of the list screen: the text on the tab and the kind its page shows. */
 export interface TabInfo {
   label: string;
-  page: ComponentType;
+  kind: ListKind;
 }
-
-const pages: readonly ComponentType[] = [
-  PlanListPage,
-  PracticeListPage,
-  MatchListPage,
-  NoteListPage,
-];
 
 /** The four tabs in the current language: plan, practice, match, note. */
 export function tabInfos(s: S): TabInfo[] {
-  return listKinds.map((kind, index) => ({
-    label: s[kind.label],
-    page: pages[index] ?? PlanListPage,
-  }));
+  return listKinds.map((kind) => ({ label: s[kind.label], kind }));
 }
