@@ -17,8 +17,3 @@ export function KindListSetting({ kind }: { kind: KindName }) {
     </ListSettingPage>
   );
 }
-
-export const PlanListSetting = () => <KindListSetting kind="plan" />;
-export const PracticeListSetting = () => <KindListSetting kind="practice" />;
-export const MatchListSetting = () => <KindListSetting kind="match" />;
-export const NoteListSetting = () => <KindListSetting kind="note" />;
