@@ -27,9 +27,7 @@ interface StackPage {
 
 /** The stack of full pages over the root screen. Records travel as props, by reference. */
 export interface Navigator {
-  /** Pushes a page; resolves with what the page popped with (undefined on Back). */
-  push<T = void>(element: ReactNode): Promise<T | undefined>;
-  /** Pushes the named screen. */
+  /** Pushes the named screen; resolves with what it popped with (undefined on Back). */
   open<N extends RouteName>(name: N, ...props: RouteArgs<N>): Promise<unknown>;
   /** Closes the top page with an optional result. */
   pop(result?: unknown): void;
@@ -80,12 +78,12 @@ export function StackNavigator({ root }: { root: ReactNode }) {
     const close = (page: StackPage, result?: unknown) => {
       if (remove(page, result)) page.release?.();
     };
-    const push = <T,>(element: ReactNode) =>
-      new Promise<T | undefined>((resolve) => {
+    const push = (element: ReactNode) =>
+      new Promise<unknown>((resolve) => {
         const page: StackPage = {
           id: nextId.current++,
           element,
-          resolve: resolve as (r: unknown) => void,
+          resolve,
           setGuard: (guard) => (page.guard = guard),
         };
         // The page shows once its entry is in (after any step back on its way has landed).
@@ -96,7 +94,6 @@ export function StackNavigator({ root }: { root: ReactNode }) {
         });
       });
     return {
-      push,
       open: (name, ...props) => push(routeElement(name, ...props)),
       pop(result?: unknown) {
         const top = pagesRef.current.at(-1);

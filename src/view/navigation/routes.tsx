@@ -82,6 +82,17 @@ export const routes = {
     idle: true,
   }),
   team: route(() => import('../team/team-page').then((m) => m.TeamPage), { idle: true }),
+  addPlayer: route(() => import('../team/add-player-page').then((m) => m.AddPlayerPage), {
+    idle: true,
+  }),
+  commonSetting: route(
+    () => import('../list-setting/common/common-setting').then((m) => m.CommonSetting),
+    { idle: true },
+  ),
+  kindListSetting: route(
+    () => import('../list-setting/kind-list-setting').then((m) => m.KindListSetting),
+    { idle: true },
+  ),
   login: route(() => import('../login/screens/login-screen').then((m) => m.LoginScreen), {
     idle: false,
   }),

@@ -17,7 +17,6 @@ import { ActionMode } from '../../utils/constants';
 import { PlayerViewModel } from '../../view-models/player-view-model';
 import { SettingViewModel } from '../../view-models/setting-view-model';
 import { useNavigator } from '../navigation/navigator';
-import { AddPlayerPage } from './add-player-page';
 import { PlayerListTile } from './components/player-list-tile';
 import { useSortDialog } from './components/sort-dialog';
 import './team-page.css';
@@ -71,7 +70,7 @@ export function TeamPage() {
           <IonFabButton
             className="team-page-add"
             aria-label={s.add}
-            onClick={() => void navigator.push(<AddPlayerPage actionMode={ActionMode.ADD} />)}
+            onClick={() => void navigator.open('addPlayer', { actionMode: ActionMode.ADD })}
           >
             <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>

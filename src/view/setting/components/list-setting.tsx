@@ -5,8 +5,6 @@ import { argbToCss } from '../../../utils/color';
 import type { StoredKind } from '../../../utils/constants';
 import { SettingViewModel } from '../../../view-models/setting-view-model';
 import { iconColorOn } from '../../list-setting/color-palette';
-import { CommonSetting } from '../../list-setting/common/common-setting';
-import { KindListSetting } from '../../list-setting/kind-list-setting';
 import { KIND_ORDER, kindViews } from '../../common/kind-views';
 import { useNavigator } from '../../navigation/navigator';
 import { SettingEntry, SettingSection } from './setting-section';
@@ -24,8 +22,7 @@ function KindEntry({ kind }: { kind: StoredKind }) {
       squareColor={argbToCss(color)}
       iconColor={iconColorOn(color)}
       chevron
-      // Back returns to the settings tab.
-      onClick={() => void navigator.push(<KindListSetting kind={kind} />)}
+      onClick={() => void navigator.open('kindListSetting', { kind })}
     />
   );
 }
@@ -41,7 +38,7 @@ export function ListSetting() {
         icon={options}
         squareColor="#9575cd"
         chevron
-        onClick={() => void navigator.push(<CommonSetting />)}
+        onClick={() => void navigator.open('commonSetting')}
       />
       {KIND_ORDER.map((kind) => (
         <KindEntry key={kind} kind={kind} />

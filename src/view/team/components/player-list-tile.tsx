@@ -7,7 +7,6 @@ import { ActionMode } from '../../../utils/constants';
 import { PlayerViewModel } from '../../../view-models/player-view-model';
 import { SlidingDeleteRow } from '../../common/components/sliding-delete-row';
 import { useNavigator } from '../../navigation/navigator';
-import { AddPlayerPage } from '../add-player-page';
 import { positionLabel, uniformNumberLabel } from '../player-labels';
 import { PlayerAvatar } from './player-avatar';
 import { useToast } from '../../common/hooks/use-toast';
@@ -38,9 +37,7 @@ export function PlayerListTile({ player }: { player: Player }) {
         detail
         lines="none"
         className="player-list-tile"
-        onClick={() =>
-          void navigator.push(<AddPlayerPage actionMode={ActionMode.EDIT} player={player} />)
-        }
+        onClick={() => void navigator.open('addPlayer', { actionMode: ActionMode.EDIT, player })}
       >
         <div className="player-list-tile-body">
           <PlayerAvatar player={player} />
