@@ -31,6 +31,9 @@ export const messagesEn = {
   // Accessible names of the calendar's chevrons
   previous: 'Previous',
   next: 'Next',
+  // A day cell's name with its entries
+  dayWithOneEntry: '{date}, 1 entry',
+  dayWithEntries: '{date}, {count} entries',
 
   // Entry forms
   title: 'Title',
@@ -48,6 +51,8 @@ export const messagesEn = {
   nationalTournament: 'National Tournament',
   sampleTeam1: 'Brazil',
   sampleTeam2: 'France',
+  homeTeam: 'Home team',
+  guestTeam: 'Guest team',
   save: 'Save',
   update: 'Update',
   pickFileFailed: 'Failed to retrieve the image. Only JPEG files can be attached.',

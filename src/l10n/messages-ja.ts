@@ -30,6 +30,9 @@ export const messagesJa: MessageTexts = {
   // Accessible names of the calendar's chevrons
   previous: '前へ',
   next: '次へ',
+  // A day cell's name with its entries
+  dayWithOneEntry: '{date}、1件',
+  dayWithEntries: '{date}、{count}件',
 
   // Entry forms
   title: 'タイトル',
@@ -47,6 +50,8 @@ export const messagesJa: MessageTexts = {
   nationalTournament: '全国大会',
   sampleTeam1: '日本',
   sampleTeam2: '韓国',
+  homeTeam: 'ホームチーム',
+  guestTeam: 'アウェーチーム',
   save: '登録',
   update: '更新',
   pickFileFailed: '画像を取得できませんでした。JPEGファイルのみ添付可能です。',

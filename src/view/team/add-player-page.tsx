@@ -99,11 +99,13 @@ export function AddPlayerPage({ actionMode, player }: AddPlayerPageProps) {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <BackButton />
-          <IonTitle>{s.player}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {s.player}
+          </IonTitle>
           <HideKeyboardButton />
         </IonToolbar>
       </IonHeader>
-      <div className="add-player-body">
+      <main className="add-player-body">
         <DeletedElsewhereNotice deleted={deleted} />
         <div className="add-player-panel">
           <PlayerPhotoArea started={photoStarted} />
@@ -145,7 +147,7 @@ export function AddPlayerPage({ actionMode, player }: AddPlayerPageProps) {
           {editing && <PlayerSeasonBlock playerId={editing.playerId} />}
           <div className="add-player-end" />
         </div>
-      </div>
+      </main>
       <SavingOverlay />
     </div>
   );

@@ -66,7 +66,11 @@ export class ListPage {
   constructor(readonly page: Page) {
     this.root = page.locator('.list-page');
     this.headings = this.root.getByRole('tabpanel').getByRole('heading', { level: 2 });
-    this.rows = this.root.getByRole('tabpanel').locator('ion-item-sliding');
+    // An entry's item of the list (a day's heading is one too), with its check box in edit mode.
+    this.rows = this.root
+      .getByRole('tabpanel')
+      .getByRole('listitem')
+      .filter({ has: page.locator('ion-item-sliding') });
     this.search = new SearchDialog(page);
     this.confirmDialog = new ConfirmDialog(page);
   }

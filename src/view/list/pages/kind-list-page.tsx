@@ -1,6 +1,6 @@
 import { IonList } from '@ionic/react';
-import { useEffect, useRef } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { forwardRef, useEffect, useRef, type HTMLAttributes } from 'react';
+import { Virtuoso, type Components } from 'react-virtuoso';
 import type { Entry } from '../../../data-model/entry';
 import { currentLanguage } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/localization';
@@ -65,6 +65,22 @@ function EmptyList({ message }: { message: string }) {
   );
 }
 
+// The rows are the list's items. The scroller stays out of the tab order: every row is a
+// control of its own, and a focusable scroller is no item of a list.
+const Scroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function Scroller(
+  { tabIndex: _tabIndex, ...props },
+  ref,
+) {
+  return <div {...props} ref={ref} role="presentation" />;
+});
+const listComponents: Components<Line, LineContext> = {
+  Scroller,
+  List: forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function List(props, ref) {
+    return <div {...props} ref={ref} role="presentation" />;
+  }),
+  Item: ({ item: _item, context: _context, ...props }) => <div {...props} role="listitem" />,
+};
+
 /**
  * A kind's page of the list screen: its shown entries by day, newest day first, only the rows
  * on screen drawn. Each time it is created it shows the whole kind again (a search result does
@@ -94,6 +110,7 @@ export function KindListPage({ kind }: { kind: ListKind }) {
     <IonList ref={list} lines="none" className="list-page-list">
       <Virtuoso<Line, LineContext>
         className="list-page-scroll"
+        components={listComponents}
         data={lines}
         context={{ notificationCount: scheduleViewModel.notificationCount, isEditMode }}
         computeItemKey={(_index, line) => line.key}

@@ -94,6 +94,7 @@ export function TimePickerSheet({
       isOpen={isOpen}
       onDidDismiss={onClose}
       className="time-picker-sheet"
+      aria-label={label}
       style={sheetStyle}
     >
       <div className="time-picker-sheet-body">
