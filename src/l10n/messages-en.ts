@@ -79,6 +79,7 @@ export const messagesEn = {
   cancel: 'Cancel',
   close: 'Close',
   delete: 'Delete',
+  deleteNamed: 'Delete {name}',
   deleteConfirmationTitle: 'Delete Confirmation',
   deleteConfirm: 'Are you sure you want to delete this data?',
   deleteSelectedItemsConfirm: 'Are you sure you want to delete the selected items?',

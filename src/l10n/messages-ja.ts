@@ -78,6 +78,7 @@ export const messagesJa: MessageTexts = {
   cancel: 'キャンセル',
   close: '閉じる',
   delete: '削除',
+  deleteNamed: '{name}を削除',
   deleteConfirmationTitle: '削除確認',
   deleteConfirm: 'このデータを削除してもよろしいですか？',
   deleteSelectedItemsConfirm: '選択したデータを削除してもよろしいですか？',

@@ -33,8 +33,7 @@ const fixedColourPairs: readonly (readonly [string, string])[] = [
 
 function isFixedColourPair(node: NodeResult): boolean {
   const data = node.any.find((check) => check.id === 'color-contrast')?.data as
-    | { fgColor?: string; bgColor?: string }
-    | undefined;
+    { fgColor?: string; bgColor?: string } | undefined;
   const fg = data?.fgColor?.toLowerCase();
   const bg = data?.bgColor?.toLowerCase();
   return fixedColourPairs.some(([f, b]) => f === fg && b === bg);

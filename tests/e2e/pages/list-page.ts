@@ -66,11 +66,8 @@ export class ListPage {
   constructor(readonly page: Page) {
     this.root = page.locator('.list-page');
     this.headings = this.root.getByRole('tabpanel').getByRole('heading', { level: 2 });
-    // An entry's item of the list (a day's heading is one too), with its check box in edit mode.
-    this.rows = this.root
-      .getByRole('tabpanel')
-      .getByRole('listitem')
-      .filter({ has: page.locator('ion-item-sliding') });
+    // An entry's line, with its check box in edit mode.
+    this.rows = this.root.getByRole('tabpanel').locator('.list-page-row');
     this.search = new SearchDialog(page);
     this.confirmDialog = new ConfirmDialog(page);
   }

@@ -65,21 +65,15 @@ function EmptyList({ message }: { message: string }) {
   );
 }
 
-// The rows are the list's items. The scroller stays out of the tab order: every row is a
-// control of its own, and a focusable scroller is no item of a list.
+// The scroller stays out of the tab order: every row is a control of its own, and a focusable
+// scroller inside the list is no item of it.
 const Scroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function Scroller(
   { tabIndex: _tabIndex, ...props },
   ref,
 ) {
   return <div {...props} ref={ref} role="presentation" />;
 });
-const listComponents: Components<Line, LineContext> = {
-  Scroller,
-  List: forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function List(props, ref) {
-    return <div {...props} ref={ref} role="presentation" />;
-  }),
-  Item: ({ item: _item, context: _context, ...props }) => <div {...props} role="listitem" />,
-};
+const listComponents: Components<Line, LineContext> = { Scroller };
 
 /**
  * A kind's page of the list screen: its shown entries by day, newest day first, only the rows

@@ -91,6 +91,8 @@ export function TimePickerSheet({
 
   return (
     <IonModal
+      // Ionic reads the name once, as the sheet is made: a sheet for another field is new.
+      key={label}
       isOpen={isOpen}
       onDidDismiss={onClose}
       className="time-picker-sheet"
