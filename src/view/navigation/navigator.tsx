@@ -125,14 +125,15 @@ export function StackNavigator({ root }: { root: ReactNode }) {
   }, [commit]);
 
   // Focus goes into a page that opens, and back to its opener (or the page below) as it closes.
-  const layers = useRef(new Map<number | 'root', HTMLDivElement>());
+  const layer = (id: number | 'root') =>
+    document.querySelector<HTMLElement>(`.stack-layer[data-layer="${id}"]`);
   const shown = useRef<StackPage[]>([]);
   useEffect(() => {
     const before = shown.current;
     shown.current = pages;
     const top = pages.at(-1);
     if (top && !before.includes(top)) {
-      layers.current.get(top.id)?.focus({ preventScroll: true });
+      layer(top.id)?.focus({ preventScroll: true });
       return;
     }
     const closed = before.at(-1);
@@ -141,13 +142,9 @@ export function StackNavigator({ root }: { root: ReactNode }) {
     if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) {
       opener.focus({ preventScroll: true });
     } else {
-      layers.current.get(top?.id ?? 'root')?.focus({ preventScroll: true });
+      layer(top?.id ?? 'root')?.focus({ preventScroll: true });
     }
   }, [pages]);
-  const keep = (id: number | 'root') => (el: HTMLDivElement | null) => {
-    if (el) layers.current.set(id, el);
-    else layers.current.delete(id);
-  };
 
   const topIndex = pages.length;
   return (
@@ -155,7 +152,7 @@ export function StackNavigator({ root }: { root: ReactNode }) {
       <div
         className="stack-layer"
         key={`root-${rootKey}`}
-        ref={keep('root')}
+        data-layer="root"
         tabIndex={-1}
         inert={topIndex > 0}
         aria-hidden={topIndex > 0 || undefined}
@@ -168,7 +165,7 @@ export function StackNavigator({ root }: { root: ReactNode }) {
           <div
             className="stack-layer stack-layer-pushed"
             key={page.id}
-            ref={keep(page.id)}
+            data-layer={page.id}
             tabIndex={-1}
             inert={hidden}
             aria-hidden={hidden || undefined}
