@@ -55,7 +55,11 @@ function describe(violations: Result[]): string {
     .map(
       (v) =>
         `${v.id}: ${v.help}\n` +
-        v.nodes.map((n) => `  ${n.target.join(' ')} ${n.failureSummary ?? ''}`).join('\n'),
+        v.nodes
+          .map(
+            (n) => `  ${n.target.join(' ')} ${n.html.slice(0, 160)}\n  ${n.failureSummary ?? ''}`,
+          )
+          .join('\n'),
     )
     .join('\n');
 }
@@ -77,6 +81,8 @@ interface Screen {
   name: string;
   /** From the calendar tab, with the entries above stored. */
   open(page: Page, t: Texts, home: HomePage): Promise<void>;
+  /** Before the guest has signed in. */
+  signedOut?: true;
 }
 
 const button = (scope: Page | Locator, name: string) =>
@@ -99,6 +105,7 @@ const dialog = (page: Page, className: string) =>
 
 // Every screen and dialog, reached from the calendar tab as a user would.
 const screens: Screen[] = [
+  { name: 'sign-in screen', signedOut: true, open: (page) => new LoginPage(page).open() },
   { name: 'calendar tab', open: async () => undefined },
   {
     name: 'speed dial',
@@ -211,22 +218,20 @@ for (const { locale, t } of languages) {
       expect(describe(violationsOf(results))).toBe('');
     };
 
-    test('the sign-in screen', async ({ page }) => {
-      const login = new LoginPage(page);
-      await login.open();
-      await scan(page);
-    });
-
     for (const screen of screens) {
       test(screen.name, async ({ page }) => {
         const home = new HomePage(page);
-        await home.open();
-        await prefillStore(page, documents);
-        await reloadWhenSettled(page);
-        await home.waitUntilReady();
+        if (!screen.signedOut) await signIn(page, home);
         await screen.open(page, t, home);
         await scan(page);
       });
     }
   });
+}
+
+async function signIn(page: Page, home: HomePage): Promise<void> {
+  await home.open();
+  await prefillStore(page, documents);
+  await reloadWhenSettled(page);
+  await home.waitUntilReady();
 }

@@ -33,7 +33,8 @@ export function Search({ tabIndex, fields, setFields, onSearch, onCancel }: Sear
 
   const hint = s[listKindAt(tabIndex).searchHint];
   return (
-    <div className="search">
+    // A region of its own, as the dialog's role sits in Ionic's shadow tree.
+    <section className="search" aria-label={s.search}>
       <input
         className="search-text"
         type="text"
@@ -87,6 +88,6 @@ export function Search({ tabIndex, fields, setFields, onSearch, onCancel }: Sear
           setFields((current) => withPickedDay(current, end, day, currentLanguage()));
         }}
       />
-    </div>
+    </section>
   );
 }

@@ -1,4 +1,3 @@
-import { IonList } from '@ionic/react';
 import { forwardRef, useEffect, useRef, type HTMLAttributes } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import type { Entry } from '../../../data-model/entry';
@@ -65,15 +64,21 @@ function EmptyList({ message }: { message: string }) {
   );
 }
 
-// The scroller stays out of the tab order: every row is a control of its own, and a focusable
-// scroller inside the list is no item of it.
+// A list of days' headings and rows. The scroller stays out of the tab order: every row is a
+// control of its own.
 const Scroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function Scroller(
   { tabIndex: _tabIndex, ...props },
   ref,
 ) {
   return <div {...props} ref={ref} role="presentation" />;
 });
-const listComponents: Components<Line, LineContext> = { Scroller };
+const listComponents: Components<Line, LineContext> = {
+  Scroller,
+  List: forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function List(props, ref) {
+    return <div {...props} ref={ref} role="list" />;
+  }),
+  Item: ({ item: _item, context: _context, ...props }) => <div {...props} role="listitem" />,
+};
 
 /**
  * A kind's page of the list screen: its shown entries by day, newest day first, only the rows
@@ -84,7 +89,7 @@ export function KindListPage({ kind }: { kind: ListKind }) {
   const s = useS();
   const scheduleViewModel = useWatch(ScheduleViewModel);
   const isEditMode = useSelect(ManagerViewModel, (model) => model.isEditMode);
-  const list = useRef<HTMLIonListElement>(null);
+  const list = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -101,7 +106,7 @@ export function KindListPage({ kind }: { kind: ListKind }) {
   if (lines.length === 0) return <EmptyList message={s[kind.empty]} />;
 
   return (
-    <IonList ref={list} lines="none" className="list-page-list">
+    <div ref={list} className="list-page-list">
       <Virtuoso<Line, LineContext>
         className="list-page-scroll"
         components={listComponents}
@@ -111,7 +116,10 @@ export function KindListPage({ kind }: { kind: ListKind }) {
         increaseViewportBy={400}
         // An open row closes when the list scrolls.
         isScrolling={(scrolling) => {
-          if (scrolling) void list.current?.closeSlidingItems();
+          if (!scrolling) return;
+          for (const row of list.current?.querySelectorAll('ion-item-sliding') ?? []) {
+            void row.close();
+          }
         }}
         itemContent={(_index, line, context) =>
           line.type === 'header' ? (
@@ -123,6 +131,6 @@ export function KindListPage({ kind }: { kind: ListKind }) {
           )
         }
       />
-    </IonList>
+    </div>
   );
 }

@@ -145,10 +145,9 @@ const DayCell = memo(function DayCell({
     >
       <span className="calendar-view-day-number">{day.dayOfMonth}</span>
       {showMarker && (
-        // The count is in the cell's name already.
-        <span className="calendar-view-marker" aria-hidden="true">
-          {count}
-        </span>
+        // Drawn from the attribute: the count is in the cell's name, and text in the cell
+        // that its name does not hold in that order would read as a second name.
+        <span className="calendar-view-marker" data-count={count} aria-hidden="true" />
       )}
     </button>
   );

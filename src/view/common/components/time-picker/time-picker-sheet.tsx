@@ -99,7 +99,9 @@ export function TimePickerSheet({
       aria-label={label}
       style={sheetStyle}
     >
-      <div className="time-picker-sheet-body">
+      {/* A region of its own: the sheet's role sits in Ionic's shadow tree, which axe and some
+          readers do not join with the content. */}
+      <section className="time-picker-sheet-body" aria-label={label}>
         <div className="time-picker-sheet-bar">
           <button
             type="button"
@@ -149,7 +151,7 @@ export function TimePickerSheet({
           </IonPickerColumn>
           {!periods.first && periodColumn}
         </IonPicker>
-      </div>
+      </section>
     </IonModal>
   );
 }
