@@ -398,6 +398,7 @@ export const messagesEn = {
     'This browser cannot say whether it keeps the app’s data. A backup file keeps it safe.',
   storageNative: 'The app keeps its data on this device: there is nothing to ask.',
   backupReminder: 'No backup file for more than 30 days, and your records have changed since.',
+  photoReady: 'Photo ready',
   backupDone: 'Backup saved.',
   backupPhotosLeftOut: 'Backup saved. Some photos could not be read and were left out.',
   backupFailed: 'Could not make the backup. Please try again.',

@@ -159,6 +159,15 @@ const screens: Screen[] = [
       await expect(page.locator('ion-alert.confirm-dialog')).toBeVisible();
     },
   },
+  {
+    name: 'date picker',
+    open: async (page, t, home) => {
+      await home.openTab(t.list);
+      await button(page, t.search).click();
+      await page.getByRole('textbox', { name: t.from, exact: true }).click();
+      await dialog(page, 'date-picker-dialog');
+    },
+  },
   { name: 'team tab', open: (_page, t, home) => home.openTab(t.team) },
   {
     name: 'sort dialog',
@@ -191,12 +200,12 @@ const screens: Screen[] = [
   },
   {
     name: 'a kind settings page',
-    open: (page, t, home) => openSettingsEntry(page, t, home, t.practice),
+    open: (page, t, home) => openSettingsEntry(page, t, home, t.practiceListSetting),
   },
   {
     name: 'colour dialog',
     open: async (page, t, home) => {
-      await openSettingsEntry(page, t, home, t.practice);
+      await openSettingsEntry(page, t, home, t.practiceListSetting);
       await button(top(page), t.iconColor).click();
       await dialog(page, 'color-dialog');
     },

@@ -17,7 +17,7 @@ import { ManagerViewModel } from '../../view-models/manager-view-model';
 import { ScheduleViewModel } from '../../view-models/schedule-view-model';
 import { useConfirmDialog } from '../common/dialog/confirm-dialog';
 import { KIND_ORDER, kindViews } from '../common/kind-views';
-import { IonModal } from '../common/ionic-modal';
+import { IonModal, keepNameOnDialog } from '../common/ionic-modal';
 import { useCloseOnBack } from '../navigation/use-close-on-back';
 import { Search } from './components/search';
 import { emptySearchFields, searchSummary, type SearchFields } from './components/search-fields';
@@ -195,6 +195,7 @@ export function ListPage() {
         onDidDismiss={() => setSearchOpen(false)}
         className="search-dialog"
         aria-label={s.search}
+        onDidPresent={keepNameOnDialog}
       >
         <Search
           tabIndex={tabIndex}

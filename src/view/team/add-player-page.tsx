@@ -13,6 +13,7 @@ import { FormTextArea, FormTextField } from '../common/components/form-fields';
 import { usePhotoFormStart } from '../common/hooks/use-photo-form-start';
 import { useScreenSize } from '../common/hooks/use-screen-size';
 import { useEntrySubmit } from '../entry/page/use-entry-submit';
+import { TaskStatus } from '../common/components/task-status';
 import { PlayerPhotoArea } from './components/player-photo-area';
 import { PlayerSeasonBlock } from './player-season-block';
 import { useChangedSinceStart, useDiscardGuard } from '../navigation/use-discard-guard';
@@ -109,6 +110,7 @@ export function AddPlayerPage({ actionMode, player }: AddPlayerPageProps) {
         <DeletedElsewhereNotice deleted={deleted} />
         <div className="add-player-panel">
           <PlayerPhotoArea started={photoStarted} />
+          <TaskStatus busy={isProcessing} started={s.loading} ended={s.photoReady} />
           <div className={labelSize}>
             <FormTextField
               label={s.name}

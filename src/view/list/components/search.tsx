@@ -33,8 +33,7 @@ export function Search({ tabIndex, fields, setFields, onSearch, onCancel }: Sear
 
   const hint = s[listKindAt(tabIndex).searchHint];
   return (
-    // A region of its own, as the dialog's role sits in Ionic's shadow tree.
-    <section className="search" aria-label={s.search}>
+    <div className="search">
       <input
         className="search-text"
         type="text"
@@ -88,6 +87,6 @@ export function Search({ tabIndex, fields, setFields, onSearch, onCancel }: Sear
           setFields((current) => withPickedDay(current, end, day, currentLanguage()));
         }}
       />
-    </section>
+    </div>
   );
 }

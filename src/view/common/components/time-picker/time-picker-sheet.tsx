@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { IonModal } from '../../ionic-modal';
+import { IonModal, keepNameOnDialog } from '../../ionic-modal';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../ionic-page-components';
 import { close } from 'ionicons/icons';
 import { useMemo, useState, type CSSProperties } from 'react';
@@ -97,11 +97,10 @@ export function TimePickerSheet({
       onDidDismiss={onClose}
       className="time-picker-sheet"
       aria-label={label}
+      onDidPresent={keepNameOnDialog}
       style={sheetStyle}
     >
-      {/* A region of its own: the sheet's role sits in Ionic's shadow tree, which axe and some
-          readers do not join with the content. */}
-      <section className="time-picker-sheet-body" aria-label={label}>
+      <div className="time-picker-sheet-body">
         <div className="time-picker-sheet-bar">
           <button
             type="button"
@@ -151,7 +150,7 @@ export function TimePickerSheet({
           </IonPickerColumn>
           {!periods.first && periodColumn}
         </IonPicker>
-      </section>
+      </div>
     </IonModal>
   );
 }
