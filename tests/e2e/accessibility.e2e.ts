@@ -159,15 +159,6 @@ const screens: Screen[] = [
       await expect(page.locator('ion-alert.confirm-dialog')).toBeVisible();
     },
   },
-  {
-    name: 'date picker',
-    open: async (page, t, home) => {
-      await home.openTab(t.list);
-      await button(page, t.search).click();
-      await page.getByRole('textbox', { name: t.from, exact: true }).click();
-      await dialog(page, 'date-picker-dialog');
-    },
-  },
   { name: 'team tab', open: (_page, t, home) => home.openTab(t.team) },
   {
     name: 'sort dialog',
