@@ -127,6 +127,14 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'live game set-up',
+    open: async (page, t) => {
+      await openEntryForm(page, t, t.match);
+      await button(top(page), t.liveGame).click();
+      await expect(top(page).getByRole('heading', { name: t.liveGame, level: 1 })).toBeFocused();
+    },
+  },
+  {
     name: 'list tab',
     open: async (page, t, home) => {
       await home.openTab(t.list);
@@ -185,6 +193,14 @@ const screens: Screen[] = [
     },
   },
   { name: 'settings tab', open: (_page, t, home) => home.openTab(t.setting) },
+  {
+    name: 'restore points',
+    open: async (page, t, home) => {
+      await home.openTab(t.setting);
+      await button(page, t.restorePoints).click();
+      await expect(top(page).getByRole('heading', { name: t.restorePoints, level: 1 })).toBeVisible();
+    },
+  },
   {
     name: 'common settings',
     open: (page, t, home) => openSettingsEntry(page, t, home, t.commonSetting),

@@ -133,7 +133,9 @@ export function StackNavigator({ root }: { root: ReactNode }) {
     shown.current = pages;
     const top = pages.at(-1);
     if (top && !before.includes(top)) {
-      layer(top.id)?.focus({ preventScroll: true });
+      const opened = layer(top.id);
+      // A page that has put focus somewhere of its own (its heading) keeps it there.
+      if (!opened?.contains(document.activeElement)) opened?.focus({ preventScroll: true });
       return;
     }
     const closed = before.at(-1);

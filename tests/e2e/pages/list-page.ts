@@ -112,7 +112,8 @@ export class ListPage {
   }
 
   async openRow(text: string): Promise<EntryScreen> {
-    await this.row(text).getByRole('button', { name: text }).click();
+    // The row's own button: its Delete beside it names the entry too.
+    await this.row(text).locator('ion-item-sliding').getByRole('button', { name: text }).click();
     const entry = new EntryScreen(this.page);
     await expect(entry.root).toBeVisible();
     return entry;

@@ -51,8 +51,13 @@ export function SlidingDeleteRow({
           </IonItemOption>
         </IonItemOptions>
       </IonItemSliding>
-      <button type="button" className="sliding-delete-key" onClick={() => askToDelete(false)}>
-        {s.deleteNamed.replace('{name}', name)}
+      <button
+        type="button"
+        className="sliding-delete-key"
+        aria-label={s.deleteNamed.replace('{name}', name)}
+        onClick={() => askToDelete(false)}
+      >
+        {s.delete}
       </button>
     </div>
   );
