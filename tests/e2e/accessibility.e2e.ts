@@ -198,7 +198,9 @@ const screens: Screen[] = [
     open: async (page, t, home) => {
       await home.openTab(t.setting);
       await button(page, t.restorePoints).click();
-      await expect(top(page).getByRole('heading', { name: t.restorePoints, level: 1 })).toBeVisible();
+      await expect(
+        top(page).getByRole('heading', { name: t.restorePoints, level: 1 }),
+      ).toBeVisible();
     },
   },
   {
