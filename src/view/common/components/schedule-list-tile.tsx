@@ -88,12 +88,6 @@ export function ScheduleListTile({ entry }: { entry: Entry }) {
   const navigator = useNavigator();
   const toast = useToast();
   const content = scheduleRowContent(entry, userSettings, s);
-  const kindNames = {
-    [StoredKind.practice]: s.practice,
-    [StoredKind.match]: s.match,
-    [StoredKind.note]: s.note,
-    [StoredKind.plan]: s.plan,
-  };
   const style: CSSProperties & Record<`--${string}`, string> = {
     '--tile-color': argbToCss(content.color),
     fontSize: userSettings.listFontSize,
@@ -102,7 +96,7 @@ export function ScheduleListTile({ entry }: { entry: Entry }) {
   return (
     <SlidingDeleteRow
       className="schedule-list-tile-sliding"
-      name={entry.title || kindNames[entry.dataType]}
+      name={entry.title || s[viewOfEntry(entry).label]}
       onDelete={() =>
         // The row leaves at once; should the store refuse, the entry comes back and we say so.
         scheduleViewModel
