@@ -31,6 +31,9 @@ export const messagesEn = {
   // Accessible names of the calendar's chevrons
   previous: 'Previous',
   next: 'Next',
+  // A day cell's name with its entries
+  dayWithOneEntry: '{date}, 1 entry',
+  dayWithEntries: '{date}, {count} entries',
 
   // Entry forms
   title: 'Title',
@@ -48,6 +51,8 @@ export const messagesEn = {
   nationalTournament: 'National Tournament',
   sampleTeam1: 'Brazil',
   sampleTeam2: 'France',
+  homeTeam: 'Home team',
+  guestTeam: 'Guest team',
   save: 'Save',
   update: 'Update',
   pickFileFailed: 'Failed to retrieve the image. Only JPEG files can be attached.',
@@ -74,6 +79,7 @@ export const messagesEn = {
   cancel: 'Cancel',
   close: 'Close',
   delete: 'Delete',
+  deleteNamed: 'Delete {name}',
   deleteConfirmationTitle: 'Delete Confirmation',
   deleteConfirm: 'Are you sure you want to delete this data?',
   deleteSelectedItemsConfirm: 'Are you sure you want to delete the selected items?',
@@ -392,6 +398,7 @@ export const messagesEn = {
     'This browser cannot say whether it keeps the app’s data. A backup file keeps it safe.',
   storageNative: 'The app keeps its data on this device: there is nothing to ask.',
   backupReminder: 'No backup file for more than 30 days, and your records have changed since.',
+  photoReady: 'Photo ready',
   backupDone: 'Backup saved.',
   backupPhotosLeftOut: 'Backup saved. Some photos could not be read and were left out.',
   backupFailed: 'Could not make the backup. Please try again.',

@@ -30,6 +30,9 @@ export const messagesJa: MessageTexts = {
   // Accessible names of the calendar's chevrons
   previous: '前へ',
   next: '次へ',
+  // A day cell's name with its entries
+  dayWithOneEntry: '{date}、1件',
+  dayWithEntries: '{date}、{count}件',
 
   // Entry forms
   title: 'タイトル',
@@ -47,6 +50,8 @@ export const messagesJa: MessageTexts = {
   nationalTournament: '全国大会',
   sampleTeam1: '日本',
   sampleTeam2: '韓国',
+  homeTeam: 'ホームチーム',
+  guestTeam: 'アウェーチーム',
   save: '登録',
   update: '更新',
   pickFileFailed: '画像を取得できませんでした。JPEGファイルのみ添付可能です。',
@@ -73,6 +78,7 @@ export const messagesJa: MessageTexts = {
   cancel: 'キャンセル',
   close: '閉じる',
   delete: '削除',
+  deleteNamed: '{name}を削除',
   deleteConfirmationTitle: '削除確認',
   deleteConfirm: 'このデータを削除してもよろしいですか？',
   deleteSelectedItemsConfirm: '選択したデータを削除してもよろしいですか？',
@@ -388,6 +394,7 @@ export const messagesJa: MessageTexts = {
     'このブラウザがアプリのデータを保持するかは分かりません。バックアップファイルを作っておくと安心です。',
   storageNative: 'アプリはデータをこの端末に保存します。許可を求める必要はありません。',
   backupReminder: '30日以上バックアップファイルが作られておらず、その後に記録が変わっています。',
+  photoReady: '写真の準備ができました',
   backupDone: 'バックアップを保存しました。',
   backupPhotosLeftOut: 'バックアップを保存しました。読み込めなかった写真は含まれていません。',
   backupFailed: 'バックアップを作成できませんでした。もう一度お試しください。',

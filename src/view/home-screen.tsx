@@ -117,21 +117,23 @@ export function HomeScreen() {
     <div className="page">
       <div className="page">{ready ? <Page /> : <CenteredProgress />}</div>
       {/* Our own bar: Ionic's tab bar only tracks the selection inside IonTabs, which keeps every page alive. */}
-      <nav className="bottom-nav" role="tablist" data-toast-anchor>
-        {tabs.map((tab, index) => (
-          <button
-            key={tab.label}
-            type="button"
-            role="tab"
-            aria-selected={index === currentIndex}
-            className="bottom-nav-item ion-activatable"
-            onClick={() => _onItemTapped(index)}
-          >
-            <IonIcon icon={tab.icon} aria-hidden="true" />
-            <span>{s[tab.label]}</span>
-            <IonRippleEffect />
-          </button>
-        ))}
+      <nav className="bottom-nav" data-toast-anchor>
+        <div className="bottom-nav-tabs" role="tablist">
+          {tabs.map((tab, index) => (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={index === currentIndex}
+              className="bottom-nav-item ion-activatable"
+              onClick={() => _onItemTapped(index)}
+            >
+              <IonIcon icon={tab.icon} aria-hidden="true" />
+              <span>{s[tab.label]}</span>
+              <IonRippleEffect />
+            </button>
+          ))}
+        </div>
       </nav>
     </div>
   );

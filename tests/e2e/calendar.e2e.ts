@@ -60,7 +60,10 @@ test.describe('the calendar tab', () => {
     await expect(calendar.rows.nth(0)).toContainText('Ideas');
     expect(await calendar.leftColumn(calendar.rows.nth(0))).toEqual(['Note']);
     await expect(calendar.rows.nth(1)).toContainText('Team meeting');
-    await expect(calendar.calendar.marker(calendar.dayOfMonth(chosenDay))).toHaveText('2');
+    await expect(calendar.calendar.marker(calendar.dayOfMonth(chosenDay))).toHaveAttribute(
+      'data-count',
+      '2',
+    );
   });
 
   test('a plan without times shows its kind; a wheel turn sets the time field at once', async ({
@@ -132,7 +135,10 @@ test.describe('the calendar tab', () => {
     await again.waitUntilClosed();
     await expect(calendar.row('Film review')).toBeVisible();
     await expect(calendar.rows).toHaveCount(1);
-    await expect(calendar.calendar.marker(calendar.dayOfMonth(chosenDay))).toHaveText('1');
+    await expect(calendar.calendar.marker(calendar.dayOfMonth(chosenDay))).toHaveAttribute(
+      'data-count',
+      '1',
+    );
   });
 
   test('slides a row to delete it, after a cancel, a tap outside and Back kept it', async ({
@@ -338,7 +344,10 @@ test.describe('the calendar tab', () => {
     });
     await note.waitUntilClosed();
     await expect(calendar.row('Only once')).toHaveCount(1);
-    await expect(calendar.calendar.marker(calendar.dayOfMonth(chosenDay))).toHaveText('1');
+    await expect(calendar.calendar.marker(calendar.dayOfMonth(chosenDay))).toHaveAttribute(
+      'data-count',
+      '1',
+    );
   });
 });
 

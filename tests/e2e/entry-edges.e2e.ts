@@ -121,7 +121,10 @@ test.describe('the entry forms', () => {
       await calendar.chooseDay(laterDay);
       await expect(calendar.rows).toHaveCount(1);
       await expect(calendar.row('Away trip')).toBeVisible();
-      await expect(calendar.calendar.marker(calendar.dayOfMonth(laterDay))).toHaveText('1');
+      await expect(calendar.calendar.marker(calendar.dayOfMonth(laterDay))).toHaveAttribute(
+        'data-count',
+        '1',
+      );
     };
     await checkDays();
     const moved = await calendar.openRow('Away trip');

@@ -56,7 +56,7 @@ test.describe('start-up', () => {
     await expect(page.getByText('Film session')).toBeVisible();
     await expect(page.getByText('Team dinner')).toBeVisible();
     const calendar = new CalendarView(page);
-    await expect(calendar.marker(calendar.today)).toHaveText('2');
+    await expect(calendar.marker(calendar.today)).toHaveAttribute('data-count', '2');
   });
 
   test('a busy day lists every entry, also right after another busy day', async ({ page }) => {

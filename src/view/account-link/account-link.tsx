@@ -48,7 +48,9 @@ export function AccountLink() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="toolbar-white">
           <BackButton />
-          <IonTitle>{s.linkAccount}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {s.linkAccount}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -105,7 +105,9 @@ export function SeasonAnalysisPage() {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <BackButton />
-          <IonTitle>{s.seasonAnalysis}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {s.seasonAnalysis}
+          </IonTitle>
           <IonButtons slot="end">
             {/* Ionic hands aria attributes to its inner button only when the button is made,
                 so a change of the busy state makes the button afresh. */}
@@ -125,22 +127,24 @@ export function SeasonAnalysisPage() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      {busy ? (
-        <CenteredProgress />
-      ) : (
-        <div className="analysis-body">
-          {report.team !== undefined && (
-            <AnalysisControls team={report.team} teamNames={report.teamNames} />
-          )}
-          <div className="analysis-report" ref={reportRef}>
-            <AnalysisReport
-              report={report}
-              locale={locale}
-              players={<PlayersSection report={playersReport} locale={locale} />}
-            />
+      <main className="page">
+        {busy ? (
+          <CenteredProgress />
+        ) : (
+          <div className="analysis-body">
+            {report.team !== undefined && (
+              <AnalysisControls team={report.team} teamNames={report.teamNames} />
+            )}
+            <div className="analysis-report" ref={reportRef}>
+              <AnalysisReport
+                report={report}
+                locale={locale}
+                players={<PlayersSection report={playersReport} locale={locale} />}
+              />
+            </div>
           </div>
-        </div>
-      )}
+        )}
+      </main>
     </div>
   );
 }

@@ -48,7 +48,8 @@ export function CalendarPage() {
   }, [loaded]);
 
   return (
-    <div className="page calendar-page">
+    <main className="page calendar-page">
+      <h1 className="visually-hidden">{s.calendar}</h1>
       {!scheduleViewModel.hasLoadedSchedule ||
       (scheduleViewModel.isProcessing && !scheduleViewModel.isLoadingSchedule) ? (
         <CenteredProgress />
@@ -59,6 +60,6 @@ export function CalendarPage() {
           <SpeedDialButton />
         </>
       )}
-    </div>
+    </main>
   );
 }

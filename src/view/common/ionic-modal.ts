@@ -7,3 +7,11 @@ import { IonModal } from '@ionic/react';
 defineCustomElement();
 
 export { IonModal };
+
+/**
+ * `onDidPresent` of a modal named by `aria-label`: Ionic has given the name to the dialog inside
+ * by then; left on the element around it as well, that name is content outside the dialog.
+ */
+export function keepNameOnDialog(event: Event): void {
+  (event.target as HTMLElement).removeAttribute('aria-label');
+}

@@ -17,7 +17,7 @@ import { ManagerViewModel } from '../../view-models/manager-view-model';
 import { ScheduleViewModel } from '../../view-models/schedule-view-model';
 import { useConfirmDialog } from '../common/dialog/confirm-dialog';
 import { KIND_ORDER, kindViews } from '../common/kind-views';
-import { IonModal } from '../common/ionic-modal';
+import { IonModal, keepNameOnDialog } from '../common/ionic-modal';
 import { useCloseOnBack } from '../navigation/use-close-on-back';
 import { Search } from './components/search';
 import { emptySearchFields, searchSummary, type SearchFields } from './components/search-fields';
@@ -141,7 +141,9 @@ export function ListPage() {
               {isEditMode ? s.done : s.edit}
             </IonButton>
           </IonButtons>
-          <IonTitle>{s.list}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {s.list}
+          </IonTitle>
           <IonButtons slot="end">
             {isEditMode ? (
               <IonButton aria-label={s.delete} disabled={!hasChecked} onClick={_deleteNote}>
@@ -169,27 +171,31 @@ export function ListPage() {
           ))}
         </div>
       </IonHeader>
-      {applied && (
-        <div className="list-page-search-line" role="status">
-          <p className="list-page-search-summary">{applied.summary}</p>
-          <button
-            type="button"
-            className="list-page-search-clear"
-            aria-label={s.clearSearch}
-            onClick={_clearSearch}
-          >
-            <IonIcon icon={closeCircle} aria-hidden="true" />
-          </button>
+      <main className="page">
+        {applied && (
+          <div className="list-page-search-line" role="status">
+            <p className="list-page-search-summary">{applied.summary}</p>
+            <button
+              type="button"
+              className="list-page-search-clear"
+              aria-label={s.clearSearch}
+              onClick={_clearSearch}
+            >
+              <IonIcon icon={closeCircle} aria-hidden="true" />
+            </button>
+          </div>
+        )}
+        <div ref={body} className="list-page-body" role="tabpanel">
+          {/* Only the page in view lives; one shown again starts afresh. */}
+          {tab && <KindListPage key={`${tabIndex}-${resetCount}`} kind={tab.kind} />}
         </div>
-      )}
-      <div ref={body} className="list-page-body" role="tabpanel">
-        {/* Only the page in view lives; one shown again starts afresh. */}
-        {tab && <KindListPage key={`${tabIndex}-${resetCount}`} kind={tab.kind} />}
-      </div>
+      </main>
       <IonModal
         isOpen={isSearchOpen}
         onDidDismiss={() => setSearchOpen(false)}
         className="search-dialog"
+        aria-label={s.search}
+        onDidPresent={keepNameOnDialog}
       >
         <Search
           tabIndex={tabIndex}

@@ -50,7 +50,9 @@ export function LiveGamePage({ match }: LiveGamePageProps) {
           </h1>
         </IonToolbar>
       </IonHeader>
-      <LiveGameBody match={match} />
+      <main className="page">
+        <LiveGameBody match={match} />
+      </main>
     </div>
   );
 }

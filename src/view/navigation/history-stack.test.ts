@@ -134,4 +134,34 @@ describe('HistoryStack', () => {
     await landed();
     expect(onBack).toHaveBeenCalledOnce();
   });
+
+  describe('Escape', () => {
+    it.each([
+      { name: 'a dialog over a page', dialog: true, closes: ['dialog'] },
+      { name: 'a page', dialog: false, closes: [] },
+    ])('on $name closes $closes', async ({ dialog, closes }) => {
+      const { browser, stack } = setUp();
+      const closed: string[] = [];
+      stack.open({ onBack: () => closed.push('page') });
+      if (dialog) stack.open({ onBack: () => closed.push('dialog'), dialog: true });
+
+      expect(stack.closeTopDialog()).toBe(closes.length > 0);
+      await landed();
+      expect(closed).toEqual(closes);
+      expect(browser.index).toBe(1);
+    });
+
+    it('leaves a dialog that has closed already to its own step back', async () => {
+      const { browser, stack } = setUp();
+      const onBack = vi.fn();
+      stack.open({ onBack: vi.fn() });
+      const release = stack.open({ onBack, dialog: true });
+      release();
+
+      expect(stack.closeTopDialog()).toBe(false);
+      await landed();
+      expect(onBack).not.toHaveBeenCalled();
+      expect(browser.index).toBe(1);
+    });
+  });
 });

@@ -9,6 +9,8 @@ export interface HistoryEntryHandlers {
   keep?(): boolean;
   /** The entry is in the history now (it may have waited for a step back to land). */
   opened?(): void;
+  /** A dialog, a sheet or the speed dial: Escape closes it as Back does. A page stays. */
+  dialog?: boolean;
 }
 
 /** Removes the entry when its thing closes another way; `then` runs once the step back landed. */
@@ -84,6 +86,17 @@ export class HistoryStack {
     };
   }
 
+  /**
+   * Escape: closes the top-most thing as Back does, if it is a dialog that is still open.
+   * False when it is a page, or nothing is open.
+   */
+  closeTopDialog(): boolean {
+    const top = this.layers.at(-1);
+    if (!top || top.gone || !top.handlers.dialog || this.pendingSteps > 0) return false;
+    this.history.go(-1);
+    return true;
+  }
+
   /** Runs `run` now, or once the steps back that are on their way have landed. */
   whenSettled(run: () => void): void {
     if (this.pendingSteps === 0 && !this.dispatching) run();
@@ -155,8 +168,22 @@ export class HistoryStack {
 
 let appStack: HistoryStack | undefined;
 
-/** The app's one history stack, over the browser's history. */
+/** The app's one history stack, over the browser's history. Escape closes its top dialog. */
 export function appHistory(): HistoryStack {
-  appStack ??= new HistoryStack(window.history, window);
+  if (!appStack) {
+    const stack = new HistoryStack(window.history, window);
+    // Before Ionic's own Escape (on the document), which would close an overlay a second time.
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+        if (!stack.closeTopDialog()) return;
+        event.preventDefault();
+        event.stopPropagation();
+      },
+      true,
+    );
+    appStack = stack;
+  }
   return appStack;
 }

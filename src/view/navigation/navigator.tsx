@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -22,6 +23,8 @@ interface StackPage {
   resolve: (result: unknown) => void;
   release?: ReleaseEntry;
   guard?: LeaveGuard;
+  /** What had focus when the page was pushed: it gets it back when the page closes. */
+  opener: Element | null;
   setGuard: (guard: LeaveGuard | undefined) => void;
 }
 
@@ -84,6 +87,7 @@ export function StackNavigator({ root }: { root: ReactNode }) {
           id: nextId.current++,
           element,
           resolve,
+          opener: document.activeElement,
           setGuard: (guard) => (page.guard = guard),
         };
         // The page shows once its entry is in (after any step back on its way has landed).
@@ -117,12 +121,38 @@ export function StackNavigator({ root }: { root: ReactNode }) {
     };
   }, [commit]);
 
+  // Focus goes into a page that opens, and back to its opener (or the page below) as it closes.
+  const layer = (id: number | 'root') =>
+    document.querySelector<HTMLElement>(`.stack-layer[data-layer="${id}"]`);
+  const shown = useRef<StackPage[]>([]);
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = pages;
+    const top = pages.at(-1);
+    if (top && !before.includes(top)) {
+      const opened = layer(top.id);
+      // A page that has put focus somewhere of its own (its heading) keeps it there.
+      if (!opened?.contains(document.activeElement)) opened?.focus({ preventScroll: true });
+      return;
+    }
+    const closed = before.at(-1);
+    if (!closed || pages.includes(closed)) return;
+    const opener = closed.opener;
+    if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) {
+      opener.focus({ preventScroll: true });
+    } else {
+      layer(top?.id ?? 'root')?.focus({ preventScroll: true });
+    }
+  }, [pages]);
+
   const topIndex = pages.length;
   return (
     <NavigatorContext.Provider value={navigator}>
       <div
         className="stack-layer"
         key={`root-${rootKey}`}
+        data-layer="root"
+        tabIndex={-1}
         inert={topIndex > 0}
         aria-hidden={topIndex > 0 || undefined}
       >
@@ -134,6 +164,8 @@ export function StackNavigator({ root }: { root: ReactNode }) {
           <div
             className="stack-layer stack-layer-pushed"
             key={page.id}
+            data-layer={page.id}
+            tabIndex={-1}
             inert={hidden}
             aria-hidden={hidden || undefined}
           >

@@ -8,7 +8,7 @@ import { appHistory, type ReleaseEntry } from './history-stack';
  * through the stack wait for it on their own). Nested dialogs each get their own entry.
  */
 export function closeOnBack(onBack: () => void): ReleaseEntry {
-  return appHistory().open({ onBack });
+  return appHistory().open({ onBack, dialog: true });
 }
 
 /** Runs `run` now, or once the steps back that are on their way have landed. */

@@ -117,7 +117,9 @@ export function RestorePointsPage() {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <BackButton />
-          <IonTitle>{s.restorePoints}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {s.restorePoints}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

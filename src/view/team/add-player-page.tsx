@@ -13,6 +13,7 @@ import { FormTextArea, FormTextField } from '../common/components/form-fields';
 import { usePhotoFormStart } from '../common/hooks/use-photo-form-start';
 import { useScreenSize } from '../common/hooks/use-screen-size';
 import { useEntrySubmit } from '../entry/page/use-entry-submit';
+import { TaskStatus } from '../common/components/task-status';
 import { PlayerPhotoArea } from './components/player-photo-area';
 import { PlayerSeasonBlock } from './player-season-block';
 import { useChangedSinceStart, useDiscardGuard } from '../navigation/use-discard-guard';
@@ -99,14 +100,17 @@ export function AddPlayerPage({ actionMode, player }: AddPlayerPageProps) {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <BackButton />
-          <IonTitle>{s.player}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {s.player}
+          </IonTitle>
           <HideKeyboardButton />
         </IonToolbar>
       </IonHeader>
-      <div className="add-player-body">
+      <main className="add-player-body">
         <DeletedElsewhereNotice deleted={deleted} />
         <div className="add-player-panel">
           <PlayerPhotoArea started={photoStarted} />
+          <TaskStatus busy={isProcessing} started={s.loading} ended={s.photoReady} />
           <div className={labelSize}>
             <FormTextField
               label={s.name}
@@ -145,7 +149,7 @@ export function AddPlayerPage({ actionMode, player }: AddPlayerPageProps) {
           {editing && <PlayerSeasonBlock playerId={editing.playerId} />}
           <div className="add-player-end" />
         </div>
-      </div>
+      </main>
       <SavingOverlay />
     </div>
   );

@@ -55,7 +55,9 @@ export function TeamPage() {
       <TitleBarColour colour={WHITE_TITLE_BAR} />
       <IonHeader className="ion-no-border">
         <IonToolbar className="toolbar-white">
-          <IonTitle>{s.team}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {s.team}
+          </IonTitle>
           <SeasonAnalysisButton />
           <IonButtons slot="end" className="team-page-actions">
             <IonButton aria-label={s.sortBy} color="primary" onClick={openSortDialog}>

@@ -54,7 +54,7 @@ export class CalendarView {
   async markerCount(day: Locator): Promise<number> {
     const marker = this.marker(day);
     if ((await marker.count()) === 0) return 0;
-    return Number(await marker.innerText());
+    return Number(await marker.getAttribute('data-count'));
   }
 
   /** The chevron that turns one page back or forward, by its accessible name ("Previous"). */

@@ -66,7 +66,8 @@ export class ListPage {
   constructor(readonly page: Page) {
     this.root = page.locator('.list-page');
     this.headings = this.root.getByRole('tabpanel').getByRole('heading', { level: 2 });
-    this.rows = this.root.getByRole('tabpanel').locator('ion-item-sliding');
+    // An entry's line, with its check box in edit mode.
+    this.rows = this.root.getByRole('tabpanel').locator('.list-page-row');
     this.search = new SearchDialog(page);
     this.confirmDialog = new ConfirmDialog(page);
   }
@@ -111,7 +112,8 @@ export class ListPage {
   }
 
   async openRow(text: string): Promise<EntryScreen> {
-    await this.row(text).getByRole('button', { name: text }).click();
+    // The row's own button: its Delete beside it names the entry too.
+    await this.row(text).locator('ion-item-sliding').getByRole('button', { name: text }).click();
     const entry = new EntryScreen(this.page);
     await expect(entry.root).toBeVisible();
     return entry;

@@ -7,6 +7,7 @@ import { dayKeyOf } from '../../../utils/day-key';
 import { CalendarViewModel } from '../../../view-models/calendar-view-model';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
 import { useScreenSize } from '../../common/hooks/use-screen-size';
+import { fill } from '../../analysis/analysis-texts';
 import { CalendarView } from './calendar-view/calendar-view';
 
 /**
@@ -38,6 +39,9 @@ export function CalendarPart() {
       nextLabel={s.next}
       screenSize={screenSize}
       eventCount={(day) => fetchEventsFromDay(scheduleViewModel, day).length}
+      dayLabel={(date, count) =>
+        fill(count === 1 ? s.dayWithOneEntry : s.dayWithEntries, { date, count })
+      }
       onDaySelected={(selectedDay, focusedDay) => {
         // Tapping the chosen day again changes nothing.
         if (isSameDay(selectedDay, manager.selectedDay)) return;

@@ -51,7 +51,7 @@ export function FieldFrame({
         'aria-describedby': error ? `${id}-error` : undefined,
       })}
       {error && (
-        <div id={`${id}-error`} className="entry-field-error">
+        <div id={`${id}-error`} className="entry-field-error" role="alert">
           {error}
         </div>
       )}

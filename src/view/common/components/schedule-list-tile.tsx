@@ -1,5 +1,5 @@
 import { IonItem } from '@ionic/react';
-import { type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties } from 'react';
 import { entryIdOf, type Entry } from '../../../data-model/entry';
 import { useS } from '../../../l10n/localization';
 import { useProvided, useWatch } from '../../../shared/hooks';
@@ -79,9 +79,9 @@ export function ScheduleTileBody({ content, fontSize }: { content: RowContent; f
 /**
  * One entry of the calendar's day list, in its kind's colour with the fields the display
  * settings allow. A tap opens it for editing; sliding it to the left shows a delete action that
- * asks first. `leading` goes before the content (the list pages' check box in edit mode).
+ * asks first.
  */
-export function ScheduleListTile({ entry, leading }: { entry: Entry; leading?: ReactNode }) {
+export function ScheduleListTile({ entry }: { entry: Entry }) {
   const s = useS();
   const { userSettings } = useWatch(SettingViewModel);
   const scheduleViewModel = useProvided(ScheduleViewModel);
@@ -96,6 +96,7 @@ export function ScheduleListTile({ entry, leading }: { entry: Entry; leading?: R
   return (
     <SlidingDeleteRow
       className="schedule-list-tile-sliding"
+      name={entry.title || s[viewOfEntry(entry).label]}
       onDelete={() =>
         // The row leaves at once; should the store refuse, the entry comes back and we say so.
         scheduleViewModel
@@ -111,7 +112,6 @@ export function ScheduleListTile({ entry, leading }: { entry: Entry; leading?: R
         style={style}
         onClick={() => openEditPage(navigator, entry)}
       >
-        {leading}
         <ScheduleTileBody content={content} fontSize={userSettings.listFontSize} />
       </IonItem>
     </SlidingDeleteRow>

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { IonModal } from '../ionic-modal';
+import { IonModal, keepNameOnDialog } from '../ionic-modal';
 import { close } from 'ionicons/icons';
 import { useCallback, useState, type ReactElement } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
@@ -37,7 +37,13 @@ export function ImageDialog({ photo, onClose, display = asItIs }: ImageDialogPro
   const open = photo !== null;
   useCloseOnBack(open, onClose);
   return (
-    <IonModal isOpen={open} onDidDismiss={onClose} className="image-dialog">
+    <IonModal
+      isOpen={open}
+      onDidDismiss={onClose}
+      className="image-dialog"
+      aria-label={s.picture}
+      onDidPresent={keepNameOnDialog}
+    >
       <div className="image-dialog-frame">
         <button
           type="button"

@@ -1,4 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
+import { TaskStatus } from '../../common/components/task-status';
 import { close, imageOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { useS } from '../../../l10n/localization';
@@ -100,6 +101,7 @@ export function PhotoArea({ started }: { started: boolean }) {
   return (
     <div className="photo-area">
       <div className="entry-label">{s.picture}</div>
+      <TaskStatus busy={isProcessing} started={s.loading} ended={s.photoReady} />
       {content}
       {imageDialog}
     </div>

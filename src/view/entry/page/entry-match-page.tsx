@@ -178,14 +178,18 @@ export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
           <input
             className="entry-field match-team"
             type="text"
+            aria-label={s.homeTeam}
             value={homeTeam}
             placeholder={s.sampleTeam1}
             onChange={(e) => setHomeTeam(e.target.value)}
           />
-          <span className="match-vs">{'  VS  '}</span>
+          <span className="match-vs" aria-hidden="true">
+            {'  VS  '}
+          </span>
           <input
             className="entry-field match-team"
             type="text"
+            aria-label={s.guestTeam}
             value={guestTeam}
             placeholder={s.sampleTeam2}
             onChange={(e) => setGuestTeam(e.target.value)}

@@ -69,11 +69,11 @@ export function EntryScreen({ kind, actionMode, day, entry }: EntryScreenProps) 
           <HideKeyboardButton />
         </IonToolbar>
       </IonHeader>
-      <div className="entry-screen-body">
+      <main className="entry-screen-body">
         <DeletedElsewhereNotice deleted={deleted} />
         {editing && <MoveEntryButton entry={editing} onMoved={setShownDay} />}
         {kindForm(kind, actionMode, entry)}
-      </div>
+      </main>
       <SavingOverlay />
     </div>
   );

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { IonModal } from '../../common/ionic-modal';
+import { IonModal, keepNameOnDialog } from '../../common/ionic-modal';
 import { close } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import type { ColorSettingKey } from '../../../data-model/user-settings';
@@ -77,6 +77,7 @@ export function ColorSetting({ colorKey }: { colorKey: ColorSettingKey }) {
         onDidDismiss={() => setOpen(false)}
         className="color-dialog"
         aria-label={s.iconColor}
+        onDidPresent={keepNameOnDialog}
       >
         <div className="color-dialog-body">
           <div className="color-dialog-bar">

@@ -21,11 +21,15 @@ export function ListSettingPage({
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <BackButton />
-          <IonTitle>{title}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {title}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <div className="list-setting-samples">{samples}</div>
-      <div className="list-setting-items">{children}</div>
+      <main className="page">
+        <div className="list-setting-samples">{samples}</div>
+        <div className="list-setting-items">{children}</div>
+      </main>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonModal } from '../../common/ionic-modal';
+import { IonModal, keepNameOnDialog } from '../../common/ionic-modal';
 import { IonDatetime } from '../../common/ionic-page-components';
 import { useState } from 'react';
 import { currentIntlLocale } from '../../../l10n/l10n';
@@ -51,10 +51,13 @@ export function DatePickerDialog({
 
   return (
     <IonModal
+      // Ionic reads the name once, as the dialog is made: one for the other end is new.
+      key={label}
       isOpen={isOpen}
       onDidDismiss={onClose}
       className="date-picker-dialog"
       aria-label={label}
+      onDidPresent={keepNameOnDialog}
     >
       {isOpen && (
         <>

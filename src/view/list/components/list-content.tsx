@@ -17,16 +17,20 @@ function checkName(entry: Entry, kindName: string): string {
 export function ListContent({ entry, isEditMode }: { entry: Entry; isEditMode: boolean }) {
   const s = useS();
   const scheduleViewModel = useProvided(ScheduleViewModel);
-  const checkBox = isEditMode ? (
-    <input
-      type="checkbox"
-      className="list-content-check"
-      aria-label={checkName(entry, s[viewOfEntry(entry).label])}
-      checked={entry.isCheck}
-      // The row opens the entry on a tap; ticking the box must not.
-      onClick={(event) => event.stopPropagation()}
-      onChange={() => scheduleViewModel.switchIsCheck(entry)}
-    />
-  ) : undefined;
-  return <ScheduleListTile entry={entry} leading={checkBox} />;
+  if (!isEditMode) return <ScheduleListTile entry={entry} />;
+  // Beside the row, not in it: a check box inside the row's button could not be reached alone.
+  return (
+    <div className="list-content-editing">
+      <input
+        type="checkbox"
+        className="list-content-check"
+        aria-label={checkName(entry, s[viewOfEntry(entry).label])}
+        checked={entry.isCheck}
+        onChange={() => scheduleViewModel.switchIsCheck(entry)}
+      />
+      <div className="list-content-row">
+        <ScheduleListTile entry={entry} />
+      </div>
+    </div>
+  );
 }

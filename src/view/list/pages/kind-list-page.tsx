@@ -1,6 +1,5 @@
-import { IonList } from '@ionic/react';
-import { useEffect, useRef } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { forwardRef, useEffect, useRef, type HTMLAttributes } from 'react';
+import { Virtuoso, type Components } from 'react-virtuoso';
 import type { Entry } from '../../../data-model/entry';
 import { currentLanguage } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/localization';
@@ -65,6 +64,22 @@ function EmptyList({ message }: { message: string }) {
   );
 }
 
+// A list of days' headings and rows. The scroller stays out of the tab order: every row is a
+// control of its own.
+const Scroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function Scroller(
+  { tabIndex: _tabIndex, ...props },
+  ref,
+) {
+  return <div {...props} ref={ref} role="presentation" />;
+});
+const listComponents: Components<Line, LineContext> = {
+  Scroller,
+  List: forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function List(props, ref) {
+    return <div {...props} ref={ref} role="list" />;
+  }),
+  Item: ({ item: _item, context: _context, ...props }) => <div {...props} role="listitem" />,
+};
+
 /**
  * A kind's page of the list screen: its shown entries by day, newest day first, only the rows
  * on screen drawn. Each time it is created it shows the whole kind again (a search result does
@@ -74,7 +89,7 @@ export function KindListPage({ kind }: { kind: ListKind }) {
   const s = useS();
   const scheduleViewModel = useWatch(ScheduleViewModel);
   const isEditMode = useSelect(ManagerViewModel, (model) => model.isEditMode);
-  const list = useRef<HTMLIonListElement>(null);
+  const list = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -91,16 +106,20 @@ export function KindListPage({ kind }: { kind: ListKind }) {
   if (lines.length === 0) return <EmptyList message={s[kind.empty]} />;
 
   return (
-    <IonList ref={list} lines="none" className="list-page-list">
+    <div ref={list} className="list-page-list">
       <Virtuoso<Line, LineContext>
         className="list-page-scroll"
+        components={listComponents}
         data={lines}
         context={{ notificationCount: scheduleViewModel.notificationCount, isEditMode }}
         computeItemKey={(_index, line) => line.key}
         increaseViewportBy={400}
         // An open row closes when the list scrolls.
         isScrolling={(scrolling) => {
-          if (scrolling) void list.current?.closeSlidingItems();
+          if (!scrolling) return;
+          for (const row of list.current?.querySelectorAll('ion-item-sliding') ?? []) {
+            void row.close();
+          }
         }}
         itemContent={(_index, line, context) =>
           line.type === 'header' ? (
@@ -112,6 +131,6 @@ export function KindListPage({ kind }: { kind: ListKind }) {
           )
         }
       />
-    </IonList>
+    </div>
   );
 }

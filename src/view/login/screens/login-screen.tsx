@@ -56,7 +56,7 @@ export function LoginScreen() {
       {loginViewModel.isProcessing ? (
         <CenteredProgress className="login-spinner" />
       ) : (
-        <div className="login-content">
+        <main className="login-content">
           <IonIcon
             icon={basketball}
             aria-hidden="true"
@@ -99,7 +99,7 @@ export function LoginScreen() {
               onClick={() => void signInWith(() => loginViewModel.guestSignIn())}
             />
           </div>
-        </div>
+        </main>
       )}
     </div>
   );

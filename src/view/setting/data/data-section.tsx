@@ -1,4 +1,5 @@
 import { IonProgressBar } from '../../common/ionic-page-components';
+import { TaskStatus } from '../../common/components/task-status';
 import {
   basketballOutline,
   calendarOutline,
@@ -149,6 +150,7 @@ export function DataSection() {
         onClick={() => void navigator.open('restorePoints')}
       />
       <DataSafetyLines />
+      <TaskStatus busy={busy} started={s.dataInProgress} />
       {busy && (
         <IonProgressBar
           className="data-section-progress"

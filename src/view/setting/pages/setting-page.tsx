@@ -27,7 +27,9 @@ export function SettingPage() {
       <TitleBarColour colour={WHITE_TITLE_BAR} />
       <IonHeader className="ion-no-border">
         <IonToolbar className="toolbar-white">
-          <IonTitle>{s.setting}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {s.setting}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

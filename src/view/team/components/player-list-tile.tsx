@@ -25,6 +25,7 @@ export function PlayerListTile({ player }: { player: Player }) {
   return (
     <SlidingDeleteRow
       className="player-list-tile-sliding"
+      name={player.name}
       onDelete={() =>
         // The row leaves at once; should the store refuse, the player comes back and we say so.
         playerViewModel

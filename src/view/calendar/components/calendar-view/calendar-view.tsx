@@ -1,7 +1,6 @@
 import {
   memo,
   useCallback,
-  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -48,6 +47,8 @@ export interface CalendarViewProps {
   screenSize: ScreenSize;
   /** The number of entries of a day (local midnight); asked only for the visible enabled days. */
   eventCount: (day: Date) => number;
+  /** A day cell's accessible name: its long date and, when it has any, how many entries. */
+  dayLabel: (date: string, count: number) => string;
   /**
    * An enabled day was tapped, also when it is already the chosen one. `selectedDay` is the day
    * at local midnight; `focusedDay` is the tapped day, or the unchanged focused day when the
@@ -116,6 +117,7 @@ interface DayCellProps {
   isSelected: boolean;
   isToday: boolean;
   count: number;
+  label: string;
   onTap: (day: PageDay) => void;
 }
 
@@ -126,27 +128,26 @@ const DayCell = memo(function DayCell({
   isSelected,
   isToday,
   count,
+  label,
   onTap,
 }: DayCellProps) {
-  const markerId = useId();
   const showMarker = kind !== 'disabled' && count > 0;
   return (
     <button
       type="button"
       className={`calendar-view-day calendar-view-day-${kind} calendar-view-weekday-${day.weekday}`}
-      aria-label={day.label}
+      aria-label={label}
       aria-pressed={kind === 'disabled' ? undefined : isSelected}
       aria-current={isToday ? 'date' : undefined}
-      aria-describedby={showMarker ? markerId : undefined}
       data-date={day.isoDate}
       disabled={kind === 'disabled'}
       onClick={() => onTap(day)}
     >
       <span className="calendar-view-day-number">{day.dayOfMonth}</span>
       {showMarker && (
-        <span id={markerId} className="calendar-view-marker">
-          {count}
-        </span>
+        // Drawn from the attribute: the count is in the cell's name, and text in the cell
+        // that its name does not hold in that order would read as a second name.
+        <span className="calendar-view-marker" data-count={count} aria-hidden="true" />
       )}
     </button>
   );
@@ -384,6 +385,7 @@ export function CalendarView(props: CalendarViewProps) {
         {days.map((day) => {
           const isSelected = day.time === selectedTime;
           const isToday = day.time === todayTime;
+          const count = day.disabled ? 0 : eventCount(day.date);
           return (
             <DayCell
               key={day.time}
@@ -391,7 +393,8 @@ export function CalendarView(props: CalendarViewProps) {
               kind={kindOf(day, isSelected, isToday)}
               isSelected={isSelected}
               isToday={isToday}
-              count={day.disabled ? 0 : eventCount(day.date)}
+              count={count}
+              label={count > 0 ? props.dayLabel(day.label, count) : day.label}
               onTap={onTap}
             />
           );

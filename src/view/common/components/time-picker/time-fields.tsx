@@ -31,12 +31,15 @@ export function TimeFields({ day, startTime, endTime, onChange }: TimeFieldsProp
   const s = useS();
   const id = useId();
   const [opened, setOpened] = useState<Opened | null>(null);
+  // The field last opened names the sheet, also while it closes.
+  const [named, setNamed] = useState<TimeFieldIndex>(0);
   const times = [startTime, endTime] as const;
   const labels = [s.startTime, s.endTime] as const;
 
   const _selectTime = (which: TimeFieldIndex) => {
     // The wheels start at the field's own time, or now; the other field plays no part.
     setOpened({ which, initialTime: times[which] ?? new Date() });
+    setNamed(which);
   };
 
   const field = (which: TimeFieldIndex) => (
@@ -79,7 +82,7 @@ export function TimeFields({ day, startTime, endTime, onChange }: TimeFieldsProp
       <TimePickerSheet
         isOpen={opened !== null}
         initialTime={opened?.initialTime ?? day}
-        label={opened === null ? '' : labels[opened.which]}
+        label={labels[named]}
         onChange={(wheel) => {
           if (opened) onChange(opened.which, timeOnDay(day, wheel));
         }}

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { IonModal } from '../../ionic-modal';
+import { IonModal, keepNameOnDialog } from '../../ionic-modal';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../ionic-page-components';
 import { close } from 'ionicons/icons';
 import { useMemo, useState, type CSSProperties } from 'react';
@@ -91,9 +91,13 @@ export function TimePickerSheet({
 
   return (
     <IonModal
+      // Ionic reads the name once, as the sheet is made: a sheet for another field is new.
+      key={label}
       isOpen={isOpen}
       onDidDismiss={onClose}
       className="time-picker-sheet"
+      aria-label={label}
+      onDidPresent={keepNameOnDialog}
       style={sheetStyle}
     >
       <div className="time-picker-sheet-body">
