@@ -5,7 +5,7 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-const vendorSdks = ['firebase', 'firebase/*', 'dexie', '@capacitor/*'];
+const vendorSdks = ['firebase', 'firebase/*', 'dexie', '@capacitor/*', '@capacitor-community/*'];
 // Adapter files are named by what they run on; only the composition root picks them.
 const adapterFiles = [
   'dexie',
