@@ -80,7 +80,11 @@ describe('game day records', () => {
     ['a foul limit of 4', () => ({ ...gameMap(), foulLimit: 4 }), 'foulLimit'],
     ['a side that is neither home nor guest', () => ({ ...gameMap(), ourSide: 'away' }), 'ourSide'],
     ['a quarter of no minutes', () => ({ ...gameMap(), quarterMinutes: 0 }), 'quarterMinutes'],
-    ['proposals every 61 minutes', () => ({ ...gameMap(), proposalMinutes: 61 }), 'proposalMinutes'],
+    [
+      'proposals every 61 minutes',
+      () => ({ ...gameMap(), proposalMinutes: 61 }),
+      'proposalMinutes',
+    ],
     ['an equal time of 1', () => ({ ...gameMap(), equalTime: 1 }), 'equalTime'],
     [
       'six starters',

@@ -274,8 +274,7 @@ export class LiveGame {
         // Games set up before equal time was offered have neither key.
         equalTime: r.optionalBoolean('equalTime') ?? false,
         proposalMinutes:
-          r.optionalIntegerIn('proposalMinutes', 1, MAX_PERIOD_MINUTES) ??
-          DEFAULT_PROPOSAL_MINUTES,
+          r.optionalIntegerIn('proposalMinutes', 1, MAX_PERIOD_MINUTES) ?? DEFAULT_PROPOSAL_MINUTES,
       },
       clock: {
         elapsedMs: clock.integerIn('elapsedMs', 0, MAX_PERIOD_MS),

@@ -248,7 +248,11 @@ describe('values as the app would write them', () => {
       'games/match-1',
     ],
     ['proposals every 0 minutes', (j) => (first(j.games).proposalMinutes = 0), 'games/match-1'],
-    ['an equal time that is not a flag', (j) => (first(j.games).equalTime = 'yes'), 'games/match-1'],
+    [
+      'an equal time that is not a flag',
+      (j) => (first(j.games).equalTime = 'yes'),
+      'games/match-1',
+    ],
     // Accepted: the edges of what the app writes.
     [
       '29 February of a leap year',

@@ -3,10 +3,7 @@ import type { Match } from '../../data-model/match';
 import { useS } from '../../l10n/localization';
 import { useProvided } from '../../shared/hooks';
 import { logger } from '../../shared/logger';
-import {
-  LiveGameViewModel,
-  type BoxScoreFigures,
-} from '../../view-models/live-game-view-model';
+import { LiveGameViewModel, type BoxScoreFigures } from '../../view-models/live-game-view-model';
 import { BoxScoreTable } from './box-score-table';
 import { ShareBoxScoreButton } from './share-box-score-button';
 import { teamNames } from './team-names';
