@@ -69,6 +69,8 @@ const games: SeasonGame[] = Array.from({ length: GAMES }, (_, n) => {
     foulLimit: 5 as const,
     players: present,
     starters: present.slice(0, 5).map((p) => p.playerId),
+    equalTime: false,
+    proposalMinutes: 4,
   };
   return {
     matchId: `match-${n}`,

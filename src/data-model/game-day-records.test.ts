@@ -45,6 +45,14 @@ describe('game day records', () => {
     expect(LiveGame.fromMap(map, 'match-1').toMap()).toEqual(map);
   });
 
+  it('a game set up before equal time was offered reads with it off, every 4 minutes', () => {
+    const { equalTime: _on, proposalMinutes: _every, ...older } = gameMap();
+    expect(LiveGame.fromMap(older, 'match-1').setup).toMatchObject({
+      equalTime: false,
+      proposalMinutes: 4,
+    });
+  });
+
   it.each<[string, () => Record<string, unknown>, string]>([
     [
       'a mark without its present flag',
@@ -72,6 +80,12 @@ describe('game day records', () => {
     ['a foul limit of 4', () => ({ ...gameMap(), foulLimit: 4 }), 'foulLimit'],
     ['a side that is neither home nor guest', () => ({ ...gameMap(), ourSide: 'away' }), 'ourSide'],
     ['a quarter of no minutes', () => ({ ...gameMap(), quarterMinutes: 0 }), 'quarterMinutes'],
+    [
+      'proposals every 61 minutes',
+      () => ({ ...gameMap(), proposalMinutes: 61 }),
+      'proposalMinutes',
+    ],
+    ['an equal time of 1', () => ({ ...gameMap(), equalTime: 1 }), 'equalTime'],
     [
       'six starters',
       () => ({ ...gameMap(), starters: ['p1', 'p2', 'p3', 'p4', 'p5', 'p6'] }),

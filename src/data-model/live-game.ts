@@ -21,6 +21,9 @@ export const POINTS: readonly Points[] = [1, 2, 3];
 export type Team = 'us' | 'opponent';
 export const TEAMS: readonly Team[] = ['us', 'opponent'];
 
+/** Minutes of game clock between two equal-time proposals, unless the set-up says otherwise. */
+export const DEFAULT_PROPOSAL_MINUTES = 4;
+
 /** Longest quarter (or overtime) the set-up takes, in minutes. */
 export const MAX_PERIOD_MINUTES = 60;
 const MAX_PERIOD_MS = MAX_PERIOD_MINUTES * 60_000;
@@ -42,6 +45,10 @@ export interface GameSetup {
   players: GamePlayer[];
   /** The ids of the starting five (fewer when fewer are present). */
   starters: string[];
+  /** The page shows minutes against the fair share and proposes the next five. */
+  equalTime: boolean;
+  /** Minutes of game clock between two proposals (besides one at every quarter break). */
+  proposalMinutes: number;
 }
 
 /**
@@ -125,6 +132,8 @@ export type LiveGameMap = {
   foulLimit: FoulLimit;
   players: { playerId: string; name: string; uniformNumber: number | null }[];
   starters: string[];
+  equalTime: boolean;
+  proposalMinutes: number;
   clock: { elapsedMs: number; startedAt: Date | null };
   actions: GameActionMap[];
   createAt: Date;
@@ -262,6 +271,10 @@ export class LiveGame {
         foulLimit: r.oneOf('foulLimit', FOUL_LIMITS),
         players,
         starters,
+        // Games set up before equal time was offered have neither key.
+        equalTime: r.optionalBoolean('equalTime') ?? false,
+        proposalMinutes:
+          r.optionalIntegerIn('proposalMinutes', 1, MAX_PERIOD_MINUTES) ?? DEFAULT_PROPOSAL_MINUTES,
       },
       clock: {
         elapsedMs: clock.integerIn('elapsedMs', 0, MAX_PERIOD_MS),
@@ -287,6 +300,8 @@ export class LiveGame {
         uniformNumber: p.uniformNumber ?? null,
       })),
       starters: [...setup.starters],
+      equalTime: setup.equalTime,
+      proposalMinutes: setup.proposalMinutes,
       clock: gameClockToMap(this.clock),
       actions: this.actions.map(gameActionToMap),
       createAt: this.createAt,

@@ -120,6 +120,13 @@ export class MapReader {
     return value;
   }
 
+  optionalBoolean(key: string): boolean | undefined {
+    const value = this.map[key];
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'boolean') this.fail(key, `${describe(value)}, not true, false or null`);
+    return value;
+  }
+
   /** A text or number that must be one of the choices. */
   oneOf<T extends string | number>(key: string, choices: readonly T[]): T {
     const value = this.map[key];
@@ -135,6 +142,15 @@ export class MapReader {
   integerIn(key: string, min: number, max: number): number {
     const value = this.integer(key);
     if (value < min || value > max) this.fail(key, `holds ${value}, not ${min} to ${max}`);
+    return value;
+  }
+
+  /** An integer from `min` to `max`, both included, or nothing (missing or null). */
+  optionalIntegerIn(key: string, min: number, max: number): number | undefined {
+    const value = this.optionalInteger(key);
+    if (value !== undefined && (value < min || value > max)) {
+      this.fail(key, `holds ${value}, not ${min} to ${max}`);
+    }
     return value;
   }
 

@@ -556,6 +556,17 @@ export const messagesEn = {
   boxScoreNone: 'No live game was recorded for this match.',
   boxScoreShareFailed: 'Could not share the box score. Please try again.',
   boxScoreShare: 'Share box score',
+  equalTime: 'Equal time',
+  equalTimeHint: "Shows each player's minutes against a fair share and proposes the next five.",
+  equalTimeProposalMinutes: 'Minutes between proposals',
+  equalTimePlayed: '{played} of {share}',
+  equalTimeProposal: 'Next five',
+  equalTimeProposalAnnounce: 'Next five proposed: {changes}',
+  equalTimeSubstitution: '{out} out, {in} in',
+  equalTimeAccept: 'Accept',
+  equalTimeDismiss: 'Dismiss',
+  boxScoreFairShare: '± share',
+  boxScoreFairShareNote: 'Equal time: a fair share of {share} each',
 } as const satisfies Record<string, string>;
 
 /** A key of the message catalogue; it names the accessor of `S` and the entry of both tables. */

@@ -5,9 +5,6 @@
 /** Players on court for one team. */
 export const COURT_SIZE = 5;
 
-/** Minutes of game clock between two proposals, unless the set-up says otherwise. */
-export const DEFAULT_PROPOSAL_MINUTES = 4;
-
 /**
  * One present player as the bench sees them. A box score line of the game's replay has these
  * members, so the page can pass the lines of the present players as they are.

@@ -3,13 +3,14 @@ import { makePlayer } from '../../tests/support/record-fixtures';
 import { makeSetup } from '../../tests/support/game-fixtures';
 import { Attendance } from '../data-model/attendance';
 import type { Match } from '../data-model/match';
-import type { OurSide } from '../data-model/live-game';
+import type { GameSetup, OurSide } from '../data-model/live-game';
 import { AttendanceRepository } from '../models/repositories/attendance-repository';
 import { LiveGameRepository } from '../models/repositories/live-game-repository';
 import { PhotoPicker } from '../models/repositories/photo-picker';
 import { PlayerRepository } from '../models/repositories/player-repository';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { StoredKind } from '../utils/constants';
+import type { Substitution } from './fair-time';
 import { LiveGameViewModel } from './live-game-view-model';
 import { ScheduleViewModel } from './schedule-view-model';
 import { scheduleTestBed, testUser } from './schedule-view-model.test-bed';
@@ -257,5 +258,146 @@ describe('a game', () => {
     const reloaded = liveGame();
     await reloaded.open(match);
     expect(reloaded.replay?.score.us).toBe(3);
+  });
+});
+
+describe('equal time', () => {
+  const SECOND = 1000;
+  // Seven present, #4 to #8 start: at first the two on the bench are the furthest behind.
+  const BENCH_IN: Substitution[] = [
+    { outId: 'p4', inId: 'p6' },
+    { outId: 'p5', inId: 'p7' },
+  ];
+
+  async function started(setup: Partial<GameSetup> = {}) {
+    const match = await saveMatch();
+    const vm = liveGame();
+    await vm.open(match);
+    await vm.startGame(makeSetup({ equalTime: true, proposalMinutes: 4, ...setup }));
+    return { match, vm };
+  }
+
+  it.each<[string, (vm: LiveGameViewModel) => void, Substitution[] | undefined]>([
+    ['3:59 of clock', (vm) => (vm.toggleClock(), (now += 4 * MINUTE - SECOND)), undefined],
+    ['4:00 of clock', (vm) => (vm.toggleClock(), (now += 4 * MINUTE)), BENCH_IN],
+    [
+      '4:00 of clock around a stop of ten minutes (device time counts for nothing)',
+      (vm) => {
+        vm.toggleClock();
+        now += 2 * MINUTE;
+        vm.toggleClock();
+        now += 10 * MINUTE;
+        vm.toggleClock();
+        now += 2 * MINUTE;
+      },
+      BENCH_IN,
+    ],
+    [
+      'a quarter ended at 2:00, before the next clock runs',
+      (vm) => (vm.toggleClock(), (now += 2 * MINUTE), vm.endQuarter()),
+      BENCH_IN,
+    ],
+    [
+      'the next quarter under way, the break proposal dismissed',
+      (vm) => {
+        vm.toggleClock();
+        now += 2 * MINUTE;
+        vm.endQuarter();
+        vm.dismissProposal();
+        vm.toggleClock();
+        now += 3 * MINUTE;
+      },
+      undefined,
+    ],
+  ])('after %s, the bench is proposed in only when due', async (_what, play, expected) => {
+    const { vm } = await started();
+    play(vm);
+    vm.proposeIfDue();
+    expect(vm.proposal?.substitutions).toEqual(expected);
+  });
+
+  it('Accept makes every substitution, one undo step each, and the next comes an interval later', async () => {
+    const { match, vm } = await started();
+    vm.toggleClock();
+    now += 4 * MINUTE;
+    expect(vm.proposeIfDue()).toBe(true);
+    vm.acceptProposal();
+    expect(vm.proposal).toBeUndefined();
+    expect(vm.replay?.onCourt).toEqual(['p1', 'p2', 'p3', 'p6', 'p7']);
+    const fair = vm.fairTimeAt();
+    expect(fair).toMatchObject({ elapsedSeconds: 240, shareSeconds: (240 * 5) / 7 });
+    expect(fair?.standings.find((st) => st.playerId === 'p4')?.seconds).toBe(240);
+
+    now += 4 * MINUTE - SECOND;
+    expect(vm.proposeIfDue()).toBe(false);
+    now += SECOND;
+    expect(vm.proposeIfDue()).toBe(true);
+    // #4 and #8 have sat out four minutes; the three who played eight go out first by number.
+    expect(vm.proposal?.substitutions).toEqual([
+      { outId: 'p2', inId: 'p4' },
+      { outId: 'p3', inId: 'p5' },
+    ]);
+    vm.acceptProposal();
+    vm.undo();
+    expect(vm.replay?.onCourt).toEqual(['p1', 'p4', 'p3', 'p6', 'p7']);
+
+    vm.endGame();
+    await vm.whenSaved();
+    const box = await liveGame().boxScoreOf(match);
+    expect(box?.fairShare?.shareSeconds).toBe(Math.floor((480 * 5) / 7));
+    expect(box?.fairShare?.playerIds.size).toBe(7);
+  });
+
+  it('closes a proposal the coach made by hand, and makes it afresh when a proposed player fouls out', async () => {
+    const { vm } = await started();
+    vm.toggleClock();
+    now += 4 * MINUTE;
+    vm.proposeIfDue();
+    for (const { outId, inId } of BENCH_IN) vm.record({ kind: 'substitution', outId, inId });
+    expect(vm.proposal).toBeUndefined();
+
+    now += 4 * MINUTE;
+    vm.proposeIfDue();
+    expect(vm.proposal?.five).toContain('p4');
+    for (let i = 0; i < 5; i++) vm.record({ kind: 'foul', playerId: 'p4' });
+    expect(vm.proposal?.five).not.toContain('p4');
+    expect(vm.proposal?.substitutions).toEqual([{ outId: 'p3', inId: 'p5' }]);
+  });
+
+  it('after a reload proposes at the break again, and mid-quarter keeps the count', async () => {
+    const { match, vm } = await started();
+    vm.toggleClock();
+    now += 2 * MINUTE;
+    vm.endQuarter();
+    expect(vm.proposal?.substitutions).toEqual(BENCH_IN);
+    await vm.whenSaved();
+
+    const atBreak = liveGame();
+    await atBreak.open(match);
+    expect(atBreak.proposal?.substitutions).toEqual(BENCH_IN);
+    atBreak.acceptProposal();
+    atBreak.toggleClock();
+    now += 3 * MINUTE;
+    await atBreak.whenSaved();
+
+    const midQuarter = liveGame();
+    await midQuarter.open(match);
+    expect(midQuarter.proposal).toBeUndefined();
+    now += MINUTE - SECOND;
+    expect(midQuarter.proposeIfDue()).toBe(false);
+    now += SECOND;
+    expect(midQuarter.proposeIfDue()).toBe(true);
+  });
+
+  it('proposes nothing and shows no fair share when it is off', async () => {
+    const { match, vm } = await started({ equalTime: false });
+    vm.toggleClock();
+    now += 4 * MINUTE;
+    expect(vm.proposeIfDue()).toBe(false);
+    vm.endQuarter();
+    expect(vm.proposal).toBeUndefined();
+    expect(vm.fairTimeAt()).toBeUndefined();
+    await vm.whenSaved();
+    expect((await liveGame().boxScoreOf(match))?.fairShare).toBeUndefined();
   });
 });

@@ -28,6 +28,15 @@ import {
   stopClock,
   type ClockReading,
 } from './game-clock';
+import {
+  fairShareSeconds,
+  fairTimeStandings,
+  proposalDue,
+  proposeFive,
+  substitutionsFor,
+  type FairTimeStanding,
+  type Substitution,
+} from './fair-time';
 import { QUARTERS, replayGame, undoTarget, type GameReplay } from './live-game-replay';
 import type { ScheduleViewModel } from './schedule-view-model';
 
@@ -58,6 +67,43 @@ export interface LiveGameDependencies {
   newId?: () => string;
 }
 
+/** The next five the page proposes while "Equal time" is on, until accepted or dismissed. */
+export interface FiveProposal {
+  /** Counts up with each new proposal, so the page can tell a new one from the last. */
+  id: number;
+  /** The proposed five, the first to go on first. */
+  five: string[];
+  /** What turns the five on court into it; never empty while the proposal is open. */
+  substitutions: Substitution[];
+  /** Game clock elapsed over all periods when it was made. */
+  elapsedSeconds: number;
+}
+
+/** The figures of equal time at one moment. */
+export interface FairTimeView {
+  /** Game clock elapsed over all periods, in seconds. */
+  elapsedSeconds: number;
+  /** Each present player's fair share so far, in seconds. */
+  shareSeconds: number;
+  /** The present players' standings, in the set-up's order. */
+  standings: FairTimeStanding[];
+}
+
+/** Each present player's fair share of the game so far, as the box score shows it. */
+export interface FairShare {
+  shareSeconds: number;
+  /** The players the share is of: those present. */
+  playerIds: ReadonlySet<string>;
+}
+
+/** A match's box score read without opening its game. */
+export interface BoxScoreFigures {
+  replay: GameReplay;
+  ourSide: OurSide;
+  /** Present when the game was played with "Equal time". */
+  fairShare: FairShare | undefined;
+}
+
 interface PendingWrite {
   game: LiveGame;
   actions: GameAction[];
@@ -86,6 +132,8 @@ export class LiveGameViewModel extends ChangeNotifier {
   isSharing = false;
   /** A store write failed; it is tried again with the next action. */
   writeFailed = false;
+  /** The open proposal of the next five, while "Equal time" is on. */
+  proposal: FiveProposal | undefined = undefined;
 
   private readonly _d: LiveGameDependencies;
   private readonly _now: () => Date;
@@ -95,6 +143,10 @@ export class LiveGameViewModel extends ChangeNotifier {
   private _scoreWrite: Promise<void> = Promise.resolve();
   private _openGeneration = 0;
   private _awake = false;
+  /** Game clock elapsed at the last proposal (made or due); undefined until the game opens. */
+  private _lastProposalSeconds: number | undefined = undefined;
+  private _proposalCount = 0;
+  private _accepting = false;
 
   constructor(dependencies: LiveGameDependencies) {
     super();
@@ -113,6 +165,8 @@ export class LiveGameViewModel extends ChangeNotifier {
     this.game = undefined;
     this.draft = undefined;
     this.replay = undefined;
+    this.proposal = undefined;
+    this._lastProposalSeconds = undefined;
     this.isLoading = true;
     this.notifyListeners();
     try {
@@ -122,6 +176,8 @@ export class LiveGameViewModel extends ChangeNotifier {
       if (game) {
         this.game = game;
         this._refresh();
+        this._lastProposalSeconds = this._lastProposalMark();
+        this._updateProposal();
         this._syncScores();
       } else {
         this.draft = await this._draftOf(match);
@@ -150,6 +206,9 @@ export class LiveGameViewModel extends ChangeNotifier {
     await this._d.games.saveLiveGame(user, game);
     this.game = game;
     this.draft = undefined;
+    this.proposal = undefined;
+    // The set-up's five start; the first proposal falls due after the interval.
+    this._lastProposalSeconds = 0;
     this._refresh();
     this.notifyListeners();
   }
@@ -232,6 +291,65 @@ export class LiveGameViewModel extends ChangeNotifier {
     return true;
   }
 
+  /** Game clock elapsed over all periods at `now`: the ended periods and the current one. */
+  elapsedSecondsAt(now: Date | number = this._now()): number {
+    return gameElapsedSeconds(this._requireReplay(), this.reading(now).elapsedMs);
+  }
+
+  /**
+   * Each present player's minutes against their fair share at `now`; undefined unless the game
+   * was set up with "Equal time".
+   */
+  fairTimeAt(now: Date | number = this._now()): FairTimeView | undefined {
+    const game = this.game;
+    if (!game?.setup.equalTime) return undefined;
+    const replay = this.replayAt(now);
+    const elapsedSeconds = this.elapsedSecondsAt(now);
+    return {
+      elapsedSeconds,
+      shareSeconds: fairShareSeconds(elapsedSeconds, game.setup.players.length),
+      standings: fairTimeStandings(this._benchState(replay, elapsedSeconds)),
+    };
+  }
+
+  /**
+   * Makes a proposal of the next five when one is due at `now` (every quarter break and every
+   * interval of game clock); true when a new one opened. The page calls it as it redraws the
+   * clock, as it does for the end of a quarter.
+   */
+  proposeIfDue(now: Date | number = this._now()): boolean {
+    const before = this.proposal?.id;
+    this._updateProposal(now);
+    if (this.proposal?.id === before) return false;
+    this.notifyListeners();
+    return this.proposal !== undefined;
+  }
+
+  /** Makes every substitution of the open proposal, one action each (so one Undo each). */
+  acceptProposal(): void {
+    const proposal = this.proposal;
+    const replay = this.replay;
+    if (!proposal || !replay || replay.final) return;
+    this.proposal = undefined;
+    // The five comes on whole: no new proposal between its substitutions.
+    this._accepting = true;
+    try {
+      for (const { outId, inId } of substitutionsFor(replay.onCourt, proposal.five)) {
+        this._append({ kind: 'substitution', outId, inId });
+      }
+    } finally {
+      this._accepting = false;
+    }
+    this.notifyListeners();
+  }
+
+  /** Closes the open proposal without a substitution; the next one comes when due. */
+  dismissProposal(): void {
+    if (!this.proposal) return;
+    this.proposal = undefined;
+    this.notifyListeners();
+  }
+
   /** Marks the game final; its clock stops. */
   endGame(): void {
     const game = this._requireGame();
@@ -253,12 +371,24 @@ export class LiveGameViewModel extends ChangeNotifier {
   }
 
   /** The figures of a match's game without opening it; undefined when it has none. */
-  async boxScoreOf(match: Match): Promise<{ replay: GameReplay; ourSide: OurSide } | undefined> {
+  async boxScoreOf(match: Match): Promise<BoxScoreFigures | undefined> {
     const user = this._d.signedInUser.requireCurrentUser();
     const game = await this._d.games.fetchLiveGame(user, match.matchId);
     if (!game) return undefined;
     const clockMs = readClock(game.clock, this._now(), periodMsOf(game)).elapsedMs;
-    return { replay: replayGame(game, clockMs), ourSide: game.setup.ourSide };
+    const replay = replayGame(game, clockMs);
+    return {
+      replay,
+      ourSide: game.setup.ourSide,
+      fairShare: game.setup.equalTime ? fairShareOf(game, replay, clockMs) : undefined,
+    };
+  }
+
+  /** The fair share the box score shows at `now`; undefined unless "Equal time" is on. */
+  fairShareAt(now: Date | number = this._now()): FairShare | undefined {
+    const game = this.game;
+    if (!game?.setup.equalTime || !this.replay) return undefined;
+    return fairShareOf(game, this.replay, this.reading(now).elapsedMs);
   }
 
   /**
@@ -306,6 +436,7 @@ export class LiveGameViewModel extends ChangeNotifier {
     if (clock) game.clock = clock;
     game.updateAt = at;
     this._refresh();
+    this._updateProposal(at);
     this._keepAwakeWhileRunning();
     this.notifyListeners();
     this._pending.push({ game, actions: [action], clock, updateAt: at });
@@ -363,6 +494,81 @@ export class LiveGameViewModel extends ChangeNotifier {
     });
   }
 
+  // Equal time
+
+  private _benchState(replay: GameReplay, elapsedSeconds: number) {
+    const game = this._requireGame();
+    const present = new Set(game.setup.players.map((p) => p.playerId));
+    return {
+      players: replay.players.filter((p) => present.has(p.playerId)),
+      onCourt: replay.onCourt,
+      foulLimit: game.setup.foulLimit,
+      period: replay.period,
+      elapsedSeconds,
+    };
+  }
+
+  // Between periods: a period has ended and the next one's clock has not run yet.
+  private _atBreak(replay: GameReplay): boolean {
+    const game = this._requireGame();
+    return replay.period > 1 && game.clock.elapsedMs === 0 && game.clock.startedAt === undefined;
+  }
+
+  /**
+   * Where the count to the next proposal starts when a stored game opens: the last interval's
+   * mark of the current period, counted from its start. At a break the count lies before it, so
+   * the break's proposal comes (again) after a reload.
+   */
+  private _lastProposalMark(): number {
+    const game = this._requireGame();
+    const replay = this._requireReplay();
+    const elapsed = this.elapsedSecondsAt();
+    const periodStart = elapsed - Math.floor(this.reading().elapsedMs / 1000);
+    if (this._atBreak(replay)) return Math.max(0, periodStart - 1);
+    const interval = game.setup.proposalMinutes * 60;
+    return periodStart + Math.floor((elapsed - periodStart) / interval) * interval;
+  }
+
+  /**
+   * Keeps the open proposal true to the game (closed once the five on court is the proposed
+   * one, made afresh when a proposed player has fouled out) and opens a new one when due.
+   */
+  private _updateProposal(now: Date | number = this._now()): void {
+    const game = this.game;
+    const replay = this.replay;
+    if (!game?.setup.equalTime || !replay || replay.final) {
+      this.proposal = undefined;
+      return;
+    }
+    if (this._accepting) return;
+    const elapsedSeconds = this.elapsedSecondsAt(now);
+    const due = proposalDue({
+      elapsedSeconds,
+      atBreak: this._atBreak(replay),
+      lastProposalSeconds: this._lastProposalSeconds ?? 0,
+      intervalMinutes: game.setup.proposalMinutes,
+    });
+    const open = this.proposal;
+    if (due || open?.five.some((id) => isFouledOut(replay, id))) {
+      this._propose(elapsedSeconds, now);
+    } else if (open) {
+      const substitutions = substitutionsFor(replay.onCourt, open.five);
+      this.proposal = substitutions.length === 0 ? undefined : { ...open, substitutions };
+    }
+  }
+
+  private _propose(elapsedSeconds: number, now: Date | number): void {
+    const replay = this.replayAt(now);
+    const five = proposeFive(this._benchState(replay, elapsedSeconds));
+    const substitutions = substitutionsFor(replay.onCourt, five);
+    this._lastProposalSeconds = elapsedSeconds;
+    // A proposal that changes nothing is not shown.
+    this.proposal =
+      substitutions.length === 0
+        ? undefined
+        : { id: ++this._proposalCount, five, substitutions, elapsedSeconds };
+  }
+
   private _refresh(): void {
     this.replay = this.game ? replayGame(this.game) : undefined;
   }
@@ -415,6 +621,11 @@ export class LiveGameViewModel extends ChangeNotifier {
     return this.match;
   }
 
+  private _requireReplay(): GameReplay {
+    if (!this.replay) throw new Error('No game is open');
+    return this.replay;
+  }
+
   private _requireGame(): LiveGame {
     if (!this.game) throw new Error('No game is open');
     return this.game;
@@ -423,6 +634,28 @@ export class LiveGameViewModel extends ChangeNotifier {
 
 function periodMsOf(game: LiveGame, period = replayGame(game).period): number {
   return periodLengthMs(game.setup, period);
+}
+
+/** Game clock over all periods: the ended ones as they ended, and the current one's reading. */
+function gameElapsedSeconds(replay: GameReplay, periodClockMs: number): number {
+  let ms = periodClockMs;
+  for (const line of replay.log) {
+    if (line.counted?.kind === 'quarterEnd') ms += line.counted.clockMs;
+  }
+  return Math.floor(ms / 1000);
+}
+
+function fairShareOf(game: LiveGame, replay: GameReplay, periodClockMs: number): FairShare {
+  const players = game.setup.players.map((p) => p.playerId);
+  const elapsed = gameElapsedSeconds(replay, periodClockMs);
+  return {
+    shareSeconds: Math.floor(fairShareSeconds(elapsed, players.length)),
+    playerIds: new Set(players),
+  };
+}
+
+function isFouledOut(replay: GameReplay, playerId: string): boolean {
+  return replay.players.some((p) => p.playerId === playerId && p.fouledOut);
 }
 
 function scoresOf(match: Match): MatchScores {

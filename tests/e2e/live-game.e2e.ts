@@ -178,3 +178,109 @@ test.describe('the live game in Japanese', () => {
     await expect(live.period).toHaveText('第1Q');
   });
 });
+
+test.describe('equal time', () => {
+  test('a coach plays with Equal time on, accepts the proposals and the box score shows even minutes', async ({
+    page,
+  }) => {
+    // The page's clock reads the device's time: the test moves it on instead of waiting.
+    await page.clock.install();
+    const calendar = await openCalendar(page);
+    const form = await calendar.add('Add', 'Game');
+    await form.field('Title').fill('Spring cup');
+    await form.root.getByPlaceholder('Brazil', { exact: true }).fill('Hawks');
+    await form.root.getByPlaceholder('France', { exact: true }).fill('Owls');
+    await form.root.getByRole('button', { name: 'Live game', exact: true }).click();
+    const live = new LiveGamePage(page);
+    await live.waitUntilOpen();
+    await live.root.getByRole('textbox', { name: 'Quarter length (minutes)' }).fill('2');
+    await live.root.getByRole('switch', { name: 'Equal time' }).check();
+    await live.root.getByRole('textbox', { name: 'Minutes between proposals' }).fill('1');
+    await live.button('Start game').click();
+    await expect(live.region('On court')).toBeVisible();
+    await expect(live.region('Bench').getByRole('button')).toHaveCount(2);
+    // Time stands still between the test's steps, so each tap lands on the minute it follows.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
+    // Each minute of clock, and each break, brings a proposal; in the 4th quarter the five at
+    // 1:00 is already the fairest one, so nothing is proposed then.
+    const proposedAt = [
+      [true, true],
+      [true, true],
+      [true, true],
+      [false, true],
+    ];
+    for (const [index, marks] of proposedAt.entries()) {
+      await expect(live.period).toHaveText(`Q${index + 1}`);
+      await live.clock.click();
+      await expect(live.clock).toHaveClass(/live-clock-running/);
+      for (const [half, proposed] of marks.entries()) {
+        await page.clock.fastForward(60_000);
+        // At 0:00 the quarter ends on its own; after the 4th an overtime waits.
+        if (half === 0) await expect(live.clockFace).toHaveText('1:00');
+        else await expect(live.period).toHaveText(index < 3 ? `Q${index + 2}` : 'OT1');
+        if (!proposed) continue;
+        const proposal = live.proposal();
+        await expect(proposal).toBeVisible();
+        await expect(proposal.getByRole('listitem').first()).toContainText(/ out, .* in/);
+        if (index === 0 && half === 0) {
+          // The bench has played none of the 0:42 each could have so far.
+          await expect(live.region('Bench').getByRole('button').first()).toContainText(
+            '0:00 of 0:42',
+          );
+          await expect(live.root.locator('.live-announce')).toContainText('Next five proposed');
+        }
+        await live.button('Accept').click();
+        await expect(proposal).toHaveCount(0);
+      }
+    }
+    await live.button('End game').click();
+    await expect(live.root.getByText('Final', { exact: true })).toBeVisible();
+
+    // Eight minutes, five on court, seven present: 5:42 each.
+    await expect(live.root.locator('.box-score-note')).toHaveText(
+      'Equal time: a fair share of 5:42 each',
+    );
+    await expect(
+      live.root.locator('.box-score-players').getByRole('columnheader', { name: '± share' }),
+    ).toBeVisible();
+    const seconds = await live.boxScoreSeconds();
+    expect(seconds).toHaveLength(7);
+    expect(seconds.reduce((a, b) => a + b, 0)).toBe(8 * 60 * 5);
+    expect(Math.max(...seconds) - Math.min(...seconds)).toBeLessThanOrEqual(60);
+
+    // The match's form shows the same column.
+    await page.clock.resume();
+    await live.button('Back').click();
+    const edit = await calendar.openRow('Spring cup');
+    const section = edit.root.getByRole('region', { name: 'Box score' });
+    await expect(section.getByRole('columnheader', { name: '± share' })).toBeVisible();
+  });
+
+  test.describe('in Japanese', () => {
+    test.use({ locale: 'ja-JP' });
+
+    test('names the switch, the interval and the proposal in Japanese', async ({ page }) => {
+      await page.clock.install();
+      const calendar = await openCalendar(page);
+      const form = await calendar.add('追加', '試合');
+      await form.field('タイトル').fill('春季大会');
+      await form.root.getByRole('button', { name: 'ライブゲーム', exact: true }).click();
+      const live = new LiveGamePage(page);
+      await live.waitUntilOpen();
+      await live.root.getByRole('switch', { name: '出場時間を均等に' }).check();
+      await expect(live.root.getByRole('textbox', { name: '提案の間隔(分)' })).toHaveValue('4');
+      await live.button('試合開始').click();
+      await live.clock.click();
+      await page.clock.fastForward(30_000);
+      await expect(live.clockFace).toHaveText('9:30');
+      await live.button('クォーター終了').click();
+      const proposal = live.proposal('次の5人');
+      await expect(proposal).toBeVisible();
+      await expect(proposal.getByRole('listitem').first()).toContainText('を交代');
+      await expect(live.button('見送る')).toBeVisible();
+      await live.button('採用する').click();
+      await expect(proposal).toHaveCount(0);
+    });
+  });
+});

@@ -41,6 +41,8 @@ export function simulatedSetup(game: SimulatedGame): GameSetup {
     foulLimit: 5,
     players,
     starters: players.slice(0, 5).map((p) => p.playerId),
+    equalTime: true,
+    proposalMinutes: game.intervalMinutes,
   };
 }
 

@@ -22,6 +22,8 @@ export function makeSetup(overrides: Partial<GameSetup> = {}): GameSetup {
       uniformNumber: i + 4,
     })),
     starters: ['p1', 'p2', 'p3', 'p4', 'p5'],
+    equalTime: false,
+    proposalMinutes: 4,
     ...overrides,
   };
 }

@@ -247,6 +247,12 @@ describe('values as the app would write them', () => {
       (j) => (first(first(j.games).actions).kind = 'teleport'),
       'games/match-1',
     ],
+    ['proposals every 0 minutes', (j) => (first(j.games).proposalMinutes = 0), 'games/match-1'],
+    [
+      'an equal time that is not a flag',
+      (j) => (first(j.games).equalTime = 'yes'),
+      'games/match-1',
+    ],
     // Accepted: the edges of what the app writes.
     [
       '29 February of a leap year',
@@ -287,6 +293,14 @@ describe('values as the app would write them', () => {
     ],
     ['an id of 1,500 bytes', (j) => (byId(j.plan, 'plan-1').planId = 'あ'.repeat(500)), undefined],
     ['a game whose clock is stopped', (j) => (first(j.games).clock.startedAt = null), undefined],
+    [
+      'a game set up before equal time was offered',
+      (j) => {
+        delete first(j.games).equalTime;
+        delete first(j.games).proposalMinutes;
+      },
+      undefined,
+    ],
   ])('%s', async (_name, change, refusedNaming) => {
     bed = backupTestBed();
     const read = bed.repository.readBackup(new Blob([withJson(change).slice()]));

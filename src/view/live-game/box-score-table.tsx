@@ -1,6 +1,15 @@
 import { useS } from '../../l10n/localization';
 import { minutesFace, QUARTERS, type GameReplay } from '../../view-models/live-game-replay';
+import type { FairShare } from '../../view-models/live-game-view-model';
+import { fill } from '../analysis/analysis-texts';
 import { periodName } from './live-game-texts';
+
+/** Time played against the share, signed: "+0:12", "−1:05", "0:00". */
+export function shareDifference(seconds: number, shareSeconds: number): string {
+  const difference = seconds - shareSeconds;
+  if (difference === 0) return minutesFace(0);
+  return `${difference > 0 ? '+' : '−'}${minutesFace(Math.abs(difference))}`;
+}
 
 interface BoxScoreTableProps {
   replay: GameReplay;
@@ -9,13 +18,21 @@ interface BoxScoreTableProps {
   opponentName: string;
   /** The table's caption's id, for the section that names it. */
   captionId?: string;
+  /** With "Equal time": a column of each present player's time against the share. */
+  fairShare?: FairShare | undefined;
 }
 
 /**
  * The box score: each player's minutes, points, baskets of 1, 2 and 3 and fouls, with the
  * team's totals; then both teams' points by quarter (each overtime in a column of its own).
  */
-export function BoxScoreTable({ replay, ourName, opponentName, captionId }: BoxScoreTableProps) {
+export function BoxScoreTable({
+  replay,
+  ourName,
+  opponentName,
+  captionId,
+  fairShare,
+}: BoxScoreTableProps) {
   const s = useS();
   const lines = replay.players;
   const total = (pick: (line: (typeof lines)[number]) => number) =>
@@ -39,6 +56,7 @@ export function BoxScoreTable({ replay, ourName, opponentName, captionId }: BoxS
               {s.boxScoreName}
             </th>
             <th scope="col">{s.boxScoreMinutes}</th>
+            {fairShare && <th scope="col">{s.boxScoreFairShare}</th>}
             <th scope="col">{s.boxScorePoints}</th>
             <th scope="col">{s.boxScoreOnes}</th>
             <th scope="col">{s.boxScoreTwos}</th>
@@ -54,6 +72,13 @@ export function BoxScoreTable({ replay, ourName, opponentName, captionId }: BoxS
                 {line.name}
               </th>
               <td>{minutesFace(line.seconds)}</td>
+              {fairShare && (
+                <td>
+                  {fairShare.playerIds.has(line.playerId)
+                    ? shareDifference(line.seconds, fairShare.shareSeconds)
+                    : ''}
+                </td>
+              )}
               <td>{line.points}</td>
               <td>{line.made[1]}</td>
               <td>{line.made[2]}</td>
@@ -69,6 +94,7 @@ export function BoxScoreTable({ replay, ourName, opponentName, captionId }: BoxS
               {s.boxScoreTotal}
             </th>
             <td />
+            {fairShare && <td />}
             <td>{total((l) => l.points)}</td>
             <td>{total((l) => l.made[1])}</td>
             <td>{total((l) => l.made[2])}</td>
@@ -77,6 +103,11 @@ export function BoxScoreTable({ replay, ourName, opponentName, captionId }: BoxS
           </tr>
         </tfoot>
       </table>
+      {fairShare && (
+        <p className="box-score-note">
+          {fill(s.boxScoreFairShareNote, { share: minutesFace(fairShare.shareSeconds) })}
+        </p>
+      )}
       <table className="box-score-quarters">
         <caption>{s.boxScoreQuarters}</caption>
         <thead>

@@ -4,11 +4,14 @@ import type { Match } from '../../data-model/match';
 import { useS } from '../../l10n/localization';
 import { useWatch } from '../../shared/hooks';
 import { clockFace } from '../../view-models/game-clock';
+import { minutesFace } from '../../view-models/live-game-replay';
 import { LiveGameViewModel } from '../../view-models/live-game-view-model';
+import { fill } from '../analysis/analysis-texts';
 import { useToast } from '../common/hooks/use-toast';
 import { BoxScoreTable } from './box-score-table';
 import { primeBuzzer, soundBuzzer } from './game-alert';
 import { LiveGameLogDialog } from './live-game-log-dialog';
+import { FiveProposalPanel } from './five-proposal-panel';
 import { periodName } from './live-game-texts';
 import { ShareBoxScoreButton } from './share-box-score-button';
 import { teamNames } from './team-names';
@@ -42,6 +45,7 @@ function ClockPanel() {
 
   useEffect(() => {
     if (model.endQuarterIfTimeUp(now)) soundBuzzer();
+    else model.proposeIfDue(now);
   }, [model, now]);
 
   const toggle = () => {
@@ -112,6 +116,8 @@ interface PlayerButtonProps {
   selected: boolean;
   fouledOut: boolean;
   fouls: number;
+  /** Minutes played against the fair share, while "Equal time" is on. */
+  time: string | undefined;
   onTap: () => void;
   large: boolean;
 }
@@ -122,6 +128,7 @@ function PlayerButton({
   selected,
   fouledOut,
   fouls,
+  time,
   onTap,
   large,
 }: PlayerButtonProps) {
@@ -138,6 +145,7 @@ function PlayerButton({
         {player?.uniformNumber === undefined ? '' : `#${player.uniformNumber}`}
       </span>
       <span className="live-player-name">{player?.name ?? '?'}</span>
+      {time !== undefined && <span className="live-player-time"> {time}</span>}
       {fouls > 0 && (
         <span className="live-player-fouls">
           {' '}
@@ -159,7 +167,20 @@ export function LiveGameBoard({ match }: { match: Match }) {
   const benchHeading = useId();
   const replay = model.replay;
   const game = model.game;
+  const equalTime = game?.setup.equalTime ?? false;
+  // The minutes against the share count with the clock, so they redraw as it runs.
+  const now = useNow(equalTime && game?.clock.startedAt !== undefined);
   if (!replay || !game) return null;
+  const fair = model.fairTimeAt(now);
+  const standings = new Map(fair?.standings.map((st) => [st.playerId, st]));
+  const timeOf = (playerId: string) => {
+    const standing = standings.get(playerId);
+    if (!fair || !standing) return undefined;
+    return fill(s.equalTimePlayed, {
+      played: minutesFace(standing.seconds),
+      share: minutesFace(Math.floor(fair.shareSeconds)),
+    });
+  };
   const final = replay.final;
   const byId = new Map(game.setup.players.map((p) => [p.playerId, p]));
   const lineOf = new Map(replay.players.map((l) => [l.playerId, l]));
@@ -188,6 +209,7 @@ export function LiveGameBoard({ match }: { match: Match }) {
         <Scoreboard match={match} />
         <ClockPanel />
       </div>
+      {equalTime && <FiveProposalPanel />}
       <section className="live-court" aria-labelledby={courtHeading}>
         <h2 id={courtHeading} className="live-section-title">
           {s.liveGameOnCourt}
@@ -203,6 +225,7 @@ export function LiveGameBoard({ match }: { match: Match }) {
                 selected={chosen === playerId}
                 fouledOut={line?.fouledOut ?? false}
                 fouls={line?.fouls ?? 0}
+                time={timeOf(playerId)}
                 onTap={() => tapCourt(playerId)}
                 large
               />
@@ -268,6 +291,7 @@ export function LiveGameBoard({ match }: { match: Match }) {
                 selected={false}
                 fouledOut={line?.fouledOut ?? false}
                 fouls={line?.fouls ?? 0}
+                time={timeOf(p.playerId)}
                 onTap={() => tapBench(p.playerId)}
                 large={false}
               />
@@ -357,7 +381,12 @@ function LiveBoxScore({
         <ShareBoxScoreButton target={tableRef} match={match} />
       </div>
       <div ref={tableRef} className="match-box-score-table">
-        <BoxScoreTable replay={model.replayAt(now)} ourName={ourName} opponentName={opponentName} />
+        <BoxScoreTable
+          replay={model.replayAt(now)}
+          ourName={ourName}
+          opponentName={opponentName}
+          fairShare={model.fairShareAt(now)}
+        />
       </div>
     </section>
   );

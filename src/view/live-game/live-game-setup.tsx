@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
 import {
+  DEFAULT_PROPOSAL_MINUTES,
   FOUL_LIMITS,
   MAX_PERIOD_MINUTES,
   type FoulLimit,
@@ -45,8 +46,13 @@ export function LiveGameSetup({ draft, match }: { draft: SetupDraft; match: Matc
   const [starters, setStarters] = useState(() =>
     draft.players.slice(0, STARTERS).map((p) => p.playerId),
   );
+  const [equalTime, setEqualTime] = useState(false);
+  const [intervalText, setIntervalText] = useState(String(DEFAULT_PROPOSAL_MINUTES));
   const [starting, setStarting] = useState(false);
   const minutes = minutesFromText(minutesText);
+  const interval = minutesFromText(intervalText);
+  // The interval counts only when proposals are asked for.
+  const ready = minutes !== undefined && (!equalTime || interval !== undefined);
 
   const togglePresent = (playerId: string) => {
     const next = new Set(present);
@@ -62,7 +68,7 @@ export function LiveGameSetup({ draft, match }: { draft: SetupDraft; match: Matc
   };
 
   const start = () => {
-    if (minutes === undefined || starting) return;
+    if (minutes === undefined || !ready || starting) return;
     const players = draft.players.filter((p) => present.has(p.playerId));
     const setup: GameSetup = {
       ourSide,
@@ -71,6 +77,8 @@ export function LiveGameSetup({ draft, match }: { draft: SetupDraft; match: Matc
       foulLimit,
       players,
       starters: players.map((p) => p.playerId).filter((id) => starters.includes(id)),
+      equalTime,
+      proposalMinutes: interval ?? DEFAULT_PROPOSAL_MINUTES,
     };
     setStarting(true);
     model
@@ -142,6 +150,34 @@ export function LiveGameSetup({ draft, match }: { draft: SetupDraft; match: Matc
           </label>
         ))}
       </fieldset>
+      <div className="live-choice">
+        <label className="live-option">
+          <input
+            type="checkbox"
+            role="switch"
+            checked={equalTime}
+            aria-describedby={`${ids}-equal-hint`}
+            onChange={(e) => setEqualTime(e.target.checked)}
+          />
+          <span>{s.equalTime}</span>
+        </label>
+        <p id={`${ids}-equal-hint`} className="live-hint">
+          {s.equalTimeHint}
+        </p>
+        {equalTime && (
+          <label className="live-interval">
+            <span>{s.equalTimeProposalMinutes}</span>
+            <input
+              className="live-minutes"
+              type="text"
+              inputMode="numeric"
+              aria-invalid={interval === undefined || undefined}
+              value={intervalText}
+              onChange={(e) => setIntervalText(e.target.value)}
+            />
+          </label>
+        )}
+      </div>
       {shownPlayers.length === 0 ? (
         <p className="live-hint">{s.liveGameNoPlayers}</p>
       ) : (
@@ -188,7 +224,7 @@ export function LiveGameSetup({ draft, match }: { draft: SetupDraft; match: Matc
       <button
         type="button"
         className="live-primary"
-        aria-disabled={minutes === undefined || starting || undefined}
+        aria-disabled={!ready || starting || undefined}
         onClick={start}
       >
         {s.liveGameStart}

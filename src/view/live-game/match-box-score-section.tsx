@@ -1,11 +1,9 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import type { OurSide } from '../../data-model/live-game';
 import type { Match } from '../../data-model/match';
 import { useS } from '../../l10n/localization';
 import { useProvided } from '../../shared/hooks';
 import { logger } from '../../shared/logger';
-import type { GameReplay } from '../../view-models/live-game-replay';
-import { LiveGameViewModel } from '../../view-models/live-game-view-model';
+import { LiveGameViewModel, type BoxScoreFigures } from '../../view-models/live-game-view-model';
 import { BoxScoreTable } from './box-score-table';
 import { ShareBoxScoreButton } from './share-box-score-button';
 import { teamNames } from './team-names';
@@ -15,7 +13,7 @@ import './live-game-form.css';
 export function MatchBoxScoreSection({ match }: { match: Match }) {
   const s = useS();
   const model = useProvided(LiveGameViewModel);
-  const [figures, setFigures] = useState<{ replay: GameReplay; ourSide: OurSide }>();
+  const [figures, setFigures] = useState<BoxScoreFigures>();
   const tableRef = useRef<HTMLDivElement>(null);
   const headingId = useId();
 
@@ -43,7 +41,12 @@ export function MatchBoxScoreSection({ match }: { match: Match }) {
         <ShareBoxScoreButton target={tableRef} match={match} />
       </div>
       <div ref={tableRef} className="match-box-score-table">
-        <BoxScoreTable replay={figures.replay} ourName={names.us} opponentName={names.opponent} />
+        <BoxScoreTable
+          replay={figures.replay}
+          ourName={names.us}
+          opponentName={names.opponent}
+          fairShare={figures.fairShare}
+        />
       </div>
     </section>
   );

@@ -119,6 +119,26 @@ export class LiveGamePage {
     await expect(this.player('On court', incoming)).toBeVisible();
   }
 
+  /** The proposed next five of "Equal time", while one is open. */
+  proposal(name = 'Next five'): Locator {
+    return this.region(name);
+  }
+
+  /** Each player's minutes in the box score, in seconds, row by row. */
+  async boxScoreSeconds(): Promise<number[]> {
+    const table = this.root.locator('.box-score-players');
+    const headings = await table.locator('thead th').allInnerTexts();
+    const column = headings.indexOf('MIN');
+    const rows = await table.locator('tbody tr').all();
+    const seconds: number[] = [];
+    for (const row of rows) {
+      const face = await row.locator('th, td').nth(column).innerText();
+      const [m = '0', s = '0'] = face.split(':');
+      seconds.push(Number(m) * 60 + Number(s));
+    }
+    return seconds;
+  }
+
   /** Seconds left on the clock. */
   async secondsLeft(): Promise<number> {
     const [m = '0', s = '0'] = (await this.clockFace.innerText()).split(':');

@@ -41,6 +41,8 @@ export function liveGameDocument(
       foulLimit: 5,
       players: [...players],
       starters: players.slice(0, 5).map((p) => p.playerId),
+      equalTime: false,
+      proposalMinutes: 4,
     },
     actions: actions.map((a, i) => ({ ...a, at: new Date(start.getTime() + i * 1000) })),
     createAt: start,
