@@ -16,6 +16,7 @@ import {
   BACKUP_COLLECTIONS,
   dropUnownedGameDayRecords,
   hasPhoto,
+  isJpeg,
   photoEntryName,
   recordId,
   type BackupContent,
@@ -139,11 +140,7 @@ export class BackupRepository {
    * is kept without it; any other failure rejects. Restore points are made from this too.
    */
   async collectBackup(user: User, onProgress: Progress = noProgress, now = new Date()) {
-    const [{ isJpeg }, records, settings] = await Promise.all([
-      import('./backup-archive'),
-      this.fetchRecords(user),
-      this.fetchSettings(),
-    ]);
+    const [records, settings] = await Promise.all([this.fetchRecords(user), this.fetchSettings()]);
     onProgress(0.1);
     // An attendance or game whose entry could not be read stays out with its entry.
     dropUnownedGameDayRecords(records);
