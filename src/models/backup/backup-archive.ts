@@ -8,15 +8,11 @@ import {
   decodeBackupJson,
   encodeBackupJson,
   hasPhoto,
+  isJpeg,
   photoEntryName,
   recordId,
   type BackupContent,
 } from './backup-format';
-
-/** A JPEG file starts with the SOI marker followed by another marker. */
-export function isJpeg(bytes: Uint8Array): boolean {
-  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
-}
 
 /**
  * Builds the archive. The JSON is deflated; photos are stored as they are (a JPEG does not

@@ -197,22 +197,39 @@ function encodeValue(value: unknown): unknown {
   return value;
 }
 
-function encodeRecord(record: BackupRecord): Record<string, unknown> {
+/** A JPEG file starts with the SOI marker followed by another marker. */
+export function isJpeg(bytes: Uint8Array): boolean {
+  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+}
+
+/** A record as the backup's JSON holds it. */
+export function encodeRecord(record: BackupRecord): Record<string, unknown> {
   return encodeValue(record.toMap()) as Record<string, unknown>;
+}
+
+/** The JSON document of a backup whose records are already encoded (`encodeRecord`). */
+export function encodedBackupJson(
+  createdAt: Date,
+  settings: BackupSettings,
+  encoded: Readonly<Record<keyof BackupRecords, readonly Record<string, unknown>[]>>,
+): string {
+  const json: Record<string, unknown> = {
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    createdAt: createdAt.toISOString(),
+    settings,
+  };
+  for (const collection of BACKUP_COLLECTIONS) json[collection] = encoded[collection];
+  return JSON.stringify(json);
 }
 
 /** The JSON document of a backup, without its photos. */
 export function encodeBackupJson(content: Omit<BackupContent, 'photos'>): string {
-  const json: Record<string, unknown> = {
-    format: BACKUP_FORMAT,
-    version: BACKUP_VERSION,
-    createdAt: content.createdAt.toISOString(),
-    settings: content.settings,
-  };
+  const encoded = {} as Record<keyof BackupRecords, Record<string, unknown>[]>;
   for (const collection of BACKUP_COLLECTIONS) {
-    json[collection] = content.records[collection].map(encodeRecord);
+    encoded[collection] = content.records[collection].map(encodeRecord);
   }
-  return JSON.stringify(json);
+  return encodedBackupJson(content.createdAt, content.settings, encoded);
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {

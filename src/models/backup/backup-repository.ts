@@ -1,8 +1,11 @@
 import { v1 as uuidv1 } from 'uuid';
-import type { LiveGame } from '../../data-model/live-game';
-import type { Match } from '../../data-model/match';
-import type { Player } from '../../data-model/player';
-import type { Practice } from '../../data-model/practice';
+import { ATTENDANCE_COLLECTION } from '../../data-model/attendance';
+import { NOTE_COLLECTION } from '../../data-model/note';
+import { PLAN_COLLECTION } from '../../data-model/plan';
+import { GAMES_COLLECTION, type LiveGame } from '../../data-model/live-game';
+import { MATCH_COLLECTION, type Match } from '../../data-model/match';
+import { PLAYERS_COLLECTION, type Player } from '../../data-model/player';
+import { PRACTICE_COLLECTION, type Practice } from '../../data-model/practice';
 import { COLOR_SETTING_KEYS, DISPLAY_SETTING_KEYS } from '../../data-model/user-settings';
 import type { User } from '../../data-model/user';
 import { StoreError } from '../../platform/document-store/document-store';
@@ -13,6 +16,7 @@ import {
   BACKUP_COLLECTIONS,
   dropUnownedGameDayRecords,
   hasPhoto,
+  isJpeg,
   photoEntryName,
   recordId,
   type BackupContent,
@@ -97,17 +101,17 @@ export class BackupRepository {
     private readonly _journal: RestoreJournal,
   ) {}
 
-  /** Every record of the user, read afresh from the store. */
+  /** Every record of the user, read afresh from the store in pages, each kind in id order. */
   async fetchRecords(user: User): Promise<BackupRecords> {
     const id = user.userId;
     return {
-      plan: await this._db.fetchPlan(id),
-      practice: await this._db.fetchPractice(id),
-      match: await this._db.fetchMatch(id),
-      notes: await this._db.fetchNote(id),
-      players: await this._db.fetchPlayers(id),
-      attendance: await this._db.fetchAllAttendance(id),
-      games: await this._db.fetchAllLiveGames(id),
+      plan: await this._db.fetchEvery(id, PLAN_COLLECTION),
+      practice: await this._db.fetchEvery(id, PRACTICE_COLLECTION),
+      match: await this._db.fetchEvery(id, MATCH_COLLECTION),
+      notes: await this._db.fetchEvery(id, NOTE_COLLECTION),
+      players: await this._db.fetchEvery(id, PLAYERS_COLLECTION),
+      attendance: await this._db.fetchEvery(id, ATTENDANCE_COLLECTION),
+      games: await this._db.fetchEvery(id, GAMES_COLLECTION),
     };
   }
 
@@ -136,11 +140,7 @@ export class BackupRepository {
    * is kept without it; any other failure rejects. Restore points are made from this too.
    */
   async collectBackup(user: User, onProgress: Progress = noProgress, now = new Date()) {
-    const [{ isJpeg }, records, settings] = await Promise.all([
-      import('./backup-archive'),
-      this.fetchRecords(user),
-      this.fetchSettings(),
-    ]);
+    const [records, settings] = await Promise.all([this.fetchRecords(user), this.fetchSettings()]);
     onProgress(0.1);
     // An attendance or game whose entry could not be read stays out with its entry.
     dropUnownedGameDayRecords(records);

@@ -15,7 +15,7 @@ import { NumberTextError } from '../../data-model/stored-map';
 import type { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
 import { FaultyDocumentStore } from '../../../tests/support/faulty-document-store';
 import type { DexieFileStore } from '../../platform/file-store/dexie-file-store';
-import { DatabaseManager } from './database-manager';
+import { DatabaseManager, READ_PAGE_SIZE } from './database-manager';
 
 const A = 'user-a';
 const B = 'user-b';
@@ -156,6 +156,26 @@ describe('reading order', () => {
     expect(db.takeUnreadableNotice()).toBe(true);
     await db.fetchMatch(A);
     expect(db.takeUnreadableNotice()).toBe(false);
+  });
+
+  it('every record of a collection larger than a page comes back once, damaged ones left out', async () => {
+    const count = READ_PAGE_SIZE * 2 + 1;
+    const ids = Array.from({ length: count }, (_, i) => `n${String(i).padStart(4, '0')}`);
+    await db.writeRecords(
+      A,
+      ids.map((id) => ({
+        type: 'set' as const,
+        collection: 'notes' as const,
+        id,
+        data: makeNote({ noteId: id }).toMap(),
+      })),
+    );
+    // Damaged on the edge of the first page, so the next page must still start after it.
+    await documents.set(`users/user-a/notes/${ids[READ_PAGE_SIZE - 1]}`, { title: 3 });
+    await db.insertNoteData(makeNote({ noteId: 'other' }), B);
+    const notes = await db.fetchEvery(A, 'notes');
+    expect(notes.map((n) => n.noteId)).toEqual(ids.filter((_, i) => i !== READ_PAGE_SIZE - 1));
+    expect(db.takeUnreadableNotice()).toBe(true);
   });
 });
 

@@ -69,6 +69,33 @@ export type RecordWrite =
     }
   | { readonly type: 'delete'; readonly collection: RecordCollection; readonly id: string };
 
+/** The record that each per-user collection holds. */
+export interface StoredRecords {
+  readonly [PLAN_COLLECTION]: Plan;
+  readonly [PRACTICE_COLLECTION]: Practice;
+  readonly [MATCH_COLLECTION]: Match;
+  readonly [NOTE_COLLECTION]: Note;
+  readonly [PLAYERS_COLLECTION]: Player;
+  readonly [ATTENDANCE_COLLECTION]: Attendance;
+  readonly [GAMES_COLLECTION]: LiveGame;
+}
+
+const RECORD_READERS: { [C in RecordCollection]: (d: StoredDocument) => StoredRecords[C] } = {
+  [PLAN_COLLECTION]: (d) => Plan.fromMap(d.data, d.id),
+  [PRACTICE_COLLECTION]: (d) => Practice.fromMap(d.data, d.id),
+  [MATCH_COLLECTION]: (d) => Match.fromMap(d.data, d.id),
+  [NOTE_COLLECTION]: (d) => Note.fromMap(d.data, d.id),
+  [PLAYERS_COLLECTION]: (d) => Player.fromMap(d.data, d.id),
+  [ATTENDANCE_COLLECTION]: (d) => Attendance.fromMap(d.data, d.id),
+  [GAMES_COLLECTION]: (d) => LiveGame.fromMap(d.data, d.id),
+};
+
+/**
+ * Documents per page of `fetchEvery`: the store clones a page, and the page is read into
+ * records, in one task, which stays short on a slow phone.
+ */
+export const READ_PAGE_SIZE = 200;
+
 /** The record that holds a photo: its collection and id under the user. */
 export interface PhotoHolder {
   readonly collection: EntryCollection;
@@ -245,6 +272,27 @@ export class DatabaseManager {
   async fetchNote(userId: string): Promise<Note[]> {
     const docs = await this.newestFirst(userId, NOTE_COLLECTION, 'updateAt');
     return this.readable(docs, (d) => Note.fromMap(d.data, d.id));
+  }
+
+  /**
+   * Every record of one of the user's collections, in the order of their ids, read page by page
+   * so that a large collection never holds the page up for long (backups and restore points).
+   * A damaged document is logged and left out, as for the other reads.
+   */
+  async fetchEvery<C extends RecordCollection>(
+    userId: string,
+    name: C,
+  ): Promise<StoredRecords[C][]> {
+    const path = collectionPath(USERS_COLLECTION, userId, name);
+    const records: StoredRecords[C][] = [];
+    let afterId: string | undefined;
+    for (;;) {
+      const page = await this.store.query(path, { page: { afterId, limit: READ_PAGE_SIZE } });
+      records.push(...this.readable(page, RECORD_READERS[name]));
+      const last = page.at(-1);
+      if (!last || page.length < READ_PAGE_SIZE) return records;
+      afterId = last.id;
+    }
   }
 
   /**

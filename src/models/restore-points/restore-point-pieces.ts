@@ -1,17 +1,23 @@
 // A restore point's content in pieces addressed by their SHA-256: the backup document split
 // into small documents of the same format, and the photos. A piece that an earlier point of
 // the user holds is not stored again, so twelve points of one season cost little more than one.
-// Loaded only when a point is made or read, so the zip library stays out of the first load.
-import { deflateSync, inflateSync, strFromU8, strToU8 } from 'fflate';
+// Loaded only when a point is made or read; the zip library only when a point is read (a point
+// is deflated in a worker, `piece-packer.ts`).
 import {
   decodeBackupJson,
-  encodeBackupJson,
+  encodeRecord,
+  encodedBackupJson,
   type BackupContent,
   type BackupRecords,
 } from '../backup/backup-format';
 
 /** Records per piece: small enough that encoding and deflating one stays well under a frame. */
 export const RECORDS_PER_PIECE = 200;
+/** Records encoded between two yields to the page, on a slow phone under a few milliseconds. */
+const RECORDS_PER_STEP = 25;
+
+const utf8 = new TextEncoder();
+const strToU8 = (text: string) => utf8.encode(text);
 
 // Pieces carry no time of their own, so the same records always make the same piece.
 const NO_TIME = new Date(0);
@@ -28,10 +34,12 @@ async function sha256(bytes: Uint8Array): Promise<string> {
   return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-function emptyRecords(records: BackupRecords): BackupRecords {
-  const empty: Record<string, unknown[]> = {};
+type EncodedRecords = Record<keyof BackupRecords, Record<string, unknown>[]>;
+
+function emptyRecords(records: BackupRecords): EncodedRecords {
+  const empty: Record<string, Record<string, unknown>[]> = {};
   for (const key of Object.keys(records)) empty[key] = [];
-  return empty as unknown as BackupRecords;
+  return empty as EncodedRecords;
 }
 
 /** The content of a point in pieces, hashed but not yet deflated. */
@@ -55,24 +63,33 @@ export interface HashedContent {
 export async function hashContent(content: BackupContent): Promise<HashedContent> {
   const { records, settings } = content;
   const empty = emptyRecords(records);
-  const texts: Uint8Array[] = [
-    strToU8(encodeBackupJson({ createdAt: NO_TIME, settings, records: empty })),
-  ];
-  const counts: Record<string, number> = {};
-  for (const [key, list] of Object.entries(records) as [keyof BackupRecords, unknown[]][]) {
-    counts[key] = list.length;
-    for (let at = 0; at < list.length; at += RECORDS_PER_PIECE) {
-      const slice = { ...empty, [key]: list.slice(at, at + RECORDS_PER_PIECE) };
-      texts.push(strToU8(encodeBackupJson({ createdAt: NO_TIME, settings, records: slice })));
-      await yieldToPage();
-    }
-  }
   const pieces = new Map<string, Uint8Array>();
   const order: string[] = [];
-  for (const text of texts) {
+  const addPiece = async (encoded: EncodedRecords) => {
+    const text = strToU8(encodedBackupJson(NO_TIME, settings, encoded));
     const hash = await sha256(text);
     pieces.set(hash, text);
     order.push(hash);
+  };
+  await addPiece(empty);
+  const counts: Record<string, number> = {};
+  for (const [key, list] of Object.entries(records) as [
+    keyof BackupRecords,
+    BackupRecords[keyof BackupRecords],
+  ][]) {
+    counts[key] = list.length;
+    for (let at = 0; at < list.length; at += RECORDS_PER_PIECE) {
+      const encoded: Record<string, unknown>[] = [];
+      const end = Math.min(list.length, at + RECORDS_PER_PIECE);
+      for (let step = at; step < end; step += RECORDS_PER_STEP) {
+        for (const record of list.slice(step, Math.min(end, step + RECORDS_PER_STEP))) {
+          encoded.push(encodeRecord(record));
+        }
+        await yieldToPage();
+      }
+      await addPiece({ ...empty, [key]: encoded });
+      await yieldToPage();
+    }
   }
   const photos: [string, string][] = [];
   const photoBytes = new Map<string, Uint8Array>();
@@ -83,11 +100,6 @@ export async function hashContent(content: BackupContent): Promise<HashedContent
   }
   const fingerprint = await sha256(strToU8(JSON.stringify([order, photos])));
   return { pieces, order, photos, photoBytes, counts, fingerprint };
-}
-
-/** A piece as it is kept: deflated. */
-export function packPiece(text: Uint8Array): Uint8Array {
-  return deflateSync(text, { level: 6 });
 }
 
 /**
@@ -107,6 +119,7 @@ export async function contentFromPieces(
     if (!bytes) throw new Error(`Piece ${hash} is missing`);
     return bytes;
   };
+  const { inflateSync, strFromU8 } = await import('fflate');
   let whole: Record<string, unknown> | undefined;
   for (const hash of order) {
     const part = JSON.parse(strFromU8(inflateSync(piece(hash)))) as Record<string, unknown>;

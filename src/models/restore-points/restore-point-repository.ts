@@ -9,6 +9,7 @@ import { isoDay } from '../../utils/day-key';
 import type { BackupContent } from '../backup/backup-format';
 import type { BackupRepository, ExportFile } from '../backup/backup-repository';
 import { exportFileName } from '../backup/export-names';
+import { openPiecePacker } from './piece-packer';
 
 /** How many points of each sort are kept; older ones go when a new one is made. */
 export const KEPT_DAILY_POINTS = 7;
@@ -87,7 +88,7 @@ export class RestorePointRepository {
     now: Date,
   ): Promise<RestorePointRecord | undefined> {
     const userId = user.userId;
-    const [{ hashContent, packPiece, yieldToPage }, { content }] = await Promise.all([
+    const [{ hashContent }, { content }] = await Promise.all([
       pieces(),
       this._backup.collectBackup(user),
     ]);
@@ -103,11 +104,17 @@ export class RestorePointRepository {
     const stored = await store.storedBlobs(userId, hashes);
     const blobs = new Map<string, Uint8Array>();
     let size = ZIP_ENTRY_OVERHEAD * (hashed.photos.length + 1);
-    for (const [hash, text] of hashed.pieces) {
-      const packed = packPiece(text);
-      size += packed.length;
-      if (!stored.has(hash)) blobs.set(hash, packed);
-      await yieldToPage();
+    const packer = await openPiecePacker();
+    try {
+      const packed = await Promise.all(
+        [...hashed.pieces].map(async ([hash, text]) => [hash, await packer.pack(text)] as const),
+      );
+      for (const [hash, bytes] of packed) {
+        size += bytes.length;
+        if (!stored.has(hash)) blobs.set(hash, bytes);
+      }
+    } finally {
+      packer.close();
     }
     for (const [hash, bytes] of hashed.photoBytes) {
       if (!stored.has(hash)) blobs.set(hash, bytes);

@@ -2,6 +2,7 @@ import Dexie, { type Table } from 'dexie';
 import { checkCollectionPath, splitDocumentPath } from './document-path';
 import {
   StoreError,
+  checkPageAlone,
   isQuotaError,
   type BatchWrite,
   type DocumentChange,
@@ -162,6 +163,7 @@ export class DexieDocumentStore implements DocumentStore {
 
   async query(collection: string, query: DocumentQuery = {}): Promise<StoredDocument[]> {
     checkCollectionPath(collection);
+    if (query.page) return (await this.pageRows(collection, query)).map(toStoredDocument);
     let rows: DocumentRow[];
     try {
       rows = await this.documents.where(COLLECTION_INDEX).equals(collection).toArray();
@@ -177,6 +179,35 @@ export class DexieDocumentStore implements DocumentStore {
     }
     if (orderBy) rows = sortRows(rows, orderBy.field, orderBy.direction);
     return rows.map(toStoredDocument);
+  }
+
+  /** A page of the collection along the paths under it, which sort as the ids do. */
+  private async pageRows(collection: string, query: DocumentQuery) {
+    checkPageAlone(query);
+    const { page } = query;
+    if (!page) return [];
+    const prefix = `${collection}/`;
+    const end = `${prefix}\uffff`;
+    const rows: DocumentRow[] = [];
+    let after = page.afterId === undefined ? prefix : prefix + page.afterId;
+    try {
+      while (rows.length < page.limit) {
+        const wanted = page.limit - rows.length;
+        const batch = await this.documents
+          .where(':id')
+          .between(after, end, after === prefix, false)
+          .limit(wanted)
+          .toArray();
+        // Paths under the prefix also name documents of subcollections: read on past them.
+        for (const row of batch) if (row.collection === collection) rows.push(row);
+        const last = batch.at(-1);
+        if (!last || batch.length < wanted) break;
+        after = last.path;
+      }
+    } catch (error) {
+      throw toStoreError(error);
+    }
+    return rows;
   }
 
   // The device is the server here: every accepted write is already confirmed.

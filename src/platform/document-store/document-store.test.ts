@@ -310,6 +310,49 @@ const cases: {
     },
   },
   {
+    name: 'a collection read in pages comes back whole, in id order, each document once',
+    run: async (store) => {
+      const plan = 'users/u1/plan';
+      const all = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
+      await store.batch(all.map((id) => ({ type: 'set', path: `${plan}/${id}`, data: { id } })));
+      // Neighbours that a read along the paths would meet: a subcollection, a longer name.
+      await store.set(`${plan}/b/sub/x`, { id: 'sub' });
+      await store.set('users/u1/plan2/z', { id: 'z' });
+      await store.set('users/u2/plan/a', { id: 'other user' });
+      const pages: string[][] = [];
+      let afterId: string | undefined;
+      for (;;) {
+        const page = await store.query(plan, { page: { afterId, limit: 3 } });
+        pages.push(ids(page));
+        if (page.length < 3) break;
+        afterId = page.at(-1)?.id;
+      }
+      expect(pages).toEqual([['a', 'b', 'c'], ['d', 'e', 'f'], ['g']]);
+      expect(await store.query(plan, { page: { afterId: 'g', limit: 3 } })).toEqual([]);
+      expect(await store.query(plan, { page: { afterId: 'bb', limit: 1 } })).toEqual([
+        { id: 'c', path: `${plan}/c`, data: { id: 'c' } },
+      ]);
+    },
+  },
+  {
+    name: 'a page with a filter, an order or no positive size fails with invalid-data',
+    run: async (store) => {
+      await store.set('users/u1/plan/a', { title: 'a' });
+      const bad = [
+        { page: { limit: 2 }, where: { field: 'title', equals: 'a' } },
+        { page: { limit: 2 }, orderBy: { field: 'title', direction: 'asc' as const } },
+        { page: { limit: 0 } },
+        { page: { limit: 1.5 } },
+      ];
+      for (const query of bad) {
+        await expect(store.query('users/u1/plan', query)).rejects.toMatchObject({
+          name: 'StoreError',
+          kind: 'invalid-data',
+        });
+      }
+    },
+  },
+  {
     name: 'an empty batch changes nothing',
     run: async (store) => {
       await store.set('users/u1/plan/p1', { title: 'x' });

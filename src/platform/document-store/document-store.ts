@@ -33,6 +33,13 @@ export interface StoredDocument {
 export interface DocumentQuery {
   readonly where?: { readonly field: string; readonly equals: StoreValue };
   readonly orderBy?: { readonly field: string; readonly direction: 'asc' | 'desc' };
+  /**
+   * One page of the collection in the order of the documents' ids, alone (with neither filter
+   * nor order): at most `limit` documents whose ids sort after `afterId` (from the first when
+   * absent). Fewer than `limit` only at the end. A large collection is read page by page so
+   * that no single read holds the page up for long.
+   */
+  readonly page?: { readonly afterId?: string; readonly limit: number };
 }
 
 /** One write of an atomic batch. */
@@ -97,6 +104,17 @@ export interface FieldsUpdate {
   /** For fields of `data`: the value the caller read before; a field left out is not checked. */
   readonly expected: DocumentData;
   readonly onConflict: FieldConflictRule;
+}
+
+/** Refuses a page query that also filters or orders: a page follows the ids alone. */
+export function checkPageAlone(query: DocumentQuery): void {
+  const { page, ...others } = query;
+  if (page && Object.values(others).some((value) => value !== undefined)) {
+    throw new StoreError('invalid-data', 'A page of a collection takes no filter or order');
+  }
+  if (page && !(Number.isInteger(page.limit) && page.limit > 0)) {
+    throw new StoreError('invalid-data', `A page of ${page.limit} documents`);
+  }
 }
 
 /** The one error type of the document store. */

@@ -8,10 +8,12 @@ import {
   connectFirestoreEmulator,
   deleteDoc,
   doc,
+  documentId,
   getDoc,
   getDocFromCache,
   getDocs,
   initializeFirestore,
+  limit,
   onSnapshot,
   orderBy,
   persistentLocalCache,
@@ -19,6 +21,7 @@ import {
   query,
   runTransaction,
   setDoc,
+  startAfter,
   updateDoc,
   waitForPendingWrites,
   where,
@@ -32,6 +35,7 @@ import { logger } from '../../shared/logger';
 import { checkCollectionPath, splitDocumentPath } from './document-path';
 import {
   StoreError,
+  checkPageAlone,
   isQuotaError,
   type BatchWrite,
   type DocumentChange,
@@ -207,7 +211,14 @@ export class FirestoreDocumentStore implements DocumentStore {
 
   async query(collectionPath: string, options: DocumentQuery = {}): Promise<StoredDocument[]> {
     checkCollectionPath(collectionPath);
+    checkPageAlone(options);
     const constraints: QueryConstraint[] = [];
+    if (options.page) {
+      const { afterId, limit: count } = options.page;
+      constraints.push(orderBy(documentId()));
+      if (afterId !== undefined) constraints.push(startAfter(afterId));
+      constraints.push(limit(count));
+    }
     if (options.where) {
       const { field, equals } = options.where;
       constraints.push(where(new FieldPath(field), '==', toFirestoreValue(equals)));

@@ -45,6 +45,26 @@ async function mapErrors<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Bytes per write of a point's pieces and photos (a photo larger than this goes alone). */
+export const BLOB_WRITE_BYTES = 512 * 1024;
+
+function byteSlices(blobs: ReadonlyMap<string, Uint8Array>, userId: string): BlobRow[][] {
+  const slices: BlobRow[][] = [];
+  let slice: BlobRow[] = [];
+  let bytes = 0;
+  for (const [hash, data] of blobs) {
+    if (slice.length > 0 && bytes + data.length > BLOB_WRITE_BYTES) {
+      slices.push(slice);
+      slice = [];
+      bytes = 0;
+    }
+    slice.push({ userId, hash, bytes: data });
+    bytes += data.length;
+  }
+  if (slice.length > 0) slices.push(slice);
+  return slices;
+}
+
 /** Restore points in a Dexie database of their own: points, pieces by [user, hash], users. */
 export class DexieRestorePointStore implements RestorePointStore {
   private readonly db: Dexie;
@@ -97,8 +117,9 @@ export class DexieRestorePointStore implements RestorePointStore {
   ): Promise<void> {
     return mapErrors(() =>
       this.db.transaction('rw', this.points, this.blobRows, async (tx) => {
-        const rows = [...blobs].map(([hash, bytes]) => ({ userId: point.userId, hash, bytes }));
-        await this.blobRows.bulkPut(rows);
+        // In small writes one after the other: IndexedDB copies each value on the main thread,
+        // and a season's photos at once would hold the page up.
+        for (const rows of byteSlices(blobs, point.userId)) await this.blobRows.bulkPut(rows);
         await this.points.put(point);
         await this.deleteWithin(tx, point.userId, prune);
       }),
