@@ -1,19 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { CalendarPage, isoDate } from './pages/calendar-page';
 import { dayName } from './pages/calendar-view';
 import type { EntryScreen } from './pages/entry-screen';
 import { HomePage, reloadWhenSettled } from './pages/home-page';
+import { failPlanReadsFromNextStart } from './support/local-data';
 
 // The 15th of the current month: always on the first page, whatever today is.
 const now = new Date();
 const chosenDay = new Date(now.getFullYear(), now.getMonth(), 15);
-
-async function openCalendar(page: Page): Promise<CalendarPage> {
-  await new HomePage(page).open();
-  const calendar = new CalendarPage(page);
-  await calendar.waitUntilLoaded();
-  return calendar;
-}
 
 async function fillPlan(entry: EntryScreen, title: string, note: string): Promise<void> {
   await entry.field('Schedule').fill(title);
@@ -32,7 +26,7 @@ test.describe('the calendar tab', () => {
   test('adds a plan with times and a note from the speed dial and lists them on the chosen day', async ({
     page,
   }) => {
-    const calendar = await openCalendar(page);
+    const calendar = await CalendarPage.open(page);
     await calendar.chooseDay(chosenDay);
     await expect(calendar.heading).toHaveText(dayName(chosenDay));
     await expect(calendar.root.getByText('No data')).toBeVisible();
@@ -69,7 +63,7 @@ test.describe('the calendar tab', () => {
   test('a plan without times shows its kind; a wheel turn sets the time field at once', async ({
     page,
   }) => {
-    const calendar = await openCalendar(page);
+    const calendar = await CalendarPage.open(page);
     await calendar.chooseDay(chosenDay);
     const untimed = await calendar.add('Add', 'Schedule');
     await fillPlan(untimed, 'Open gym', '');
@@ -101,7 +95,7 @@ test.describe('the calendar tab', () => {
   });
 
   test('edits a plan, and Back leaves it unchanged', async ({ page }) => {
-    const calendar = await openCalendar(page);
+    const calendar = await CalendarPage.open(page);
     await calendar.chooseDay(chosenDay);
     const plan = await calendar.add('Add', 'Schedule');
     await fillPlan(plan, 'Film session', 'Room 2');
@@ -144,7 +138,7 @@ test.describe('the calendar tab', () => {
   test('slides a row to delete it, after a cancel, a tap outside and Back kept it', async ({
     page,
   }) => {
-    const calendar = await openCalendar(page);
+    const calendar = await CalendarPage.open(page);
     await calendar.chooseDay(chosenDay);
     await addNote(calendar, 'Warm-up list', '');
     const row = calendar.row('Warm-up list');
@@ -185,7 +179,7 @@ test.describe('the calendar tab', () => {
   });
 
   test('a delete the store refuses brings the row back with a toast', async ({ page }) => {
-    const calendar = await openCalendar(page);
+    const calendar = await CalendarPage.open(page);
     await calendar.chooseDay(chosenDay);
     await addNote(calendar, 'Keep me', '');
     const row = calendar.row('Keep me');
@@ -205,7 +199,7 @@ test.describe('the calendar tab', () => {
   });
 
   test('the format button cycles month, two weeks and week', async ({ page }) => {
-    const { calendar } = await openCalendar(page);
+    const { calendar } = await CalendarPage.open(page);
     await expect(calendar.formatButton).toHaveAccessibleName('Month');
     expect(await calendar.rowCount()).toBeGreaterThanOrEqual(4);
     await calendar.cycleFormat();
@@ -221,7 +215,7 @@ test.describe('the calendar tab', () => {
   test('chevrons and sideways swipes turn the month; upward and downward swipes change the format', async ({
     page,
   }) => {
-    const { calendar } = await openCalendar(page);
+    const { calendar } = await CalendarPage.open(page);
     const month = (offset: number) =>
       new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long' }).format(
         new Date(now.getFullYear(), now.getMonth() + offset, 1),
@@ -252,7 +246,7 @@ test.describe('the calendar tab', () => {
     page,
   }) => {
     const home = new HomePage(page);
-    const calendar = await openCalendar(page);
+    const calendar = await CalendarPage.open(page);
     await calendar.chooseDay(chosenDay);
     const plan = await calendar.add('Add', 'Schedule');
     await fillPlan(plan, 'Away trip', '');
@@ -278,7 +272,7 @@ test.describe('the calendar tab', () => {
   });
 
   test('a failed save shows a toast and leaves the form usable', async ({ page }) => {
-    const calendar = await openCalendar(page);
+    const calendar = await CalendarPage.open(page);
     await calendar.chooseDay(chosenDay);
     const note = await calendar.add('Add', 'Note');
     await note.field('Title').fill('Line-up');
@@ -307,24 +301,9 @@ test.describe('the calendar tab', () => {
   });
 
   test('a failed load shows a toast and still shows the calendar', async ({ page }) => {
-    const calendar = await openCalendar(page);
+    const calendar = await CalendarPage.open(page);
     // From the next start on, reading the plans fails; the account and the roster still load.
-    await page.addInitScript(() => {
-      const index = IDBIndex.prototype as unknown as Record<string, unknown>;
-      for (const name of ['getAll', 'openCursor']) {
-        const original = index[name] as (this: IDBIndex, ...args: unknown[]) => unknown;
-        index[name] = function (this: IDBIndex, ...args: unknown[]) {
-          // A key range, or (in newer Chromium) options that hold one.
-          const [first] = args;
-          const range =
-            first instanceof IDBKeyRange ? first : (first as { query?: unknown })?.query;
-          if (range instanceof IDBKeyRange && String(range.lower).endsWith('/plan')) {
-            throw new DOMException('The disk is unreadable', 'UnknownError');
-          }
-          return original.apply(this, args);
-        };
-      }
-    });
+    await failPlanReadsFromNextStart(page);
     await reloadWhenSettled(page);
     await expect(
       page.locator('ion-toast').filter({ hasText: 'Could not load your data' }),
@@ -334,7 +313,7 @@ test.describe('the calendar tab', () => {
   });
 
   test('a second tap on the note form saves one note', async ({ page }) => {
-    const calendar = await openCalendar(page);
+    const calendar = await CalendarPage.open(page);
     await calendar.chooseDay(chosenDay);
     const note = await calendar.add('Add', 'Note');
     await note.field('Title').fill('Only once');
@@ -355,7 +334,7 @@ test.describe('the calendar tab in Japanese', () => {
   test.use({ locale: 'ja-JP' });
 
   test('reads in Japanese and adds a note', async ({ page }) => {
-    const calendar = await openCalendar(page);
+    const calendar = await CalendarPage.open(page);
     const title = new Intl.DateTimeFormat('ja-JP', { year: 'numeric', month: 'long' }).format(now);
     await expect(calendar.calendar.title).toHaveText(title);
     expect(await calendar.calendar.weekdayLabels()).toEqual([

@@ -1,34 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { CalendarPage } from './pages/calendar-page';
 import { dayName } from './pages/calendar-view';
 import { MatchResult, PhotoArea, makeJpeg } from './pages/entry-forms';
-import { HomePage, reloadWhenSettled } from './pages/home-page';
+import { reloadWhenSettled } from './pages/home-page';
 import { DatePickerDialog } from './pages/list-page';
+import { loseStoredPhotos } from './support/local-data';
 
 // Days of the current month: always on the calendar's first page, whatever today is.
 const now = new Date();
 const chosenDay = new Date(now.getFullYear(), now.getMonth(), 15);
 const laterDay = new Date(now.getFullYear(), now.getMonth(), 18);
-
-/** Empties the app's local file store, as if the photos had been lost. */
-function loseStoredPhotos(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('dribblon-files');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const clear = db.transaction('files', 'readwrite').objectStore('files').clear();
-          clear.onsuccess = () => {
-            db.close();
-            resolve();
-          };
-          clear.onerror = () => reject(clear.error);
-        };
-      }),
-  );
-}
 
 /** A JPEG whose header says 10,000 x 6,000 pixels: above the limit, refused before decoding. */
 function sixtyMegapixelJpeg(): Buffer {
@@ -37,19 +18,11 @@ function sixtyMegapixelJpeg(): Buffer {
   return Buffer.from([0xff, 0xd8, ...frame, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
 }
 
-async function openCalendar(page: Page): Promise<CalendarPage> {
-  await new HomePage(page).open();
-  const calendar = new CalendarPage(page);
-  await calendar.waitUntilLoaded();
-  await calendar.chooseDay(chosenDay);
-  return calendar;
-}
-
 test.describe('the entry forms', () => {
   test('a refused score brings its field into view, focuses it and announces why', async ({
     page,
   }) => {
-    const calendar = await openCalendar(page);
+    const calendar = await CalendarPage.open(page, chosenDay);
     const match = await calendar.add('Add', 'Game');
     const result = new MatchResult(match);
     await result.score('guest', 2).fill('x');
@@ -71,7 +44,7 @@ test.describe('the entry forms', () => {
   test('a set time is cleared from its picker, and stays cleared once updated', async ({
     page,
   }) => {
-    const calendar = await openCalendar(page);
+    const calendar = await CalendarPage.open(page, chosenDay);
     const plan = await calendar.add('Add', 'Schedule');
     await plan.field('Schedule').fill('Video session');
     await plan.pickTime('Start', { period: 'AM', hour: '8', minute: '15' }, 'Close');
@@ -97,7 +70,7 @@ test.describe('the entry forms', () => {
   test('an entry moved to another day shows there and not on its old day, also after a reload', async ({
     page,
   }) => {
-    const calendar = await openCalendar(page);
+    const calendar = await CalendarPage.open(page, chosenDay);
     const note = await calendar.add('Add', 'Note');
     await note.field('Title').fill('Away trip');
     await note.field('Note').fill('Bus at 7');
@@ -140,7 +113,7 @@ test.describe('the entry forms', () => {
   test('a photo too large is refused as such; a stored photo that cannot be loaded says so and can be removed', async ({
     page,
   }) => {
-    const calendar = await openCalendar(page);
+    const calendar = await CalendarPage.open(page, chosenDay);
     const practice = await calendar.add('Add', 'Training');
     await practice.field('Title').fill('Film study');
     const photo = new PhotoArea(practice);

@@ -5,6 +5,7 @@ import { HomePage, reloadWhenSettled } from './pages/home-page';
 import { intersects, lineStarts, overflowingElements, settledBox, textBox } from './pages/layout';
 import { ListPage } from './pages/list-page';
 import { AccountLinkPage, SettingsPage } from './pages/settings-page';
+import { failPlanReadsFromNextStart } from './support/local-data';
 import { prefill, prefillStore } from './support/prefill-store';
 
 const now = new Date();
@@ -91,21 +92,7 @@ for (const l of languages) {
     test('a toast sits above the add button and the tab bar', async ({ page }) => {
       const home = await openWithEntries(page);
       // From the next start on, reading the plans fails: the calendar still shows, with a toast.
-      await page.addInitScript(() => {
-        const index = IDBIndex.prototype as unknown as Record<string, unknown>;
-        for (const name of ['getAll', 'openCursor']) {
-          const original = index[name] as (this: IDBIndex, ...args: unknown[]) => unknown;
-          index[name] = function (this: IDBIndex, ...args: unknown[]) {
-            const [first] = args;
-            const range =
-              first instanceof IDBKeyRange ? first : (first as { query?: unknown })?.query;
-            if (range instanceof IDBKeyRange && String(range.lower).endsWith('/plan')) {
-              throw new DOMException('The disk is unreadable', 'UnknownError');
-            }
-            return original.apply(this, args);
-          };
-        }
-      });
+      await failPlanReadsFromNextStart(page);
       await reloadWhenSettled(page);
       const calendar = new CalendarPage(page);
       await calendar.waitUntilLoaded();

@@ -18,12 +18,8 @@ const roster: StoredPlayer[] = [
 ];
 
 async function openCalendar(page: Page): Promise<CalendarPage> {
-  const home = new HomePage(page);
-  await home.open();
+  const calendar = await CalendarPage.open(page, today);
   await storePlayers(page, roster);
-  const calendar = new CalendarPage(page);
-  await calendar.waitUntilLoaded();
-  await calendar.chooseDay(today);
   return calendar;
 }
 

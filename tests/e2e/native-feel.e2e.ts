@@ -1,17 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { CalendarPage } from './pages/calendar-page';
 import { HomePage } from './pages/home-page';
 
-async function openCalendar(page: Page): Promise<CalendarPage> {
-  await new HomePage(page).open();
-  const calendar = new CalendarPage(page);
-  await calendar.waitUntilLoaded();
-  return calendar;
-}
-
 test.describe('Back and sliding rows', () => {
   test('Back closes the speed dial first, then the page the dial opened', async ({ page }) => {
-    const calendar = await openCalendar(page);
+    const calendar = await CalendarPage.open(page);
     const home = new HomePage(page);
     const noteAction = calendar.root.getByRole('button', { name: 'Note', exact: true });
 
@@ -35,7 +28,7 @@ test.describe('Back and sliding rows', () => {
   });
 
   test('a row slides open at once after each cancelled delete', async ({ page }) => {
-    const calendar = await openCalendar(page);
+    const calendar = await CalendarPage.open(page);
     const entry = await calendar.add('Add', 'Note');
     await entry.field('Title').fill('Slide me');
     await entry.submit('Save');
@@ -67,7 +60,7 @@ test.describe('Back and sliding rows', () => {
 
 test.describe('the page language', () => {
   test('is en on an English browser', async ({ page }) => {
-    await openCalendar(page);
+    await CalendarPage.open(page);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 

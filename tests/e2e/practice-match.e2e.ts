@@ -1,25 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { CalendarPage } from './pages/calendar-page';
 import { MatchResult, PhotoArea, makeJpeg } from './pages/entry-forms';
-import { HomePage } from './pages/home-page';
 
 // The 15th of the current month: always on the first page, whatever today is.
 const now = new Date();
 const chosenDay = new Date(now.getFullYear(), now.getMonth(), 15);
 
-async function openCalendar(page: Page): Promise<CalendarPage> {
-  await new HomePage(page).open();
-  const calendar = new CalendarPage(page);
-  await calendar.waitUntilLoaded();
-  await calendar.chooseDay(chosenDay);
-  return calendar;
-}
-
 test.describe('the practice form', () => {
   test('adds a practice with every field and a photo, reopens it, and removes the photo', async ({
     page,
   }) => {
-    const calendar = await openCalendar(page);
+    const calendar = await CalendarPage.open(page, chosenDay);
     const practice = await calendar.add('Add', 'Training');
     await expect(practice.titleKind).toHaveText('Training');
     const photo = new PhotoArea(practice);
@@ -68,7 +59,7 @@ test.describe('the practice form', () => {
   });
 
   test('a cancelled gallery says only JPEG files can be attached', async ({ page }) => {
-    const calendar = await openCalendar(page);
+    const calendar = await CalendarPage.open(page, chosenDay);
     const practice = await calendar.add('Add', 'Training');
     const photo = new PhotoArea(practice);
 
@@ -85,7 +76,7 @@ test.describe('the match form', () => {
   test('adds a match with quarter scores, shows the totals and the row’s result', async ({
     page,
   }) => {
-    const calendar = await openCalendar(page);
+    const calendar = await CalendarPage.open(page, chosenDay);
     const match = await calendar.add('Add', 'Game');
     await expect(match.titleKind).toHaveText('Game');
     const result = new MatchResult(match);
@@ -126,7 +117,7 @@ test.describe('the match form', () => {
   test('an invalid score blocks the save with its message and keeps what was typed', async ({
     page,
   }) => {
-    const calendar = await openCalendar(page);
+    const calendar = await CalendarPage.open(page, chosenDay);
     const match = await calendar.add('Add', 'Game');
     const result = new MatchResult(match);
     await match.field('Title').fill('Friendly');
@@ -159,7 +150,7 @@ test.describe('the practice and match forms in Japanese', () => {
   test.use({ locale: 'ja-JP' });
 
   test('label their fields in Japanese', async ({ page }) => {
-    const calendar = await openCalendar(page);
+    const calendar = await CalendarPage.open(page, chosenDay);
 
     const practice = await calendar.add('追加', '練習');
     for (const label of [

@@ -1,46 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CalendarPage } from './pages/calendar-page';
 import { PhotoArea, makeJpeg } from './pages/entry-forms';
-import { HomePage, reloadWhenSettled } from './pages/home-page';
+import { reloadWhenSettled } from './pages/home-page';
+import { storedPhotoCount } from './support/local-data';
 import { prefill, prefillStore } from './support/prefill-store';
 
 // The 15th of the current month: always on the first page, whatever today is.
 const now = new Date();
 const chosenDay = new Date(now.getFullYear(), now.getMonth(), 15);
 
-async function openCalendar(page: Page): Promise<CalendarPage> {
-  await new HomePage(page).open();
-  const calendar = new CalendarPage(page);
-  await calendar.waitUntilLoaded();
-  await calendar.chooseDay(chosenDay);
-  return calendar;
-}
-
-/** How many photos the app's local file store holds. */
-function storedPhotoCount(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const request = indexedDB.open('dribblon-files');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const count = db.transaction('files').objectStore('files').count();
-          count.onsuccess = () => {
-            resolve(count.result);
-            db.close();
-          };
-          count.onerror = () => reject(count.error);
-        };
-      }),
-  );
-}
-
 test.describe('failures that lose nothing', () => {
   test('a refused photo deletion leaves the practice deleted, with no error shown', async ({
     page,
   }) => {
-    const calendar = await openCalendar(page);
+    const calendar = await CalendarPage.open(page, chosenDay);
     const practice = await calendar.add('Add', 'Training');
     await practice.field('Title').fill('Photo practice');
     const photo = new PhotoArea(practice);
@@ -97,7 +70,7 @@ test.describe('failures that lose nothing', () => {
         return put.apply(this, args);
       };
     });
-    const calendar = await openCalendar(page);
+    const calendar = await CalendarPage.open(page, chosenDay);
     const first = await calendar.add('Add', 'Note');
     await first.field('Title').fill('Saved before');
     await first.submit('Save');
@@ -125,7 +98,7 @@ test.describe('failures that lose nothing', () => {
   test('one damaged entry in the store still shows the others, and says so once', async ({
     page,
   }) => {
-    await openCalendar(page);
+    await CalendarPage.open(page, chosenDay);
     const day = { date: chosenDay, updateAt: chosenDay };
     const [good] = prefill.plans([{ title: 'Readable plan', ...day }], 'good');
     const [bad] = prefill.plans([{ title: 'Damaged plan', ...day }], 'bad');
@@ -148,7 +121,7 @@ test.describe('failures that lose nothing', () => {
     { input: 'an empty file', bytes: async () => Buffer.alloc(0) },
   ]) {
     test(`${input} in the gallery is refused with the JPEG message`, async ({ page }) => {
-      const calendar = await openCalendar(page);
+      const calendar = await CalendarPage.open(page, chosenDay);
       const practice = await calendar.add('Add', 'Training');
       const photo = new PhotoArea(practice);
       await photo.chooseFromGallery({ name: 'court.jpg', buffer: await bytes(page) });

@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CalendarPage } from './pages/calendar-page';
-import { HomePage } from './pages/home-page';
 
 // Two tabs of one browser share the device's store: each shows what the other saves, and
 // neither silently undoes the other's edit.
 const now = new Date();
 const chosenDay = new Date(now.getFullYear(), now.getMonth(), 15);
-
-async function openCalendar(page: Page): Promise<CalendarPage> {
-  await new HomePage(page).open();
-  const calendar = new CalendarPage(page);
-  await calendar.waitUntilLoaded();
-  await calendar.chooseDay(chosenDay);
-  return calendar;
-}
 
 const conflictDialog = (page: Page) => page.locator('ion-alert.conflict-dialog');
 
@@ -21,8 +12,8 @@ test('two tabs follow each other, merge edits of different fields and ask about 
   page,
   context,
 }) => {
-  const a = await openCalendar(page);
-  const b = await openCalendar(await context.newPage());
+  const a = await CalendarPage.open(page, chosenDay);
+  const b = await CalendarPage.open(await context.newPage(), chosenDay);
 
   // A change in one tab shows in the other at once, with its marker.
   const added = await a.add('Add', 'Note');

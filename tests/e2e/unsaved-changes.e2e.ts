@@ -4,13 +4,6 @@ import { MatchResult } from './pages/entry-forms';
 import { HomePage } from './pages/home-page';
 import { TeamPage } from './pages/team-page';
 
-async function openCalendar(page: Page): Promise<CalendarPage> {
-  await new HomePage(page).open();
-  const calendar = new CalendarPage(page);
-  await calendar.waitUntilLoaded();
-  return calendar;
-}
-
 /** The question Back asks before it throws changes away. */
 function discardDialog(page: Page, message: string): ConfirmDialog & { message: Locator } {
   const dialog = new ConfirmDialog(page);
@@ -21,7 +14,7 @@ test.describe('Back on a form with unsaved changes', () => {
   test('asks; Cancel and Back on the question keep the change, Discard closes without it', async ({
     page,
   }) => {
-    const calendar = await openCalendar(page);
+    const calendar = await CalendarPage.open(page);
     const match = await calendar.add('Add', 'Game');
     await match.field('Title').fill('Spring cup');
     await match.root.getByPlaceholder('Brazil', { exact: true }).fill('Hawks');
@@ -75,7 +68,7 @@ test.describe('Back on a form with unsaved changes', () => {
   ];
   for (const { kind, field } of forms) {
     test(`the ${kind} form asks only once something was typed`, async ({ page }) => {
-      const calendar = await openCalendar(page);
+      const calendar = await CalendarPage.open(page);
       const dialog = discardDialog(page, 'Are you sure you want to discard your changes?');
       const untouched = await calendar.add('Add', kind);
       await page.goBack();
@@ -120,7 +113,7 @@ test.describe('Back on a form with unsaved changes', () => {
     test.use({ locale: 'ja-JP' });
 
     test('asks in Japanese', async ({ page }) => {
-      const calendar = await openCalendar(page);
+      const calendar = await CalendarPage.open(page);
       const note = await calendar.add('追加', 'メモ');
       await note.field('タイトル').fill('練習');
       await note.button('戻る').click();

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { CalendarView } from './calendar-view';
 import { EntryScreen } from './entry-screen';
+import { HomePage } from './home-page';
 import { rowAction, slideRowOpen } from './sliding-row';
 
 /** The confirm dialog (an alert): its title, message and two buttons. */
@@ -42,6 +43,15 @@ export class CalendarPage {
     this.rows = this.root.locator('ion-item-sliding');
     this.progress = this.root.getByLabel(/^(Loading|読み込み中)$/);
     this.confirmDialog = new ConfirmDialog(page);
+  }
+
+  /** Opens the app on the calendar tab, choosing the day when one is given. */
+  static async open(page: Page, day?: Date): Promise<CalendarPage> {
+    await new HomePage(page).open();
+    const calendar = new CalendarPage(page);
+    await calendar.waitUntilLoaded();
+    if (day) await calendar.chooseDay(day);
+    return calendar;
   }
 
   async waitUntilLoaded(): Promise<void> {

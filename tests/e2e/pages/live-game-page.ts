@@ -1,9 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-
-// The embedded store's layout: one row per document, keyed by its path.
-const DATABASE = 'dribblon-documents';
-const TABLE = 'documents';
-const ACCOUNT_KEY = 'dribblon.localAccount';
+import { prefillStore } from '../support/prefill-store';
 
 /** A roster player as the player form would store it. */
 export interface StoredPlayer {
@@ -14,45 +10,28 @@ export interface StoredPlayer {
 
 /** Writes players into the signed-in guest's roster, straight into the app's local store. */
 export async function storePlayers(page: Page, players: readonly StoredPlayer[]): Promise<void> {
-  await page.evaluate(
-    async ({ players, database, table, accountKey }) => {
-      const uid = localStorage.getItem(accountKey);
-      if (!uid) throw new Error('Nobody is signed in');
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(database);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const tx = db.transaction(table, 'readwrite');
-      const store = tx.objectStore(table);
-      const collection = `users/${uid}/players`;
-      players.forEach((p, index) => {
-        // Older first, so the roster's newest-first order lists the last one first.
-        const at = new Date(Date.now() - (players.length - index) * 60_000);
-        store.put({
-          path: `${collection}/${p.id}`,
-          collection,
-          id: p.id,
-          data: {
-            playerId: p.id,
-            name: p.name,
-            uniformNumber: p.uniformNumber,
-            position: '',
-            note: '',
-            imageUrl: null,
-            imageStoragePath: null,
-            createAt: at,
-            updateAt: at,
-          },
-        });
-      });
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { players, database: DATABASE, table: TABLE, accountKey: ACCOUNT_KEY },
+  const now = Date.now();
+  await prefillStore(
+    page,
+    players.map((p, index) => {
+      // Older first, so the roster's newest-first order lists the last one first.
+      const at = new Date(now - (players.length - index) * 60_000);
+      return {
+        collection: 'players',
+        id: p.id,
+        data: {
+          playerId: p.id,
+          name: p.name,
+          uniformNumber: p.uniformNumber,
+          position: '',
+          note: '',
+          imageUrl: null,
+          imageStoragePath: null,
+          createAt: at,
+          updateAt: at,
+        },
+      };
+    }),
   );
 }
 

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { prefillStore } from '../support/prefill-store';
 import { HomePage } from './home-page';
 
 type Quarters = [number | null, number | null, number | null, number | null];
@@ -15,72 +16,49 @@ export interface StoredGame {
   badPoints?: string;
 }
 
-// The embedded store's layout: one row per document, keyed by its path.
-const DATABASE = 'dribblon-documents';
-const TABLE = 'documents';
-const ACCOUNT_KEY = 'dribblon.localAccount';
-
 /**
  * Writes the games into the signed-in guest's match collection, straight into the app's local
  * store, as the match form would have saved them. Call it once the home screen shows.
  */
 export async function storeGames(page: Page, games: readonly StoredGame[]): Promise<void> {
-  await page.evaluate(
-    async ({ games, database, table, accountKey }) => {
-      const uid = localStorage.getItem(accountKey);
-      if (!uid) throw new Error('Nobody is signed in');
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(database);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const now = new Date();
-      const tx = db.transaction(table, 'readwrite');
-      const store = tx.objectStore(table);
-      games.forEach((game, index) => {
-        const id = `e2e-game-${index}`;
-        const collection = `users/${uid}/match`;
-        const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - game.daysAgo);
-        // Saved one after the other, so games of one day keep their order.
-        const created = new Date(now.getTime() - (games.length - index) * 60_000);
-        store.put({
-          path: `${collection}/${id}`,
-          collection,
-          id,
-          data: {
-            dataType: 1,
-            matchId: id,
-            title: 'League',
-            firstTime: null,
-            lastTime: null,
-            homeTeam: game.home,
-            guestTeam: game.guest,
-            home1QScore: game.homeScores[0],
-            home2QScore: game.homeScores[1],
-            home3QScore: game.homeScores[2],
-            home4QScore: game.homeScores[3],
-            guest1QScore: game.guestScores[0],
-            guest2QScore: game.guestScores[1],
-            guest3QScore: game.guestScores[2],
-            guest4QScore: game.guestScores[3],
-            goodPoints: game.goodPoints ?? '',
-            badPoints: game.badPoints ?? '',
-            note: '',
-            imageUrl: null,
-            imageStoragePath: null,
-            date,
-            createAt: created,
-            updateAt: created,
-          },
-        });
-      });
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { games, database: DATABASE, table: TABLE, accountKey: ACCOUNT_KEY },
+  const now = new Date();
+  await prefillStore(
+    page,
+    games.map((game, index) => {
+      const id = `e2e-game-${index}`;
+      const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - game.daysAgo);
+      // Saved one after the other, so games of one day keep their order.
+      const created = new Date(now.getTime() - (games.length - index) * 60_000);
+      return {
+        collection: 'match',
+        id,
+        data: {
+          dataType: 1,
+          matchId: id,
+          title: 'League',
+          firstTime: null,
+          lastTime: null,
+          homeTeam: game.home,
+          guestTeam: game.guest,
+          home1QScore: game.homeScores[0],
+          home2QScore: game.homeScores[1],
+          home3QScore: game.homeScores[2],
+          home4QScore: game.homeScores[3],
+          guest1QScore: game.guestScores[0],
+          guest2QScore: game.guestScores[1],
+          guest3QScore: game.guestScores[2],
+          guest4QScore: game.guestScores[3],
+          goodPoints: game.goodPoints ?? '',
+          badPoints: game.badPoints ?? '',
+          note: '',
+          imageUrl: null,
+          imageStoragePath: null,
+          date,
+          createAt: created,
+          updateAt: created,
+        },
+      };
+    }),
   );
 }
 

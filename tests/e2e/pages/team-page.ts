@@ -1,21 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { ConfirmDialog } from './calendar-page';
+import { makeJpeg } from './entry-forms';
 import { rowAction, slideRowOpen } from './sliding-row';
-
-/** A small JPEG drawn by the browser itself, so no photo file lives in the repository. */
-async function jpegFromCanvas(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 64;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No 2D canvas');
-    context.fillStyle = '#c6823a';
-    context.fillRect(0, 0, 64, 64);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1] ?? '';
-  });
-  return Buffer.from(base64, 'base64');
-}
 
 /** The player form on top of the stack: photo area, four fields and the submit button. */
 export class PlayerForm {
@@ -43,7 +29,7 @@ export class PlayerForm {
   async chooseFromGallery(name: string, file: 'jpeg' | 'png' = 'jpeg'): Promise<void> {
     const buffer =
       file === 'jpeg'
-        ? await jpegFromCanvas(this.page)
+        ? await makeJpeg(this.page, 64, 64)
         : Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
     const chooser = this.page.waitForEvent('filechooser');
     await this.button(name).click();

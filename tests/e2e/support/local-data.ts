@@ -9,12 +9,18 @@ const VERSION = 10;
 
 type Where = typeof DOCUMENTS | typeof FILES;
 
-/** Puts a row into a table, or counts the rows under a key, inside the page. */
-function inStore(
-  page: Page,
-  where: Where,
-  action: { put: Record<string, unknown>; blob?: number[] } | { count: string },
-): Promise<number> {
+/** A document row as the documents' table holds it. */
+export interface DocumentRow {
+  path: string;
+  collection: string;
+  id: string;
+  data: Record<string, unknown>;
+}
+
+type Action = { put: object[]; blob?: number[] } | { count: string | null } | { clear: true };
+
+/** Puts rows into a table, counts its rows (under a key, or all) or empties it, in the page. */
+function inStore(page: Page, where: Where, action: Action): Promise<number> {
   return page.evaluate(
     async ({ where, action, version }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -30,17 +36,23 @@ function inStore(
       });
       try {
         return await new Promise<number>((resolve, reject) => {
-          const tx = db.transaction(where.table, 'readwrite');
+          const tx = db.transaction(where.table, 'count' in action ? 'readonly' : 'readwrite');
           const table = tx.objectStore(where.table);
           if ('put' in action) {
             const { blob } = action;
-            const row = blob
-              ? { ...action.put, blob: new Blob([new Uint8Array(blob)], { type: 'image/jpeg' }) }
-              : action.put;
-            table.put(row);
-            tx.oncomplete = () => resolve(1);
+            for (const put of action.put) {
+              table.put(
+                blob
+                  ? { ...put, blob: new Blob([new Uint8Array(blob)], { type: 'image/jpeg' }) }
+                  : put,
+              );
+            }
+            tx.oncomplete = () => resolve(action.put.length);
+          } else if ('clear' in action) {
+            table.clear();
+            tx.oncomplete = () => resolve(0);
           } else {
-            const request = table.count(action.count);
+            const request = action.count === null ? table.count() : table.count(action.count);
             request.onsuccess = () => resolve(request.result);
           }
           tx.onerror = () => reject(tx.error);
@@ -51,6 +63,11 @@ function inStore(
     },
     { where, action, version: VERSION },
   );
+}
+
+/** Writes document rows straight into the device's documents' table. */
+export async function putDocuments(page: Page, rows: readonly DocumentRow[]): Promise<void> {
+  await inStore(page, DOCUMENTS, { put: [...rows] });
 }
 
 /** The signed-in guest's id, as the local account service keeps it. */
@@ -106,16 +123,11 @@ export async function storeEntryWithPhoto(
           badPoints: '',
         };
   const collection = `users/${userId}/${given.kind}`;
-  await inStore(page, DOCUMENTS, {
-    put: {
-      path: `${collection}/${given.id}`,
-      collection,
-      id: given.id,
-      data: { ...data, ...common },
-    },
-  });
+  await putDocuments(page, [
+    { path: `${collection}/${given.id}`, collection, id: given.id, data: { ...data, ...common } },
+  ]);
   await inStore(page, FILES, {
-    put: { name: given.photo, ownerId: userId, contentType: 'image/jpeg', storedAt: Date.now() },
+    put: [{ name: given.photo, ownerId: userId, contentType: 'image/jpeg', storedAt: Date.now() }],
     // The bytes of an empty JPEG; a blob cannot cross into the page, so the page makes it.
     blob: [0xff, 0xd8, 0xff, 0xd9],
   });
@@ -128,3 +140,30 @@ export const hasPhoto = async (page: Page, name: string) =>
 /** Whether the device holds a document at the path ("deleted_users/{id}"). */
 export const hasDocument = async (page: Page, path: string) =>
   (await inStore(page, DOCUMENTS, { count: path })) > 0;
+
+/** How many photos the device holds. */
+export const storedPhotoCount = (page: Page) => inStore(page, FILES, { count: null });
+
+/** Empties the device's file store, as if the photos had been lost. */
+export async function loseStoredPhotos(page: Page): Promise<void> {
+  await inStore(page, FILES, { clear: true });
+}
+
+/** From the next start on, every read of the plans fails; the other collections still load. */
+export async function failPlanReadsFromNextStart(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const index = IDBIndex.prototype as unknown as Record<string, unknown>;
+    for (const name of ['getAll', 'openCursor']) {
+      const original = index[name] as (this: IDBIndex, ...args: unknown[]) => unknown;
+      index[name] = function (this: IDBIndex, ...args: unknown[]) {
+        // A key range, or (in newer Chromium) options that hold one.
+        const [first] = args;
+        const range = first instanceof IDBKeyRange ? first : (first as { query?: unknown })?.query;
+        if (range instanceof IDBKeyRange && String(range.lower).endsWith('/plan')) {
+          throw new DOMException('The disk is unreadable', 'UnknownError');
+        }
+        return original.apply(this, args);
+      };
+    }
+  });
+}

@@ -1,10 +1,6 @@
 import type { Page } from '@playwright/test';
 import { makeMatch, makeNote, makePlan, makePractice } from '../../support/record-fixtures';
-
-// The local store's layout as the app keeps it on the device.
-const DATABASE = 'dribblon-documents';
-const TABLE = 'documents';
-const ACCOUNT_KEY = 'dribblon.localAccount';
+import { localUserId, putDocuments } from './local-data';
 
 /** One stored document of the signed-in user: its collection under the user, id and map. */
 export interface PrefillDocument {
@@ -64,30 +60,14 @@ export const prefill = {
  * them at its next load (a reload, or the calendar tab shown again).
  */
 export async function prefillStore(page: Page, documents: PrefillDocument[]): Promise<void> {
-  await page.evaluate(
-    async ({ documents, database, table, accountKey }) => {
-      const uid = localStorage.getItem(accountKey);
-      if (!uid) throw new Error('Nobody is signed in');
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(database);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      try {
-        await new Promise<void>((resolve, reject) => {
-          const tx = db.transaction(table, 'readwrite');
-          const store = tx.objectStore(table);
-          for (const { collection, id, data } of documents) {
-            const path = `users/${uid}/${collection}/${id}`;
-            store.put({ path, collection: `users/${uid}/${collection}`, id, data });
-          }
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        });
-      } finally {
-        db.close();
-      }
-    },
-    { documents, database: DATABASE, table: TABLE, accountKey: ACCOUNT_KEY },
+  const uid = await localUserId(page);
+  await putDocuments(
+    page,
+    documents.map(({ collection, id, data }) => ({
+      path: `users/${uid}/${collection}/${id}`,
+      collection: `users/${uid}/${collection}`,
+      id,
+      data,
+    })),
   );
 }
