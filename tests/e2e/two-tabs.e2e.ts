@@ -22,7 +22,7 @@ test('two tabs follow each other, merge edits of different fields and ask about 
   await added.submit('Save');
   await added.waitUntilClosed();
   await expect(b.row('Ideas')).toBeVisible();
-  await expect(b.calendar.marker(b.dayOfMonth(chosenDay))).toHaveText('1');
+  await expect(b.calendar.marker(b.dayOfMonth(chosenDay))).toHaveAttribute('data-count', '1');
 
   // Both open the note; A renames it, B changes only its text: both edits survive.
   const formA = await a.openRow('Ideas');
