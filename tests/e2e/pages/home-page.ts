@@ -7,10 +7,17 @@ import { LoginPage } from './login-page';
  * is aborted by it (`net::ERR_ABORTED`).
  */
 export async function reloadWhenSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const state = history.state as Record<string, unknown> | null;
-    return state === null || !('dribblonDialogId' in state);
-  });
+  // Settled: no step back has landed for a while (a busy machine delays them).
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quiet = setTimeout(resolve, 400);
+        addEventListener('popstate', () => {
+          clearTimeout(quiet);
+          quiet = setTimeout(resolve, 400);
+        });
+      }),
+  );
   await page.reload();
 }
 
