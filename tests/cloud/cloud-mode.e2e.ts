@@ -11,6 +11,7 @@ import {
   addNote,
   chooseGoogleAccount,
   chosenDay,
+  newGoogleAddress,
   serverBudget,
   startAsGuest,
 } from './support/journey';
@@ -130,7 +131,7 @@ test.describe('cloud mode on the emulators', () => {
     await settings.open('Link your account');
     const link = new AccountLinkPage(page);
     await chooseGoogleAccount(page, () => link.button('Sign in with Google').click(), {
-      email: 'coach@example.com',
+      email: newGoogleAddress('coach'),
       name: 'Coach Kim',
     });
     await expect(link.toast('Successfully linked to your account.')).toBeVisible();

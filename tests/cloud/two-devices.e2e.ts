@@ -10,6 +10,7 @@ import {
   addNote,
   calendarOnChosenDay,
   chooseGoogleAccount,
+  newGoogleAddress,
   serverBudget,
   startAsGuest,
 } from './support/journey';
@@ -65,7 +66,7 @@ test.describe('two devices of one account', () => {
     const { a, b, other } = await twoDevicesOfOneAccount(
       page,
       browser,
-      { email: 'follow@example.com', name: 'Coach Follow' },
+      { email: newGoogleAddress('follow'), name: 'Coach Follow' },
       'Ideas',
     );
     try {
@@ -113,7 +114,7 @@ test.describe('two devices of one account', () => {
     const { uid, a, b, other } = await twoDevicesOfOneAccount(
       page,
       browser,
-      { email: 'offline@example.com', name: 'Coach Offline' },
+      { email: newGoogleAddress('offline'), name: 'Coach Offline' },
       'Ideas',
     );
     try {
@@ -145,13 +146,17 @@ test.describe('two devices of one account', () => {
         )
         .toEqual([{ title: 'Plays', note: 'Press after free throws' }]);
 
-      // Both screens follow the merged entry.
+      // Both screens follow the merged entry. The other device's field may arrive after the
+      // server has it, and a form keeps what it opened with: opened again until it shows.
       for (const device of [a, b]) {
         await expect(device.calendar.row('Plays')).toBeVisible();
-        const form = await device.calendar.openRow('Plays');
-        await expect(form.field('Note')).toHaveValue('Press after free throws');
-        await form.button('Back').click();
-        await form.waitUntilClosed();
+        await expect(async () => {
+          const form = await device.calendar.openRow('Plays');
+          const note = await form.field('Note').inputValue();
+          await form.button('Back').click();
+          await form.waitUntilClosed();
+          expect(note).toBe('Press after free throws');
+        }).toPass(serverBudget);
       }
     } finally {
       await other.close();

@@ -45,6 +45,14 @@ export async function addNote(calendar: CalendarPage, title: string, text = 'Zon
 }
 
 /**
+ * An address no Google account of the emulator has yet: the emulators are emptied once a run,
+ * and a retry must be able to link a new account again.
+ */
+export function newGoogleAddress(name: string): string {
+  return `${name}-${crypto.randomUUID().slice(0, 8)}@example.com`;
+}
+
+/**
  * Signs in through the Auth emulator's stand-in for Google's account chooser, which opens in a
  * popup: a new account with this address, or the one the emulator already holds for it.
  */
