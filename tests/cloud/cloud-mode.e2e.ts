@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { CalendarPage } from '../e2e/pages/calendar-page';
+import { expect, test } from '@playwright/test';
 import { MatchResult } from '../e2e/pages/entry-forms';
 import { HomePage, reloadWhenSettled } from '../e2e/pages/home-page';
 import { LoginPage } from '../e2e/pages/login-page';
@@ -8,43 +7,18 @@ import { TeamPage } from '../e2e/pages/team-page';
 import { serveDist } from '../e2e/support/static-server';
 import { keepOffTheInternet } from './support/gapi-stub';
 import { serverDocument, serverTitles, signedInAccount } from './support/emulators';
-
-// The 15th of the current month: always on the first page, whatever today is.
-const now = new Date();
-const chosenDay = new Date(now.getFullYear(), now.getMonth(), 15);
-// A write reaches the emulator within seconds; a busy machine gets a wide margin.
-const serverBudget = { timeout: 60_000 };
+import {
+  addNote,
+  chooseGoogleAccount,
+  chosenDay,
+  newGoogleAddress,
+  serverBudget,
+  startAsGuest,
+} from './support/journey';
 
 test.beforeEach(async ({ context }) => {
   await keepOffTheInternet(context);
 });
-
-/** A new guest on the calendar, on the chosen day; returns the guest's user id. */
-async function startAsGuest(
-  page: Page,
-  url = '/',
-): Promise<{ uid: string; calendar: CalendarPage }> {
-  const login = new LoginPage(page);
-  await page.goto(url);
-  await expect(login.guestButton).toBeVisible();
-  await login.startAsGuest();
-  await new HomePage(page).waitUntilReady();
-  const account = await signedInAccount(page);
-  expect(account).toMatchObject({ isAnonymous: true });
-  const calendar = new CalendarPage(page);
-  await calendar.waitUntilLoaded();
-  await calendar.chooseDay(chosenDay);
-  return { uid: account!.uid, calendar };
-}
-
-async function addNote(calendar: CalendarPage, title: string): Promise<void> {
-  const note = await calendar.add('Add', 'Note');
-  await note.field('Title').fill(title);
-  await note.field('Note').fill('Zone defence');
-  await note.submit('Save');
-  await note.waitUntilClosed();
-  await expect(calendar.row(title)).toBeVisible();
-}
 
 test.describe('cloud mode on the emulators', () => {
   test('a guest keeps entries of every kind and a player on the server, and finds them after a reload', async ({
@@ -156,14 +130,10 @@ test.describe('cloud mode on the emulators', () => {
     const settings = new SettingsPage(page);
     await settings.open('Link your account');
     const link = new AccountLinkPage(page);
-    // The Auth emulator's stand-in for Google's account chooser opens in a popup.
-    const chooser = page.waitForEvent('popup');
-    await link.button('Sign in with Google').click();
-    const popup = await chooser;
-    await popup.getByText('Add new account').click();
-    await popup.locator('#email-input').fill('coach@example.com');
-    await popup.locator('#display-name-input').fill('Coach Kim');
-    await popup.getByRole('button', { name: 'Sign in with Google.com' }).click();
+    await chooseGoogleAccount(page, () => link.button('Sign in with Google').click(), {
+      email: newGoogleAddress('coach'),
+      name: 'Coach Kim',
+    });
     await expect(link.toast('Successfully linked to your account.')).toBeVisible();
 
     // Same user id, no longer a guest; the record keeps the guest's empty name and address.

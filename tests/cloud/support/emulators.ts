@@ -71,16 +71,23 @@ export async function serverDocument(path: string): Promise<Record<string, unkno
   return Object.fromEntries(Object.entries(body.fields ?? {}).map(([k, v]) => [k, plain(v)]));
 }
 
-/** The "title" of every document of a collection on the server. */
-export async function serverTitles(collectionPath: string): Promise<string[]> {
+/** Every document of a collection as the server holds it (read past the rules). */
+export async function serverDocuments(collectionPath: string): Promise<Record<string, unknown>[]> {
   const response = await fetch(
     `http://${hosts().firestore}/v1/projects/${cloudProject}/databases/(default)/documents/${collectionPath}`,
     { headers: { Authorization: 'Bearer owner' } },
   );
   const body = (await (await ok(response, collectionPath)).json()) as {
-    documents?: { fields: Record<string, RestValue> }[];
+    documents?: { fields?: Record<string, RestValue> }[];
   };
-  return (body.documents ?? []).map((d) => String(plain(d.fields.title ?? d.fields.name ?? {})));
+  return (body.documents ?? []).map((d) =>
+    Object.fromEntries(Object.entries(d.fields ?? {}).map(([k, v]) => [k, plain(v)])),
+  );
+}
+
+/** The "title" of every document of a collection on the server ("name" for players). */
+export async function serverTitles(collectionPath: string): Promise<string[]> {
+  return (await serverDocuments(collectionPath)).map((d) => String(d.title ?? d.name ?? ''));
 }
 
 /** The account the Auth SDK keeps signed in on this page; null when nobody is signed in. */
