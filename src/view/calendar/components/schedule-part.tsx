@@ -5,8 +5,10 @@ import { currentLanguage } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/localization';
 import { useProvided, useSelect } from '../../../shared/hooks';
 import { formatDate } from '../../../utils/functions';
+import { periodHoldsDays } from '../../../utils/period';
 import { CalendarViewModel } from '../../../view-models/calendar-view-model';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
+import { CenteredProgress } from '../../common/components/centered-progress';
 import { FitText } from '../../common/components/fit-text';
 import { ScheduleListTile } from '../../common/components/schedule-list-tile';
 import { fetchEventsFromDay } from './calendar-part';
@@ -53,6 +55,9 @@ export function SchedulePart() {
   const scheduleViewModel = useProvided(ScheduleViewModel);
   const list = useRef<HTMLIonListElement>(null);
   const entries = sortedByStartTime(fetchEventsFromDay(scheduleViewModel, selectedDay));
+  // A day outside the entries read first waits for the rest rather than show "No data".
+  const period = scheduleViewModel.loadedPeriod;
+  const waiting = period !== undefined && !periodHoldsDays(period, selectedDay, selectedDay);
   const languageCode = currentLanguage();
   const dayTime = selectedDay.getTime();
   // Rows are kept by position, so another day's rows reuse the ones on screen and only their
@@ -86,7 +91,9 @@ export function SchedulePart() {
       <h2 id="schedule-part-heading" className="schedule-part-heading">
         {formatDate(languageCode, selectedDay)}
       </h2>
-      {entries.length > 0 ? (
+      {waiting ? (
+        <CenteredProgress />
+      ) : entries.length > 0 ? (
         <div
           className="schedule-part-scroll"
           // An open row closes when the list scrolls.

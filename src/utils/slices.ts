@@ -1,0 +1,32 @@
+/** How long one slice of a long job may run before it lets the browser in. */
+const SLICE_MS = 8;
+
+type Yielding = { scheduler?: { yield?: () => Promise<void> } };
+
+/**
+ * Lets the browser run input and frames: `scheduler.yield` where there is one (it keeps the
+ * job's place ahead of other tasks and is not throttled like timers), else a new task.
+ */
+export function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as Yielding).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Runs `step` on each item, in order, in slices of a few milliseconds with a yield between them,
+ * so that thousands of items never block the main thread for long.
+ */
+export async function forEachInSlices<T>(
+  items: readonly T[],
+  step: (item: T) => void,
+): Promise<void> {
+  let sliceStart = performance.now();
+  for (const item of items) {
+    step(item);
+    if (performance.now() - sliceStart > SLICE_MS) {
+      await yieldToBrowser();
+      sliceStart = performance.now();
+    }
+  }
+}
