@@ -30,3 +30,20 @@ export async function forEachInSlices<T>(
     }
   }
 }
+
+/**
+ * Resolves once the browser has painted the next frame (at most `waitMs` later: a hidden page
+ * paints none); elsewhere, after a yield.
+ */
+export function afterNextPaint(waitMs = 100): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return yieldToBrowser();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, waitMs);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
+}

@@ -25,7 +25,7 @@ import { StoredKind, storedKindOf, type DataType, type StoredKindNumber } from '
 import { dayKeyOf, fileByDay, groupByDayLatestFirst, type DayKey } from '../utils/day-key';
 import { EditSessions } from './edit-sessions';
 import type { Period } from '../utils/period';
-import { forEachInSlices } from '../utils/slices';
+import { afterNextPaint, forEachInSlices } from '../utils/slices';
 import {
   assignStored,
   entryId,
@@ -280,15 +280,17 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
       const user = this._signedInUser.requireCurrentUser();
       // Photo deletions left from an earlier run go on while the user is signed in again.
       void this._repository.resumePhotoDeletions();
-      const early =
-        firstPeriod && !this.hasLoadedSchedule
-          ? this._repository.fetchEntriesInPeriod(user, firstPeriod)
-          : undefined;
+      // A first load draws the calendar's first page from its own entries, and reads the rest
+      // once that frame is painted.
+      if (firstPeriod && !this.hasLoadedSchedule) {
+        const early = this._repository.fetchEntriesInPeriod(user, firstPeriod);
+        if (await this._fileFirstPeriod(early, firstPeriod, isLatest)) await afterNextPaint();
+        if (!isLatest()) return;
+      }
       // The four reads go to the store at once, which overlaps their waits; their results are
       // taken in the order of kinds, so a failed read still keeps only the lists before it.
       const reads = LOAD_ORDER.map((kind) => entryKinds[kind].fetch(this._repository, user));
       for (const read of reads) read.catch(() => undefined);
-      if (early) await this._fileFirstPeriod(early, firstPeriod!, isLatest);
       for (const [index, kind] of LOAD_ORDER.entries()) {
         const entries = await reads[index];
         if (!isLatest()) return;
@@ -322,28 +324,29 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
   }
 
   /**
-   * Files the first period's entries as the day map for now. A failed read only costs the
-   * early frame: the whole load still follows.
+   * Files the first period's entries as the day map for now; whether it did. A failed read only
+   * costs the early frame: the whole load still follows.
    */
   private async _fileFirstPeriod(
     read: Promise<Entry[]>,
     period: Period,
     isLatest: () => boolean,
-  ): Promise<void> {
+  ): Promise<boolean> {
     let entries: Entry[];
     try {
       entries = await read;
     } catch (error) {
       logger.warn('fetchSchedule: the first period was not read', error);
-      return;
+      return false;
     }
-    if (!isLatest() || this.hasLoadedSchedule) return;
+    if (!isLatest() || this.hasLoadedSchedule) return false;
     const map = new Map<DayKey, Entry[]>();
     fileByDay(map, entries);
     this.eventMap = map;
     this.loadedPeriod = period;
     this.hasLoadedSchedule = true;
     this.notifyListeners();
+    return true;
   }
 
   /** Resolves once no load is running: what a search or a list reset needs to see. */

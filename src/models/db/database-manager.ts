@@ -229,18 +229,15 @@ export class DatabaseManager {
   /**
    * Starts the reads that the first screens of a signed-in user make, so that they overlap the
    * rest of start-up: the roster first (the home screen waits for it), then the entries of the
-   * calendar's first page (`firstPagePeriod` of today), then the four schedule kinds whole. The
-   * fetches that follow take their results; any write drops them.
+   * calendar's first page (`firstPagePeriod` of today). The fetches that follow take their
+   * results; any write drops them. The whole schedule is not read ahead: its thousands of
+   * documents would hold the main thread while start-up draws the first screen.
    */
   readAhead(userId: string): void {
     const period = firstPagePeriod(new Date());
     this.store.readAhead([
       newestFirstRead(userId, PLAYERS_COLLECTION, 'updateAt'),
       ...PERIOD_KINDS.map(([name]) => periodRead(userId, name, period)),
-      newestFirstRead(userId, PLAN_COLLECTION, 'firstTime'),
-      newestFirstRead(userId, PRACTICE_COLLECTION, 'firstTime'),
-      newestFirstRead(userId, MATCH_COLLECTION, 'firstTime'),
-      newestFirstRead(userId, NOTE_COLLECTION, 'updateAt'),
     ]);
   }
 

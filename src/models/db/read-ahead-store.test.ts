@@ -117,7 +117,7 @@ describe('a store that reads ahead', () => {
 });
 
 describe('reading a user’s first screens ahead', () => {
-  it('the roster, first-page and schedule fetches that follow take the results, asking nothing more', async () => {
+  it('the roster and the first page take the results; the whole schedule is read only when asked', async () => {
     const db = new DatabaseManager(store, stores.files);
     await db.insertPlanData(makePlan({ planId: 'p1' }), 'u1');
     await db.insertPlanData(makePlan({ planId: 'today', date: new Date() }), 'u1');
@@ -129,6 +129,7 @@ describe('reading a user’s first screens ahead', () => {
 
     db.readAhead('u1');
     const firstPage = await db.fetchEntriesInPeriod('u1', firstPagePeriod(new Date()));
+    expect(queries).toHaveBeenCalledTimes(5);
     const read = await Promise.all([
       db.fetchPlayers('u1'),
       db.fetchPlan('u1'),
@@ -137,10 +138,13 @@ describe('reading a user’s first screens ahead', () => {
       db.fetchNote('u1'),
     ]);
 
-    expect(queries.mock.calls.map(([collection]) => collection)).toEqual([
-      'users/u1/players',
-      ...['users/u1/plan', 'users/u1/practice', 'users/u1/match', 'users/u1/notes'],
-      ...['users/u1/plan', 'users/u1/practice', 'users/u1/match', 'users/u1/notes'],
+    const kinds = ['users/u1/plan', 'users/u1/practice', 'users/u1/match', 'users/u1/notes'];
+    expect(
+      queries.mock.calls.map(([collection, query]) => [collection, Boolean(query?.range)]),
+    ).toEqual([
+      ['users/u1/players', false],
+      ...kinds.map((kind) => [kind, true]),
+      ...kinds.map((kind) => [kind, false]),
     ]);
     expect(firstPage.map((entry) => entryIdOf(entry))).toEqual(['today']);
     expect(read.map((records) => records.length)).toEqual([1, 2, 1, 1, 1]);

@@ -237,24 +237,19 @@ export class DexieDocumentStore implements DocumentStore {
     return rows;
   }
 
-  /** Every row of the collection, read page by page along the paths under it. */
+  /**
+   * Every row of the collection: the paths first (no values to clone), then the rows page by
+   * page, each page a read of its own.
+   */
   private async collectionRows(collection: string): Promise<DocumentRow[]> {
-    const prefix = `${collection}/`;
-    const end = `${prefix}\uffff`;
+    const paths = await this.documents.where(COLLECTION_INDEX).equals(collection).primaryKeys();
     const rows: DocumentRow[] = [];
-    let after = prefix;
-    for (;;) {
-      const page = await this.documents
-        .where(':id')
-        .between(after, end, after === prefix, false)
-        .limit(READ_PAGE_ROWS)
-        .toArray();
-      // Paths under the prefix also name documents of subcollections.
-      for (const row of page) if (row.collection === collection) rows.push(row);
-      const last = page[page.length - 1];
-      if (!last || page.length < READ_PAGE_ROWS) return rows;
-      after = last.path;
+    for (let i = 0; i < paths.length; i += READ_PAGE_ROWS) {
+      const page = await this.documents.bulkGet(paths.slice(i, i + READ_PAGE_ROWS));
+      // A row deleted since the paths were read is simply gone.
+      for (const row of page) if (row) rows.push(row);
     }
+    return rows;
   }
 
   // The device is the server here: every accepted write is already confirmed.
