@@ -131,14 +131,19 @@ async function signedInStarts(browser: Browser, total: number) {
       await page.reload();
       await home.waitUntilReady();
       const at = await pageValue<number>(page, 'markersAt');
-      // The rest of the load, the other pages' code and the idle work after it.
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(3_000);
-      const tasks = await page.evaluate(
-        () => (window as unknown as { tasks: { start: number; duration: number }[] }).tasks,
-      );
+      // The rest of the load ends with a mark of the page's.
+      await page.waitForFunction(() => performance.getEntriesByName('schedule-loaded').length > 0);
+      const { tasks, loadedAt } = await page.evaluate(() => ({
+        tasks: (window as unknown as { tasks: { start: number; duration: number }[] }).tasks,
+        loadedAt: performance.getEntriesByName('schedule-loaded')[0]?.startTime ?? Infinity,
+      }));
+      if (process.env.START_DEBUG)
+        print(
+          `DEBUG ${total} markers ${at.toFixed(0)} loaded ${loadedAt.toFixed(0)} tasks ${JSON.stringify(tasks.map((t) => [Math.round(t.start), Math.round(t.duration)]))}`,
+        );
       markers.push(at);
-      longestAfter.push(Math.max(0, ...tasks.filter((t) => t.start >= at).map((t) => t.duration)));
+      const rest = tasks.filter((t) => t.start >= at && t.start < loadedAt);
+      longestAfter.push(Math.max(0, ...rest.map((t) => t.duration)));
       longestBefore.push(Math.max(0, ...tasks.filter((t) => t.start < at).map((t) => t.duration)));
     }
   } finally {
@@ -159,7 +164,8 @@ test('signedInStart 10k/100', async ({ browser }) => {
     `signedInStart 10k/100: markers ratio ${ratio.toFixed(2)}` +
       ` (${many.markers.toFixed(0)} ms / ${few.markers.toFixed(0)} ms),` +
       ` longest task ${many.longestAfter.toFixed(0)} ms` +
-      ` [medians of ${STARTS}; after the first markers; before them: 10k` +
+      ` [medians of ${STARTS}; the longest task from the first markers to the end of the load;` +
+      ` before the markers: 10k` +
       ` ${many.longestBefore.toFixed(0)} ms, 100 ${few.longestBefore.toFixed(0)} ms]`,
   );
   expect

@@ -29,11 +29,15 @@ import {
 export const DOCUMENTS_DATABASE_NAME = 'dribblon-documents';
 export const DOCUMENTS_TABLE = 'documents';
 export const COLLECTION_INDEX = 'collection';
-/** Version 2 adds the index of each collection's documents by their `date`. */
+/**
+ * Version 2 adds two indexes of each collection's documents: by their `date`, and by their paths
+ * (to read a big collection in pages).
+ */
 const SCHEMA_VERSION = 2;
 /** The field whose ranges an index serves; a range on another field is filtered in memory. */
 const DATE_FIELD = 'date';
 const DATE_INDEX = `[${COLLECTION_INDEX}+data.${DATE_FIELD}]`;
+const PATH_INDEX = `[${COLLECTION_INDEX}+path]`;
 /**
  * A collection is read in pages of this many rows, each in a task of its own: IndexedDB clones
  * a result on the main thread, and thousands of rows at once block a slow phone's for long.
@@ -93,7 +97,7 @@ export class DexieDocumentStore implements DocumentStore {
     this.db = new Dexie(name, dependencies);
     this.db
       .version(SCHEMA_VERSION)
-      .stores({ [DOCUMENTS_TABLE]: `path, ${COLLECTION_INDEX}, ${DATE_INDEX}` });
+      .stores({ [DOCUMENTS_TABLE]: `path, ${COLLECTION_INDEX}, ${DATE_INDEX}, ${PATH_INDEX}` });
     this.documents = this.db.table(DOCUMENTS_TABLE);
     this.channelName = changesChannel ?? (dependencies.indexedDB ? undefined : `${name}-changes`);
   }
@@ -237,19 +241,20 @@ export class DexieDocumentStore implements DocumentStore {
     return rows;
   }
 
-  /**
-   * Every row of the collection: the paths first (no values to clone), then the rows page by
-   * page, each page a read of its own.
-   */
+  /** Every row of the collection, read page by page in the order of their paths. */
   private async collectionRows(collection: string): Promise<DocumentRow[]> {
-    const paths = await this.documents.where(COLLECTION_INDEX).equals(collection).primaryKeys();
     const rows: DocumentRow[] = [];
-    for (let i = 0; i < paths.length; i += READ_PAGE_ROWS) {
-      const page = await this.documents.bulkGet(paths.slice(i, i + READ_PAGE_ROWS));
-      // A row deleted since the paths were read is simply gone.
-      for (const row of page) if (row) rows.push(row);
+    let after: string | undefined;
+    for (;;) {
+      const page = await this.documents
+        .where(PATH_INDEX)
+        .between([collection, after ?? ''], [collection, Dexie.maxKey], after === undefined, true)
+        .limit(READ_PAGE_ROWS)
+        .toArray();
+      rows.push(...page);
+      if (page.length < READ_PAGE_ROWS) return rows;
+      after = page[page.length - 1]!.path;
     }
-    return rows;
   }
 
   // The device is the server here: every accepted write is already confirmed.

@@ -47,7 +47,11 @@ export function CalendarPage() {
   // The other pages' code is fetched once every entry is in, not while the rest is read.
   const loaded = scheduleViewModel.hasLoadedSchedule && !scheduleViewModel.loadedPeriod;
   useEffect(() => {
-    if (loaded) preloadPages();
+    if (loaded) {
+      // For profiles and benchmarks: the moment every entry is in.
+      performance.mark('schedule-loaded');
+      preloadPages();
+    }
     // Built while the entries load rather than when the calendar is first drawn.
     else prepareCalendarFormats(currentIntlLocale());
   }, [loaded]);

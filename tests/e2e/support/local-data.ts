@@ -36,6 +36,7 @@ function inStore(page: Page, where: Where, action: Action): Promise<number> {
           if (where.keyPath === 'path') {
             table.createIndex('collection', 'collection');
             table.createIndex('[collection+data.date]', ['collection', 'data.date']);
+            table.createIndex('[collection+path]', ['collection', 'path']);
           }
         };
         request.onsuccess = () => resolve(request.result);
@@ -166,7 +167,10 @@ export async function failPlanReadsFromNextStart(page: Page): Promise<void> {
         // A key range, or (in newer Chromium) options that hold one.
         const [first] = args;
         const range = first instanceof IDBKeyRange ? first : (first as { query?: unknown })?.query;
-        if (range instanceof IDBKeyRange && String(range.lower).endsWith('/plan')) {
+        // The collection is the key, or the first part of a compound one.
+        const lower: unknown = range instanceof IDBKeyRange ? range.lower : undefined;
+        const collection = Array.isArray(lower) ? lower[0] : lower;
+        if (typeof collection === 'string' && collection.endsWith('/plan')) {
           throw new DOMException('The disk is unreadable', 'UnknownError');
         }
         return original.apply(this, args);
