@@ -5,12 +5,21 @@ type Yielding = { scheduler?: { yield?: () => Promise<void> } };
 
 /**
  * Lets the browser run input and frames: `scheduler.yield` where there is one (it keeps the
- * job's place ahead of other tasks and is not throttled like timers), else a new task.
+ * job's place ahead of other tasks and is not throttled like timers), else a new task through a
+ * message (a timer would wait at least a millisecond, or far longer in a hidden page).
  */
 export function yieldToBrowser(): Promise<void> {
   const scheduler = (globalThis as Yielding).scheduler;
   if (scheduler?.yield) return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve));
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
 }
 
 /**

@@ -346,15 +346,7 @@ export class DatabaseManager {
   // One damaged document must not hide all the others: it is logged and left out.
   private readable<T>(docs: readonly StoredDocument[], read: (d: StoredDocument) => T): T[] {
     const records: T[] = [];
-    for (const d of docs) {
-      try {
-        records.push(read(d));
-      } catch (error) {
-        if (!(error instanceof StoredDataError)) throw error;
-        logger.warn('a document could not be read; left out', d.path, error.key, error.message);
-        this.unreadable.add(d.path);
-      }
-    }
+    for (const d of docs) this.readOne(d, read, records);
     return records;
   }
 
@@ -363,8 +355,18 @@ export class DatabaseManager {
     read: (d: StoredDocument) => T,
   ): Promise<T[]> {
     const records: T[] = [];
-    await forEachInSlices(docs, (d) => records.push(...this.readable([d], read)));
+    await forEachInSlices(docs, (d) => this.readOne(d, read, records));
     return records;
+  }
+
+  private readOne<T>(d: StoredDocument, read: (d: StoredDocument) => T, into: T[]): void {
+    try {
+      into.push(read(d));
+    } catch (error) {
+      if (!(error instanceof StoredDataError)) throw error;
+      logger.warn('a document could not be read; left out', d.path, error.key, error.message);
+      this.unreadable.add(d.path);
+    }
   }
 
   private newestFirst(
