@@ -50,7 +50,7 @@ function visibleCounts(page: Page): Promise<Record<string, number>> {
     const counts: Record<string, number> = {};
     for (const cell of document.querySelectorAll<HTMLElement>('.calendar-page [data-date]')) {
       const marker = cell.querySelector('.calendar-view-marker');
-      counts[cell.dataset.date!] = marker ? Number(marker.textContent) : 0;
+      counts[cell.dataset.date!] = marker ? Number(marker.getAttribute('data-count')) : 0;
     }
     return counts;
   });
@@ -84,7 +84,7 @@ test.describe('a start with years of entries', () => {
         const counts: Record<string, number> = {};
         for (const cell of cells) {
           const marker = cell.querySelector('.calendar-view-marker');
-          counts[cell.dataset.date!] = marker ? Number(marker.textContent) : 0;
+          counts[cell.dataset.date!] = marker ? Number(marker.getAttribute('data-count')) : 0;
         }
         w.firstFrame = counts;
       };
