@@ -3,13 +3,9 @@ import type { Page } from '@playwright/test';
 // The local build's on-device stores, as the app lays them out: one row per document keyed by
 // its path, one row per photo keyed by its object name. Dexie opens version n of a schema as
 // IndexedDB version 10 n; a table the app has not opened yet is made here as Dexie makes it.
-const DOCUMENTS = {
-  database: 'dribblon-documents',
-  table: 'documents',
-  keyPath: 'path',
-  version: 20,
-};
-const FILES = { database: 'dribblon-files', table: 'files', keyPath: 'name', version: 10 };
+const DOCUMENTS = { database: 'dribblon-documents', table: 'documents', keyPath: 'path' };
+const FILES = { database: 'dribblon-files', table: 'files', keyPath: 'name' };
+const VERSION = 10;
 
 type Where = typeof DOCUMENTS | typeof FILES;
 
@@ -26,18 +22,14 @@ type Action = { put: object[]; blob?: number[] } | { count: string | null } | { 
 /** Puts rows into a table, counts its rows (under a key, or all) or empties it, in the page. */
 function inStore(page: Page, where: Where, action: Action): Promise<number> {
   return page.evaluate(
-    async ({ where, action }) => {
+    async ({ where, action, version }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(where.database, where.version);
+        const request = indexedDB.open(where.database, version);
         request.onupgradeneeded = () => {
           const upgrading = request.result;
           if (upgrading.objectStoreNames.contains(where.table)) return;
           const table = upgrading.createObjectStore(where.table, { keyPath: where.keyPath });
-          if (where.keyPath === 'path') {
-            table.createIndex('collection', 'collection');
-            table.createIndex('[collection+data.date]', ['collection', 'data.date']);
-            table.createIndex('[collection+path]', ['collection', 'path']);
-          }
+          if (where.keyPath === 'path') table.createIndex('collection', 'collection');
         };
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
@@ -69,7 +61,7 @@ function inStore(page: Page, where: Where, action: Action): Promise<number> {
         db.close();
       }
     },
-    { where, action },
+    { where, action, version: VERSION },
   );
 }
 
@@ -167,10 +159,7 @@ export async function failPlanReadsFromNextStart(page: Page): Promise<void> {
         // A key range, or (in newer Chromium) options that hold one.
         const [first] = args;
         const range = first instanceof IDBKeyRange ? first : (first as { query?: unknown })?.query;
-        // The collection is the key, or the first part of a compound one.
-        const lower: unknown = range instanceof IDBKeyRange ? range.lower : undefined;
-        const collection = Array.isArray(lower) ? lower[0] : lower;
-        if (typeof collection === 'string' && collection.endsWith('/plan')) {
+        if (range instanceof IDBKeyRange && String(range.lower).endsWith('/plan')) {
           throw new DOMException('The disk is unreadable', 'UnknownError');
         }
         return original.apply(this, args);
