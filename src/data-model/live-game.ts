@@ -140,7 +140,8 @@ export type LiveGameMap = {
   updateAt: Date;
 };
 
-function eventToMap(event: GameEvent): GameEvent {
+/** The event's own fields alone, without those of the action that carries it. */
+export function copyGameEvent(event: GameEvent): GameEvent {
   switch (event.kind) {
     case 'score':
       return { kind: event.kind, playerId: event.playerId, points: event.points };
@@ -158,14 +159,14 @@ function eventToMap(event: GameEvent): GameEvent {
 /** The stored map of one action. */
 export function gameActionToMap(action: GameAction): GameActionMap {
   const head = { id: action.id, clockMs: action.clockMs, at: action.at };
-  if (isGameEvent(action)) return { ...head, ...eventToMap(action) };
+  if (isGameEvent(action)) return { ...head, ...copyGameEvent(action) };
   switch (action.kind) {
     case 'correction':
       return {
         ...head,
         kind: action.kind,
         targetId: action.targetId,
-        replacement: eventToMap(action.replacement),
+        replacement: copyGameEvent(action.replacement),
       };
     case 'removal':
     case 'undo':

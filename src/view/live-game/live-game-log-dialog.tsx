@@ -1,5 +1,12 @@
 import { useId, useState, type KeyboardEvent } from 'react';
-import { POINTS, TEAMS, type GameEvent, type Points } from '../../data-model/live-game';
+import {
+  copyGameEvent,
+  isGameEvent,
+  POINTS,
+  TEAMS,
+  type GameEvent,
+  type Points,
+} from '../../data-model/live-game';
 import { useS } from '../../l10n/localization';
 import { useWatch } from '../../shared/hooks';
 import { clockFace, periodLengthMs } from '../../view-models/game-clock';
@@ -111,34 +118,13 @@ export function LiveGameLogDialog({ open, onClose }: LiveGameLogDialogProps) {
 }
 
 function isEvent(line: LogLine): boolean {
-  const kind = line.counted?.kind;
-  return (
-    kind === 'score' ||
-    kind === 'opponentScore' ||
-    kind === 'foul' ||
-    kind === 'substitution' ||
-    kind === 'timeout'
-  );
+  return line.counted !== undefined && isGameEvent(line.counted);
 }
 
 /** The counted event of a log line, as a correction starts from it. */
 function eventOf(line: LogLine): GameEvent | undefined {
-  const a = line.counted;
-  if (!a) return undefined;
-  switch (a.kind) {
-    case 'score':
-      return { kind: a.kind, playerId: a.playerId, points: a.points };
-    case 'opponentScore':
-      return { kind: a.kind, points: a.points };
-    case 'foul':
-      return { kind: a.kind, playerId: a.playerId };
-    case 'substitution':
-      return { kind: a.kind, outId: a.outId, inId: a.inId };
-    case 'timeout':
-      return { kind: a.kind, team: a.team };
-    default:
-      return undefined;
-  }
+  const counted = line.counted;
+  return counted && isGameEvent(counted) ? copyGameEvent(counted) : undefined;
 }
 
 interface CorrectionFormProps {
