@@ -226,10 +226,23 @@ for (const { locale, t } of languages) {
     test.use({ locale });
 
     const scan = async (page: Page) => {
-      // Once the slides and fades have ended: a half-faded colour is no colour of ours.
-      await page.waitForFunction(() =>
-        document.getAnimations().every((a) => a.playState !== 'running'),
-      );
+      // Once the slides and fades have ended, in the controls' own shadow trees too, and the
+      // last tap's ripple is gone (it rests at full strength for a moment before it fades):
+      // a half-faded colour is no colour of ours.
+      await page.waitForFunction(() => {
+        const roots: (Document | ShadowRoot)[] = [document];
+        // Grows as it goes: the shadow trees inside shadow trees are visited too.
+        for (const root of roots) {
+          for (const element of root.querySelectorAll('*')) {
+            if (element.shadowRoot) roots.push(element.shadowRoot);
+          }
+        }
+        return roots.every(
+          (root) =>
+            !root.querySelector('.ripple-effect, .ion-activated') &&
+            root.getAnimations().every((a) => a.playState !== 'running'),
+        );
+      });
       const results = await new AxeBuilder({ page })
         .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
         .analyze();
