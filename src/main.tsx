@@ -73,12 +73,23 @@ async function main(): Promise<void> {
       </LocalizationProvider>,
     );
   }
-  // Caches the built app so that it starts without network once it has been opened.
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  // Caches the built app so that it starts without network once it has been opened. Registered
+  // once the page has loaded and the browser is idle: its precache would compete with the first
+  // screen's own requests on a slow network.
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) registerWhenIdle();
+}
+
+function registerWhenIdle(): void {
+  const register = () =>
     navigator.serviceWorker
       .register(`${import.meta.env.BASE_URL}sw.js`)
       .catch((error: unknown) => logger.warn('offline cache unavailable', error));
-  }
+  const idle = () =>
+    window.requestIdleCallback
+      ? window.requestIdleCallback(register, { timeout: 10_000 })
+      : window.setTimeout(register, 2_000);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
 }
 
 void main();

@@ -24,6 +24,8 @@ import { logger } from '../shared/logger';
 import { StoredKind, storedKindOf, type DataType, type StoredKindNumber } from '../utils/constants';
 import { dayKeyOf, fileByDay, groupByDayLatestFirst, type DayKey } from '../utils/day-key';
 import { EditSessions } from './edit-sessions';
+import type { Period } from '../utils/period';
+import { afterNextPaint, forEachInSlices } from '../utils/slices';
 import {
   assignStored,
   entryId,
@@ -91,8 +93,13 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
 
   /** A load of every entry (`fetchSchedule`) is running. */
   isLoadingSchedule = false;
-  /** A load has ended since start-up, so `eventMap` holds what was read, not a placeholder. */
+  /**
+   * A load has filed entries since start-up, so `eventMap` holds what was read, not a
+   * placeholder: every entry, or while the first load runs those of `loadedPeriod`.
+   */
   hasLoadedSchedule = false;
+  /** While the first load runs: the period whose entries alone `eventMap` holds so far. */
+  loadedPeriod: Period | undefined = undefined;
   /** Every plan of the user, in the store's order with later saves at the end. */
   allPlans: Plan[] = [];
   /** Every practice of the user. */
@@ -128,6 +135,8 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
   private _stopWatching: (() => void) | undefined;
   // Changes that came in while a load ran, applied on top of what it read.
   private _pendingChanges: [string, readonly RecordChange<Entry>[]][] = [];
+  // Settles when the load running now ends, however it ends.
+  private _loadEnded: Promise<void> = Promise.resolve();
 
   /**
    * Built once by the composition root, over the schedule's repository; every store operation
@@ -251,11 +260,17 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
    * touched. A load overtaken by a newer one stops without
    * filing anything and leaves the busy flag to the newer load. A failed read keeps the lists
    * read so far, leaves `eventMap` empty, lowers `isProcessing` and rejects.
+   *
+   * With `firstPeriod`, a first load (nothing loaded yet) reads that period's entries first and
+   * files them at once (`loadedPeriod`, `hasLoadedSchedule`, notified), so the calendar's first
+   * page shows before the rest is read; searches and list resets wait for the whole load.
    */
-  async fetchSchedule(): Promise<void> {
+  async fetchSchedule(firstPeriod?: Period): Promise<void> {
     logger.debug('fetchSchedule: start');
     const load = ++this._loadGeneration;
     const isLatest = () => load === this._loadGeneration;
+    let ended!: () => void;
+    this._loadEnded = new Promise((resolve) => (ended = resolve));
     this.isProcessing = true;
     this.isLoadingSchedule = true;
     this.notifyListeners();
@@ -265,6 +280,13 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
       const user = this._signedInUser.requireCurrentUser();
       // Photo deletions left from an earlier run go on while the user is signed in again.
       void this._repository.resumePhotoDeletions();
+      // A first load draws the calendar's first page from its own entries, and reads the rest
+      // once that frame is painted.
+      if (firstPeriod && !this.hasLoadedSchedule) {
+        const early = this._repository.fetchEntriesInPeriod(user, firstPeriod);
+        if (await this._fileFirstPeriod(early, firstPeriod, isLatest)) await afterNextPaint();
+        if (!isLatest()) return;
+      }
       // The four reads go to the store at once, which overlaps their waits; their results are
       // taken in the order of kinds, so a failed read still keeps only the lists before it.
       const reads = LOAD_ORDER.map((kind) => entryKinds[kind].fetch(this._repository, user));
@@ -274,7 +296,8 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
         if (!isLatest()) return;
         if (entries) entryKindOf(kind)?.setAll(this, entries);
       }
-      const map = this._dayMap(LOAD_ORDER);
+      const map = await this._dayMapInSlices(LOAD_ORDER);
+      if (!isLatest()) return;
       this.eventMap = map;
       logger.debug('fetchSchedule: done', map.size, 'days');
       this._watch(user);
@@ -290,12 +313,45 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
         this.isProcessing = false;
         this.isLoadingSchedule = false;
         this.hasLoadedSchedule = true;
+        this.loadedPeriod = undefined;
         const pending = this._pendingChanges;
         this._pendingChanges = [];
         for (const [collection, changes] of pending) this._applyChanges(collection, changes);
         this.notifyListeners();
       }
+      ended();
     }
+  }
+
+  /**
+   * Files the first period's entries as the day map for now; whether it did. A failed read only
+   * costs the early frame: the whole load still follows.
+   */
+  private async _fileFirstPeriod(
+    read: Promise<Entry[]>,
+    period: Period,
+    isLatest: () => boolean,
+  ): Promise<boolean> {
+    let entries: Entry[];
+    try {
+      entries = await read;
+    } catch (error) {
+      logger.warn('fetchSchedule: the first period was not read', error);
+      return false;
+    }
+    if (!isLatest() || this.hasLoadedSchedule) return false;
+    const map = new Map<DayKey, Entry[]>();
+    fileByDay(map, entries);
+    this.eventMap = map;
+    this.loadedPeriod = period;
+    this.hasLoadedSchedule = true;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Resolves once no load is running: what a search or a list reset needs to see. */
+  private async _whenLoaded(): Promise<void> {
+    while (this.isLoadingSchedule) await this._loadEnded;
   }
 
   /**
@@ -347,21 +403,25 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
 
   /** Resets the plan page: `shownPlans` becomes `allPlans` itself (not a copy); notifies. */
   async copyOriginPlan(): Promise<void> {
+    await this._whenLoaded();
     this._resetShown(StoredKind.plan);
   }
 
   /** Resets the practice page: `shownPractices` becomes `allPractices` itself; notifies. */
   async copyOriginPractice(): Promise<void> {
+    await this._whenLoaded();
     this._resetShown(StoredKind.practice);
   }
 
   /** Resets the match page: `shownMatches` becomes `allMatches` itself; notifies. */
   async copyOriginMatch(): Promise<void> {
+    await this._whenLoaded();
     this._resetShown(StoredKind.match);
   }
 
   /** Resets the note page: `shownNotes` becomes `allNotes` itself; notifies. */
   async copyOriginalNote(): Promise<void> {
+    await this._whenLoaded();
     this._resetShown(StoredKind.note);
   }
 
@@ -944,6 +1004,19 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
 
   // Helpers
 
+  /** `_dayMap`, filed in slices with yields between them (a load of thousands of entries). */
+  private async _dayMapInSlices(order: readonly StoredKind[]): Promise<Map<DayKey, Entry[]>> {
+    const map = new Map<DayKey, Entry[]>();
+    const SLICE = 500;
+    const slices: Entry[][] = [];
+    for (const kind of order) {
+      const all: readonly Entry[] = entryKinds[kind].all(this);
+      for (let i = 0; i < all.length; i += SLICE) slices.push(all.slice(i, i + SLICE));
+    }
+    await forEachInSlices(slices, (slice) => fileByDay(map, slice));
+    return map;
+  }
+
   /** The day map of the all-lists, filed kind by kind in the order given. */
   private _dayMap(order: readonly StoredKind[]): Map<DayKey, Entry[]> {
     // Built aside and swapped in, so nothing is ever filed twice into one map.
@@ -978,6 +1051,8 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
   ): Promise<void> {
     const kind = entryKindOf(number);
     if (!kind) return;
+    // A search right after the start sees every entry, not only those read first.
+    await this._whenLoaded();
     await this._whileBusy('isProcessing', () => {
       const found = searchEntries(kind.name, kind.all(this), searchText, fromText, toText);
       kind.setShown(this, found);

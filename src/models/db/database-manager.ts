@@ -23,6 +23,8 @@ import { StoredDataError, integerFromText } from '../../data-model/stored-map';
 import { USERS_COLLECTION, User } from '../../data-model/user';
 import { entryIdOf, type Entry } from '../../data-model/entry';
 import { StoredKind } from '../../utils/constants';
+import { firstPagePeriod, type Period } from '../../utils/period';
+import { forEachInSlices } from '../../utils/slices';
 import { collectionPath, documentPath } from '../../platform/document-store/document-path';
 import {
   StoreError,
@@ -188,6 +190,20 @@ const newestFirstRead = (userId: string, name: EntryCollection, field: string) =
   query: { orderBy: { field, direction: 'desc' } } satisfies DocumentQuery,
 });
 
+/** The schedule's kinds in the order of a load, each with its reading of a document. */
+const PERIOD_KINDS: readonly [EntryCollection, (d: StoredDocument) => Entry][] = [
+  [PLAN_COLLECTION, (d) => Plan.fromMap(d.data, d.id)],
+  [PRACTICE_COLLECTION, (d) => Practice.fromMap(d.data, d.id)],
+  [MATCH_COLLECTION, (d) => Match.fromMap(d.data, d.id)],
+  [NOTE_COLLECTION, (d) => Note.fromMap(d.data, d.id)],
+];
+
+/** The entries of one collection whose `date` lies in the period. */
+const periodRead = (userId: string, name: EntryCollection, period: Period) => ({
+  collection: userCollection(userId, name),
+  query: { range: { field: 'date', ...period } } satisfies DocumentQuery,
+});
+
 /**
  * The only class that reaches the document store: one operation per read, write or delete of the
  * app. It also removes entry photos from the file store when their entries go. It catches
@@ -212,16 +228,16 @@ export class DatabaseManager {
 
   /**
    * Starts the reads that the first screens of a signed-in user make, so that they overlap the
-   * rest of start-up: the roster first (the home screen waits for it), then the four schedule
-   * kinds. The fetches that follow take their results; any write drops them.
+   * rest of start-up: the roster first (the home screen waits for it), then the entries of the
+   * calendar's first page (`firstPagePeriod` of today). The fetches that follow take their
+   * results; any write drops them. The whole schedule is not read ahead: its thousands of
+   * documents would hold the main thread while start-up draws the first screen.
    */
   readAhead(userId: string): void {
+    const period = firstPagePeriod(new Date());
     this.store.readAhead([
       newestFirstRead(userId, PLAYERS_COLLECTION, 'updateAt'),
-      newestFirstRead(userId, PLAN_COLLECTION, 'firstTime'),
-      newestFirstRead(userId, PRACTICE_COLLECTION, 'firstTime'),
-      newestFirstRead(userId, MATCH_COLLECTION, 'firstTime'),
-      newestFirstRead(userId, NOTE_COLLECTION, 'updateAt'),
+      ...PERIOD_KINDS.map(([name]) => periodRead(userId, name, period)),
     ]);
   }
 
@@ -250,28 +266,46 @@ export class DatabaseManager {
 
   // Reads of the schedule kinds
 
+  // Thousands of documents are converted in slices, so the main thread is never held for long.
+
   /** The user's plans, latest start time first; plans without a start time last. */
   async fetchPlan(userId: string): Promise<Plan[]> {
     const docs = await this.newestFirst(userId, PLAN_COLLECTION, 'firstTime');
-    return this.readable(docs, (d) => Plan.fromMap(d.data, d.id));
+    return this.readableInSlices(docs, (d) => Plan.fromMap(d.data, d.id));
   }
 
   /** The user's practices, latest start time first; practices without one last. */
   async fetchPractice(userId: string): Promise<Practice[]> {
     const docs = await this.newestFirst(userId, PRACTICE_COLLECTION, 'firstTime');
-    return this.readable(docs, (d) => Practice.fromMap(d.data, d.id));
+    return this.readableInSlices(docs, (d) => Practice.fromMap(d.data, d.id));
   }
 
   /** The user's matches, latest start time first; matches without one last. */
   async fetchMatch(userId: string): Promise<Match[]> {
     const docs = await this.newestFirst(userId, MATCH_COLLECTION, 'firstTime');
-    return this.readable(docs, (d) => Match.fromMap(d.data, d.id));
+    return this.readableInSlices(docs, (d) => Match.fromMap(d.data, d.id));
   }
 
   /** The user's notes, last changed first. */
   async fetchNote(userId: string): Promise<Note[]> {
     const docs = await this.newestFirst(userId, NOTE_COLLECTION, 'updateAt');
-    return this.readable(docs, (d) => Note.fromMap(d.data, d.id));
+    return this.readableInSlices(docs, (d) => Note.fromMap(d.data, d.id));
+  }
+
+  /**
+   * The user's plans, practices, matches and notes (in that order) whose day lies in the
+   * period, in no particular order within a kind: what the calendar's first page shows, read
+   * before the rest.
+   */
+  async fetchEntriesInPeriod(userId: string, period: Period): Promise<Entry[]> {
+    const reads = PERIOD_KINDS.map(([name, read]) => {
+      const { collection, query } = periodRead(userId, name, period);
+      return this.store.query(collection, query).then((docs) => this.readable(docs, read));
+    });
+    for (const read of reads) read.catch(() => undefined);
+    const entries: Entry[] = [];
+    for (const read of reads) entries.push(...(await read));
+    return entries;
   }
 
   /**
@@ -312,16 +346,27 @@ export class DatabaseManager {
   // One damaged document must not hide all the others: it is logged and left out.
   private readable<T>(docs: readonly StoredDocument[], read: (d: StoredDocument) => T): T[] {
     const records: T[] = [];
-    for (const d of docs) {
-      try {
-        records.push(read(d));
-      } catch (error) {
-        if (!(error instanceof StoredDataError)) throw error;
-        logger.warn('a document could not be read; left out', d.path, error.key, error.message);
-        this.unreadable.add(d.path);
-      }
-    }
+    for (const d of docs) this.readOne(d, read, records);
     return records;
+  }
+
+  private async readableInSlices<T>(
+    docs: readonly StoredDocument[],
+    read: (d: StoredDocument) => T,
+  ): Promise<T[]> {
+    const records: T[] = [];
+    await forEachInSlices(docs, (d) => this.readOne(d, read, records));
+    return records;
+  }
+
+  private readOne<T>(d: StoredDocument, read: (d: StoredDocument) => T, into: T[]): void {
+    try {
+      into.push(read(d));
+    } catch (error) {
+      if (!(error instanceof StoredDataError)) throw error;
+      logger.warn('a document could not be read; left out', d.path, error.key, error.message);
+      this.unreadable.add(d.path);
+    }
   }
 
   private newestFirst(

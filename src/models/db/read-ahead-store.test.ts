@@ -10,6 +10,8 @@ import { FaultyDocumentStore } from '../../../tests/support/faulty-document-stor
 import { openLocalStores, type LocalStores } from '../../../tests/support/local-stores';
 import type { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
 import { StoreError, type DocumentQuery } from '../../platform/document-store/document-store';
+import { entryIdOf } from '../../data-model/entry';
+import { firstPagePeriod } from '../../utils/period';
 import { DatabaseManager } from './database-manager';
 import { READ_AHEAD_MS, ReadAheadStore } from './read-ahead-store';
 
@@ -115,9 +117,10 @@ describe('a store that reads ahead', () => {
 });
 
 describe('reading a user’s first screens ahead', () => {
-  it('the roster and schedule fetches that follow take the results, asking nothing more', async () => {
+  it('the roster and the first page take the results; the whole schedule is read only when asked', async () => {
     const db = new DatabaseManager(store, stores.files);
     await db.insertPlanData(makePlan({ planId: 'p1' }), 'u1');
+    await db.insertPlanData(makePlan({ planId: 'today', date: new Date() }), 'u1');
     await db.insertPracticeData(makePractice({ practiceId: 'r1' }), 'u1');
     await db.insertMatchData(makeMatch({ matchId: 'm1' }), 'u1');
     await db.insertNoteData(makeNote({ noteId: 'n1' }), 'u1');
@@ -125,6 +128,8 @@ describe('reading a user’s first screens ahead', () => {
     const queries = vi.spyOn(store, 'query');
 
     db.readAhead('u1');
+    const firstPage = await db.fetchEntriesInPeriod('u1', firstPagePeriod(new Date()));
+    expect(queries).toHaveBeenCalledTimes(5);
     const read = await Promise.all([
       db.fetchPlayers('u1'),
       db.fetchPlan('u1'),
@@ -133,13 +138,15 @@ describe('reading a user’s first screens ahead', () => {
       db.fetchNote('u1'),
     ]);
 
-    expect(queries.mock.calls.map(([collection]) => collection)).toEqual([
-      'users/u1/players',
-      'users/u1/plan',
-      'users/u1/practice',
-      'users/u1/match',
-      'users/u1/notes',
+    const kinds = ['users/u1/plan', 'users/u1/practice', 'users/u1/match', 'users/u1/notes'];
+    expect(
+      queries.mock.calls.map(([collection, query]) => [collection, Boolean(query?.range)]),
+    ).toEqual([
+      ['users/u1/players', false],
+      ...kinds.map((kind) => [kind, true]),
+      ...kinds.map((kind) => [kind, false]),
     ]);
-    expect(read.map((records) => records.length)).toEqual([1, 1, 1, 1, 1]);
+    expect(firstPage.map((entry) => entryIdOf(entry))).toEqual(['today']);
+    expect(read.map((records) => records.length)).toEqual([1, 2, 1, 1, 1]);
   });
 });

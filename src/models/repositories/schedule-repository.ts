@@ -7,6 +7,7 @@ import { Practice } from '../../data-model/practice';
 import { scoresFromTexts } from '../../data-model/match-scores';
 import type { User } from '../../data-model/user';
 import type { PickImageType } from '../../utils/constants';
+import type { Period } from '../../utils/period';
 import type {
   DatabaseManager,
   EntryMove,
@@ -160,6 +161,11 @@ export class ScheduleRepository {
   /** The user's notes, last changed first. */
   fetchNote(user: User): Promise<Note[]> {
     return this.db.fetchNote(user.userId);
+  }
+
+  /** The user's entries of every kind whose day lies in the period: plans first, notes last. */
+  fetchEntriesInPeriod(user: User, period: Period): Promise<Entry[]> {
+    return this.db.fetchEntriesInPeriod(user.userId, period);
   }
 
   /** Builds the plan and writes it; resolves with the record that was written. */

@@ -29,7 +29,20 @@ import {
 export const DOCUMENTS_DATABASE_NAME = 'dribblon-documents';
 export const DOCUMENTS_TABLE = 'documents';
 export const COLLECTION_INDEX = 'collection';
-const SCHEMA_VERSION = 1;
+/**
+ * Version 2 adds two indexes of each collection's documents: by their `date`, and by their paths
+ * (to read a big collection in pages).
+ */
+const SCHEMA_VERSION = 2;
+/** The field whose ranges an index serves; a range on another field is filtered in memory. */
+const DATE_FIELD = 'date';
+const DATE_INDEX = `[${COLLECTION_INDEX}+data.${DATE_FIELD}]`;
+const PATH_INDEX = `[${COLLECTION_INDEX}+path]`;
+/**
+ * A collection is read in pages of this many rows, each in a task of its own: IndexedDB clones
+ * a result on the main thread, and thousands of rows at once block a slow phone's for long.
+ */
+export const READ_PAGE_ROWS = 800;
 
 /** One row per document, keyed by its full path; the index lets a query read one collection. */
 interface DocumentRow {
@@ -82,7 +95,9 @@ export class DexieDocumentStore implements DocumentStore {
   constructor(options: DexieDocumentStoreOptions = {}) {
     const { name = DOCUMENTS_DATABASE_NAME, changesChannel, ...dependencies } = options;
     this.db = new Dexie(name, dependencies);
-    this.db.version(SCHEMA_VERSION).stores({ [DOCUMENTS_TABLE]: `path, ${COLLECTION_INDEX}` });
+    this.db
+      .version(SCHEMA_VERSION)
+      .stores({ [DOCUMENTS_TABLE]: `path, ${COLLECTION_INDEX}, ${DATE_INDEX}, ${PATH_INDEX}` });
     this.documents = this.db.table(DOCUMENTS_TABLE);
     this.channelName = changesChannel ?? (dependencies.indexedDB ? undefined : `${name}-changes`);
   }
@@ -164,17 +179,33 @@ export class DexieDocumentStore implements DocumentStore {
   async query(collection: string, query: DocumentQuery = {}): Promise<StoredDocument[]> {
     checkCollectionPath(collection);
     if (query.page) return (await this.pageRows(collection, query)).map(toStoredDocument);
+    const { where, range, orderBy } = query;
     let rows: DocumentRow[];
     try {
-      rows = await this.documents.where(COLLECTION_INDEX).equals(collection).toArray();
+      rows =
+        range?.field === DATE_FIELD
+          ? await this.documents
+              .where(DATE_INDEX)
+              .between([collection, range.from], [collection, range.before], true, false)
+              .toArray()
+          : await this.collectionRows(collection);
     } catch (error) {
       throw toStoreError(error);
     }
-    const { where, orderBy } = query;
     if (where) {
       rows = rows.filter((row) => {
         const value = row.data[where.field];
         return value !== undefined && valuesEqual(value, where.equals);
+      });
+    }
+    if (range && range.field !== DATE_FIELD) {
+      const from = range.from.getTime();
+      const before = range.before.getTime();
+      rows = rows.filter((row) => {
+        const value = row.data[range.field];
+        if (!isDateValue(value)) return false;
+        const time = Date.prototype.getTime.call(value);
+        return time >= from && time < before;
       });
     }
     if (orderBy) rows = sortRows(rows, orderBy.field, orderBy.direction);
@@ -208,6 +239,22 @@ export class DexieDocumentStore implements DocumentStore {
       throw toStoreError(error);
     }
     return rows;
+  }
+
+  /** Every row of the collection, read page by page in the order of their paths. */
+  private async collectionRows(collection: string): Promise<DocumentRow[]> {
+    const rows: DocumentRow[] = [];
+    let after: string | undefined;
+    for (;;) {
+      const page = await this.documents
+        .where(PATH_INDEX)
+        .between([collection, after ?? ''], [collection, Dexie.maxKey], after === undefined, true)
+        .limit(READ_PAGE_ROWS)
+        .toArray();
+      rows.push(...page);
+      if (page.length < READ_PAGE_ROWS) return rows;
+      after = page[page.length - 1]!.path;
+    }
   }
 
   // The device is the server here: every accepted write is already confirmed.
@@ -337,6 +384,15 @@ type CheckedWrite =
 function checkWrites(writes: readonly BatchWrite[]): CheckedWrite[] {
   return writes.map((write) =>
     write.type === 'delete' ? write : { ...write, row: toRow(write.path, write.data) },
+  );
+}
+
+function isDateValue(value: StoreValue | undefined): value is Date {
+  return (
+    value instanceof Date ||
+    (typeof value === 'object' &&
+      value !== null &&
+      Object.prototype.toString.call(value) === '[object Date]')
   );
 }
 

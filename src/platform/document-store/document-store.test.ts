@@ -188,6 +188,64 @@ const cases: {
     },
   },
   {
+    name: 'the period-first read returns exactly the entries of the period, on both edges',
+    run: async (store) => {
+      const plan = 'users/u1/plan';
+      // The period is [May 1, June 1): its first instant is in, the first instant after it out.
+      await store.set(`${plan}/before`, { date: at('2024-04-30T23:59:59.999Z'), title: 'b' });
+      await store.set(`${plan}/first`, { date: at('2024-05-01T00:00:00Z'), title: 'f' });
+      await store.set(`${plan}/inside`, { date: at('2024-05-17T12:00:00Z'), title: 'i' });
+      await store.set(`${plan}/last`, { date: at('2024-05-31T23:59:59.999Z'), title: 'l' });
+      await store.set(`${plan}/after`, { date: at('2024-06-01T00:00:00Z'), title: 'a' });
+      await store.set(`${plan}/undated`, { date: null, title: 'u' });
+      await store.set(`${plan}/nokey`, { title: 'n' });
+      await store.set(`${plan}/text`, { date: '2024-05-10', title: 't' });
+      await store.set(`${plan}/inside/sub/x`, { date: at('2024-05-10T00:00:00Z') });
+      await store.set('users/u2/plan/other', { date: at('2024-05-10T00:00:00Z') });
+      await store.set('users/u1/practice/other', { date: at('2024-05-10T00:00:00Z') });
+      const range = { field: 'date', from: at('2024-05-01T00:00:00Z'), before: at('2024-06-01Z') };
+      const docs = await store.query(plan, { range });
+      expect(ids(docs).sort()).toEqual(['first', 'inside', 'last']);
+      expect(docs.find((d) => d.id === 'inside')).toEqual({
+        id: 'inside',
+        path: `${plan}/inside`,
+        data: { date: at('2024-05-17T12:00:00Z'), title: 'i' },
+      });
+      const empty = { field: 'date', from: at('2023-01-01Z'), before: at('2023-02-01Z') };
+      expect(await store.query(plan, { range: empty })).toEqual([]);
+    },
+  },
+  {
+    name: 'a range on another date-time field keeps the same edges',
+    run: async (store) => {
+      const plan = 'users/u1/plan';
+      await store.set(`${plan}/a`, { updateAt: at('2024-05-01T00:00:00Z') });
+      await store.set(`${plan}/b`, { updateAt: at('2024-05-02T00:00:00Z') });
+      await store.set(`${plan}/c`, { updateAt: null });
+      const range = { field: 'updateAt', from: at('2024-05-01Z'), before: at('2024-05-02Z') };
+      expect(ids(await store.query(plan, { range }))).toEqual(['a']);
+    },
+  },
+  {
+    name: 'a collection larger than a read page comes back whole, each document once',
+    budgets: 3,
+    run: async (store) => {
+      const count = 1_003;
+      await store.batch(
+        Array.from({ length: count }, (_, i) => ({
+          type: 'set' as const,
+          path: `users/u1/notes/n${String(i).padStart(4, '0')}`,
+          data: { title: `n${i}` },
+        })),
+      );
+      await store.set('users/u1/notes/n0001/sub/x', { title: 'sub' });
+      await store.set('users/u1/notesx/y', { title: 'neighbour' });
+      const docs = await store.query('users/u1/notes');
+      expect(new Set(ids(docs)).size).toBe(count);
+      expect(docs).toHaveLength(count);
+    },
+  },
+  {
     name: 'an equality query finds exactly the documents holding that value',
     run: async (store) => {
       await store.set('users/u1', { userId: 'u1', email: '' });

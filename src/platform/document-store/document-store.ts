@@ -24,7 +24,9 @@ export interface StoredDocument {
 }
 
 /**
- * A query over one collection: at most one equality filter and at most one order.
+ * A query over one collection: at most one equality filter, at most one range of date-times and
+ * at most one order. A range keeps the documents whose field holds a date-time from `from`
+ * (included) to `before` (excluded); documents without one there are left out.
  *
  * Ordering follows Firestore: null sorts below every other value (so after all of them in
  * descending order), ties break by document id in the order's direction, and documents that lack
@@ -32,6 +34,7 @@ export interface StoredDocument {
  */
 export interface DocumentQuery {
   readonly where?: { readonly field: string; readonly equals: StoreValue };
+  readonly range?: { readonly field: string; readonly from: Date; readonly before: Date };
   readonly orderBy?: { readonly field: string; readonly direction: 'asc' | 'desc' };
   /**
    * One page of the collection in the order of the documents' ids, alone (with neither filter

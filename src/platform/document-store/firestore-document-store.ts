@@ -223,6 +223,11 @@ export class FirestoreDocumentStore implements DocumentStore {
       const { field, equals } = options.where;
       constraints.push(where(new FieldPath(field), '==', toFirestoreValue(equals)));
     }
+    if (options.range) {
+      const { field, from, before } = options.range;
+      constraints.push(where(new FieldPath(field), '>=', Timestamp.fromDate(from)));
+      constraints.push(where(new FieldPath(field), '<', Timestamp.fromDate(before)));
+    }
     if (options.orderBy) {
       constraints.push(orderBy(new FieldPath(options.orderBy.field), options.orderBy.direction));
     }

@@ -1,8 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { currentIntlLocale } from '../../l10n/l10n';
 import { useS } from '../../l10n/localization';
-import { useWatch } from '../../shared/hooks';
+import { useProvided, useWatch } from '../../shared/hooks';
 import { logger } from '../../shared/logger';
+import { firstPagePeriod } from '../../utils/period';
+import { CalendarViewModel } from '../../view-models/calendar-view-model';
 import { ScheduleViewModel } from '../../view-models/schedule-view-model';
 import { CenteredProgress } from '../common/components/centered-progress';
 import { preloadPages } from '../navigation/routes';
@@ -17,19 +19,21 @@ import './calendar-page.css';
  * The calendar tab: the calendar, the chosen day's entries and the add button. It loads every
  * entry each time it starts (the tab is built afresh when shown) and shows a progress indicator
  * while the schedule is busy, except while a reload runs over entries already loaded: those stay
- * on screen meanwhile. Until the first load has ended it shows the progress indicator, never an
- * empty calendar.
+ * on screen meanwhile. Until the first load has filed entries it shows the progress indicator,
+ * never an empty calendar; the first page's entries are read and shown before the rest.
  */
 export function CalendarPage() {
   const s = useS();
   const scheduleViewModel = useWatch(ScheduleViewModel);
+  const calendarViewModel = useProvided(CalendarViewModel);
   const toast = useToast();
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    scheduleViewModel.fetchSchedule().then(
+    const firstPeriod = firstPagePeriod(calendarViewModel.calendarManager.focusedDay);
+    scheduleViewModel.fetchSchedule(firstPeriod).then(
       () => {
         if (scheduleViewModel.takeUnreadableNotice()) toast(s.someEntriesUnreadable);
       },
@@ -38,11 +42,16 @@ export function CalendarPage() {
         toast(s.loadFailed);
       },
     );
-  }, [scheduleViewModel, toast, s]);
+  }, [scheduleViewModel, calendarViewModel, toast, s]);
 
-  const loaded = scheduleViewModel.hasLoadedSchedule;
+  // The other pages' code is fetched once every entry is in, not while the rest is read.
+  const loaded = scheduleViewModel.hasLoadedSchedule && !scheduleViewModel.loadedPeriod;
   useEffect(() => {
-    if (loaded) preloadPages();
+    if (loaded) {
+      // For profiles and benchmarks: the moment every entry is in.
+      performance.mark('schedule-loaded');
+      preloadPages();
+    }
     // Built while the entries load rather than when the calendar is first drawn.
     else prepareCalendarFormats(currentIntlLocale());
   }, [loaded]);

@@ -3,9 +3,13 @@ import type { Page } from '@playwright/test';
 // The local build's on-device stores, as the app lays them out: one row per document keyed by
 // its path, one row per photo keyed by its object name. Dexie opens version n of a schema as
 // IndexedDB version 10 n; a table the app has not opened yet is made here as Dexie makes it.
-const DOCUMENTS = { database: 'dribblon-documents', table: 'documents', keyPath: 'path' };
-const FILES = { database: 'dribblon-files', table: 'files', keyPath: 'name' };
-const VERSION = 10;
+const DOCUMENTS = {
+  database: 'dribblon-documents',
+  table: 'documents',
+  keyPath: 'path',
+  version: 20,
+};
+const FILES = { database: 'dribblon-files', table: 'files', keyPath: 'name', version: 10 };
 
 type Where = typeof DOCUMENTS | typeof FILES;
 
@@ -22,14 +26,18 @@ type Action = { put: object[]; blob?: number[] } | { count: string | null } | { 
 /** Puts rows into a table, counts its rows (under a key, or all) or empties it, in the page. */
 function inStore(page: Page, where: Where, action: Action): Promise<number> {
   return page.evaluate(
-    async ({ where, action, version }) => {
+    async ({ where, action }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(where.database, version);
+        const request = indexedDB.open(where.database, where.version);
         request.onupgradeneeded = () => {
           const upgrading = request.result;
           if (upgrading.objectStoreNames.contains(where.table)) return;
           const table = upgrading.createObjectStore(where.table, { keyPath: where.keyPath });
-          if (where.keyPath === 'path') table.createIndex('collection', 'collection');
+          if (where.keyPath === 'path') {
+            table.createIndex('collection', 'collection');
+            table.createIndex('[collection+data.date]', ['collection', 'data.date']);
+            table.createIndex('[collection+path]', ['collection', 'path']);
+          }
         };
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
@@ -61,7 +69,7 @@ function inStore(page: Page, where: Where, action: Action): Promise<number> {
         db.close();
       }
     },
-    { where, action, version: VERSION },
+    { where, action },
   );
 }
 
@@ -159,7 +167,10 @@ export async function failPlanReadsFromNextStart(page: Page): Promise<void> {
         // A key range, or (in newer Chromium) options that hold one.
         const [first] = args;
         const range = first instanceof IDBKeyRange ? first : (first as { query?: unknown })?.query;
-        if (range instanceof IDBKeyRange && String(range.lower).endsWith('/plan')) {
+        // The collection is the key, or the first part of a compound one.
+        const lower: unknown = range instanceof IDBKeyRange ? range.lower : undefined;
+        const collection = Array.isArray(lower) ? lower[0] : lower;
+        if (typeof collection === 'string' && collection.endsWith('/plan')) {
           throw new DOMException('The disk is unreadable', 'UnknownError');
         }
         return original.apply(this, args);

@@ -4,10 +4,13 @@ import { currentIntlLocale } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/localization';
 import { useProvided, useWatch } from '../../../shared/hooks';
 import { dayKeyOf } from '../../../utils/day-key';
+import { periodHoldsDays } from '../../../utils/period';
 import { CalendarViewModel } from '../../../view-models/calendar-view-model';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
+import { CenteredProgress } from '../../common/components/centered-progress';
 import { useScreenSize } from '../../common/hooks/use-screen-size';
 import { fill } from '../../analysis/analysis-texts';
+import { calendarPage } from './calendar-view/calendar-grid';
 import { CalendarView } from './calendar-view/calendar-view';
 
 /**
@@ -25,6 +28,14 @@ export function CalendarPart() {
   const scheduleViewModel = useProvided(ScheduleViewModel);
   const screenSize = useScreenSize();
   const manager = calendarViewModel.calendarManager;
+
+  // A page turned before the rest of the entries is in waits for them, rather than show
+  // markers missing.
+  const period = scheduleViewModel.loadedPeriod;
+  if (period) {
+    const { days } = calendarPage(manager.focusedDay, manager.calendarFormat, manager);
+    if (!periodHoldsDays(period, days[0]!, days[days.length - 1]!)) return <CenteredProgress />;
+  }
 
   return (
     <CalendarView

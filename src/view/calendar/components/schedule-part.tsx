@@ -5,8 +5,10 @@ import { currentLanguage } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/localization';
 import { useProvided, useSelect } from '../../../shared/hooks';
 import { formatDate } from '../../../utils/functions';
+import { periodHoldsDays } from '../../../utils/period';
 import { CalendarViewModel } from '../../../view-models/calendar-view-model';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
+import { CenteredProgress } from '../../common/components/centered-progress';
 import { FitText } from '../../common/components/fit-text';
 import { ScheduleListTile } from '../../common/components/schedule-list-tile';
 import { fetchEventsFromDay } from './calendar-part';
@@ -15,12 +17,15 @@ import './schedule-part.css';
 
 /**
  * How many rows a tap draws at once: a screenful (the list has under half the screen's height,
- * and a row is at least 60 px high). The rest follow right after the frame is painted, so a busy
- * day costs a tap about as much as a light one.
+ * and a row is at least 60 px high). The rest follow after the frame is painted, a few per task,
+ * so a busy day costs a tap about as much as a light one and never holds a slow phone for long.
  */
 function firstRowCount(): number {
   return Math.max(4, Math.ceil((window.innerHeight * 0.4) / 60));
 }
+
+/** How many more rows each task after the first frame draws. */
+const MORE_ROWS = 2;
 
 interface DayRowProps {
   entry: Entry;
@@ -52,41 +57,52 @@ export function SchedulePart() {
   const selectedDay = useSelect(CalendarViewModel, (model) => model.calendarManager.selectedDay);
   const scheduleViewModel = useProvided(ScheduleViewModel);
   const list = useRef<HTMLIonListElement>(null);
-  const entries = sortedByStartTime(fetchEventsFromDay(scheduleViewModel, selectedDay));
+  // The day map's own list: a new one whenever the map is rebuilt (a load, a save).
+  const dayEntries = fetchEventsFromDay(scheduleViewModel, selectedDay);
+  const entries = sortedByStartTime(dayEntries);
+  // A day outside the entries read first waits for the rest rather than show "No data".
+  const period = scheduleViewModel.loadedPeriod;
+  const waiting = period !== undefined && !periodHoldsDays(period, selectedDay, selectedDay);
   const languageCode = currentLanguage();
   const dayTime = selectedDay.getTime();
   // Rows are kept by position, so another day's rows reuse the ones on screen and only their
-  // contents change. A tap draws a screenful; the rows the list held beyond it stay as they are,
-  // out of sight, and the rest of the day follows once the frame is painted.
-  const [completeDay, setCompleteDay] = useState<number | null>(null);
+  // contents change. A tap (or a new day map) draws a screenful; the rows the list held beyond it
+  // stay as they are, out of sight, and the rest of the day follows once the frame is painted.
+  const [progress, setProgress] = useState<{ source: readonly Entry[]; count: number }>();
   // The entries of the last complete list, by position: the rows a tap finds on screen.
   const [drawn, setDrawn] = useState<readonly Entry[]>([]);
-  const complete = completeDay === dayTime;
-  const fresh = complete ? entries : entries.slice(0, firstRowCount());
+  const count = progress?.source === dayEntries ? progress.count : firstRowCount();
+  const complete = count >= entries.length;
+  const fresh = entries.slice(0, count);
   const kept = complete ? [] : drawn.slice(fresh.length);
   useEffect(() => {
     // A row left open on the day before closes.
     void list.current?.closeSlidingItems();
+  }, [dayTime]);
+  useEffect(() => {
     if (complete) return;
     let timer = 0;
     const frame = requestAnimationFrame(() => {
       timer = window.setTimeout(() => {
-        setCompleteDay(dayTime);
-        setDrawn(sortedByStartTime(fetchEventsFromDay(scheduleViewModel, new Date(dayTime))));
+        const next = count + MORE_ROWS;
+        setProgress({ source: dayEntries, count: next });
+        if (next >= dayEntries.length) setDrawn(sortedByStartTime(dayEntries));
       }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       window.clearTimeout(timer);
     };
-  }, [complete, dayTime, scheduleViewModel]);
+  }, [complete, count, dayEntries]);
 
   return (
     <section className="schedule-part" aria-labelledby="schedule-part-heading">
       <h2 id="schedule-part-heading" className="schedule-part-heading">
         {formatDate(languageCode, selectedDay)}
       </h2>
-      {entries.length > 0 ? (
+      {waiting ? (
+        <CenteredProgress />
+      ) : entries.length > 0 ? (
         <div
           className="schedule-part-scroll"
           // An open row closes when the list scrolls.
