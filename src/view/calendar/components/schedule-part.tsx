@@ -31,21 +31,25 @@ interface DayRowProps {
   entry: Entry;
   /** Another day's row, kept out of sight until this day's rows beyond a screenful are drawn. */
   stale: boolean;
+  /** The day's list the row was drawn from: a new one whenever the day map is rebuilt. */
+  dayEntries: readonly Entry[];
 }
 
-// A row kept out of sight is not drawn again: it still shows the entry it showed. Every other
-// row is, as its entry may have changed in place.
+// A row kept out of sight is not drawn again: it still shows the entry it showed. Nor is a row
+// already drawn from the same day's list while the rest of the day follows. Every other row is,
+// as its entry may have changed in place (which rebuilds the day map, and so the list).
 const DayRowTile = memo(
   function DayRowTile({ entry }: DayRowProps) {
     return <ScheduleListTile entry={entry} />;
   },
-  (before, after) => after.stale && before.entry === after.entry,
+  (before, after) =>
+    before.entry === after.entry && (after.stale || before.dayEntries === after.dayEntries),
 );
 
-function DayRow({ entry, stale }: DayRowProps) {
+function DayRow({ entry, stale, dayEntries }: DayRowProps) {
   return (
     <div className="schedule-part-row" data-stale={stale || undefined}>
-      <DayRowTile entry={entry} stale={stale} />
+      <DayRowTile entry={entry} stale={stale} dayEntries={dayEntries} />
     </div>
   );
 }
@@ -111,7 +115,12 @@ export function SchedulePart() {
           <IonList ref={list} lines="none" className="schedule-part-list">
             {/* One list, so that a row keeps its place whether it is fresh or kept. */}
             {[...fresh, ...kept].map((entry, index) => (
-              <DayRow key={index} entry={entry} stale={index >= fresh.length} />
+              <DayRow
+                key={index}
+                entry={entry}
+                stale={index >= fresh.length}
+                dayEntries={dayEntries}
+              />
             ))}
           </IonList>
         </div>
