@@ -25,7 +25,7 @@ import { StoredKind, storedKindOf, type DataType, type StoredKindNumber } from '
 import { dayKeyOf, fileByDay, groupByDayLatestFirst, type DayKey } from '../utils/day-key';
 import { EditSessions } from './edit-sessions';
 import type { Period } from '../utils/period';
-import { afterNextPaint, forEachInSlices } from '../utils/slices';
+import { afterNextPaint, forEachInSlices, yieldToBrowser } from '../utils/slices';
 import {
   assignStored,
   entryId,
@@ -297,6 +297,8 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
         if (entries) entryKindOf(kind)?.setAll(this, entries);
       }
       const map = await this._dayMapInSlices(LOAD_ORDER);
+      // The screens drawn from the new map get a task of their own, apart from the last slice.
+      await yieldToBrowser();
       if (!isLatest()) return;
       this.eventMap = map;
       logger.debug('fetchSchedule: done', map.size, 'days');
@@ -1007,7 +1009,7 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
   /** `_dayMap`, filed in slices with yields between them (a load of thousands of entries). */
   private async _dayMapInSlices(order: readonly StoredKind[]): Promise<Map<DayKey, Entry[]>> {
     const map = new Map<DayKey, Entry[]>();
-    const SLICE = 500;
+    const SLICE = 100;
     const slices: Entry[][] = [];
     for (const kind of order) {
       const all: readonly Entry[] = entryKinds[kind].all(this);

@@ -42,7 +42,7 @@ const PATH_INDEX = `[${COLLECTION_INDEX}+path]`;
  * A collection is read in pages of this many rows, each in a task of its own: IndexedDB clones
  * a result on the main thread, and thousands of rows at once block a slow phone's for long.
  */
-export const READ_PAGE_ROWS = 800;
+export const READ_PAGE_ROWS = 400;
 
 /** One row per document, keyed by its full path; the index lets a query read one collection. */
 interface DocumentRow {

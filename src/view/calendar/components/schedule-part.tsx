@@ -24,8 +24,9 @@ function firstRowCount(): number {
   return Math.max(4, Math.ceil((window.innerHeight * 0.4) / 60));
 }
 
-/** How many more rows each task after the first frame draws. */
-const MORE_ROWS = 2;
+/** How many more rows each task after the first frame draws: one row of Ionic's parts costs a
+ * slow phone's main thread about 15–30 ms. */
+const MORE_ROWS = 1;
 
 interface DayRowProps {
   entry: Entry;
@@ -72,10 +73,25 @@ export function SchedulePart() {
   // Rows are kept by position, so another day's rows reuse the ones on screen and only their
   // contents change. A tap (or a new day map) draws a screenful; the rows the list held beyond it
   // stay as they are, out of sight, and the rest of the day follows once the frame is painted.
-  const [progress, setProgress] = useState<{ source: readonly Entry[]; count: number }>();
+  const [progress, setProgress] = useState<{
+    source: readonly Entry[];
+    count: number;
+    day: number;
+  }>();
   // The entries of the last complete list, by position: the rows a tap finds on screen.
   const [drawn, setDrawn] = useState<readonly Entry[]>([]);
-  const count = progress?.source === dayEntries ? progress.count : firstRowCount();
+  // While the first load runs, the calendar's first frame holds one row (the first of Ionic's
+  // parts costs the most) and the rest follow one per task, so that a busy day holds back
+  // neither the first markers nor the frames after them. A new list of the same day (the load completed, a save) keeps the rows drawn so
+  // far and adds no more than a screenful at once.
+  const count =
+    progress?.source === dayEntries
+      ? progress.count
+      : period !== undefined
+        ? 1
+        : progress?.day === dayTime
+          ? Math.min(progress.count, firstRowCount())
+          : firstRowCount();
   const complete = count >= entries.length;
   const fresh = entries.slice(0, count);
   const kept = complete ? [] : drawn.slice(fresh.length);
@@ -89,7 +105,7 @@ export function SchedulePart() {
     const frame = requestAnimationFrame(() => {
       timer = window.setTimeout(() => {
         const next = count + MORE_ROWS;
-        setProgress({ source: dayEntries, count: next });
+        setProgress({ source: dayEntries, count: next, day: dayTime });
         if (next >= dayEntries.length) setDrawn(sortedByStartTime(dayEntries));
       }, 0);
     });
@@ -97,7 +113,7 @@ export function SchedulePart() {
       cancelAnimationFrame(frame);
       window.clearTimeout(timer);
     };
-  }, [complete, count, dayEntries]);
+  }, [complete, count, dayEntries, dayTime]);
 
   return (
     <section className="schedule-part" aria-labelledby="schedule-part-heading">
