@@ -4,6 +4,7 @@ import type {
   DocumentStore,
   StoreValue,
 } from '../../platform/document-store/document-store';
+import { storedSizeBound } from '../../platform/document-store/document-values';
 import { logger } from '../../shared/logger';
 import type { EntryCollection, RecordWrite } from '../db/database-manager';
 import type { BackupSettings } from './backup-format';
@@ -37,20 +38,38 @@ export interface RestoreJournalEntry {
   undo: RecordWrite[];
 }
 
+/**
+ * A journal document's size bound: writes are kept many to a document, since a row per write
+ * made the journal of a large restore cost more than its writes. A write above it goes alone.
+ */
+const ROW_BYTES = 256 * 1024;
+
+const item = (write: RecordWrite): DocumentData => ({
+  collection: write.collection,
+  id: write.id,
+  data: write.type === 'set' ? write.data : null,
+});
+
 function rows(base: string, writes: readonly RecordWrite[]): BatchWrite[] {
-  return writes.map((write, n) => ({
-    type: 'set',
-    path: `${base}/${n}`,
-    data: {
-      n,
-      collection: write.collection,
-      id: write.id,
-      data: write.type === 'set' ? write.data : null,
-    },
-  }));
+  const packed: DocumentData[][] = [];
+  let current: DocumentData[] = [];
+  let bytes = 0;
+  for (const write of writes) {
+    const next = item(write);
+    const size = storedSizeBound(next);
+    if (current.length > 0 && bytes + size > ROW_BYTES) {
+      packed.push(current);
+      current = [];
+      bytes = 0;
+    }
+    current.push(next);
+    bytes += size;
+  }
+  if (current.length > 0) packed.push(current);
+  return packed.map((items, n) => ({ type: 'set', path: `${base}/${n}`, data: { n, writes: items } }));
 }
 
-function fromRow(data: DocumentData): RecordWrite {
+function fromItem(data: DocumentData): RecordWrite {
   const collection = data.collection as EntryCollection;
   const id = String(data.id);
   const record = data.data;
@@ -58,6 +77,15 @@ function fromRow(data: DocumentData): RecordWrite {
     ? { type: 'delete', collection, id }
     : { type: 'set', collection, id, data: record as DocumentData };
 }
+
+// A journal kept by an earlier version holds one write per document.
+const fromRow = (data: DocumentData): RecordWrite[] =>
+  Array.isArray(data.writes)
+    ? data.writes.map((write) => fromItem(write as DocumentData))
+    : [fromItem(data)];
+
+const rowCount = (value: StoreValue | undefined): number | undefined =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
 
 const settingsValue = (settings: BackupSettings | undefined): StoreValue =>
   settings ? { ...settings } : null;
@@ -134,8 +162,8 @@ export class RestoreJournal {
       replacedPhotos: names(header.data.replacedPhotos),
       settings: settingsOf(header.data.settings),
       previousSettings: settingsOf(header.data.previousSettings),
-      writes: writes.map((d) => fromRow(d.data)),
-      undo: undo.map((d) => fromRow(d.data)),
+      writes: writes.flatMap((d) => fromRow(d.data)),
+      undo: undo.flatMap((d) => fromRow(d.data)),
     };
   }
 
@@ -145,13 +173,27 @@ export class RestoreJournal {
     await store.batch(await this.deletions(store));
   }
 
+  /** The journal's documents; named from the header's counts, so the writes are not read. */
   private async deletions(store: DocumentStore): Promise<BatchWrite[]> {
-    const [writes, undo] = await Promise.all([store.query(WRITES), store.query(UNDO)]);
-    return [...writes, ...undo, { path: HEADER }].map((d) => ({ type: 'delete', path: d.path }));
+    const header = await store.get(HEADER);
+    const counts = [rowCount(header?.data.writeRows), rowCount(header?.data.undoRows)];
+    let paths: string[];
+    if (header && counts[0] !== undefined && counts[1] !== undefined) {
+      paths = [WRITES, UNDO].flatMap((base, i) =>
+        Array.from({ length: counts[i] ?? 0 }, (_, n) => `${base}/${n}`),
+      );
+    } else {
+      // A journal of an earlier version, without counts.
+      const [writes, undo] = await Promise.all([store.query(WRITES), store.query(UNDO)]);
+      paths = [...writes, ...undo].map((d) => d.path);
+    }
+    return [...paths, HEADER].map((path) => ({ type: 'delete', path }));
   }
 
   private async replace(entry: RestoreJournalEntry): Promise<void> {
     const store = await this.documents();
+    const writes = rows(WRITES, entry.writes);
+    const undo = rows(UNDO, entry.undo);
     const header: BatchWrite = {
       type: 'set',
       path: HEADER,
@@ -163,15 +205,12 @@ export class RestoreJournal {
         replacedPhotos: entry.replacedPhotos,
         settings: settingsValue(entry.settings),
         previousSettings: settingsValue(entry.previousSettings),
+        writeRows: writes.length,
+        undoRows: undo.length,
       },
     };
-    const kept = new Set([
-      HEADER,
-      ...[WRITES, UNDO].flatMap((base, i) =>
-        (i === 0 ? entry.writes : entry.undo).map((_, n) => `${base}/${n}`),
-      ),
-    ]);
+    const kept = new Set([HEADER, ...writes.map((w) => w.path), ...undo.map((w) => w.path)]);
     const stale = (await this.deletions(store)).filter((d) => !kept.has(d.path));
-    await store.batch([...stale, ...rows(WRITES, entry.writes), ...rows(UNDO, entry.undo), header]);
+    await store.batch([...stale, ...writes, ...undo, header]);
   }
 }

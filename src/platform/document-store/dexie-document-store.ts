@@ -354,32 +354,43 @@ export class DexieDocumentStore implements DocumentStore {
     this.announce([...new Set(writes.map((write) => write.path))]);
   }
 
-  /** Applies checked writes inside the caller's transaction. */
+  /**
+   * Applies checked writes inside the caller's transaction, in their order. A run of sets or of
+   * deletes goes as one bulk request: a `put` each costs a restore of 10,000 records seconds.
+   */
   private async apply(checked: readonly CheckedWrite[]): Promise<void> {
-    for (const write of checked) {
-      if (write.type === 'delete') {
-        await this.documents.delete(write.path);
-      } else if (write.type === 'set') {
-        await this.documents.put(write.row);
-      } else {
+    for (let start = 0; start < checked.length; ) {
+      const write = checked[start]!;
+      if (write.type === 'update') {
         const current = await this.documents.get(write.path);
         if (!current) {
           throw new StoreError('not-found', `No document to update at "${write.path}"`);
         }
         await this.documents.put({ ...current, data: { ...current.data, ...write.data } });
+        start += 1;
+        continue;
       }
+      let end = start + 1;
+      while (end < checked.length && checked[end]!.type === write.type) end += 1;
+      const run = checked.slice(start, end);
+      if (write.type === 'delete') {
+        await this.documents.bulkDelete(run.map((w) => w.path));
+      } else {
+        await this.documents.bulkPut(run.map((w) => (w as SetWrite).row));
+      }
+      start = end;
     }
   }
 }
 
-type CheckedWrite =
-  | { readonly type: 'delete'; readonly path: string }
-  | {
-      readonly type: 'set' | 'update';
-      readonly path: string;
-      readonly data: DocumentData;
-      readonly row: DocumentRow;
-    };
+interface SetWrite {
+  readonly type: 'set' | 'update';
+  readonly path: string;
+  readonly data: DocumentData;
+  readonly row: DocumentRow;
+}
+
+type CheckedWrite = { readonly type: 'delete'; readonly path: string } | SetWrite;
 
 function checkWrites(writes: readonly BatchWrite[]): CheckedWrite[] {
   return writes.map((write) =>

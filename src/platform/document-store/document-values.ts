@@ -68,8 +68,33 @@ export function checkStorable(data: DocumentData, path: string): void {
   checkDocumentSize(data, path);
 }
 
+/**
+ * At least the stored size as Firestore counts it: a UTF-16 unit takes at most 3 bytes of UTF-8.
+ * Counting the lengths is far cheaper than encoding every text, and almost every document is far
+ * below the limit.
+ */
+export function storedSizeBound(value: unknown): number {
+  if (value === null || typeof value === 'boolean') return 1;
+  if (typeof value === 'number' || value instanceof Date) return 8;
+  if (typeof value === 'string') return 3 * value.length + 1;
+  if (Array.isArray(value)) {
+    let sum = 0;
+    for (const item of value) sum += storedSizeBound(item);
+    return sum;
+  }
+  if (typeof value === 'object') {
+    let sum = 0;
+    for (const [key, item] of Object.entries(value)) {
+      sum += 3 * key.length + 1 + storedSizeBound(item);
+    }
+    return sum;
+  }
+  return 0;
+}
+
 /** Rejects a whole document above Firestore's size limit, as Firestore counts it. */
 export function checkDocumentSize(data: DocumentData, path: string): void {
+  if (storedSizeBound(path) + storedSizeBound(data) + 32 <= MAX_DOCUMENT_BYTES) return;
   const bytes = storedSize(path) + storedSize(data) + 32;
   if (bytes > MAX_DOCUMENT_BYTES) throw new DocumentTooLargeError(path, bytes);
 }
