@@ -66,7 +66,11 @@ function rows(base: string, writes: readonly RecordWrite[]): BatchWrite[] {
     bytes += size;
   }
   if (current.length > 0) packed.push(current);
-  return packed.map((items, n) => ({ type: 'set', path: `${base}/${n}`, data: { n, writes: items } }));
+  return packed.map((items, n) => ({
+    type: 'set',
+    path: `${base}/${n}`,
+    data: { n, writes: items },
+  }));
 }
 
 function fromItem(data: DocumentData): RecordWrite {

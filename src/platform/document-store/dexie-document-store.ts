@@ -359,7 +359,7 @@ export class DexieDocumentStore implements DocumentStore {
    * deletes goes as one bulk request: a `put` each costs a restore of 10,000 records seconds.
    */
   private async apply(checked: readonly CheckedWrite[]): Promise<void> {
-    for (let start = 0; start < checked.length; ) {
+    for (let start = 0; start < checked.length;) {
       const write = checked[start]!;
       if (write.type === 'update') {
         const current = await this.documents.get(write.path);

@@ -368,6 +368,27 @@ const cases: {
     },
   },
   {
+    name: 'a batch applies its writes in their order, also several to one document',
+    run: async (store) => {
+      const m = (id: string) => `users/u1/match/${id}`;
+      await store.set(m('m1'), { title: 'stored' });
+      await store.batch([
+        { type: 'set', path: m('m2'), data: { title: 'first' } },
+        { type: 'set', path: m('m2'), data: { title: 'second' } },
+        { type: 'delete', path: m('m1') },
+        { type: 'set', path: m('m1'), data: { title: 'again' } },
+        { type: 'update', path: m('m1'), data: { note: 'n' } },
+        { type: 'set', path: m('m3'), data: { title: 'gone' } },
+        { type: 'delete', path: m('m3') },
+      ]);
+      const docs = await store.query('users/u1/match');
+      expect(docs.map((d) => [d.id, d.data])).toEqual([
+        ['m1', { title: 'again', note: 'n' }],
+        ['m2', { title: 'second' }],
+      ]);
+    },
+  },
+  {
     name: 'a collection read in pages comes back whole, in id order, each document once',
     run: async (store) => {
       const plan = 'users/u1/plan';
