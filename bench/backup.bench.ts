@@ -1,5 +1,5 @@
 // Backup and restore of a large user in the local store: 10,000 entries and 100 photos.
-import { bench, describe, type BenchOptions } from 'vitest';
+import { bench, describe, expect, type BenchOptions } from 'vitest';
 import { type ExportFile } from '../src/models/backup/backup-repository';
 import { MemoryStorage } from '../tests/support/memory-storage';
 import { setLogLevel } from '../src/shared/logger';
@@ -31,6 +31,9 @@ const source = repositoryOnFreshStores();
 await fillLargeUser(source.db);
 let backup: ExportFile | undefined;
 const RUNS = 5;
+// Far above what they take, for a busy machine: a journal row per write once took 7 s.
+const MAX_BACKUP_MS = 2_000;
+const MAX_RESTORE_MS = 4_000;
 
 describe('backup', () => {
   bench(
@@ -41,6 +44,7 @@ describe('backup', () => {
         print(
           `backup 10k + 100 photos: ${medianOf('backup').toFixed(0)} ms (${(backup.data.length / 1e6).toFixed(1)} MB)`,
         );
+        expect(medianOf('backup')).toBeLessThan(MAX_BACKUP_MS);
       }
     },
     runs(RUNS),
@@ -58,6 +62,7 @@ describe('backup', () => {
       });
       if (samples.get('restore')?.length === RUNS) {
         print(`restore 10k + 100 photos: ${medianOf('restore').toFixed(0)} ms`);
+        expect(medianOf('restore')).toBeLessThan(MAX_RESTORE_MS);
       }
     },
     runs(RUNS),

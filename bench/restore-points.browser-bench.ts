@@ -4,72 +4,9 @@ import { expect, test } from '@playwright/test';
 import { DataSection } from '../tests/e2e/pages/data-section';
 import { HomePage, reloadWhenSettled } from '../tests/e2e/pages/home-page';
 import { RestorePointsPage } from '../tests/e2e/pages/restore-points-page';
-import { prefill, prefillStore, type PrefillEntry } from '../tests/e2e/support/prefill-store';
+import { prefillLargeUser } from './support/large-user-page';
 
-const PER_KIND = 2_500;
-const PHOTOS = 100;
-const PHOTO_BYTES = 150_000;
 const MAX_LONG_TASK_MS = 50;
-
-function entries(title: string): PrefillEntry[] {
-  return Array.from({ length: PER_KIND }, (_, i) => {
-    const date = new Date(2024, 0, 1 + (i % 700));
-    return { title: `${title} ${i}`, date, start: new Date(date.getTime() + 9 * 3_600_000) };
-  });
-}
-
-/** Photos straight into the local file store, its table made as Dexie would if it is new. */
-async function prefillPhotos(page: import('@playwright/test').Page) {
-  await page.evaluate(
-    async ({ count, size }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('dribblon-files', 10);
-        request.onupgradeneeded = () => {
-          if (!request.result.objectStoreNames.contains('files')) {
-            request.result.createObjectStore('files', { keyPath: 'name' });
-          }
-        };
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const owner = localStorage.getItem('dribblon.localAccount') ?? '';
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('files', 'readwrite');
-        for (let n = 0; n < count; n++) {
-          const bytes = new Uint8Array(size);
-          for (let i = 0; i < size; i++) bytes[i] = (i * 31 + n) & 0xff;
-          bytes.set([0xff, 0xd8, 0xff, 0xe0]);
-          const blob = new Blob([bytes], { type: 'image/jpeg' });
-          tx.objectStore('files').put({
-            name: `photo-${n}`,
-            blob,
-            ownerId: owner,
-            contentType: 'image/jpeg',
-            storedAt: Date.now(),
-          });
-        }
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { count: PHOTOS, size: PHOTO_BYTES },
-  );
-}
-
-const withPhoto = (documents: ReturnType<typeof prefill.practices>, from: number) =>
-  documents.map((d, i) =>
-    i < PHOTOS / 2
-      ? {
-          ...d,
-          data: {
-            ...d.data,
-            imageUrl: `local-file:photo-${from + i}`,
-            imageStoragePath: `photo-${from + i}`,
-          },
-        }
-      : d,
-  );
 
 test('restorePoint 10k + 100 photos', async ({ page }) => {
   await page.addInitScript(() => {
@@ -81,13 +18,7 @@ test('restorePoint 10k + 100 photos', async ({ page }) => {
   });
   const home = new HomePage(page);
   await home.open();
-  await prefillPhotos(page);
-  await prefillStore(page, [
-    ...prefill.plans(entries('Plan')),
-    ...withPhoto(prefill.practices(entries('Drills')), 0),
-    ...withPhoto(prefill.matches(entries('Cup')), PHOTOS / 2),
-    ...prefill.notes(entries('Idea')),
-  ]);
+  await prefillLargeUser(page);
   await reloadWhenSettled(page);
   await home.waitUntilReady();
   // The day's first start makes the point once start-up has settled.

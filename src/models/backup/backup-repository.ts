@@ -234,6 +234,21 @@ export class BackupRepository {
     mode: RestoreMode,
     onProgress: Progress = noProgress,
   ): Promise<void> {
+    // Marks on the page's timeline, for profiles and the benchmark of a restore.
+    globalThis.performance?.mark?.('restore-start');
+    try {
+      await this._restore(user, content, mode, onProgress);
+    } finally {
+      globalThis.performance?.mark?.('restore-end');
+    }
+  }
+
+  private async _restore(
+    user: User,
+    content: BackupContent,
+    mode: RestoreMode,
+    onProgress: Progress,
+  ): Promise<void> {
     const userId = user.userId;
     // A restore cut off earlier is finished (or undone) first; one still waiting stops this one.
     if ((await this.resumeRestore(user)) === 'waiting') {
