@@ -44,16 +44,19 @@ export function CalendarPage() {
     );
   }, [scheduleViewModel, calendarViewModel, toast, s]);
 
-  // The other pages' code is fetched once every entry is in, not while the rest is read.
-  const loaded = scheduleViewModel.hasLoadedSchedule && !scheduleViewModel.loadedPeriod;
+  const shown = scheduleViewModel.hasLoadedSchedule;
+  const loaded = shown && !scheduleViewModel.loadedPeriod;
+  // The other pages' code is fetched, in idle time, as soon as the first page's entries show,
+  // not once every entry is in: the network may be gone by then (the rest of a cloud load can
+  // wait long for a server out of reach), and a row tapped offline would open nothing.
   useEffect(() => {
-    if (loaded) {
-      // For profiles and benchmarks: the moment every entry is in.
-      performance.mark('schedule-loaded');
-      preloadPages();
-    }
+    if (shown) preloadPages();
     // Built while the entries load rather than when the calendar is first drawn.
     else prepareCalendarFormats(currentIntlLocale());
+  }, [shown]);
+  useEffect(() => {
+    // For profiles and benchmarks: the moment every entry is in.
+    if (loaded) performance.mark('schedule-loaded');
   }, [loaded]);
 
   return (
