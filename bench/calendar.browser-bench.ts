@@ -7,7 +7,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { HomePage } from '../tests/e2e/pages/home-page';
-import { prefill, prefillStore, type PrefillEntry } from '../tests/e2e/support/prefill-store';
+import { median } from './support/counted-runs';
+import { prefillSpreadUser } from './support/spread-user';
 
 const MAX_FIRST_LOAD_KB = 130;
 const MAX_DAY_TAP_RATIO = 1.5;
@@ -16,38 +17,6 @@ const TAPS = 21;
 const RELOADS = 5;
 
 const print = (line: string) => process.stdout.write(`${line}\n`);
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1] ?? Number.NaN;
-};
-
-/** n entries of one kind over the two years around today, every month some, several a day. */
-function entries(n: number, title: string, offset: number): PrefillEntry[] {
-  const today = new Date();
-  return Array.from({ length: n }, (_, i) => {
-    const day = (i * 29 + offset * 7) % 730;
-    const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 365 + day);
-    const start = new Date(
-      date.getFullYear(),
-      date.getMonth(),
-      date.getDate(),
-      8 + ((i + offset) % 12),
-    );
-    return { title: `${title} ${i}`, date, start, updateAt: start };
-  });
-}
-
-async function prefillUser(page: Page, total: number): Promise<void> {
-  const perKind = total / 4;
-  for (const documents of [
-    prefill.plans(entries(perKind, 'Plan', 0)),
-    prefill.practices(entries(perKind, 'Shooting', 1)),
-    prefill.matches(entries(perKind, 'Cup', 2)),
-    prefill.notes(entries(perKind, 'Idea', 3)),
-  ]) {
-    await prefillStore(page, documents);
-  }
-}
 
 /** A signed-in guest with `total` entries; the service worker is kept out, so every load is real. */
 async function openWith(browser: Browser, total: number) {
@@ -55,7 +24,7 @@ async function openWith(browser: Browser, total: number) {
   const page = await context.newPage();
   const home = new HomePage(page);
   await home.open();
-  await prefillUser(page, total);
+  await prefillSpreadUser(page, total);
   await page.reload();
   await home.waitUntilReady();
   await expect(page.locator('.calendar-view-marker').first()).toBeVisible();

@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { HomePage } from '../tests/e2e/pages/home-page';
 import { LoginPage } from '../tests/e2e/pages/login-page';
-import { prefill, prefillStore, type PrefillEntry } from '../tests/e2e/support/prefill-store';
+import { median } from './support/counted-runs';
+import { prefillSpreadUser } from './support/spread-user';
 
 const MAX_START_RATIO = 1.15;
 const MAX_TASK_MS = 50;
@@ -16,6 +17,8 @@ const MAX_COLD_START_S = 3.5;
 const MAX_FIRST_SCREEN_KB = 130;
 const STARTS = 5;
 const CPU_SLOWDOWN = 4;
+// The entries start today, so that both starts draw rows in the day list.
+const TODAY_FIRST = 365;
 // 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency, in bytes per second.
 const SLOW_4G = {
   offline: false,
@@ -25,36 +28,6 @@ const SLOW_4G = {
 };
 
 const print = (line: string) => process.stdout.write(`${line}\n`);
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1] ?? Number.NaN;
-};
-
-/**
- * n entries of one kind over the two years around today, every month some, several a day; the
- * first plan is today's, so that both starts draw rows in the day list.
- */
-function entries(n: number, title: string, offset: number): PrefillEntry[] {
-  const today = new Date();
-  return Array.from({ length: n }, (_, i) => {
-    const day = (365 + i * 29 + offset * 7) % 730;
-    const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 365 + day);
-    const start = new Date(date.getFullYear(), date.getMonth(), date.getDate(), 8 + (i % 12));
-    return { title: `${title} ${i}`, date, start, updateAt: start };
-  });
-}
-
-async function prefillUser(page: Page, total: number): Promise<void> {
-  const perKind = total / 4;
-  for (const documents of [
-    prefill.plans(entries(perKind, 'Plan', 0)),
-    prefill.practices(entries(perKind, 'Shooting', 1)),
-    prefill.matches(entries(perKind, 'Cup', 2)),
-    prefill.notes(entries(perKind, 'Idea', 3)),
-  ]) {
-    await prefillStore(page, documents);
-  }
-}
 
 /**
  * Records, from the page itself: the first frame with the calendar's markers, the first frame of
@@ -114,7 +87,7 @@ async function signedInWith(browser: Browser, total: number) {
   const page = await context.newPage();
   const home = new HomePage(page);
   await home.open();
-  await prefillUser(page, total);
+  await prefillSpreadUser(page, total, TODAY_FIRST);
   await recordStart(page);
   return { context, page, home };
 }
@@ -183,7 +156,7 @@ test('coldStart slow4G 10k', async ({ browser }) => {
   try {
     const home = new HomePage(page);
     await home.open();
-    await prefillUser(page, 10_000);
+    await prefillSpreadUser(page, 10_000, TODAY_FIRST);
     await page.evaluate(async () => {
       for (const registration of await navigator.serviceWorker.getRegistrations()) {
         await registration.unregister();
