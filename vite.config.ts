@@ -32,10 +32,14 @@ export default defineConfig(({ mode }) => {
       checkBuildSettings(),
       react(),
       ionicReactTreeShaking(),
-      startAfterFirstFrame([
-        'src/di/startup/device-modules.ts',
-        cloud ? 'src/di/startup/cloud-modules.ts' : 'src/di/startup/local-modules.ts',
-      ]),
+      startAfterFirstFrame(
+        [
+          'src/di/startup/device-modules.ts',
+          cloud ? 'src/di/startup/cloud-modules.ts' : 'src/di/startup/local-modules.ts',
+        ],
+        // English is in the entry; the Japanese table is fetched where the device reads Japanese.
+        { languageTables: { en: null, ja: 'src/l10n/messages-ja.ts' } },
+      ),
       // After the start script is written, as the policy allows it by its hash.
       contentSecurityPolicyPlugin(),
       // The SDK is one chunk by design, which a local build never loads.

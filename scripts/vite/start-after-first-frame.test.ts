@@ -41,6 +41,44 @@ describe('startAfterFirstFrameHtml', () => {
     expect(() => new Function(script.replace('import(files[0])', 'files[0]'))).not.toThrow();
   });
 
+  // The files the start script fetches on a device whose preferred languages are `languages`.
+  function fetchedFor(languages: string[]): string[] {
+    const html = startAfterFirstFrameHtml(page, ['/assets/vendor-B.js'], {
+      en: [],
+      ja: ['/assets/messages-ja-G.js', '/assets/vendor-B.js'],
+    });
+    const script = /<script type="module">([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
+    const links: { href?: string }[] = [];
+    const document = {
+      createDocumentFragment: () => ({ append: (...added: object[]) => links.push(...added) }),
+      createElement: () => ({}),
+      head: { append: () => undefined },
+    };
+    const run = (callback: () => void) => callback();
+    const body = script.replace('import(files[0])', 'files[0]');
+    new Function('document', 'navigator', 'requestAnimationFrame', 'setTimeout', body)(
+      document,
+      { languages, language: languages[0] },
+      run,
+      run,
+    );
+    return links.map((link) => link.href ?? '');
+  }
+
+  it.each([
+    ['Japanese', ['ja-JP', 'en-US'], ['/assets/messages-ja-G.js']],
+    ['English before Japanese', ['en-GB', 'ja'], []],
+    ['a language without texts, then Japanese', ['fr-FR', 'ja'], ['/assets/messages-ja-G.js']],
+    ['no language with texts', ['fr-FR'], []],
+  ])("adds a language's own files where the device prefers %s", (_, languages, extra) => {
+    // The entry and what every start fetches come once, whatever the language.
+    expect(fetchedFor(languages)).toEqual([
+      '/assets/index-A.js',
+      '/assets/vendor-B.js',
+      ...extra,
+    ]);
+  });
+
   it('stops the build when the page no longer has the entry tag it looks for', () => {
     const changed = page.replace('type="module" crossorigin src', 'type="module" src');
     expect(() => startAfterFirstFrameHtml(changed, [])).toThrow(/entry script/);

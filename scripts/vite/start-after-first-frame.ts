@@ -4,19 +4,32 @@ import { normalizePath, type Plugin, type Rolldown } from 'vite';
 const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const preloadTag = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
 
+/** For each language the app has texts in, the files its texts add to the start. */
+export type LanguageFiles = Readonly<Record<string, readonly string[]>>;
+
 /**
  * The inline module script that starts the app: it adds `modulepreload` links for every file at
- * once, then imports the entry (the first file), after the first frame.
+ * once, with the files of the device's language (the first of its preferred languages that
+ * `byLanguage` names, as the app picks it), then imports the entry (the first file), after the
+ * first frame.
  */
-export function startScript(files: readonly string[]): string {
+export function startScript(files: readonly string[], byLanguage: LanguageFiles = {}): string {
   return `
       const files = ${JSON.stringify(files)};
+      const byLanguage = ${JSON.stringify(byLanguage)};
+      const languageFiles = () => {
+        for (const tag of navigator.languages ?? [navigator.language]) {
+          const language = String(tag).split(/[-_]/)[0].toLowerCase();
+          if (Object.hasOwn(byLanguage, language)) return byLanguage[language];
+        }
+        return [];
+      };
       let started = false;
       const start = () => {
         if (started) return;
         started = true;
         const links = document.createDocumentFragment();
-        for (const href of files) {
+        for (const href of [...files, ...languageFiles()]) {
           const link = document.createElement('link');
           link.rel = 'modulepreload';
           link.crossOrigin = '';
@@ -57,7 +70,11 @@ export function chunksHolding(
  * which also fetches `startFiles` (addresses, as the page names them). Throws when the page has
  * no entry script in the form Vite writes it, rather than ship a page that starts as before.
  */
-export function startAfterFirstFrameHtml(html: string, startFiles: readonly string[]): string {
+export function startAfterFirstFrameHtml(
+  html: string,
+  startFiles: readonly string[],
+  byLanguage: LanguageFiles = {},
+): string {
   const entry = entryTag.exec(html)?.[1];
   if (!entry) throw new Error(`The built index.html has no entry script like ${entryTag}`);
   const files = new Set([
@@ -65,7 +82,14 @@ export function startAfterFirstFrameHtml(html: string, startFiles: readonly stri
     ...startFiles,
   ]);
   files.delete(entry);
-  const start = `<script type="module">${startScript([entry, ...files])}</script>`;
+  // A language's own files only: what every start fetches is fetched once, in any case.
+  const languages = Object.fromEntries(
+    Object.entries(byLanguage).map(([language, own]) => [
+      language,
+      own.filter((file) => file !== entry && !files.has(file)),
+    ]),
+  );
+  const start = `<script type="module">${startScript([entry, ...files], languages)}</script>`;
   return html.replace(preloadTag, '').replace(entryTag, () => start);
 }
 
@@ -79,11 +103,20 @@ export function startAfterFirstFrameHtml(html: string, startFiles: readonly stri
  *   `preloadImportsOf` import, e.g. `src/di/startup/`) are fetched at that moment all at once, not
  *   one round trip after another; fetched earlier, from the page's head, they would hold the first
  *   paint back on a slow network.
+ * - A language's texts (`languageTables`: the module of each language's table, null for one in
+ *   the entry) are fetched with them only where the device's language picks that table.
  */
-export function startAfterFirstFrame(preloadImportsOf: readonly string[]): Plugin {
+export function startAfterFirstFrame(
+  preloadImportsOf: readonly string[],
+  { languageTables = {} }: { languageTables?: Readonly<Record<string, string | null>> } = {},
+): Plugin {
   let root = '';
   let base = '/';
   const wanted = new Set<string>();
+  const tableIds = () =>
+    Object.entries(languageTables).map(
+      ([language, file]) => [language, file && normalizePath(resolve(root, file))] as const,
+    );
   return {
     name: 'dribblon-start-after-first-frame',
     apply: 'build',
@@ -100,13 +133,23 @@ export function startAfterFirstFrame(preloadImportsOf: readonly string[]): Plugi
         if (!imported?.length) throw new Error(`${file} imports no start-up modules`);
         imported.forEach((id) => wanted.add(id));
       }
+      for (const [language, id] of tableIds()) {
+        if (id && !this.getModuleInfo(id)) throw new Error(`No module for the ${language} texts`);
+      }
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html;
-        const files = chunksHolding(bundle, wanted).map((fileName) => `${base}${fileName}`);
-        return startAfterFirstFrameHtml(html, files);
+        const address = (fileName: string) => `${base}${fileName}`;
+        const files = chunksHolding(bundle, wanted).map(address);
+        const byLanguage = Object.fromEntries(
+          tableIds().map(([language, id]) => [
+            language,
+            id ? chunksHolding(bundle, new Set([id])).map(address) : [],
+          ]),
+        );
+        return startAfterFirstFrameHtml(html, files, byLanguage);
       },
     },
   };

@@ -1,10 +1,12 @@
 import { messageLookupEn, messagesEn, type MessageKey, type MessageLookup } from './messages-en';
-import { messageLookupJa } from './messages-ja';
 
-/** The languages that have a table, each with its loader; both tables are part of the program. */
+/**
+ * The languages that have a table, each with its loader. English is part of the program (every
+ * other table falls back to it); another table is fetched only where its language is chosen.
+ */
 const messageLoaders = {
   en: () => Promise.resolve(messageLookupEn),
-  ja: () => Promise.resolve(messageLookupJa),
+  ja: () => import('./messages-ja').then((m) => m.messageLookupJa),
 } satisfies Record<string, () => Promise<MessageLookup>>;
 
 type TableLanguage = keyof typeof messageLoaders;

@@ -12,4 +12,7 @@ export const loadDeviceModules = () =>
     import('../../platform/store-page/web-store-page'),
     import('../../platform/persistent-storage/web-persistent-storage'),
     import('../../platform/wake-lock/web-wake-lock'),
+    // Preferences loads its web implementation on its first call, which is the sign-in check:
+    // fetched here, with the entry, that call waits for no round trip of its own.
+    import('@capacitor/preferences/dist/esm/web'),
   ]);
