@@ -10,7 +10,7 @@ import type { DeviceInfo } from '../platform/device-info/device-info';
 import type { MailComposer } from '../platform/mail-composer/mail-composer';
 import type { StorePage } from '../platform/store-page/store-page';
 import type { PersistentStorage } from '../platform/persistent-storage/persistent-storage';
-import { buildSettingsFromEnv } from './build-settings';
+import type { FirstPart, LaterPart } from './later-providers';
 import { loadCloudModules } from './startup/cloud-modules';
 import { loadDeviceModules } from './startup/device-modules';
 import { loadLocalModules } from './startup/local-modules';
@@ -20,33 +20,20 @@ import { firebaseEmulatorsFromEnv, isCloudMode } from '../platform/firebase/fire
 import { emulatorUrl } from '../platform/firebase/firebase-emulators';
 import { DatabaseManager } from '../models/db/database-manager';
 import { PhotoDeletionQueue, SettingsPendingList } from '../models/db/photo-deletion-queue';
-import { BackupRepository } from '../models/backup/backup-repository';
-import { RESTORE_JOURNAL_DATABASE_NAME, RestoreJournal } from '../models/backup/restore-journal';
-import { RestorePointRepository } from '../models/restore-points/restore-point-repository';
 import { AdManager } from '../models/manager/ad-manager';
 import { CalendarManager } from '../models/manager/calendar-manager';
 import { PhotoPicker } from '../models/repositories/photo-picker';
 import { PlayerRepository } from '../models/repositories/player-repository';
-import { AttendanceRepository } from '../models/repositories/attendance-repository';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { SharedPrefsRepository } from '../models/repositories/shared-prefs-repository';
-import { LiveGameRepository } from '../models/repositories/live-game-repository';
-import { SeasonAnalysisRepository } from '../models/repositories/season-analysis-repository';
 import { SignedInUser } from '../models/repositories/signed-in-user';
 import { UserRepository } from '../models/repositories/user-repository';
-import { BackupViewModel } from '../view-models/backup-view-model';
 import { CalendarViewModel } from '../view-models/calendar-view-model';
-import { AboutAppViewModel } from '../view-models/about-app-view-model';
-import { LiveGameViewModel } from '../view-models/live-game-view-model';
 import { LoginViewModel } from '../view-models/login-view-model';
 import { ManagerViewModel } from '../view-models/manager-view-model';
-import { AttendanceViewModel } from '../view-models/attendance-view-model';
 import { PlayerViewModel } from '../view-models/player-view-model';
 import { RefusedWritesViewModel } from '../view-models/refused-writes-view-model';
-import { RestorePointsViewModel } from '../view-models/restore-points-view-model';
 import { ScheduleViewModel } from '../view-models/schedule-view-model';
-import { SeasonAnalysisViewModel } from '../view-models/season-analysis-view-model';
-import { SeasonPlayersViewModel } from '../view-models/season-players-view-model';
 import { SettingViewModel } from '../view-models/setting-view-model';
 
 /** The platform pieces the graph is built on; local and cloud mode differ only here. */
@@ -191,8 +178,11 @@ export function createAdapters(): Promise<Adapters> {
 export class Providers implements ObjectGraph {
   readonly independentModels: readonly object[];
   readonly dependentModels: readonly object[];
-  readonly viewModels: readonly object[];
+  private _viewModels: readonly object[];
   private readonly _byClass = new Map<ClassKey<unknown>, unknown>();
+  private readonly _first: FirstPart;
+  private _later: Promise<LaterPart> | undefined;
+  private _laterBuilt = false;
 
   constructor(adapters: Adapters) {
     const { documentStore, fileStore, settingsStore } = adapters;
@@ -206,7 +196,6 @@ export class Providers implements ObjectGraph {
     const calendarManager = new CalendarManager();
     const sharedPrefsRepository = new SharedPrefsRepository(adapters.settingsStore);
     const adManager = new AdManager();
-    const seasonAnalysisRepository = new SeasonAnalysisRepository(adapters.settingsStore);
     // The signed-in user's record, shared by the repositories and view models that need it.
     const signedInUser = new SignedInUser();
     this.independentModels = [
@@ -214,7 +203,6 @@ export class Providers implements ObjectGraph {
       calendarManager,
       sharedPrefsRepository,
       adManager,
-      seasonAnalysisRepository,
       signedInUser,
     ];
 
@@ -224,123 +212,90 @@ export class Providers implements ObjectGraph {
     });
     const scheduleRepository = new ScheduleRepository(databaseManager, photos);
     const playerRepository = new PlayerRepository(databaseManager, photos);
-    const attendanceRepository = new AttendanceRepository(databaseManager);
-    const liveGameRepository = new LiveGameRepository(databaseManager);
-    this.dependentModels = [
-      userRepository,
-      scheduleRepository,
-      playerRepository,
-      attendanceRepository,
-      liveGameRepository,
-    ];
+    this.dependentModels = [userRepository, scheduleRepository, playerRepository];
 
     // Right before a multiple delete and an account link, a restore point of the data.
-    const scheduleViewModel = new ScheduleViewModel(scheduleRepository, signedInUser, () =>
-      this.get(RestorePointsViewModel).beforeAction('multipleDelete'),
+    const beforeAction = (action: 'multipleDelete' | 'accountLink') => async () =>
+      (await this.whenComplete()).restorePointsViewModel.beforeAction(action);
+    const scheduleViewModel = new ScheduleViewModel(
+      scheduleRepository,
+      signedInUser,
+      beforeAction('multipleDelete'),
     );
     const playerViewModel = new PlayerViewModel(playerRepository, signedInUser);
-    const analysis = new SeasonAnalysisViewModel(seasonAnalysisRepository, adapters.imageShare);
-    this.viewModels = [
-      new CalendarViewModel(calendarManager),
-      scheduleViewModel,
-      new LoginViewModel(userRepository, adapters.deviceInfo, () =>
-        this.get(RestorePointsViewModel).beforeAction('accountLink'),
-      ),
-      new SettingViewModel(sharedPrefsRepository),
-      new ManagerViewModel(adManager),
-      playerViewModel,
-      new AttendanceViewModel(attendanceRepository, signedInUser),
-      new AboutAppViewModel(adapters.mailComposer, adapters.storePage, buildSettingsFromEnv()),
-      analysis,
-      new SeasonPlayersViewModel(attendanceRepository, liveGameRepository, signedInUser),
-    ];
-    // The data section's state; after a restore the schedule, roster and settings read again.
-    // The journal of a restore under way stays on the device in either mode; its store (and
-    // Dexie, in cloud mode) is loaded only when a restore runs or is looked for.
-    const restoreJournal = new RestoreJournal(async () => {
-      const { DexieDocumentStore } =
-        await import('../platform/document-store/dexie-document-store');
-      return new DexieDocumentStore({ name: RESTORE_JOURNAL_DATABASE_NAME });
-    });
-    const backupRepository = new BackupRepository(
-      databaseManager,
-      sharedPrefsRepository,
-      restoreJournal,
-    );
-    const backupViewModel = new BackupViewModel(
-      backupRepository,
-      loadFileExporter,
-      async () => {
-        await this.get(SettingViewModel).initSetting();
-        await this.get(PlayerViewModel).fetchPlayers();
-        await this.get(ScheduleViewModel).fetchSchedule();
-      },
-      signedInUser,
-      {
-        beforeRestore: () => this.get(RestorePointsViewModel).beforeAction('restore'),
-        afterBackup: (content) => this.get(RestorePointsViewModel).noteBackup(content),
-      },
-    );
-    // Restore points live in a database of the device of their own, in either mode; it (and
-    // Dexie, in cloud mode) is loaded when the first point is made or read.
-    const restorePointsViewModel = new RestorePointsViewModel(
-      new RestorePointRepository(async () => {
-        const { DexieRestorePointStore } =
-          await import('../platform/restore-point-store/dexie-restore-point-store');
-        return new DexieRestorePointStore();
-      }, backupRepository),
-      adapters.persistentStorage,
-      signedInUser,
-      loadFileExporter,
-    );
-    // Once records are stored, the browser is asked to keep them.
-    const noteRecords = () => {
-      const s = scheduleViewModel;
-      const lists = [s.allPlans, s.allPractices, s.allMatches, s.allNotes, playerViewModel.players];
-      void restorePointsViewModel.noteRecords(lists.some((list) => list.length > 0));
-    };
-    scheduleViewModel.addListener(noteRecords);
-    playerViewModel.addListener(noteRecords);
     // A refused write that waited offline: the lists are read again, and the screen says so.
     const refusedWritesViewModel = new RefusedWritesViewModel(scheduleRepository, async () => {
       await this.get(PlayerViewModel).fetchPlayers();
       await this.get(ScheduleViewModel).fetchSchedule();
     });
-    // A restore that waited for the network goes on once it is back.
-    globalThis.addEventListener?.('online', () => void backupViewModel.resumeRestore());
-    const liveGameViewModel = new LiveGameViewModel({
-      games: liveGameRepository,
-      attendance: attendanceRepository,
-      players: playerRepository,
-      schedule: scheduleViewModel,
-      signedInUser,
-      wakeLock: adapters.wakeLock,
-      imageShare: adapters.imageShare,
-      // The season analysis's team (its setting, else the most frequent name) is ours.
-      ourTeam: async () => {
-        await analysis.initSetting().catch(() => undefined);
-        return analysis.report(scheduleViewModel.allMatches).team;
-      },
-    });
-    this.viewModels = [
-      ...this.viewModels,
-      backupViewModel,
+    this._viewModels = [
+      new CalendarViewModel(calendarManager),
+      scheduleViewModel,
+      new LoginViewModel(userRepository, adapters.deviceInfo, beforeAction('accountLink')),
+      new SettingViewModel(sharedPrefsRepository),
+      new ManagerViewModel(adManager),
+      playerViewModel,
       refusedWritesViewModel,
-      restorePointsViewModel,
-      liveGameViewModel,
     ];
-    for (const object of this.globalProviders)
-      this._byClass.set(object.constructor as ClassKey<unknown>, object);
+    this._first = {
+      adapters,
+      databaseManager,
+      sharedPrefsRepository,
+      signedInUser,
+      playerRepository,
+      scheduleViewModel,
+      playerViewModel,
+      loadFileExporter,
+      // After a restore the settings, roster and schedule read again.
+      readAgain: async () => {
+        await this.get(SettingViewModel).initSetting();
+        await this.get(PlayerViewModel).fetchPlayers();
+        await this.get(ScheduleViewModel).fetchSchedule();
+      },
+    };
+    for (const object of this.globalProviders) this._add(object);
   }
 
-  /** The whole graph, in order. */
+  /** The whole graph built so far, in order. */
   get globalProviders(): readonly object[] {
-    return [...this.independentModels, ...this.dependentModels, ...this.viewModels];
+    return [...this.independentModels, ...this.dependentModels, ...this._viewModels];
+  }
+
+  /**
+   * Builds the part of the graph that no first screen needs (once), fetching its code first; the
+   * screens past the first, and work that needs it, wait for it.
+   */
+  whenComplete(): Promise<LaterPart> {
+    this._later ??= import('./later-providers').then(
+      ({ laterProviders }) => {
+        const later = laterProviders(this._first);
+        this._viewModels = [...this._viewModels, ...later.viewModels];
+        for (const object of [...later.models, ...later.viewModels]) this._add(object);
+        this._laterBuilt = true;
+        return later;
+      },
+      (error: unknown) => {
+        // A failed fetch (offline before it was cached) may succeed on the next try.
+        this._later = undefined;
+        throw error;
+      },
+    );
+    return this._later;
   }
 
   get<T>(key: ClassKey<T>): T {
     const object = this._byClass.get(key);
-    if (object === undefined) throw new Error(`${key.name} is not in the object graph`);
+    if (object === undefined) {
+      throw new Error(
+        this._laterBuilt
+          ? `${key.name} is not in the object graph`
+          : `${key.name} is not in the object graph, or not before whenComplete()`,
+      );
+    }
     return object as T;
+  }
+
+  private _add(object: object): void {
+    this._byClass.set(object.constructor as ClassKey<unknown>, object);
   }
 }

@@ -8,15 +8,25 @@ export type ClassKey<T> = abstract new (...args: never[]) => T;
 /** The object graph as screens see it: each object exists once and is found by its class. */
 export interface ObjectGraph {
   get<T>(key: ClassKey<T>): T;
+  /**
+   * Completes once the part of the graph that no first screen needs is built (it is built on the
+   * first call): `get` finds its objects only after that.
+   */
+  whenComplete(): Promise<unknown>;
 }
 
 export const ObjectGraphContext = createContext<ObjectGraph | null>(null);
 
-/** Look an object of the graph up once, to call its operations. */
-export function useProvided<T>(key: ClassKey<T>): T {
+/** The object graph itself, for work that waits until it is complete. */
+export function useObjectGraph(): ObjectGraph {
   const graph = useContext(ObjectGraphContext);
   if (!graph) throw new Error('useProvided needs the object graph above it');
-  return graph.get(key);
+  return graph;
+}
+
+/** Look an object of the graph up once, to call its operations. */
+export function useProvided<T>(key: ClassKey<T>): T {
+  return useObjectGraph().get(key);
 }
 
 type Subscribe = (onChange: () => void) => () => void;

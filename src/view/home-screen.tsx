@@ -5,11 +5,9 @@ import type { MessageKey } from '../l10n/messages-en';
 import { useS } from '../l10n/localization';
 import { AdManager } from '../models/manager/ad-manager';
 import { logger } from '../shared/logger';
-import { useProvided } from '../shared/hooks';
-import { BackupViewModel } from '../view-models/backup-view-model';
+import { useObjectGraph, useProvided, type ObjectGraph } from '../shared/hooks';
 import { PlayerViewModel } from '../view-models/player-view-model';
 import { RefusedWritesViewModel } from '../view-models/refused-writes-view-model';
-import { RestorePointsViewModel } from '../view-models/restore-points-view-model';
 import { SettingViewModel } from '../view-models/setting-view-model';
 import { CalendarPage } from './calendar/calendar-page';
 import { CenteredProgress } from './common/components/centered-progress';
@@ -32,15 +30,30 @@ const tabs: readonly TabItem[] = [
   { label: 'setting', icon: settingsSharp, page: routes.setting.Screen },
 ];
 
+/** The home screen's work on the part of the graph built after the first screen, with its code. */
+const laterWork = (graph: ObjectGraph) =>
+  Promise.all([graph.whenComplete(), import('./home-later-work')]).then(([, work]) => work);
+
+const warn = (what: string) => (error: unknown) => logger.warn(what, error);
+
+/** Runs `run` once the browser is idle; returns what cancels it. */
+function whenIdle(run: () => void): () => void {
+  if (!window.requestIdleCallback) {
+    const timer = window.setTimeout(run, 1_000);
+    return () => window.clearTimeout(timer);
+  }
+  const id = window.requestIdleCallback(run, { timeout: 5_000 });
+  return () => window.cancelIdleCallback(id);
+}
+
 /** The tab shell: start-up work behind a progress indicator, then only the current tab's page. */
 export function HomeScreen() {
   const s = useS();
   const adManager = useProvided(AdManager);
   const playerViewModel = useProvided(PlayerViewModel);
   const settingViewModel = useProvided(SettingViewModel);
-  const backupViewModel = useProvided(BackupViewModel);
+  const graph = useObjectGraph();
   const refusedWrites = useProvided(RefusedWritesViewModel);
-  const restorePoints = useProvided(RestorePointsViewModel);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [ready, setReady] = useState(false);
   const toast = useToast();
@@ -65,16 +78,34 @@ export function HomeScreen() {
       .finally(() => setReady(true));
   }, [adManager, playerViewModel, settingViewModel, toast, s]);
 
-  // What happened out of the user's sight: a restore cut off earlier, completed or undone now,
-  // and writes the server refused after they waited offline.
+  // What happened out of the user's sight: a restore cut off earlier, completed or undone now.
+  // Once the first page is up and the browser idle: the lists it reads are read again afterwards,
+  // and its code is fetched after the first page's.
+  useEffect(() => {
+    if (!ready) return;
+    let live = true;
+    let stop: (() => void) | undefined;
+    const cancel = whenIdle(
+      () =>
+        void laterWork(graph).then((work) => {
+        if (!live) return;
+        stop = work.followResumedRestore(graph, (resumed) =>
+          toast(resumed === 'finished' ? s.restoreResumedFinished : s.restoreResumedUndone, {
+            duration: 6000,
+          }),
+        );
+      }, warn('resumed restore not followed')),
+    );
+    return () => {
+      live = false;
+      cancel();
+      stop?.();
+    };
+  }, [ready, graph, toast, s]);
+
+  // Writes the server refused after they waited offline.
   useEffect(() => {
     const tell = () => {
-      const resumed = backupViewModel.takeResumedRestore();
-      if (resumed) {
-        toast(resumed === 'finished' ? s.restoreResumedFinished : s.restoreResumedUndone, {
-          duration: 6000,
-        });
-      }
       const refused = refusedWrites.takeRefused();
       if (refused.length > 0) {
         const names = refused.map((e) => {
@@ -84,22 +115,20 @@ export function HomeScreen() {
         toast(fill(s.writesRefused, { entries: names.join(', ') }), { duration: 8000 });
       }
     };
-    backupViewModel.addListener(tell);
     refusedWrites.addListener(tell);
-    // Once the first page is up, so that the lists it reads are read again afterwards.
-    void backupViewModel.resumeRestore();
-    return () => {
-      backupViewModel.removeListener(tell);
-      refusedWrites.removeListener(tell);
-    };
-  }, [backupViewModel, refusedWrites, toast, s]);
+    return () => refusedWrites.removeListener(tell);
+  }, [refusedWrites, toast, s]);
 
   // The day's restore point, once start-up has settled, so that it does not compete with it.
   useEffect(() => {
     if (!ready) return;
-    const timer = window.setTimeout(() => void restorePoints.makeDailyPoint(), 3_000);
+    const timer = window.setTimeout(() => {
+      void laterWork(graph)
+        .then((work) => work.makeDailyPoint(graph))
+        .catch(warn('daily restore point not made'));
+    }, 3_000);
     return () => window.clearTimeout(timer);
-  }, [ready, restorePoints]);
+  }, [ready, graph]);
 
   // The other tabs and the entry screen are fetched once the first page is up (the calendar
   // starts them itself once its entries are on screen).

@@ -11,15 +11,25 @@ interface Route<P extends object> {
   idle: boolean;
 }
 
+// What the screens past the first wait for besides their code: the part of the object graph that
+// is built after the first screen (the composition root says how it is built).
+let wholeGraph: () => Promise<unknown> = () => Promise.resolve();
+
+/** Makes every screen but the first ones wait for `complete` as well as for its code. */
+export function screensWaitFor(complete: () => Promise<unknown>): void {
+  wholeGraph = complete;
+}
+
 function route<P extends object>(
   fetch: () => Promise<ComponentType<P>>,
-  { idle }: { idle: boolean },
+  { idle, first = false }: { idle: boolean; first?: boolean },
 ): Route<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const load = () => {
-    loading ??= fetch().then(
-      (component) => (loaded = component),
+    // A first screen (sign-in, home) waits for nothing it does not show.
+    loading ??= Promise.all([fetch(), first || wholeGraph()]).then(
+      ([component]) => (loaded = component),
       (error: unknown) => {
         // A failed fetch (offline before it was cached) may succeed on the next try.
         loading = undefined;
@@ -95,8 +105,12 @@ export const routes = {
   ),
   login: route(() => import('../login/screens/login-screen').then((m) => m.LoginScreen), {
     idle: false,
+    first: true,
   }),
-  home: route(() => import('../home-screen').then((m) => m.HomeScreen), { idle: false }),
+  home: route(() => import('../home-screen').then((m) => m.HomeScreen), {
+    idle: false,
+    first: true,
+  }),
   accountLink: route(() => import('../account-link/account-link').then((m) => m.AccountLink), {
     idle: false,
   }),

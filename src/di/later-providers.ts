@@ -1,0 +1,123 @@
+import type { Adapters } from './providers';
+import type { DatabaseManager } from '../models/db/database-manager';
+import type { SharedPrefsRepository } from '../models/repositories/shared-prefs-repository';
+import type { SignedInUser } from '../models/repositories/signed-in-user';
+import type { PlayerRepository } from '../models/repositories/player-repository';
+import type { PlayerViewModel } from '../view-models/player-view-model';
+import type { ScheduleViewModel } from '../view-models/schedule-view-model';
+import type { FileExporter } from '../platform/file-export/file-export';
+import { buildSettingsFromEnv } from './build-settings';
+import { BackupRepository } from '../models/backup/backup-repository';
+import { RESTORE_JOURNAL_DATABASE_NAME, RestoreJournal } from '../models/backup/restore-journal';
+import { RestorePointRepository } from '../models/restore-points/restore-point-repository';
+import { AttendanceRepository } from '../models/repositories/attendance-repository';
+import { LiveGameRepository } from '../models/repositories/live-game-repository';
+import { SeasonAnalysisRepository } from '../models/repositories/season-analysis-repository';
+import { AboutAppViewModel } from '../view-models/about-app-view-model';
+import { AttendanceViewModel } from '../view-models/attendance-view-model';
+import { BackupViewModel } from '../view-models/backup-view-model';
+import { LiveGameViewModel } from '../view-models/live-game-view-model';
+import { RestorePointsViewModel } from '../view-models/restore-points-view-model';
+import { SeasonAnalysisViewModel } from '../view-models/season-analysis-view-model';
+import { SeasonPlayersViewModel } from '../view-models/season-players-view-model';
+
+/** What the part built first gives the part built after the first screen. */
+export interface FirstPart {
+  adapters: Adapters;
+  databaseManager: DatabaseManager;
+  sharedPrefsRepository: SharedPrefsRepository;
+  signedInUser: SignedInUser;
+  playerRepository: PlayerRepository;
+  scheduleViewModel: ScheduleViewModel;
+  playerViewModel: PlayerViewModel;
+  loadFileExporter: () => Promise<FileExporter>;
+  /** Reads the settings, the roster and the schedule again (after a restore). */
+  readAgain: () => Promise<void>;
+}
+
+/**
+ * The part of the object graph that no first screen shows: backups, restore points, the live
+ * game, the season's analysis, attendance and the app's page. It is built once the first screen
+ * is up (or when first needed), so that its code is not fetched before it.
+ */
+export function laterProviders(first: FirstPart) {
+  const { adapters, databaseManager, sharedPrefsRepository, signedInUser } = first;
+  const { scheduleViewModel, playerViewModel, loadFileExporter } = first;
+  const seasonAnalysisRepository = new SeasonAnalysisRepository(adapters.settingsStore);
+  const attendanceRepository = new AttendanceRepository(databaseManager);
+  const liveGameRepository = new LiveGameRepository(databaseManager);
+  const analysis = new SeasonAnalysisViewModel(seasonAnalysisRepository, adapters.imageShare);
+  // The journal of a restore under way stays on the device in either mode; its store (and
+  // Dexie, in cloud mode) is loaded only when a restore runs or is looked for.
+  const restoreJournal = new RestoreJournal(async () => {
+    const { DexieDocumentStore } = await import('../platform/document-store/dexie-document-store');
+    return new DexieDocumentStore({ name: RESTORE_JOURNAL_DATABASE_NAME });
+  });
+  const backupRepository = new BackupRepository(
+    databaseManager,
+    sharedPrefsRepository,
+    restoreJournal,
+  );
+  // Restore points live in a database of the device of their own, in either mode; it (and
+  // Dexie, in cloud mode) is loaded when the first point is made or read.
+  const restorePointsViewModel = new RestorePointsViewModel(
+    new RestorePointRepository(async () => {
+      const { DexieRestorePointStore } =
+        await import('../platform/restore-point-store/dexie-restore-point-store');
+      return new DexieRestorePointStore();
+    }, backupRepository),
+    adapters.persistentStorage,
+    signedInUser,
+    loadFileExporter,
+  );
+  const backupViewModel = new BackupViewModel(
+    backupRepository,
+    loadFileExporter,
+    first.readAgain,
+    signedInUser,
+    {
+      beforeRestore: () => restorePointsViewModel.beforeAction('restore'),
+      afterBackup: (content) => restorePointsViewModel.noteBackup(content),
+    },
+  );
+  // Once records are stored, the browser is asked to keep them; also for those read already.
+  const noteRecords = () => {
+    const s = scheduleViewModel;
+    const lists = [s.allPlans, s.allPractices, s.allMatches, s.allNotes, playerViewModel.players];
+    void restorePointsViewModel.noteRecords(lists.some((list) => list.length > 0));
+  };
+  scheduleViewModel.addListener(noteRecords);
+  playerViewModel.addListener(noteRecords);
+  noteRecords();
+  // A restore that waited for the network goes on once it is back.
+  globalThis.addEventListener?.('online', () => void backupViewModel.resumeRestore());
+  const liveGameViewModel = new LiveGameViewModel({
+    games: liveGameRepository,
+    attendance: attendanceRepository,
+    players: first.playerRepository,
+    schedule: scheduleViewModel,
+    signedInUser,
+    wakeLock: adapters.wakeLock,
+    imageShare: adapters.imageShare,
+    // The season analysis's team (its setting, else the most frequent name) is ours.
+    ourTeam: async () => {
+      await analysis.initSetting().catch(() => undefined);
+      return analysis.report(scheduleViewModel.allMatches).team;
+    },
+  });
+  return {
+    models: [seasonAnalysisRepository, attendanceRepository, liveGameRepository, backupRepository],
+    viewModels: [
+      new AttendanceViewModel(attendanceRepository, signedInUser),
+      new AboutAppViewModel(adapters.mailComposer, adapters.storePage, buildSettingsFromEnv()),
+      analysis,
+      new SeasonPlayersViewModel(attendanceRepository, liveGameRepository, signedInUser),
+      backupViewModel,
+      restorePointsViewModel,
+      liveGameViewModel,
+    ],
+    restorePointsViewModel,
+  };
+}
+
+export type LaterPart = ReturnType<typeof laterProviders>;
