@@ -48,12 +48,9 @@ async function main(): Promise<void> {
   try {
     // The stores are used only once the platform (and in cloud mode the cloud project) is ready.
     const providers = new Providers(await adapters);
-    // The rest of the graph, which no first screen needs, once the page has loaded and the
-    // browser is idle; a screen that needs it before then waits for it.
+    // The rest of the graph, which no first screen needs, is built once the first screen is up
+    // (with the other pages' code); a screen that needs it before then waits for it.
     screensWaitFor(() => providers.whenComplete());
-    whenLoadedAndIdle(() =>
-      providers.whenComplete().catch((error: unknown) => logger.warn('graph not built', error)),
-    );
     await locked;
     await nextTask();
     // A transition lets React render the first screen in slices.
@@ -83,20 +80,18 @@ async function main(): Promise<void> {
   // Caches the built app so that it starts without network once it has been opened. Registered
   // once the page has loaded and the browser is idle: its precache would compete with the first
   // screen's own requests on a slow network.
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    whenLoadedAndIdle(() =>
-      navigator.serviceWorker
-        .register(`${import.meta.env.BASE_URL}sw.js`)
-        .catch((error: unknown) => logger.warn('offline cache unavailable', error)),
-    );
-  }
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) registerWhenIdle();
 }
 
-function whenLoadedAndIdle(run: () => void): void {
+function registerWhenIdle(): void {
+  const register = () =>
+    navigator.serviceWorker
+      .register(`${import.meta.env.BASE_URL}sw.js`)
+      .catch((error: unknown) => logger.warn('offline cache unavailable', error));
   const idle = () =>
     window.requestIdleCallback
-      ? window.requestIdleCallback(run, { timeout: 10_000 })
-      : window.setTimeout(run, 2_000);
+      ? window.requestIdleCallback(register, { timeout: 10_000 })
+      : window.setTimeout(register, 2_000);
   if (document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
 }

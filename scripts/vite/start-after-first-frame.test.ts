@@ -72,11 +72,7 @@ describe('startAfterFirstFrameHtml', () => {
     ['no language with texts', ['fr-FR'], []],
   ])("adds a language's own files where the device prefers %s", (_, languages, extra) => {
     // The entry and what every start fetches come once, whatever the language.
-    expect(fetchedFor(languages)).toEqual([
-      '/assets/index-A.js',
-      '/assets/vendor-B.js',
-      ...extra,
-    ]);
+    expect(fetchedFor(languages)).toEqual(['/assets/index-A.js', '/assets/vendor-B.js', ...extra]);
   });
 
   it('stops the build when the page no longer has the entry tag it looks for', () => {

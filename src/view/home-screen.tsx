@@ -14,7 +14,7 @@ import { CenteredProgress } from './common/components/centered-progress';
 import { useToast } from './common/hooks/use-toast';
 import { kindViewOfCollection } from './common/kind-views';
 import { fill } from './analysis/analysis-texts';
-import { preloadPages, routes } from './navigation/routes';
+import { firstScreenShown, preloadPages, routes } from './navigation/routes';
 
 interface TabItem {
   label: MessageKey;
@@ -30,21 +30,20 @@ const tabs: readonly TabItem[] = [
   { label: 'setting', icon: settingsSharp, page: routes.setting.Screen },
 ];
 
+// Work on the part of the graph built after the first screen waits for that screen, or at most
+// this long after start-up when it never comes (a calendar that failed to load).
+const FIRST_SCREEN_WAIT_MS = 10_000;
+
 /** The home screen's work on the part of the graph built after the first screen, with its code. */
 const laterWork = (graph: ObjectGraph) =>
-  Promise.all([graph.whenComplete(), import('./home-later-work')]).then(([, work]) => work);
+  Promise.race([
+    firstScreenShown,
+    new Promise((resolve) => window.setTimeout(resolve, FIRST_SCREEN_WAIT_MS)),
+  ])
+    .then(() => Promise.all([graph.whenComplete(), import('./home-later-work')]))
+    .then(([, work]) => work);
 
 const warn = (what: string) => (error: unknown) => logger.warn(what, error);
-
-/** Runs `run` once the browser is idle; returns what cancels it. */
-function whenIdle(run: () => void): () => void {
-  if (!window.requestIdleCallback) {
-    const timer = window.setTimeout(run, 1_000);
-    return () => window.clearTimeout(timer);
-  }
-  const id = window.requestIdleCallback(run, { timeout: 5_000 });
-  return () => window.cancelIdleCallback(id);
-}
 
 /** The tab shell: start-up work behind a progress indicator, then only the current tab's page. */
 export function HomeScreen() {
@@ -79,26 +78,22 @@ export function HomeScreen() {
   }, [adManager, playerViewModel, settingViewModel, toast, s]);
 
   // What happened out of the user's sight: a restore cut off earlier, completed or undone now.
-  // Once the first page is up and the browser idle: the lists it reads are read again afterwards,
-  // and its code is fetched after the first page's.
+  // Once the first page is up: the lists it reads are read again afterwards, and its code is
+  // fetched after the first page's.
   useEffect(() => {
     if (!ready) return;
     let live = true;
     let stop: (() => void) | undefined;
-    const cancel = whenIdle(
-      () =>
-        void laterWork(graph).then((work) => {
-        if (!live) return;
-        stop = work.followResumedRestore(graph, (resumed) =>
-          toast(resumed === 'finished' ? s.restoreResumedFinished : s.restoreResumedUndone, {
-            duration: 6000,
-          }),
-        );
-      }, warn('resumed restore not followed')),
-    );
+    laterWork(graph).then((work) => {
+      if (!live) return;
+      stop = work.followResumedRestore(graph, (resumed) =>
+        toast(resumed === 'finished' ? s.restoreResumedFinished : s.restoreResumedUndone, {
+          duration: 6000,
+        }),
+      );
+    }, warn('resumed restore not followed'));
     return () => {
       live = false;
-      cancel();
       stop?.();
     };
   }, [ready, graph, toast, s]);

@@ -142,6 +142,10 @@ export function routeElement<N extends RouteName>(name: N, ...[props]: RouteArgs
 }
 
 let preloaded = false;
+let shown: () => void = () => undefined;
+
+/** Completes once the first screen is up: when `preloadPages` is first called. */
+export const firstScreenShown = new Promise<void>((resolve) => (shown = resolve));
 
 /**
  * Fetches the pages and the dialogs that are not on the first screen, when the browser has nothing
@@ -150,9 +154,12 @@ let preloaded = false;
 export function preloadPages(): void {
   if (preloaded) return;
   preloaded = true;
+  shown();
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1_000));
   // One page per idle slot, so that a tap in between is not kept waiting.
   const pending: (() => Promise<unknown>)[] = [
+    // The rest of the object graph first: every page but the first ones waits for it.
+    () => wholeGraph(),
     preloadOverlays,
     ...Object.values(routes)
       .filter((r) => r.idle)

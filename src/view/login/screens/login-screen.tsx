@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { basketball, person } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useS } from '../../../l10n/localization';
 import { useWatch } from '../../../shared/hooks';
 import {
@@ -13,6 +13,7 @@ import { ButtonWithIcon } from '../../common/components/buttons/button-with-icon
 import { CenteredProgress } from '../../common/components/centered-progress';
 import { ButtonWithImage } from '../../common/components/buttons/button-with-image';
 import { useNavigator } from '../../navigation/navigator';
+import { preloadPages } from '../../navigation/routes';
 import { AppleSignInButton } from '../components/apple-sign-in-button';
 import { FitText } from '../../common/components/fit-text';
 import { useDeviceInfo } from '../use-device-info';
@@ -32,6 +33,9 @@ export function LoginScreen() {
   const screen = useScreenSize();
   // The buttons hide while a sign-in runs, but two taps can land before that render.
   const signingIn = useRef(false);
+
+  // What comes after this screen is fetched once it is up, when the browser is idle.
+  useEffect(() => preloadPages(), []);
 
   /** `reason`: a line under "Sign in failed." that says why it cannot work in this build. */
   const signInWith = async (signIn: () => Promise<void>, reason?: string) => {
