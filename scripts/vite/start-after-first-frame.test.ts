@@ -32,7 +32,8 @@ describe('startAfterFirstFrameHtml', () => {
     ]);
     expect(html).not.toContain('src="/assets/index-A.js"');
     expect(html).not.toContain('rel="modulepreload"');
-    expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/index-C.css">');
+    // The stylesheet would hold the launch screen's first paint: the script adds it.
+    expect(html).not.toContain('rel="stylesheet"');
     const script = /<script type="module">([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
     // The entry first, each file once.
     expect(script).toContain(
@@ -41,28 +42,31 @@ describe('startAfterFirstFrameHtml', () => {
     expect(() => new Function(script.replace('import(files[0])', 'files[0]'))).not.toThrow();
   });
 
-  // The files the start script fetches on a device whose preferred languages are `languages`.
-  function fetchedFor(languages: string[]): string[] {
+  // The start script run on a device whose preferred languages are `languages`: the links it
+  // adds, and the entries it has imported so far.
+  function runStart(languages: string[]) {
     const html = startAfterFirstFrameHtml(page, ['/assets/vendor-B.js'], {
       en: [],
       ja: ['/assets/messages-ja-G.js', '/assets/vendor-B.js'],
     });
     const script = /<script type="module">([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
-    const links: { href?: string }[] = [];
+    const links: { href?: string; rel?: string; onload?: () => void }[] = [];
+    const imported: string[] = [];
     const document = {
       createDocumentFragment: () => ({ append: (...added: object[]) => links.push(...added) }),
       createElement: () => ({}),
       head: { append: () => undefined },
     };
     const run = (callback: () => void) => callback();
-    const body = script.replace('import(files[0])', 'files[0]');
-    new Function('document', 'navigator', 'requestAnimationFrame', 'setTimeout', body)(
+    const body = script.replace('import(files[0])', 'imported.push(files[0])');
+    new Function('document', 'navigator', 'requestAnimationFrame', 'setTimeout', 'imported', body)(
       document,
       { languages, language: languages[0] },
       run,
       run,
+      imported,
     );
-    return links.map((link) => link.href ?? '');
+    return { links, imported };
   }
 
   it.each([
@@ -72,7 +76,22 @@ describe('startAfterFirstFrameHtml', () => {
     ['no language with texts', ['fr-FR'], []],
   ])("adds a language's own files where the device prefers %s", (_, languages, extra) => {
     // The entry and what every start fetches come once, whatever the language.
-    expect(fetchedFor(languages)).toEqual(['/assets/index-A.js', '/assets/vendor-B.js', ...extra]);
+    expect(runStart(languages).links.map((link) => link.href)).toEqual([
+      '/assets/index-C.css',
+      '/assets/index-A.js',
+      '/assets/vendor-B.js',
+      ...extra,
+    ]);
+  });
+
+  it('runs the entry only once the stylesheets are in', async () => {
+    const { links, imported } = runStart(['en']);
+    const sheet = links.find((link) => link.rel === 'stylesheet');
+    await Promise.resolve();
+    expect(imported).toEqual([]);
+    sheet?.onload?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(imported).toEqual(['/assets/index-A.js']);
   });
 
   it('stops the build when the page no longer has the entry tag it looks for', () => {

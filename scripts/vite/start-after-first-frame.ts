@@ -3,6 +3,7 @@ import { normalizePath, type Plugin, type Rolldown } from 'vite';
 
 const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const preloadTag = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+const styleTag = /\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g;
 
 /** For each language the app has texts in, the files its texts add to the start. */
 export type LanguageFiles = Readonly<Record<string, readonly string[]>>;
@@ -13,10 +14,15 @@ export type LanguageFiles = Readonly<Record<string, readonly string[]>>;
  * `byLanguage` names, as the app picks it), then imports the entry (the first file), after the
  * first frame.
  */
-export function startScript(files: readonly string[], byLanguage: LanguageFiles = {}): string {
+export function startScript(
+  files: readonly string[],
+  byLanguage: LanguageFiles = {},
+  styles: readonly string[] = [],
+): string {
   return `
       const files = ${JSON.stringify(files)};
       const byLanguage = ${JSON.stringify(byLanguage)};
+      const styles = ${JSON.stringify(styles)};
       const languageFiles = () => {
         for (const tag of navigator.languages ?? [navigator.language]) {
           const language = String(tag).split(/[-_]/)[0].toLowerCase();
@@ -29,6 +35,14 @@ export function startScript(files: readonly string[], byLanguage: LanguageFiles 
         if (started) return;
         started = true;
         const links = document.createDocumentFragment();
+        const sheets = styles.map((href) => {
+          const link = document.createElement('link');
+          link.rel = 'stylesheet';
+          link.crossOrigin = '';
+          link.href = href;
+          links.append(link);
+          return new Promise((loaded) => (link.onload = link.onerror = loaded));
+        });
         for (const href of [...files, ...languageFiles()]) {
           const link = document.createElement('link');
           link.rel = 'modulepreload';
@@ -37,7 +51,8 @@ export function startScript(files: readonly string[], byLanguage: LanguageFiles 
           links.append(link);
         }
         document.head.append(links);
-        import(files[0]);
+        // The app draws its first screen with its styles in place.
+        Promise.all(sheets).then(() => import(files[0]));
       };
       requestAnimationFrame(() => setTimeout(start, 0));
       // No frames come in a hidden tab.
@@ -66,8 +81,8 @@ export function chunksHolding(
 }
 
 /**
- * The built page with its entry script and `modulepreload` links replaced by the start script,
- * which also fetches `startFiles` (addresses, as the page names them). Throws when the page has
+ * The built page with its entry script, `modulepreload` links and stylesheets replaced by the
+ * start script, which also fetches `startFiles` (addresses, as the page names them). Throws when the page has
  * no entry script in the form Vite writes it, rather than ship a page that starts as before.
  */
 export function startAfterFirstFrameHtml(
@@ -89,8 +104,12 @@ export function startAfterFirstFrameHtml(
       own.filter((file) => file !== entry && !files.has(file)),
     ]),
   );
-  const start = `<script type="module">${startScript([entry, ...files], languages)}</script>`;
-  return html.replace(preloadTag, '').replace(entryTag, () => start);
+  const styles = [...html.matchAll(styleTag)].map((match) => match[1]!);
+  const start = `<script type="module">${startScript([entry, ...files], languages, styles)}</script>`;
+  return html
+    .replace(preloadTag, '')
+    .replace(styleTag, '')
+    .replace(entryTag, () => start);
 }
 
 /**
@@ -99,6 +118,9 @@ export function startAfterFirstFrameHtml(
  *   launch screen of index.html would show only once the app's script has run. Importing the
  *   entry after the first frame paints the launch screen first, as a native app shows its launch
  *   screen.
+ * - The app's stylesheets are not the launch screen's (its styles are inline): fetched from the
+ *   head, they would hold its first paint and so every fetch after it. The start script adds
+ *   them with the scripts, and runs the entry once they are in.
  * - The entry's chunks and the adapters that start-up imports (every module that the files of
  *   `preloadImportsOf` import, e.g. `src/di/startup/`) are fetched at that moment all at once, not
  *   one round trip after another; fetched earlier, from the page's head, they would hold the first
