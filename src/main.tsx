@@ -19,12 +19,15 @@ import { followThemeColour } from './platform/system-bars/follow-theme-colour';
 import { ObjectGraphContext } from './shared/hooks';
 import { logger } from './shared/logger';
 import { MyApp } from './view/my-app';
-import { screensWaitFor } from './view/navigation/routes';
+import { firstScreenShown, screensWaitFor } from './view/navigation/routes';
 import { StartFailedScreen } from './view/start-failed-screen';
 
 // Start-up is split into tasks the browser can run input and frames between: run as one, the
 // modules' evaluation, the stores' opening and the first render block a slow phone's main thread.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+// How long the offline cache waits for the first screen before it is set up anyway.
+const FIRST_SCREEN_WAIT_MS = 15_000;
 
 async function main(): Promise<void> {
   await nextTask();
@@ -78,9 +81,13 @@ async function main(): Promise<void> {
     );
   }
   // Caches the built app so that it starts without network once it has been opened. Registered
-  // once the page has loaded and the browser is idle: its precache would compete with the first
-  // screen's own requests on a slow network.
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) registerWhenIdle();
+  // once the first screen is up (at most a while after the start), the page has loaded and the
+  // browser is idle: its precache would compete with the first screen's own requests on a slow
+  // network.
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    const longest = new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS));
+    void Promise.race([firstScreenShown, longest]).then(registerWhenIdle);
+  }
 }
 
 function registerWhenIdle(): void {
