@@ -144,8 +144,13 @@ export function routeElement<N extends RouteName>(name: N, ...[props]: RouteArgs
 let preloaded = false;
 let shown: () => void = () => undefined;
 
-/** Completes once the first screen is up: when `preloadPages` is first called. */
+/** Completes once the first screen is up (`firstScreenUp`, or the first `preloadPages`). */
 export const firstScreenShown = new Promise<void>((resolve) => (shown = resolve));
+
+/** Says that the first screen is up. */
+export function firstScreenUp(): void {
+  shown();
+}
 
 /**
  * Fetches the pages and the dialogs that are not on the first screen, when the browser has nothing

@@ -13,7 +13,7 @@ import { ButtonWithIcon } from '../../common/components/buttons/button-with-icon
 import { CenteredProgress } from '../../common/components/centered-progress';
 import { ButtonWithImage } from '../../common/components/buttons/button-with-image';
 import { useNavigator } from '../../navigation/navigator';
-import { preloadPages } from '../../navigation/routes';
+import { firstScreenUp } from '../../navigation/routes';
 import { AppleSignInButton } from '../components/apple-sign-in-button';
 import { FitText } from '../../common/components/fit-text';
 import { useDeviceInfo } from '../use-device-info';
@@ -34,8 +34,9 @@ export function LoginScreen() {
   // The buttons hide while a sign-in runs, but two taps can land before that render.
   const signingIn = useRef(false);
 
-  // What comes after this screen is fetched once it is up, when the browser is idle.
-  useEffect(() => preloadPages(), []);
+  // The offline cache waits for this screen. The other pages' code is not fetched here: its
+  // evaluation would hold a slow phone's main thread while the user reads this screen.
+  useEffect(() => firstScreenUp(), []);
 
   /** `reason`: a line under "Sign in failed." that says why it cannot work in this build. */
   const signInWith = async (signIn: () => Promise<void>, reason?: string) => {
