@@ -1,6 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { CenteredProgress } from '../common/components/centered-progress';
 import { preloadOverlays } from '../common/ionic-overlays';
+import { afterNextPaint } from '../../utils/slices';
 
 /** A screen reached by name: fetched when first shown, or ahead of need. */
 interface Route<P extends object> {
@@ -159,7 +160,6 @@ export function firstScreenUp(): void {
 export function preloadPages(): void {
   if (preloaded) return;
   preloaded = true;
-  shown();
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1_000));
   // One page per idle slot, so that a tap in between is not kept waiting.
   const pending: (() => Promise<unknown>)[] = [
@@ -177,5 +177,9 @@ export function preloadPages(): void {
       .catch(() => undefined)
       .finally(() => idle(next));
   };
-  idle(next);
+  // From the frame after the first screen's on: nothing fetched here competes with that screen.
+  void afterNextPaint().then(() => {
+    shown();
+    idle(next);
+  });
 }
