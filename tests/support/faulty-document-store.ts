@@ -30,6 +30,7 @@ export class FaultyDocumentStore implements DocumentStore {
   readonly batches: (readonly BatchWrite[])[] = [];
   private readonly nextCallGates: Promise<void>[] = [];
   private readonly kindGates = new Map<StoreCall, Promise<void>>();
+  private readonly lateRefusalListeners = new Set<(refusal: LateRefusal) => void>();
 
   constructor(private readonly inner: DocumentStore) {}
 
@@ -108,7 +109,18 @@ export class FaultyDocumentStore implements DocumentStore {
   }
 
   onLateRefusal(listener: (refusal: LateRefusal) => void): () => void {
-    return this.inner.onLateRefusal(listener);
+    this.lateRefusalListeners.add(listener);
+    const stopInner = this.inner.onLateRefusal(listener);
+    return () => {
+      this.lateRefusalListeners.delete(listener);
+      stopInner();
+    };
+  }
+
+  /** Tells the listeners that the server refused these writes after they were accepted. */
+  refuseLater(writes: readonly BatchWrite[]): void {
+    const error = new StoreError('permission-denied', 'refused by the server');
+    for (const listener of this.lateRefusalListeners) listener({ writes, error });
   }
 
   private async run<T>(kind: StoreCall, call: () => Promise<T>): Promise<T> {

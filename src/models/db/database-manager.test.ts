@@ -15,7 +15,9 @@ import { NumberTextError } from '../../data-model/stored-map';
 import type { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
 import { FaultyDocumentStore } from '../../../tests/support/faulty-document-store';
 import type { DexieFileStore } from '../../platform/file-store/dexie-file-store';
-import { DatabaseManager, READ_PAGE_SIZE } from './database-manager';
+import type { BatchWrite } from '../../platform/document-store/document-store';
+import { StoredKind } from '../../utils/constants';
+import { DatabaseManager, READ_PAGE_SIZE, type RefusedEntry } from './database-manager';
 
 const A = 'user-a';
 const B = 'user-b';
@@ -420,5 +422,64 @@ describe('users', () => {
       makeUser({ userId: A }).toMap(),
     );
     expect(await db.searchUserInDb({ uid: A })).toBe(false);
+  });
+});
+
+describe('writes the server refused later', () => {
+  const match = `users/${A}/match/m1`;
+  const practice = `users/${A}/practice/p1`;
+  const refusedEntries = (writes: readonly BatchWrite[]) =>
+    new Promise<RefusedEntry[]>((resolve) => {
+      const stop = db.onWritesRefused((entries) => {
+        stop();
+        resolve(entries);
+      });
+      store.refuseLater(writes);
+    });
+
+  beforeEach(async () => {
+    await documents.set(match, { title: 'Spring cup' });
+    await documents.set(practice, { title: 'Shooting drills' });
+    await documents.set(`users/${A}/attendance/p1`, {
+      entryId: 'p1',
+      entryType: StoredKind.practice,
+    });
+  });
+
+  it.each<[string, BatchWrite[], RefusedEntry[]]>([
+    [
+      "a live game is told as its match, by the match's title",
+      [{ type: 'set', path: `users/${A}/games/m1`, data: { actions: [] } }],
+      [{ collection: 'match', id: 'm1', title: 'Spring cup' }],
+    ],
+    [
+      'an attendance is told as the practice it names',
+      [{ type: 'update', path: `users/${A}/attendance/p1`, data: { updateAt: FIXTURE_DAY } }],
+      [{ collection: 'practice', id: 'p1', title: 'Shooting drills' }],
+    ],
+    [
+      'a refused deletion of an attendance that is gone is told as the entry holding its id',
+      [{ type: 'delete', path: `users/${A}/attendance/m1` }],
+      [{ collection: 'match', id: 'm1', title: 'Spring cup' }],
+    ],
+    [
+      'a match deleted with its attendance and game is told once',
+      [
+        { type: 'delete', path: match },
+        { type: 'delete', path: `users/${A}/attendance/m1` },
+        { type: 'delete', path: `users/${A}/games/m1` },
+      ],
+      [{ collection: 'match', id: 'm1', title: 'Spring cup' }],
+    ],
+    [
+      'a document outside the user records is not told',
+      [
+        { type: 'set', path: `deleted_users/${A}`, data: {} },
+        { type: 'set', path: practice, data: { title: 'Layups' } },
+      ],
+      [{ collection: 'practice', id: 'p1', title: 'Layups' }],
+    ],
+  ])('%s', async (_case, writes, expected) => {
+    expect(await refusedEntries(writes)).toEqual(expected);
   });
 });

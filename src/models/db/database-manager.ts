@@ -250,18 +250,46 @@ export class DatabaseManager {
     return this.store.onLateRefusal(({ writes }) => {
       void (async () => {
         const entries: RefusedEntry[] = [];
+        const told = new Set<string>();
         for (const write of writes) {
-          const [root, , collection, id, ...rest] = write.path.split('/');
-          if (root !== USERS_COLLECTION || !collection || !id || rest.length > 0) continue;
-          if (!ENTRY_COLLECTIONS.includes(collection)) continue;
-          let title = write.type === 'delete' ? '' : titleOf(write.data);
-          if (!title)
-            title = titleOf((await this.store.get(write.path).catch(() => undefined))?.data);
-          entries.push({ collection: collection as EntryCollection, id, title });
+          const [root, userId, collection, id, ...rest] = write.path.split('/');
+          if (root !== USERS_COLLECTION || !userId || !collection || !id || rest.length > 0) {
+            continue;
+          }
+          const data = write.type === 'delete' ? undefined : write.data;
+          // An attendance or a live game is told as the practice or match it belongs to.
+          const entry = ENTRY_COLLECTIONS.includes(collection)
+            ? (collection as EntryCollection)
+            : await this.entryOfSideDocument(userId, collection, id, data);
+          if (!entry || told.has(`${entry}/${id}`)) continue;
+          told.add(`${entry}/${id}`);
+          const path = userEntry(userId, entry, id);
+          let title = path === write.path ? titleOf(data) : '';
+          if (!title) title = titleOf((await this.store.get(path).catch(() => undefined))?.data);
+          entries.push({ collection: entry, id, title });
         }
         if (entries.length > 0) listener(entries);
       })();
     });
+  }
+
+  /** The collection of the entry that a game-day document belongs to (its id is the entry's). */
+  private async entryOfSideDocument(
+    userId: string,
+    collection: string,
+    id: string,
+    data: DocumentData | undefined,
+  ): Promise<EntryCollection | undefined> {
+    if (collection === GAMES_COLLECTION) return MATCH_COLLECTION;
+    if (collection !== ATTENDANCE_COLLECTION) return undefined;
+    const read = (path: string) => this.store.get(path).catch(() => undefined);
+    const type = (data ?? (await read(sideDocument(userId, ATTENDANCE_COLLECTION, id)))?.data)
+      ?.entryType;
+    if (type === StoredKind.match) return MATCH_COLLECTION;
+    if (type === StoredKind.practice) return PRACTICE_COLLECTION;
+    // A refused deletion may leave nothing to read: the entry that holds the id tells.
+    if (await read(userEntry(userId, MATCH_COLLECTION, id))) return MATCH_COLLECTION;
+    return PRACTICE_COLLECTION;
   }
 
   // Reads of the schedule kinds
