@@ -327,6 +327,22 @@ const cases: {
     },
   },
   {
+    name: 'an update of fields that grows the document past the size limit fails with invalid-data and keeps it',
+    run: async (store) => {
+      const path = 'users/u1/notes/n1';
+      await store.set(path, { title: 'Plays', note: 'x'.repeat(600_000) });
+      const error = await rejection(
+        store.updateFields(path, {
+          data: { title: 'y'.repeat(500_000) },
+          expected: { title: 'Plays' },
+          onConflict: 'refuse',
+        }),
+      );
+      expect(error).toMatchObject({ kind: 'invalid-data' });
+      expect((await store.get(path))?.data.title).toBe('Plays');
+    },
+  },
+  {
     name: 'a delete removes the document, and deleting a missing one succeeds',
     run: async (store) => {
       await store.set('users/u1/plan/p1', { title: 'x' });

@@ -226,7 +226,8 @@ function reviveValue(value: StoreValue): StoreValue {
 /**
  * What an update of fields writes over `stored`, by the rule: a field conflicts when its stored
  * value is neither the expected one nor already the new one. Throws `FieldConflictError` for
- * 'refuse'; 'keep-stored' leaves the conflicting fields out.
+ * 'refuse'; 'keep-stored' leaves the conflicting fields out. Throws `DocumentTooLargeError` when the
+ * document the write makes would pass the size limit.
  */
 export function fieldsToWrite(
   stored: DocumentData,
@@ -240,7 +241,15 @@ export function fieldsToWrite(
     const now = stored[key] ?? null;
     return !valuesEqual(now, before) && !valuesEqual(now, data[key] ?? null);
   });
-  if (conflicts.length === 0 || onConflict === 'overwrite') return data;
-  if (onConflict === 'refuse') throw new FieldConflictError(conflicts, stored, path);
-  return Object.fromEntries(Object.entries(data).filter(([key]) => !conflicts.includes(key)));
+  if (conflicts.length > 0 && onConflict === 'refuse') {
+    throw new FieldConflictError(conflicts, stored, path);
+  }
+  const write =
+    conflicts.length === 0 || onConflict === 'overwrite'
+      ? data
+      : Object.fromEntries(Object.entries(data).filter(([key]) => !conflicts.includes(key)));
+  // Each field may fit while the document they make does not; the server would refuse it only
+  // later, once an offline write reaches it.
+  checkDocumentSize({ ...stored, ...write }, path);
+  return write;
 }
