@@ -82,8 +82,9 @@ export function chunksHolding(
 
 /**
  * The built page with its entry script, `modulepreload` links and stylesheets replaced by the
- * start script, which also fetches `startFiles` (addresses, as the page names them). Throws when the page has
- * no entry script in the form Vite writes it, rather than ship a page that starts as before.
+ * start script, which also fetches `startFiles` (addresses, as the page names them). Throws when
+ * the page has no entry script in the form Vite writes it, rather than ship a page that starts as
+ * before.
  */
 export function startAfterFirstFrameHtml(
   html: string,
