@@ -20,11 +20,34 @@ export class DatePickerDialog {
     // The month pages scroll into place as the dialog opens; a tap meanwhile lands on the
     // same cell of another month: tap until the day itself is chosen.
     await expect(async () => {
-      await cell.click();
+      if ((await cell.count()) === 0) await this.turnTowards(day);
+      // A month at a time: a cell not there yet is looked for again after the next turn.
+      await cell.click({ timeout: 2000 });
       await expect(cell).toHaveClass(/calendar-day-active/, { timeout: 1000 });
     }).toPass();
     await this.root.getByRole('button', { name: doneLabel, exact: true }).click();
     await expect(this.root).toBeHidden();
+  }
+
+  /**
+   * Turns one month towards the day's: a stray tap while the pages scrolled can carry the grid
+   * beyond the three months it holds in the page.
+   */
+  private async turnTowards(day: Date): Promise<void> {
+    const shown = await this.root
+      .locator('button[data-day]')
+      .evaluateAll((cells) =>
+        cells.map(
+          (c) =>
+            Number((c as HTMLElement).dataset.year) * 12 +
+            Number((c as HTMLElement).dataset.month) -
+            1,
+        ),
+      );
+    const target = day.getFullYear() * 12 + day.getMonth();
+    // The toolkit names these two buttons in English in every language.
+    const name = target < Math.min(...shown) ? 'Previous month' : 'Next month';
+    await this.root.locator('ion-datetime').getByRole('button', { name, exact: true }).click();
   }
 
   async cancel(cancelLabel: string): Promise<void> {
