@@ -77,19 +77,22 @@ export function SchedulePart() {
     source: readonly Entry[];
     count: number;
     day: number;
+    /** Drawn while the first load ran. */
+    early: boolean;
   }>();
   // The entries of the last complete list, by position: the rows a tap finds on screen.
   const [drawn, setDrawn] = useState<readonly Entry[]>([]);
   // While the first load runs, the calendar's first frame holds one row (the first of Ionic's
   // parts costs the most) and the rest follow one per task, so that a busy day holds back
-  // neither the first markers nor the frames after them. A new list of the same day (the load completed, a save) keeps the rows drawn so
-  // far and adds no more than a screenful at once.
+  // neither the first markers nor the frames after them. Once the load completes, the day's
+  // list from every entry keeps the rows drawn so far and adds no more than a screenful at once.
+  const early = period !== undefined;
   const count =
     progress?.source === dayEntries
       ? progress.count
-      : period !== undefined
+      : early
         ? 1
-        : progress?.day === dayTime
+        : progress?.early && progress.day === dayTime
           ? Math.min(progress.count, firstRowCount())
           : firstRowCount();
   const complete = count >= entries.length;
@@ -105,7 +108,7 @@ export function SchedulePart() {
     const frame = requestAnimationFrame(() => {
       timer = window.setTimeout(() => {
         const next = count + MORE_ROWS;
-        setProgress({ source: dayEntries, count: next, day: dayTime });
+        setProgress({ source: dayEntries, count: next, day: dayTime, early });
         if (next >= dayEntries.length) setDrawn(sortedByStartTime(dayEntries));
       }, 0);
     });
@@ -113,7 +116,7 @@ export function SchedulePart() {
       cancelAnimationFrame(frame);
       window.clearTimeout(timer);
     };
-  }, [complete, count, dayEntries, dayTime]);
+  }, [complete, count, dayEntries, dayTime, early]);
 
   return (
     <section className="schedule-part" aria-labelledby="schedule-part-heading">
