@@ -20,6 +20,12 @@ export type MatchScores = { [K in ScoreKey]: number | undefined };
 /** Eight score texts in the order of `SCORE_KEYS`, as the match form passes them on. */
 export type ScoreTexts = readonly [string, string, string, string, string, string, string, string];
 
+/** Eight score texts in the order of `SCORE_KEYS`, each the text `textOf` gives its key. */
+export function scoreTextsBy(textOf: (key: ScoreKey) => string): ScoreTexts {
+  // SCORE_KEYS holds exactly eight keys, so its map is the tuple.
+  return SCORE_KEYS.map(textOf) as unknown as ScoreTexts;
+}
+
 /**
  * The scores of eight score texts: the empty text is a score not entered, any other must be a
  * decimal integer. Throws `NumberTextError` for the first text that is neither, so a caller

@@ -6,12 +6,7 @@ import {
 } from '../data-model/attendance';
 import type { Entry } from '../data-model/entry';
 import { MATCH_COLLECTION, type Match } from '../data-model/match';
-import {
-  scoresFromTexts,
-  type ScoreKey,
-  type MatchScores,
-  type ScoreTexts,
-} from '../data-model/match-scores';
+import { scoresFromTexts, scoreTextsBy, type MatchScores } from '../data-model/match-scores';
 import { NOTE_COLLECTION, type Note } from '../data-model/note';
 import { PLAN_COLLECTION, type Plan } from '../data-model/plan';
 import { PRACTICE_COLLECTION, type Practice } from '../data-model/practice';
@@ -816,17 +811,7 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
    */
   async updateMatchScores(match: Match, scores: MatchScores): Promise<void> {
     const user = this._signedInUser.requireCurrentUser();
-    const t = (key: ScoreKey) => scores[key]?.toString() ?? '';
-    const texts: ScoreTexts = [
-      t('home1QScore'),
-      t('home2QScore'),
-      t('home3QScore'),
-      t('home4QScore'),
-      t('guest1QScore'),
-      t('guest2QScore'),
-      t('guest3QScore'),
-      t('guest4QScore'),
-    ];
+    const texts = scoreTextsBy((key) => scores[key]?.toString() ?? '');
     const updateAt = new Date();
     const stored = await this._repository.updateMatchData(
       user,

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { Match } from '../../../data-model/match';
-import { scoreTextsOf, type ScoreKey, type ScoreTexts } from '../../../data-model/match-scores';
+import { scoreTextsBy, scoreTextsOf, type ScoreKey } from '../../../data-model/match-scores';
 import { useS } from '../../../l10n/localization';
 import { useProvided, useSelect } from '../../../shared/hooks';
 import { logger } from '../../../shared/logger';
@@ -112,17 +112,7 @@ export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
       return undefined;
     }
     logger.debug('saveMatchData');
-    const t = (key: ScoreKey) => scoreTextToSave(scores[key]);
-    const scoreTexts: ScoreTexts = [
-      t('home1QScore'),
-      t('home2QScore'),
-      t('home3QScore'),
-      t('home4QScore'),
-      t('guest1QScore'),
-      t('guest2QScore'),
-      t('guest3QScore'),
-      t('guest4QScore'),
-    ];
+    const scoreTexts = scoreTextsBy((key) => scoreTextToSave(scores[key]));
     let saved = editing;
     const done = await submit(async () => {
       if (editing) {
