@@ -23,6 +23,18 @@ async function openCalendar(page: Page): Promise<CalendarPage> {
   return calendar;
 }
 
+/** The live game of a new match, Spring cup of the Hawks against the Owls, opened from its form. */
+async function liveGameOfNewMatch(page: Page, calendar: CalendarPage): Promise<LiveGamePage> {
+  const form = await calendar.add('Add', 'Game');
+  await form.field('Title').fill('Spring cup');
+  await form.root.getByPlaceholder('Brazil', { exact: true }).fill('Hawks');
+  await form.root.getByPlaceholder('France', { exact: true }).fill('Owls');
+  await form.root.getByRole('button', { name: 'Live game', exact: true }).click();
+  const live = new LiveGamePage(page);
+  await live.waitUntilOpen();
+  return live;
+}
+
 /** The five on court as the set-up chose them: the first five of the roster's order. */
 async function startFromSetup(live: LiveGamePage): Promise<string[]> {
   await expect(live.root.getByRole('group', { name: 'Our side' })).toBeVisible();
@@ -39,14 +51,7 @@ test.describe('the live game', () => {
     page,
   }) => {
     const calendar = await openCalendar(page);
-    const form = await calendar.add('Add', 'Game');
-    await form.field('Title').fill('Spring cup');
-    await form.root.getByPlaceholder('Brazil', { exact: true }).fill('Hawks');
-    await form.root.getByPlaceholder('France', { exact: true }).fill('Owls');
-    await form.root.getByRole('button', { name: 'Live game', exact: true }).click();
-
-    const live = new LiveGamePage(page);
-    await live.waitUntilOpen();
+    const live = await liveGameOfNewMatch(page, calendar);
     await expect(live.root.getByRole('heading', { name: 'Live game' })).toBeFocused();
     const five = await startFromSetup(live);
     expect(five).toHaveLength(5);
@@ -182,13 +187,7 @@ test.describe('equal time', () => {
     // The page's clock reads the device's time: the test moves it on instead of waiting.
     await page.clock.install();
     const calendar = await openCalendar(page);
-    const form = await calendar.add('Add', 'Game');
-    await form.field('Title').fill('Spring cup');
-    await form.root.getByPlaceholder('Brazil', { exact: true }).fill('Hawks');
-    await form.root.getByPlaceholder('France', { exact: true }).fill('Owls');
-    await form.root.getByRole('button', { name: 'Live game', exact: true }).click();
-    const live = new LiveGamePage(page);
-    await live.waitUntilOpen();
+    const live = await liveGameOfNewMatch(page, calendar);
     await live.root.getByRole('textbox', { name: 'Quarter length (minutes)' }).fill('2');
     await live.root.getByRole('switch', { name: 'Equal time' }).check();
     await live.root.getByRole('textbox', { name: 'Minutes between proposals' }).fill('1');
