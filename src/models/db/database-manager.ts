@@ -898,6 +898,19 @@ export class DatabaseManager {
   }
 
   /**
+   * Calls `listener` with the games of the user that changed in another tab or on another
+   * device, as `watchSchedule` does for entries. Returns the function that stops it.
+   */
+  watchLiveGames(userId: string, listener: (changes: readonly RecordChange<LiveGame>[]) => void) {
+    return this.store.watch(
+      collectionPath(USERS_COLLECTION, userId, GAMES_COLLECTION),
+      (changes) => {
+        listener(this.recordChanges(changes, LiveGame.fromMap));
+      },
+    );
+  }
+
+  /**
    * Deletes every attendance and game of the user (account deletion), also those whose entry
    * is gone or could not be read.
    */

@@ -1,6 +1,6 @@
 import type { GameAction, GameClock, LiveGame } from '../../data-model/live-game';
 import type { User } from '../../data-model/user';
-import type { DatabaseManager } from '../db/database-manager';
+import type { DatabaseManager, RecordChange } from '../db/database-manager';
 
 /**
  * The live games of matches, between the view models and `DatabaseManager`. A game is written
@@ -17,6 +17,17 @@ export class LiveGameRepository {
   /** Every game of the user, for the figures over a season; damaged ones left out. */
   fetchAllLiveGames(user: User): Promise<LiveGame[]> {
     return this.db.fetchAllLiveGames(user.userId);
+  }
+
+  /**
+   * Follows the games changed in other tabs and on other devices (a deleted one as null);
+   * returns the function that stops it.
+   */
+  watchLiveGames(
+    user: User,
+    listener: (changes: readonly RecordChange<LiveGame>[]) => void,
+  ): () => void {
+    return this.db.watchLiveGames(user.userId, listener);
   }
 
   /** Stores a game as set up, replacing any earlier one of the match. */
