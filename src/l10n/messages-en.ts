@@ -471,6 +471,8 @@ export const messagesEn = {
   overwrite: 'Overwrite',
   deletedElsewhere: 'This entry was deleted elsewhere',
   saveAsNew: 'Save as new',
+  movedElsewhere:
+    'This entry was moved elsewhere to {day}. Your changes are kept: Update saves them to it.',
   // Start-up
   startRetry: 'Try again',
   // Live game and box score

@@ -562,6 +562,8 @@ export const messagesJa: MessageTexts = {
   overwrite: '上書きする',
   deletedElsewhere: 'この記録は別の画面で削除されました',
   saveAsNew: '新しく保存する',
+  movedElsewhere:
+    'この記録は別の画面で{day}に移動されました。入力した内容はそのままです。「更新」で移動先の記録に保存されます。',
 };
 
 export const messageLookupJa: MessageLookup = { localeName: 'ja', messages: messagesJa };
