@@ -448,6 +448,7 @@ export const messagesEn = {
   boxCsvTwoPointers: '2-point baskets',
   boxCsvThreePointers: '3-point baskets',
   boxCsvFouls: 'Fouls',
+  boxCsvTeam: 'Team',
   // The player's season on the player form
   playerSeasonTitle: 'This season',
   playerSeasonGames: 'Games',

@@ -443,6 +443,7 @@ export const messagesJa: MessageTexts = {
   boxCsvTwoPointers: '2点シュート成功',
   boxCsvThreePointers: '3点シュート成功',
   boxCsvFouls: 'ファウル',
+  boxCsvTeam: 'チーム',
   // The player's season on the player form
   playerSeasonTitle: '今シーズン',
   playerSeasonGames: '試合',
