@@ -448,6 +448,7 @@ export const messagesEn = {
   boxCsvTwoPointers: '2-point baskets',
   boxCsvThreePointers: '3-point baskets',
   boxCsvFouls: 'Fouls',
+  boxCsvTeam: 'Team',
   // The player's season on the player form
   playerSeasonTitle: 'This season',
   playerSeasonGames: 'Games',
@@ -471,6 +472,8 @@ export const messagesEn = {
   overwrite: 'Overwrite',
   deletedElsewhere: 'This entry was deleted elsewhere',
   saveAsNew: 'Save as new',
+  movedElsewhere:
+    'This entry was moved elsewhere to {day}. Your changes are kept: Update saves them to it.',
   // Start-up
   startRetry: 'Try again',
   // Live game and box score

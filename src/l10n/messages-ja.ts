@@ -443,6 +443,7 @@ export const messagesJa: MessageTexts = {
   boxCsvTwoPointers: '2点シュート成功',
   boxCsvThreePointers: '3点シュート成功',
   boxCsvFouls: 'ファウル',
+  boxCsvTeam: 'チーム',
   // The player's season on the player form
   playerSeasonTitle: '今シーズン',
   playerSeasonGames: '試合',
@@ -562,6 +563,8 @@ export const messagesJa: MessageTexts = {
   overwrite: '上書きする',
   deletedElsewhere: 'この記録は別の画面で削除されました',
   saveAsNew: '新しく保存する',
+  movedElsewhere:
+    'この記録は別の画面で{day}に移動されました。入力した内容はそのままです。「更新」で移動先の記録に保存されます。',
 };
 
 export const messageLookupJa: MessageLookup = { localeName: 'ja', messages: messagesJa };
