@@ -485,7 +485,7 @@ export class LiveGameViewModel extends ChangeNotifier {
 
   // The ended quarters (all begun ones once final) go into the match when they differ from it.
   private _syncScores(): void {
-    const match = this.match;
+    const match = this._scoresMatch();
     const replay = this.replay;
     if (!match || !replay) return;
     const scores: MatchScores = { ...scoresOf(match) };
@@ -594,16 +594,30 @@ export class LiveGameViewModel extends ChangeNotifier {
     return true;
   }
 
-  /** The game (and its match) take the new id, so every later write goes there. */
+  /**
+   * The game takes the new id, so every later write goes there. The match's record follows
+   * through the schedule, which tells a move from a deletion (`_scoresMatch`).
+   */
   private _follow(game: LiveGame, moved: LiveGame): void {
-    const oldId = game.matchId;
-    logger.debug('live game: moved with its match', oldId, moved.matchId);
+    logger.debug('live game: moved with its match', game.matchId, moved.matchId);
     game.matchId = moved.matchId;
+  }
+
+  /**
+   * The match the quarter scores go to: the open one, once it holds the game's id. Should the
+   * game hear of a move before the schedule does, the record takes the new id itself.
+   */
+  private _scoresMatch(): Match | undefined {
     const match = this.match;
-    if (match?.matchId !== oldId) return;
-    const listed = this._d.schedule.allMatches.find((m) => m.matchId === moved.matchId);
-    if (listed && listed !== match) assignStored(match, listed);
-    else setEntryId(match, moved.matchId);
+    const gameId = this.game?.matchId;
+    if (!match || gameId === undefined || match.matchId === gameId) return match;
+    const listed = this._d.schedule.allMatches.find((m) => m.matchId === gameId);
+    if (listed) {
+      if (listed !== match) assignStored(match, listed);
+    } else {
+      setEntryId(match, gameId);
+    }
+    return match;
   }
 
   // Equal time
