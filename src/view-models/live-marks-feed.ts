@@ -74,7 +74,7 @@ export class LiveMarksFeed {
       return;
     }
     this._stopWatching = this._d.games.watchLiveGames(user, (changes) => {
-      for (const { id, record } of changes) this._put(id, record ? markOfGame(record) : undefined);
+      for (const { id, game } of changes) this._put(id, game ? markOfGame(game) : undefined);
     });
     try {
       const games = await this._d.games.fetchAllLiveGames(user);

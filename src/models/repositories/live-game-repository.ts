@@ -1,6 +1,6 @@
 import type { GameAction, GameClock, LiveGame } from '../../data-model/live-game';
 import type { User } from '../../data-model/user';
-import type { DatabaseManager, RecordChange } from '../db/database-manager';
+import type { DatabaseManager, LiveGameChange } from '../db/database-manager';
 
 /**
  * The live games of matches, between the view models and `DatabaseManager`. A game is written
@@ -14,20 +14,22 @@ export class LiveGameRepository {
     return this.db.fetchLiveGame(user.userId, matchId);
   }
 
+  /**
+   * Follows the user's games as other tabs and devices change them (see
+   * `DatabaseManager.watchLiveGames`); returns the function that stops it.
+   */
+  watchLiveGames(user: User, listener: (changes: readonly LiveGameChange[]) => void): () => void {
+    return this.db.watchLiveGames(user.userId, listener);
+  }
+
+  /** The game of a match that moved to another day, found by the match's old id. */
+  fetchMovedLiveGame(user: User, matchId: string): Promise<LiveGame | undefined> {
+    return this.db.fetchMovedLiveGame(user.userId, matchId);
+  }
+
   /** Every game of the user, for the figures over a season; damaged ones left out. */
   fetchAllLiveGames(user: User): Promise<LiveGame[]> {
     return this.db.fetchAllLiveGames(user.userId);
-  }
-
-  /**
-   * Follows the games changed in other tabs and on other devices (a deleted one as null);
-   * returns the function that stops it.
-   */
-  watchLiveGames(
-    user: User,
-    listener: (changes: readonly RecordChange<LiveGame>[]) => void,
-  ): () => void {
-    return this.db.watchLiveGames(user.userId, listener);
   }
 
   /** Stores a game as set up, replacing any earlier one of the match. */
