@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   correction,
   gameLog,
+  inGroup,
   makeLiveGame,
   score,
   sub,
@@ -28,6 +29,7 @@ const gameMap = () =>
       sub('p1', 'p6', '2:00'),
       undo(1),
       correction(2, { kind: 'substitution', outId: 'p1', inId: 'p7' }),
+      inGroup('g1', sub('p2', 'p6', '3:00')),
     ),
   }).toMap();
 
