@@ -4,6 +4,7 @@ import {
   gameLog,
   inGroup,
   makeLiveGame,
+  quarterEnd,
   score,
   sub,
   undo,
@@ -30,6 +31,9 @@ const gameMap = () =>
       undo(1),
       correction(2, { kind: 'substitution', outId: 'p1', inId: 'p7' }),
       inGroup('g1', sub('p2', 'p6', '3:00')),
+      // An end of a period names it; one stored before that did not.
+      quarterEnd('10:00', 1),
+      quarterEnd('10:00'),
     ),
   }).toMap();
 

@@ -78,6 +78,7 @@ export function laterProviders(first: FirstPart) {
     {
       beforeRestore: () => restorePointsViewModel.beforeAction('restore'),
       afterBackup: (content) => restorePointsViewModel.noteBackup(content),
+      pickedTeam: () => seasonAnalysisRepository.fetchTeam(),
     },
   );
   // Once records are stored, the browser is asked to keep them; also for those read already.
