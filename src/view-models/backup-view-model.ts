@@ -43,6 +43,9 @@ export type DataFailure =
   | 'damaged'
   | 'notJpeg'
   | 'tooLarge'
+  | 'recordTooLarge'
+  | 'recordTooDeep'
+  | 'tooManyRecords'
   | 'restoreNotUndone'
   | 'restoreWaiting'
   | 'storageFull'
@@ -59,6 +62,9 @@ export function dataFailureOf(action: DataAction, error: unknown): DataFailure {
       'damaged-record': 'damaged',
       'not-jpeg': 'notJpeg',
       'too-large': 'tooLarge',
+      'record-too-large': 'recordTooLarge',
+      'record-too-deep': 'recordTooDeep',
+      'too-many-records': 'tooManyRecords',
     } as const;
     return byProblem[error.problem];
   }

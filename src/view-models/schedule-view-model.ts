@@ -896,6 +896,9 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
       { base: match.toMap(), onConflict: 'overwrite' },
     );
     assignStored(match, stored);
+    // A game that followed its match to another day holds its own record of the match.
+    const listed = this.allMatches.find((m) => m.matchId === match.matchId);
+    if (listed && listed !== match) assignStored(listed, stored);
     await this.reBuildEventMap();
     this.notifyListeners();
   }
