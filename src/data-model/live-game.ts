@@ -27,6 +27,8 @@ export const DEFAULT_PROPOSAL_MINUTES = 4;
 /** Longest quarter (or overtime) the set-up takes, in minutes. */
 export const MAX_PERIOD_MINUTES = 60;
 const MAX_PERIOD_MS = MAX_PERIOD_MINUTES * 60_000;
+/** Most periods a stored game may name (four quarters and any overtimes). */
+const MAX_PERIODS = 100;
 
 /** A player present at the game, with the name and number they had then. */
 export interface GamePlayer {
@@ -70,7 +72,11 @@ export type GameEvent =
 
 /** What the table did: the flow of the game and changes to earlier actions. */
 export type GameControl =
-  | { kind: 'quarterEnd' }
+  /**
+   * Ends `period` (1 to 4 the quarters, then the overtimes). A second end of the same period
+   * (from another screen on the game) counts once; games stored before the key have none.
+   */
+  | { kind: 'quarterEnd'; period?: number }
   | { kind: 'gameEnd' }
   | { kind: 'gameReopen' }
   | { kind: 'clockStart' }
@@ -84,9 +90,12 @@ export type GameControl =
 
 /**
  * One entry of the append-only log: its id, the game clock's reading in its period and the
- * device's time when it was recorded.
+ * device's time when it was recorded. Actions recorded by one tap (the substitutions of an
+ * accepted proposal) share a `groupId`, so that Undo takes them back together.
  */
-export type GameAction = { id: string; clockMs: number; at: Date } & (GameEvent | GameControl);
+export type GameAction = { id: string; clockMs: number; at: Date; groupId?: string } & (
+  GameEvent | GameControl
+);
 
 export type GameEventKind = GameEvent['kind'];
 export type GameActionKind = GameAction['kind'];
@@ -116,9 +125,16 @@ export function isGameEvent(action: GameEvent | GameControl): action is GameEven
 }
 
 /** The stored map of one action: only the keys of its kind, to keep long games small. */
-export type GameActionMap = { id: string; kind: GameActionKind; clockMs: number; at: Date } & (
+export type GameActionMap = {
+  id: string;
+  kind: GameActionKind;
+  clockMs: number;
+  at: Date;
+  groupId?: string;
+} & (
   | GameEvent
-  | { kind: 'quarterEnd' | 'gameEnd' | 'gameReopen' | 'clockStart' | 'clockStop' }
+  | { kind: 'quarterEnd'; period?: number }
+  | { kind: 'gameEnd' | 'gameReopen' | 'clockStart' | 'clockStop' }
   | { kind: 'correction'; targetId: string; replacement: GameEvent }
   | { kind: 'removal' | 'undo'; targetId: string }
 );
@@ -158,7 +174,13 @@ export function copyGameEvent(event: GameEvent): GameEvent {
 
 /** The stored map of one action. */
 export function gameActionToMap(action: GameAction): GameActionMap {
-  const head = { id: action.id, clockMs: action.clockMs, at: action.at };
+  // Only grouped actions carry the key: older readers skip it, and single taps stay small.
+  const head = {
+    id: action.id,
+    clockMs: action.clockMs,
+    at: action.at,
+    ...(action.groupId === undefined ? {} : { groupId: action.groupId }),
+  };
   if (isGameEvent(action)) return { ...head, ...copyGameEvent(action) };
   switch (action.kind) {
     case 'correction':
@@ -171,6 +193,10 @@ export function gameActionToMap(action: GameAction): GameActionMap {
     case 'removal':
     case 'undo':
       return { ...head, kind: action.kind, targetId: action.targetId };
+    case 'quarterEnd':
+      return action.period === undefined
+        ? { ...head, kind: action.kind }
+        : { ...head, kind: action.kind, period: action.period };
     default:
       return { ...head, kind: action.kind };
   }
@@ -191,11 +217,14 @@ function readEvent(r: MapReader, kind: GameEventKind): GameEvent {
   }
 }
 
+const optionalGroup = (groupId: string | undefined) => (groupId === undefined ? {} : { groupId });
+
 function readAction(r: MapReader): GameAction {
   const head = {
     id: r.text('id'),
     clockMs: r.integerIn('clockMs', 0, MAX_PERIOD_MS),
     at: r.date('at'),
+    ...optionalGroup(r.optionalText('groupId')),
   };
   const kind = r.oneOf('kind', ACTION_KINDS);
   switch (kind) {
@@ -217,6 +246,10 @@ function readAction(r: MapReader): GameAction {
     case 'removal':
     case 'undo':
       return { ...head, kind, targetId: r.text('targetId') };
+    case 'quarterEnd': {
+      const period = r.optionalIntegerIn('period', 1, MAX_PERIODS);
+      return period === undefined ? { ...head, kind } : { ...head, kind, period };
+    }
     default:
       return { ...head, kind };
   }

@@ -15,7 +15,7 @@ import { BoxScoreHeading, BoxScoreTable } from './box-score-table';
 import { primeBuzzer, soundBuzzer } from './game-alert';
 import { LiveGameLogDialog } from './live-game-log-dialog';
 import { FiveProposalPanel } from './five-proposal-panel';
-import { endPeriodQuestion, periodName } from './live-game-texts';
+import { endPeriodQuestion, periodName, refusalText } from './live-game-texts';
 import { ShareBoxScoreButton } from './share-box-score-button';
 import { teamNames } from './team-names';
 
@@ -24,17 +24,17 @@ const TEAM_FOUL_MARK = 5;
 const POINTS: readonly Points[] = [1, 2, 3];
 
 /**
- * The device's time, redrawn four times a second while `running` (the reading comes from it).
- * A stopped clock reads the same at any time, so a stale value does no harm then.
+ * A count that moves on four times a second while `running`, to redraw what reads the clock.
+ * A stopped clock reads the same at any time, so nothing needs redrawing then.
  */
-function useNow(running: boolean): number {
-  const [now, setNow] = useState(() => Date.now());
+function useTick(running: boolean): number {
+  const [tick, setTick] = useState(0);
   useEffect(() => {
     if (!running) return;
-    const timer = window.setInterval(() => setNow(Date.now()), 250);
+    const timer = window.setInterval(() => setTick((t) => t + 1), 250);
     return () => window.clearInterval(timer);
   }, [running]);
-  return now;
+  return tick;
 }
 
 /** The big clock: a tap starts or stops it; at 0:00 it ends the quarter with the buzzer. */
@@ -42,14 +42,24 @@ function ClockPanel() {
   const s = useS();
   const model = useWatch(LiveGameViewModel);
   const running = model.game?.clock.startedAt !== undefined;
-  const now = useNow(running);
-  const reading = model.reading(now);
+  const tick = useTick(running);
+  const reading = model.reading();
   const final = model.replay?.final ?? false;
 
   useEffect(() => {
-    if (model.endQuarterIfTimeUp(now)) soundBuzzer();
-    else model.proposeIfDue(now);
-  }, [model, now]);
+    if (model.endQuarterIfTimeUp()) soundBuzzer();
+    else model.proposeIfDue();
+  }, [model, tick]);
+
+  // A locked phone may stall the page's clock: the model makes up for it when it shows again.
+  useEffect(() => {
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') model.pageHidden();
+      else model.pageShown();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, [model]);
 
   const toggle = () => {
     primeBuzzer();
@@ -166,6 +176,7 @@ function PlayerButton({ player, playerId, selected, line, time, onTap, large }: 
 export function LiveGameBoard({ match }: { match: Match }) {
   const s = useS();
   const model = useWatch(LiveGameViewModel);
+  const toast = useToast();
   const [selected, setSelected] = useState<string | undefined>(undefined);
   const [logOpen, setLogOpen] = useState(false);
   const courtHeading = useId();
@@ -174,12 +185,12 @@ export function LiveGameBoard({ match }: { match: Match }) {
   const game = model.game;
   const equalTime = game?.setup.equalTime ?? false;
   // The cards' minutes count with the clock, so they redraw as it runs.
-  const now = useNow(game?.clock.startedAt !== undefined);
+  useTick(game?.clock.startedAt !== undefined);
   const confirm = useConfirmDialog();
   if (!replay || !game) return null;
-  const fair = model.fairTimeAt(now);
+  const fair = model.fairTimeAt();
   const standings = new Map(fair?.standings.map((st) => [st.playerId, st]));
-  const lineOf = new Map(model.replayAt(now).players.map((l) => [l.playerId, l]));
+  const lineOf = new Map(model.replayAt().players.map((l) => [l.playerId, l]));
   const timeOf = (playerId: string) => {
     const standing = standings.get(playerId);
     if (!fair || !standing) return minutesFace(lineOf.get(playerId)?.seconds ?? 0);
@@ -195,17 +206,23 @@ export function LiveGameBoard({ match }: { match: Match }) {
   const chosen = selected !== undefined && replay.onCourt.includes(selected) ? selected : undefined;
 
   const tapCourt = (playerId: string) => setSelected(chosen === playerId ? undefined : playerId);
+  const refused = (fault: ReturnType<typeof model.record>, incoming = false) => {
+    if (!fault) return false;
+    toast(refusalText(s, fault, (id) => byId.get(id), { then: false, incoming }));
+    return true;
+  };
   const tapBench = (playerId: string) => {
     if (!chosen || final) return;
-    model.record({ kind: 'substitution', outId: chosen, inId: playerId });
+    // Refused (she has fouled out): the player going out stays chosen for another pick.
+    if (refused(model.record({ kind: 'substitution', outId: chosen, inId: playerId }), true)) {
+      return;
+    }
     setSelected(undefined);
   };
   const recordFor = (make: (playerId: string) => Parameters<typeof model.record>[0]) => {
     if (!chosen || final) return;
-    model.record(make(chosen));
-    // A player who has just fouled out stays chosen: the next tap on the bench sends them off.
-    const out = model.replay?.players.find((l) => l.playerId === chosen)?.fouledOut ?? false;
-    setSelected(out ? chosen : undefined);
+    refused(model.record(make(chosen)));
+    setSelected(undefined);
   };
   const idle = !chosen || final;
   // Ending a period early or the game is one tap from a slip: both ask once.
@@ -395,10 +412,10 @@ function LiveBoxScore({
 }) {
   const model = useWatch(LiveGameViewModel);
   const running = model.game?.clock.startedAt !== undefined;
-  const now = useNow(running);
+  useTick(running);
   const tableRef = useRef<HTMLDivElement>(null);
   if (!model.game) return null;
-  const replay = model.replayAt(now);
+  const replay = model.replayAt();
   return (
     <section className="live-box-score">
       <div className="match-box-score-head">
@@ -410,7 +427,7 @@ function LiveBoxScore({
           replay={replay}
           ourName={ourName}
           opponentName={opponentName}
-          fairShare={model.fairShareAt(now)}
+          fairShare={model.fairShareAt()}
         />
       </div>
     </section>
