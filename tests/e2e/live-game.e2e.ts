@@ -349,6 +349,7 @@ for (const l of slipLanguages) {
       await live.button(l.endQuarter).click();
       await expect(live.confirmDialog.root).toContainText(l.askSecond);
       await live.confirmDialog.button(l.cancel).click();
+      await expect(live.confirmDialog.root).toBeHidden();
 
       await live.end(l.endGame, l.askGame);
       const final = live.root.locator('.live-final');
