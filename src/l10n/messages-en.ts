@@ -489,6 +489,9 @@ export const messagesEn = {
   startRetry: 'Try again',
   // Live game and box score
   liveGame: 'Live game',
+  liveMark: 'Live · {period} {home}–{guest}',
+  liveMarkOpen: '{mark}: open the live game of {title}',
+  liveGameClockKeepsRunning: 'The game clock keeps running.',
   liveGameSetup: 'Game set-up',
   liveGameOurSide: 'Our side',
   liveGameHome: 'Home',

@@ -477,6 +477,9 @@ export const messagesJa: MessageTexts = {
   startRetry: '再試行',
   // Live game and box score
   liveGame: 'ライブゲーム',
+  liveMark: 'ライブ · {period} {home}–{guest}',
+  liveMarkOpen: '{mark}:{title}のライブゲームを開く',
+  liveGameClockKeepsRunning: 'ゲームクロックは動き続けています。',
   liveGameSetup: '試合の設定',
   liveGameOurSide: '自チーム',
   liveGameHome: 'ホーム',
