@@ -8,15 +8,18 @@ import type { PlayerViewModel } from '../view-models/player-view-model';
 import type { ScheduleViewModel } from '../view-models/schedule-view-model';
 import type { FileExporter } from '../platform/file-export/file-export';
 import { buildSettingsFromEnv } from './build-settings';
+import { currentLanguage } from '../l10n/l10n';
 import { BackupRepository } from '../models/backup/backup-repository';
 import { RESTORE_JOURNAL_DATABASE_NAME, RestoreJournal } from '../models/backup/restore-journal';
 import { RestorePointRepository } from '../models/restore-points/restore-point-repository';
 import { AttendanceRepository } from '../models/repositories/attendance-repository';
 import { LiveGameRepository } from '../models/repositories/live-game-repository';
+import { LiveGameSetupRepository } from '../models/repositories/live-game-setup-repository';
 import { SeasonAnalysisRepository } from '../models/repositories/season-analysis-repository';
 import { AboutAppViewModel } from '../view-models/about-app-view-model';
 import { AttendanceViewModel } from '../view-models/attendance-view-model';
 import { BackupViewModel } from '../view-models/backup-view-model';
+import { LiveGameSetupChoices } from '../view-models/live-game-setup-choices';
 import { LiveGameViewModel } from '../view-models/live-game-view-model';
 import { LiveMarksFeed } from '../view-models/live-marks-feed';
 import { RestorePointsViewModel } from '../view-models/restore-points-view-model';
@@ -46,7 +49,10 @@ export interface FirstPart {
 export function laterProviders(first: FirstPart) {
   const { adapters, databaseManager, sharedPrefsRepository, signedInUser } = first;
   const { scheduleViewModel, playerViewModel, loadFileExporter } = first;
-  const seasonAnalysisRepository = new SeasonAnalysisRepository(adapters.settingsStore);
+  const seasonAnalysisRepository = new SeasonAnalysisRepository(
+    adapters.settingsStore,
+    currentLanguage,
+  );
   const attendanceRepository = new AttendanceRepository(databaseManager);
   const liveGameRepository = new LiveGameRepository(databaseManager);
   const analysis = new SeasonAnalysisViewModel(seasonAnalysisRepository, adapters.imageShare);
@@ -60,6 +66,7 @@ export function laterProviders(first: FirstPart) {
     databaseManager,
     sharedPrefsRepository,
     restoreJournal,
+    seasonAnalysisRepository,
   );
   // Restore points live in a database of the device of their own, in either mode; it (and
   // Dexie, in cloud mode) is loaded when the first point is made or read.
@@ -76,9 +83,10 @@ export function laterProviders(first: FirstPart) {
   const backupViewModel = new BackupViewModel(
     backupRepository,
     loadFileExporter,
-    // The live marks too: a restore may bring games.
+    // The season's first month and the live marks too: a restore may bring both.
     async () => {
       await first.readAgain();
+      await analysis.initSetting();
       await liveMarksFeed.reload();
     },
     signedInUser,
@@ -131,6 +139,7 @@ export function laterProviders(first: FirstPart) {
       backupViewModel,
       restorePointsViewModel,
       liveGameViewModel,
+      new LiveGameSetupChoices(new LiveGameSetupRepository(adapters.settingsStore)),
     ],
     restorePointsViewModel,
   };

@@ -24,6 +24,7 @@ import {
   correctionChoices,
   correctionRefusal,
   minutesFace,
+  removalRefusal,
   replayGame,
   undoTargets,
   type GameReplay,
@@ -355,6 +356,15 @@ describe('the replay of a live game', () => {
   ])('a correction of %s', (_what, steps, target, replacement, expected) => {
     const game = { setup: makeSetup(), actions: gameLog(...steps) };
     expect(correctionRefusal(game, `a${target}`, replacement)).toEqual(expected);
+  });
+
+  it.each<[string, Step[], number, boolean]>([
+    ['a substitution a later one builds on', [sub('p1', 'p6'), sub('p6', 'p7')], 1, true],
+    ['the latest substitution', [sub('p1', 'p6'), sub('p6', 'p7')], 2, false],
+    ['a foul, whatever came after', [...fouledOutP1, sub('p1', 'p6')], 5, false],
+  ])('a removal of %s is refused (%s)', (_what, steps, target, refused) => {
+    const game = { setup: makeSetup(), actions: gameLog(...steps) };
+    expect(removalRefusal(game, `a${target}`)?.reason).toBe(refused ? 'breaksLater' : u);
   });
 
   it('offers a correction the players on court at its moment, and the bench who may come on', () => {

@@ -1,6 +1,7 @@
 import {
   isGameEvent,
   type GameAction,
+  type GameControl,
   type GameEvent,
   type GameSetup,
   type Points,
@@ -482,8 +483,36 @@ function isFaulty(line: LogLine): boolean {
   return counted !== undefined && isGameEvent(counted) && eventFault(counted, line) !== undefined;
 }
 
-/** What keeps a correction out: its event's own fault at its moment, or a later line it breaks. */
+/** What keeps a change of the log out: its event's own fault at its moment, or a later line it breaks. */
 export type CorrectionRefusal = EventFault | { reason: 'breaksLater'; line: LogLine };
+
+type Game = { setup: GameSetup; actions: readonly GameAction[] };
+
+/** The log as it would be with `change` (a correction or a removal) appended. */
+function withChange(game: Game, change: GameControl): LogLine[] {
+  const last = game.actions.at(-1);
+  const action: GameAction = {
+    id: `${last?.id ?? ''}:change`,
+    clockMs: last?.clockMs ?? 0,
+    at: last?.at ?? new Date(0),
+    ...change,
+  };
+  return replayGame({ setup: game.setup, actions: [...game.actions, action] }).log;
+}
+
+/** The first line after `index` that kept to the rules before the change and no longer does. */
+function brokenAfter(
+  before: readonly LogLine[],
+  after: readonly LogLine[],
+  index: number,
+): CorrectionRefusal | undefined {
+  for (let i = index + 1; i < before.length; i++) {
+    const was = before[i];
+    const now = after[i];
+    if (was && now && !isFaulty(was) && isFaulty(now)) return { reason: 'breaksLater', line: now };
+  }
+  return undefined;
+}
 
 /**
  * Why `replacement` may not take the place of the event `targetId`; undefined when it may. It
@@ -491,32 +520,25 @@ export type CorrectionRefusal = EventFault | { reason: 'breaksLater'; line: LogL
  * so (a foul moved to another player who then has fouled out before her later basket).
  */
 export function correctionRefusal(
-  game: { setup: GameSetup; actions: readonly GameAction[] },
+  game: Game,
   targetId: string,
   replacement: GameEvent,
 ): CorrectionRefusal | undefined {
-  const before = replayGame(game).log;
-  const last = game.actions.at(-1);
-  const correction: GameAction = {
-    id: `${targetId}:correction`,
-    clockMs: last?.clockMs ?? 0,
-    at: last?.at ?? new Date(0),
-    kind: 'correction',
-    targetId,
-    replacement,
-  };
-  const after = replayGame({ setup: game.setup, actions: [...game.actions, correction] }).log;
+  const after = withChange(game, { kind: 'correction', targetId, replacement });
   const index = after.findIndex((l) => l.action.id === targetId);
   const target = after[index];
   if (!target) return undefined;
-  const own = eventFault(replacement, target);
-  if (own) return own;
-  for (let i = index + 1; i < before.length; i++) {
-    const was = before[i];
-    const now = after[i];
-    if (was && now && !isFaulty(was) && isFaulty(now)) return { reason: 'breaksLater', line: now };
-  }
-  return undefined;
+  return eventFault(replacement, target) ?? brokenAfter(replayGame(game).log, after, index);
+}
+
+/**
+ * Why the event `targetId` may not be removed from the log: a later action stops keeping to
+ * the rules without it (a substitution of the player it brought on).
+ */
+export function removalRefusal(game: Game, targetId: string): CorrectionRefusal | undefined {
+  const after = withChange(game, { kind: 'removal', targetId });
+  const index = after.findIndex((l) => l.action.id === targetId);
+  return index < 0 ? undefined : brokenAfter(replayGame(game).log, after, index);
 }
 
 /** The players a correction of a line may name, each list keeping the line's own player. */

@@ -503,6 +503,16 @@ describe('the rules of the game', () => {
       expected: { onCourt: ['p1', 'p2', 'p3', 'p4', 'p5'], running: true },
     },
     {
+      name: 'removing a substitution that a later one builds on is refused',
+      play: (vm) => {
+        vm.record({ kind: 'substitution', outId: 'p1', inId: 'p6' });
+        vm.record({ kind: 'substitution', outId: 'p6', inId: 'p7' });
+        return vm.remove(vm.game?.actions[0]?.id ?? '')?.reason;
+      },
+      returns: 'breaksLater',
+      expected: { onCourt: ['p7', 'p2', 'p3', 'p4', 'p5'], recorded: 2 },
+    },
+    {
       name: 'a correction crediting a basket to a player on the bench is refused',
       play: (vm) => {
         vm.record({ kind: 'score', playerId: 'p1', points: 2 });

@@ -43,6 +43,7 @@ import {
   QUARTERS,
   correctionRefusal,
   eventFault,
+  removalRefusal,
   replayGame,
   undoTargets,
   type CorrectionRefusal,
@@ -310,9 +311,15 @@ export class LiveGameViewModel extends ChangeNotifier {
     if (targets.length > 0) this._cancel('undo', targets);
   }
 
-  /** Removes one action of the log. */
-  remove(targetId: string): void {
+  /**
+   * Removes one action of the log, unless a later one would break without it (a substitution
+   * of the player it brought on): then nothing is recorded, and the refusal says why.
+   */
+  remove(targetId: string): CorrectionRefusal | undefined {
+    const refusal = removalRefusal(this._requireGame(), targetId);
+    if (refusal) return refusal;
     this._cancel('removal', [targetId]);
+    return undefined;
   }
 
   /**

@@ -31,8 +31,11 @@ export function LiveGameLogDialog({ open, onClose }: LiveGameLogDialogProps) {
   const model = useWatch(LiveGameViewModel);
   const titleId = useId();
   const [editing, setEditing] = useState<LogLine | undefined>(undefined);
+  /** Why the last removal was refused, until the next one. */
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
   const close = () => {
     setEditing(undefined);
+    setRefusal(undefined);
     onClose();
   };
   useCloseOnBack(open, close);
@@ -77,47 +80,61 @@ export function LiveGameLogDialog({ open, onClose }: LiveGameLogDialogProps) {
         ) : lines.length === 0 ? (
           <p className="live-hint">{s.liveGameLogEmpty}</p>
         ) : (
-          <ol className="live-log">
-            {lines.map(({ line, text }) => {
-              const counted = line.counted;
-              const shownText =
-                line.status === 'corrected' && counted ? actionText(s, counted, playerOf) : text;
-              const status = statusText(s, line.status);
-              const periodMs = game ? periodLengthMs(game.setup, line.period) : 0;
-              const editable = counted !== undefined && line.status !== 'ignored' && isEvent(line);
-              return (
-                <li key={line.action.id} className={`live-log-line live-log-${line.status}`}>
-                  <span className="live-log-when">
-                    {periodName(s, line.period)} {clockFace(periodMs - line.action.clockMs)}
-                  </span>
-                  <span className="live-log-text">
-                    {shownText}
-                    {status && <em> ({status})</em>}
-                  </span>
-                  {editable && (
-                    <span className="live-log-buttons">
-                      <button
-                        type="button"
-                        className="live-small-button"
-                        aria-label={`${s.liveGameCorrect}: ${shownText}`}
-                        onClick={() => setEditing(line)}
-                      >
-                        {s.liveGameCorrect}
-                      </button>
-                      <button
-                        type="button"
-                        className="live-small-button"
-                        aria-label={`${s.liveGameRemove}: ${shownText}`}
-                        onClick={() => model.remove(line.action.id)}
-                      >
-                        {s.liveGameRemove}
-                      </button>
+          <>
+            <p className="live-refusal" role="alert">
+              {refusal}
+            </p>
+            <ol className="live-log">
+              {lines.map(({ line, text }) => {
+                const counted = line.counted;
+                const shownText =
+                  line.status === 'corrected' && counted ? actionText(s, counted, playerOf) : text;
+                const status = statusText(s, line.status);
+                const periodMs = game ? periodLengthMs(game.setup, line.period) : 0;
+                const editable =
+                  counted !== undefined && line.status !== 'ignored' && isEvent(line);
+                return (
+                  <li key={line.action.id} className={`live-log-line live-log-${line.status}`}>
+                    <span className="live-log-when">
+                      {periodName(s, line.period)} {clockFace(periodMs - line.action.clockMs)}
                     </span>
-                  )}
-                </li>
-              );
-            })}
-          </ol>
+                    <span className="live-log-text">
+                      {shownText}
+                      {status && <em> ({status})</em>}
+                    </span>
+                    {editable && (
+                      <span className="live-log-buttons">
+                        <button
+                          type="button"
+                          className="live-small-button"
+                          aria-label={`${s.liveGameCorrect}: ${shownText}`}
+                          onClick={() => {
+                            setRefusal(undefined);
+                            setEditing(line);
+                          }}
+                        >
+                          {s.liveGameCorrect}
+                        </button>
+                        <button
+                          type="button"
+                          className="live-small-button"
+                          aria-label={`${s.liveGameRemove}: ${shownText}`}
+                          onClick={() => {
+                            const refused = model.remove(line.action.id);
+                            setRefusal(
+                              refused && refusalText(s, refused, playerOf, { then: true }),
+                            );
+                          }}
+                        >
+                          {s.liveGameRemove}
+                        </button>
+                      </span>
+                    )}
+                  </li>
+                );
+              })}
+            </ol>
+          </>
         )}
       </div>
     </IonModal>
