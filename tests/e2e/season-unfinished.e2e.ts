@@ -60,13 +60,8 @@ test('games kept live and not ended count nowhere until ended or discarded', asy
   await unfinished.getByRole('button', { name: /^Open the game of .* against Foxes$/ }).click();
   const live = new LiveGamePage(page);
   await live.waitUntilOpen();
-  await live.button('End game').click();
-  // Ending may ask first: the confirming button is the dialog's last.
-  const confirm = new ConfirmDialog(page);
-  const final = live.root.getByText('Final', { exact: true });
-  await expect(final.or(confirm.root)).toBeVisible();
-  if (await confirm.root.isVisible()) await confirm.root.getByRole('button').last().click();
-  await expect(final).toBeVisible();
+  await live.end('End game');
+  await expect(live.root.getByText('Final', { exact: true })).toBeVisible();
   await live.root.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(unfinished.getByRole('listitem')).toHaveCount(1);
   await expect(analysis.figure(players.root, 'Games kept live')).toHaveText('1');
@@ -76,6 +71,7 @@ test('games kept live and not ended count nowhere until ended or discarded', asy
   await expect(players.root.getByText('Minutes per game (min)', { exact: true })).toBeVisible();
 
   // The second is discarded, after a question that Cancel leaves unanswered.
+  const confirm = new ConfirmDialog(page);
   const discard = unfinished.getByRole('button', {
     name: /^Discard the live record of .* against Bears$/,
   });
