@@ -93,9 +93,12 @@ export type GameControl =
 
 /**
  * One entry of the append-only log: its id, the game clock's reading in its period and the
- * device's time when it was recorded.
+ * device's time when it was recorded. Actions recorded by one tap (the substitutions of an
+ * accepted proposal) share a `groupId`, so that Undo takes them back together.
  */
-export type GameAction = { id: string; clockMs: number; at: Date } & (GameEvent | GameControl);
+export type GameAction = { id: string; clockMs: number; at: Date; groupId?: string } & (
+  GameEvent | GameControl
+);
 
 export type GameEventKind = GameEvent['kind'];
 export type GameActionKind = GameAction['kind'];
@@ -125,7 +128,13 @@ export function isGameEvent(action: GameEvent | GameControl): action is GameEven
 }
 
 /** The stored map of one action: only the keys of its kind, to keep long games small. */
-export type GameActionMap = { id: string; kind: GameActionKind; clockMs: number; at: Date } & (
+export type GameActionMap = {
+  id: string;
+  kind: GameActionKind;
+  clockMs: number;
+  at: Date;
+  groupId?: string;
+} & (
   | GameEvent
   | { kind: 'quarterEnd'; period?: number }
   | { kind: 'gameEnd' | 'gameReopen' | 'clockStart' | 'clockStop' }
@@ -170,7 +179,13 @@ export function copyGameEvent(event: GameEvent): GameEvent {
 
 /** The stored map of one action. */
 export function gameActionToMap(action: GameAction): GameActionMap {
-  const head = { id: action.id, clockMs: action.clockMs, at: action.at };
+  // Only grouped actions carry the key: older readers skip it, and single taps stay small.
+  const head = {
+    id: action.id,
+    clockMs: action.clockMs,
+    at: action.at,
+    ...(action.groupId === undefined ? {} : { groupId: action.groupId }),
+  };
   if (isGameEvent(action)) return { ...head, ...copyGameEvent(action) };
   switch (action.kind) {
     case 'correction':
@@ -207,11 +222,14 @@ function readEvent(r: MapReader, kind: GameEventKind): GameEvent {
   }
 }
 
+const optionalGroup = (groupId: string | undefined) => (groupId === undefined ? {} : { groupId });
+
 function readAction(r: MapReader): GameAction {
   const head = {
     id: r.text('id'),
     clockMs: r.integerIn('clockMs', 0, MAX_PERIOD_MS),
     at: r.date('at'),
+    ...optionalGroup(r.optionalText('groupId')),
   };
   const kind = r.oneOf('kind', ACTION_KINDS);
   switch (kind) {

@@ -3,10 +3,12 @@ import type { DatabaseManager } from '../models/db/database-manager';
 import type { SharedPrefsRepository } from '../models/repositories/shared-prefs-repository';
 import type { SignedInUser } from '../models/repositories/signed-in-user';
 import type { PlayerRepository } from '../models/repositories/player-repository';
+import type { LiveMarks } from '../view-models/live-marks';
 import type { PlayerViewModel } from '../view-models/player-view-model';
 import type { ScheduleViewModel } from '../view-models/schedule-view-model';
 import type { FileExporter } from '../platform/file-export/file-export';
 import { buildSettingsFromEnv } from './build-settings';
+import { currentLanguage } from '../l10n/l10n';
 import { BackupRepository } from '../models/backup/backup-repository';
 import { RESTORE_JOURNAL_DATABASE_NAME, RestoreJournal } from '../models/backup/restore-journal';
 import { RestorePointRepository } from '../models/restore-points/restore-point-repository';
@@ -17,6 +19,7 @@ import { AboutAppViewModel } from '../view-models/about-app-view-model';
 import { AttendanceViewModel } from '../view-models/attendance-view-model';
 import { BackupViewModel } from '../view-models/backup-view-model';
 import { LiveGameViewModel } from '../view-models/live-game-view-model';
+import { LiveMarksFeed } from '../view-models/live-marks-feed';
 import { RestorePointsViewModel } from '../view-models/restore-points-view-model';
 import { SeasonAnalysisViewModel } from '../view-models/season-analysis-view-model';
 import { SeasonPlayersViewModel } from '../view-models/season-players-view-model';
@@ -30,6 +33,7 @@ export interface FirstPart {
   playerRepository: PlayerRepository;
   scheduleViewModel: ScheduleViewModel;
   playerViewModel: PlayerViewModel;
+  liveMarks: LiveMarks;
   loadFileExporter: () => Promise<FileExporter>;
   /** Reads the settings, the roster and the schedule again (after a restore). */
   readAgain: () => Promise<void>;
@@ -43,7 +47,10 @@ export interface FirstPart {
 export function laterProviders(first: FirstPart) {
   const { adapters, databaseManager, sharedPrefsRepository, signedInUser } = first;
   const { scheduleViewModel, playerViewModel, loadFileExporter } = first;
-  const seasonAnalysisRepository = new SeasonAnalysisRepository(adapters.settingsStore);
+  const seasonAnalysisRepository = new SeasonAnalysisRepository(
+    adapters.settingsStore,
+    currentLanguage,
+  );
   const attendanceRepository = new AttendanceRepository(databaseManager);
   const liveGameRepository = new LiveGameRepository(databaseManager);
   const analysis = new SeasonAnalysisViewModel(seasonAnalysisRepository, adapters.imageShare);
@@ -57,6 +64,7 @@ export function laterProviders(first: FirstPart) {
     databaseManager,
     sharedPrefsRepository,
     restoreJournal,
+    seasonAnalysisRepository,
   );
   // Restore points live in a database of the device of their own, in either mode; it (and
   // Dexie, in cloud mode) is loaded when the first point is made or read.
@@ -73,7 +81,12 @@ export function laterProviders(first: FirstPart) {
   const backupViewModel = new BackupViewModel(
     backupRepository,
     loadFileExporter,
-    first.readAgain,
+    // The season's first month and the live marks too: a restore may bring both.
+    async () => {
+      await first.readAgain();
+      await analysis.initSetting();
+      await liveMarksFeed.reload();
+    },
     signedInUser,
     {
       beforeRestore: () => restorePointsViewModel.beforeAction('restore'),
@@ -106,6 +119,14 @@ export function laterProviders(first: FirstPart) {
       return analysis.report(scheduleViewModel.allMatches).team;
     },
   });
+  const liveMarksFeed = new LiveMarksFeed({
+    marks: first.liveMarks,
+    games: liveGameRepository,
+    signedInUser,
+    liveGame: liveGameViewModel,
+    schedule: scheduleViewModel,
+  });
+  liveMarksFeed.start();
   return {
     models: [seasonAnalysisRepository, attendanceRepository, liveGameRepository, backupRepository],
     viewModels: [

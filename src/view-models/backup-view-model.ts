@@ -20,6 +20,7 @@ import { StoreError } from '../platform/document-store/document-store';
 import { ChangeNotifier } from '../shared/change-notifier';
 import { logger } from '../shared/logger';
 import { replayGame } from './live-game-replay';
+import { pointBefore, type WithoutPoint } from './restore-point-missing';
 import { resolveTeam, teamNames } from './season-analysis';
 
 /** The actions of the data section. */
@@ -43,6 +44,9 @@ export type DataFailure =
   | 'damaged'
   | 'notJpeg'
   | 'tooLarge'
+  | 'recordTooLarge'
+  | 'recordTooDeep'
+  | 'tooManyRecords'
   | 'restoreNotUndone'
   | 'restoreWaiting'
   | 'storageFull'
@@ -59,6 +63,9 @@ export function dataFailureOf(action: DataAction, error: unknown): DataFailure {
       'damaged-record': 'damaged',
       'not-jpeg': 'notJpeg',
       'too-large': 'tooLarge',
+      'record-too-large': 'recordTooLarge',
+      'record-too-deep': 'recordTooDeep',
+      'too-many-records': 'tooManyRecords',
     } as const;
     return byProblem[error.problem];
   }
@@ -77,7 +84,7 @@ function boxScoreOf(game: LiveGame): BoxScoreLine[] {
 
 /** What others do around the data section's actions (the restore points). */
 export interface BackupHooks {
-  /** Runs before a restore writes anything; a failure there does not stop the restore. */
+  /** The restore point made before a restore writes anything; without it the user is asked. */
   beforeRestore?: () => Promise<void>;
   /** Runs after a backup file was handed over. */
   afterBackup?: (content: BackupContent) => Promise<void>;
@@ -222,20 +229,21 @@ export class BackupViewModel extends ChangeNotifier {
 
   /**
    * Restores the checked backup (all or nothing, see `BackupRepository.restore`), then has the
-   * schedule, roster and settings read again, also when it failed. The checked backup is
-   * dropped either way.
+   * schedule, roster and settings read again, also when it failed. A restore point of what the
+   * store holds is made first; when it cannot be, nothing is written, the backup stays checked
+   * and the call rejects with `NoRestorePointError` (the user may go on `withoutPoint`, or
+   * drop it). Otherwise the checked backup is dropped either way.
    */
-  async restore(mode: RestoreMode): Promise<void> {
+  async restore(mode: RestoreMode, { withoutPoint = false }: WithoutPoint = {}): Promise<void> {
     const content = this._pendingContent;
-    this._pendingContent = undefined;
-    this.pendingBackup = undefined;
     if (!content) throw new Error('No backup was read');
+    let started = false;
     try {
       await this._run('restore', async (progress) => {
-        // What the store holds now is kept first, so that this restore can itself be undone.
-        await this._hooks.beforeRestore?.().catch((error: unknown) => {
-          logger.warn('no restore point before the restore', error);
-        });
+        if (!withoutPoint) await pointBefore('restore', this._hooks.beforeRestore);
+        this._pendingContent = undefined;
+        this.pendingBackup = undefined;
+        started = true;
         await this._repository.restore(
           this._signedInUser.requireCurrentUser(),
           content,
@@ -245,9 +253,11 @@ export class BackupViewModel extends ChangeNotifier {
       });
     } finally {
       // Also after a failure: a restore that waits for the network may have written a part.
-      await this._reloadAfterRestore().catch((error: unknown) => {
-        logger.warn('reload after restore failed', error);
-      });
+      if (started) {
+        await this._reloadAfterRestore().catch((error: unknown) => {
+          logger.warn('reload after restore failed', error);
+        });
+      }
     }
   }
 

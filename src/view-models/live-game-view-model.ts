@@ -23,10 +23,10 @@ import { ChangeNotifier } from '../shared/change-notifier';
 import { logger } from '../shared/logger';
 import {
   FRESH_CLOCK,
+  OpenClock,
   periodLengthMs,
   readClock,
-  startClock,
-  stopClock,
+  readingOf,
   type ClockReading,
 } from './game-clock';
 import {
@@ -38,7 +38,18 @@ import {
   type FairTimeStanding,
   type Substitution,
 } from './fair-time';
-import { replayGame, undoTarget, type GameReplay, type SideScore } from './live-game-replay';
+import {
+  QUARTERS,
+  correctionRefusal,
+  eventFault,
+  removalRefusal,
+  replayGame,
+  undoTargets,
+  type CorrectionRefusal,
+  type EventFault,
+  type GameReplay,
+  type SideScore,
+} from './live-game-replay';
 import { assignStored, setEntryId } from './entry-lists';
 import type { ScheduleViewModel } from './schedule-view-model';
 import { gameScoreOf, planScores, scoresWith, type ScoreDifference } from './typed-scores';
@@ -66,7 +77,10 @@ export interface LiveGameDependencies {
   imageShare: ImageShare;
   /** The name of our team as the season analysis has it, if any. */
   ourTeam: () => Promise<string | undefined>;
+  /** The device's time, for the log's stamps and the clock across a reload. */
   now?: () => Date;
+  /** A time that never jumps, in milliseconds (`performance.now()`), for the clock on screen. */
+  monotonicNow?: () => number;
   newId?: () => string;
 }
 
@@ -140,8 +154,6 @@ export class LiveGameViewModel extends ChangeNotifier {
   isLoading = false;
   /** Busy making or handing over the box score's picture. */
   isSharing = false;
-  /** A store write failed; it is tried again with the next action. */
-  writeFailed = false;
   /** The open proposal of the next five, while "Equal time" is on. */
   proposal: FiveProposal | undefined = undefined;
   /**
@@ -162,6 +174,9 @@ export class LiveGameViewModel extends ChangeNotifier {
   private _lastProposalSeconds: number | undefined = undefined;
   private _proposalCount = 0;
   private _accepting = false;
+  private readonly _clock: OpenClock;
+  /** What is not stored yet: the game's actions, the match's quarter scores. */
+  private _unstored = { actions: false, scores: false };
   private _stopWatching: (() => void) | undefined = undefined;
   /** What the game last wrote into the match (or found there already), by quarter. */
   private _written = new Map<number, SideScore>();
@@ -176,6 +191,16 @@ export class LiveGameViewModel extends ChangeNotifier {
     this._d = dependencies;
     this._now = dependencies.now ?? (() => new Date());
     this._newId = dependencies.newId ?? (() => uuidv1());
+    const monotonic = dependencies.monotonicNow ?? (() => performance.now());
+    this._clock = new OpenClock({ wall: () => this._now().getTime(), monotonic });
+  }
+
+  /**
+   * A store write failed, of the game's actions or of the match's quarter scores; it is tried
+   * again with the next action. Clears only once both are stored.
+   */
+  get writeFailed(): boolean {
+    return this._unstored.actions || this._unstored.scores;
   }
 
   /**
@@ -243,100 +268,154 @@ export class LiveGameViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The clock of the current period at `now`. */
-  reading(now: Date | number = this._now()): ClockReading {
+  /** The clock of the current period now. */
+  reading(): ClockReading {
     const game = this._requireGame();
-    return readClock(game.clock, now, this._periodMs());
+    const running = game.clock.startedAt !== undefined;
+    return readingOf(this._clock.elapsed(game.clock), running, this._periodMs());
   }
 
-  /** The figures with the players on court counted up to the clock's reading at `now`. */
-  replayAt(now: Date | number = this._now()): GameReplay {
+  /** The figures with the players on court counted up to the clock's reading now. */
+  replayAt(): GameReplay {
     const game = this._requireGame();
-    return replayGame(game, this.reading(now).elapsedMs);
+    return replayGame(game, this.reading().elapsedMs);
+  }
+
+  /** The page went out of sight (the phone locked): the clock may lose time meanwhile. */
+  pageHidden(): void {
+    this._clock.hidden();
+  }
+
+  /** The page is in sight again: the clock counts the time a sleeping device lost. */
+  pageShown(): void {
+    this._clock.shown();
+    this.notifyListeners();
   }
 
   /** Starts a stopped clock, stops a running one. Nothing once the game is final or time is up. */
   toggleClock(): void {
     const game = this._requireGame();
     if (this.replay?.final) return;
-    const now = this._now();
-    const reading = this.reading(now);
+    const reading = this.reading();
     if (reading.running) {
-      this._append({ kind: 'clockStop' }, stopClock(game.clock, now, this._periodMs()));
+      this._append({ kind: 'clockStop' }, this._clock.stop(game.clock, this._periodMs()));
     } else if (!reading.expired) {
-      this._append({ kind: 'clockStart' }, startClock(game.clock, now));
+      this._append({ kind: 'clockStart' }, this._clock.start(game.clock));
     }
   }
 
-  /** Records what happened on the court, at the clock's reading now. */
-  record(event: GameEvent): void {
-    this._append(event);
+  /**
+   * Records what happened on the court, at the clock's reading now; a timeout also stops the
+   * clock. An event against the rules (a player who has fouled out coming back on) is refused:
+   * nothing is recorded, and the fault says why.
+   */
+  record(event: GameEvent): EventFault | undefined {
+    const game = this._requireGame();
+    const replay = this._requireReplay();
+    if (replay.final) return undefined;
+    const fault = eventFault(event, courtOf(replay));
+    if (fault) return fault;
+    const stopped =
+      event.kind === 'timeout' && game.clock.startedAt
+        ? this._clock.stop(game.clock, this._periodMs())
+        : undefined;
+    this._append(event, stopped);
+    return undefined;
   }
 
-  /** A timeout of one team. */
+  /** A timeout of one team; a running clock stops. */
   timeout(team: Team): void {
-    this._append({ kind: 'timeout', team });
+    this.record({ kind: 'timeout', team });
   }
 
-  /** Takes back the latest action that still counts (again and again). */
+  /** Takes back the latest action that still counts (again and again), a whole tap at once. */
   undo(): void {
     const game = this._requireGame();
-    const target = undoTarget(game.actions);
-    if (target) this._cancel('undo', target);
+    const targets = undoTargets(game.actions);
+    if (targets.length > 0) this._cancel('undo', targets);
   }
 
-  /** Removes one action of the log. */
-  remove(targetId: string): void {
-    this._cancel('removal', targetId);
+  /**
+   * Removes one action of the log, unless a later one would break without it (a substitution
+   * of the player it brought on): then nothing is recorded, and the refusal says why.
+   */
+  remove(targetId: string): CorrectionRefusal | undefined {
+    const refusal = removalRefusal(this._requireGame(), targetId);
+    if (refusal) return refusal;
+    this._cancel('removal', [targetId]);
+    return undefined;
   }
 
-  /** Puts `replacement` in place of an event of the log. */
-  correct(targetId: string, replacement: GameEvent): void {
+  /**
+   * Puts `replacement` in place of an event of the log, unless it would break the game there or
+   * later (a basket of a player who was on the bench): then nothing is recorded, and the
+   * refusal says why.
+   */
+  correct(targetId: string, replacement: GameEvent): CorrectionRefusal | undefined {
+    const refusal = correctionRefusal(this._requireGame(), targetId, replacement);
+    if (refusal) return refusal;
     this._append({ kind: 'correction', targetId, replacement });
+    return undefined;
   }
 
   /** Whether Undo has anything to take back. */
   get canUndo(): boolean {
-    return this.game !== undefined && undoTarget(this.game.actions) !== undefined;
+    return this.game !== undefined && undoTargets(this.game.actions).length > 0;
+  }
+
+  /**
+   * Whether the end of the period now is the end of the game: from the 4th quarter on, unless
+   * the score is tied (only a tie goes into overtime).
+   */
+  get periodEndEndsGame(): boolean {
+    const replay = this.replay;
+    return (
+      replay !== undefined && replay.period >= QUARTERS && replay.score.us !== replay.score.opponent
+    );
   }
 
   /**
    * Ends the current period (early, or once its time is up): its clock stops at its reading, and
-   * the next period starts on a fresh, stopped clock.
+   * the next period starts on a fresh, stopped clock. From the 4th on, without a tie, it ends
+   * the game instead.
    */
   endQuarter(): void {
     if (!this.game || !this.replay || this.replay.final) return;
+    if (this.periodEndEndsGame) {
+      this.endGame();
+      return;
+    }
     const period = this.replay.period;
     this._append({ kind: 'quarterEnd', period }, { ...FRESH_CLOCK }, this.reading().elapsedMs);
   }
 
   /**
-   * Ends the period when its time is up while the clock runs; true when it did. The page calls
-   * it as it redraws the clock, so 0:00 ends the quarter also after a reload.
+   * Ends the period when its time is up while the clock runs (the game, from the 4th on without
+   * a tie); true when it did. The page calls it as it redraws the clock, so 0:00 ends the
+   * quarter also after a reload.
    */
-  endQuarterIfTimeUp(now: Date | number = this._now()): boolean {
-    if (!this.game || !this.replay || this.replay.final) return false;
-    const reading = this.reading(now);
+  endQuarterIfTimeUp(): boolean {
+    if (!this.game || this.replay?.final) return false;
+    const reading = this.reading();
     if (!reading.running || !reading.expired) return false;
-    const period = this.replay.period;
-    this._append({ kind: 'quarterEnd', period }, { ...FRESH_CLOCK }, reading.elapsedMs);
+    this.endQuarter();
     return true;
   }
 
-  /** Game clock elapsed over all periods at `now`: the ended periods and the current one. */
-  elapsedSecondsAt(now: Date | number = this._now()): number {
-    return gameElapsedSeconds(this._requireReplay(), this.reading(now).elapsedMs);
+  /** Game clock elapsed over all periods now: the ended periods and the current one. */
+  elapsedSecondsAt(): number {
+    return gameElapsedSeconds(this._requireReplay(), this.reading().elapsedMs);
   }
 
   /**
-   * Each present player's minutes against their fair share at `now`; undefined unless the game
-   * was set up with "Equal time".
+   * Each present player's minutes against their fair share now; undefined unless the game was
+   * set up with "Equal time".
    */
-  fairTimeAt(now: Date | number = this._now()): FairTimeView | undefined {
+  fairTimeAt(): FairTimeView | undefined {
     const game = this.game;
     if (!game?.setup.equalTime) return undefined;
-    const replay = this.replayAt(now);
-    const elapsedSeconds = this.elapsedSecondsAt(now);
+    const replay = this.replayAt();
+    const elapsedSeconds = this.elapsedSecondsAt();
     return {
       elapsedSeconds,
       shareSeconds: fairShareSeconds(elapsedSeconds, game.setup.players.length),
@@ -349,26 +428,30 @@ export class LiveGameViewModel extends ChangeNotifier {
    * interval of game clock); true when a new one opened. The page calls it as it redraws the
    * clock, as it does for the end of a quarter.
    */
-  proposeIfDue(now: Date | number = this._now()): boolean {
+  proposeIfDue(): boolean {
     const before = this.proposal?.id;
-    this._updateProposal(now);
+    this._updateProposal();
     if (this.proposal?.id === before) return false;
     this.notifyListeners();
     return this.proposal !== undefined;
   }
 
-  /** Makes every substitution of the open proposal, one action each (so one Undo each). */
+  /**
+   * Makes every substitution of the open proposal, one action each, stored together; one Undo
+   * takes them all back.
+   */
   acceptProposal(): void {
     const proposal = this.proposal;
     const replay = this.replay;
     if (!proposal || !replay || replay.final) return;
     this.proposal = undefined;
+    const substitutions = substitutionsFor(replay.onCourt, proposal.five).map(
+      ({ outId, inId }) => ({ kind: 'substitution', outId, inId }) as const,
+    );
     // The five comes on whole: no new proposal between its substitutions.
     this._accepting = true;
     try {
-      for (const { outId, inId } of substitutionsFor(replay.onCourt, proposal.five)) {
-        this._append({ kind: 'substitution', outId, inId });
-      }
+      this._appendAll(substitutions, { groupId: this._newId() });
     } finally {
       this._accepting = false;
     }
@@ -386,8 +469,7 @@ export class LiveGameViewModel extends ChangeNotifier {
   endGame(): void {
     const game = this._requireGame();
     if (this.replay?.final) return;
-    const now = this._now();
-    this._append({ kind: 'gameEnd' }, stopClock(game.clock, now, this._periodMs()));
+    this._append({ kind: 'gameEnd' }, this._clock.stop(game.clock, this._periodMs()));
   }
 
   /** Opens a final game again, to correct it. */
@@ -459,11 +541,11 @@ export class LiveGameViewModel extends ChangeNotifier {
     };
   }
 
-  /** The fair share the box score shows at `now`; undefined unless "Equal time" is on. */
-  fairShareAt(now: Date | number = this._now()): FairShare | undefined {
+  /** The fair share the box score shows now; undefined unless "Equal time" is on. */
+  fairShareAt(): FairShare | undefined {
     const game = this.game;
     if (!game?.setup.equalTime || !this.replay) return undefined;
-    return fairShareOf(game, this.replay, this.reading(now).elapsedMs);
+    return fairShareOf(game, this.replay, this.reading().elapsedMs);
   }
 
   /**
@@ -488,33 +570,48 @@ export class LiveGameViewModel extends ChangeNotifier {
 
   // Recording
 
-  private _cancel(kind: 'undo' | 'removal', targetId: string): void {
+  private _cancel(kind: 'undo' | 'removal', targetIds: readonly string[]): void {
     const game = this._requireGame();
-    const target = game.actions.find((a) => a.id === targetId);
+    const ended = game.actions.find((a) => a.kind === 'quarterEnd' && targetIds.includes(a.id));
     // A period taken back resumes on its clock where it ended, stopped.
-    const clock: GameClock | undefined =
-      target?.kind === 'quarterEnd'
-        ? { elapsedMs: target.clockMs, startedAt: undefined }
-        : undefined;
-    this._append({ kind, targetId }, clock);
+    const clock: GameClock | undefined = ended
+      ? { elapsedMs: ended.clockMs, startedAt: undefined }
+      : undefined;
+    this._appendAll(
+      targetIds.map((targetId) => ({ kind, targetId })),
+      { clock },
+    );
   }
 
-  private _append(
-    body: GameEvent | GameControl,
-    clock?: GameClock,
-    clockMs: number = this.reading().elapsedMs,
+  private _append(body: GameEvent | GameControl, clock?: GameClock, clockMs?: number): void {
+    this._appendAll([body], { clock, clockMs });
+  }
+
+  /**
+   * Appends actions recorded by one tap, stored in one write. `clock` is the clock's new state
+   * when they change it; a running clock is stored afresh with them anyway (`restated`).
+   */
+  private _appendAll(
+    bodies: readonly (GameEvent | GameControl)[],
+    options: { clock?: GameClock; clockMs?: number; groupId?: string },
   ): void {
     const game = this._requireGame();
+    const clockMs = options.clockMs ?? this.reading().elapsedMs;
+    const clock =
+      options.clock ?? (game.clock.startedAt ? this._clock.restated(game.clock) : undefined);
     const at = this._now();
-    const action = { id: this._newId(), clockMs, at, ...body } satisfies GameAction;
-    game.actions.push(action);
+    const group = options.groupId === undefined ? {} : { groupId: options.groupId };
+    const actions = bodies.map(
+      (body) => ({ id: this._newId(), clockMs, at, ...group, ...body }) satisfies GameAction,
+    );
+    game.actions.push(...actions);
     if (clock) game.clock = clock;
     game.updateAt = at;
     this._refresh();
-    this._updateProposal(at);
+    this._updateProposal();
     this._keepAwakeWhileRunning();
     this.notifyListeners();
-    this._queue(game, [action], clock, at);
+    this._queue(game, actions, clock, at);
     this._syncScores();
   }
 
@@ -542,11 +639,11 @@ export class LiveGameViewModel extends ChangeNotifier {
         // The match moved to another day meanwhile: the game goes on under its new id.
         if (isNotFound(error) && (await this._findMoved(next.game))) continue;
         logger.warn('live game: action not stored', error);
-        this._setWriteFailed(true);
+        this._setUnstored('actions', true);
         return;
       }
     }
-    this._setWriteFailed(false);
+    this._setUnstored('actions', false);
   }
 
   /**
@@ -576,9 +673,11 @@ export class LiveGameViewModel extends ChangeNotifier {
       try {
         // Built once the writes before it are in, so it keeps the quarters they wrote.
         await this._d.schedule.updateMatchScores(match, scoresWith(match, own));
+        this._setUnstored('scores', false);
       } catch (error) {
+        // The match keeps its old scores, so the next action tries them again.
         logger.warn('live game: quarter scores not stored', error);
-        this._setWriteFailed(true);
+        this._setUnstored('scores', true);
         // Not written after all: the match holds what it held before.
         for (const [q, score] of own) {
           const earlier = before.get(q);
@@ -764,7 +863,7 @@ export class LiveGameViewModel extends ChangeNotifier {
    * Keeps the open proposal true to the game (closed once the five on court is the proposed
    * one, made afresh when a proposed player has fouled out) and opens a new one when due.
    */
-  private _updateProposal(now: Date | number = this._now()): void {
+  private _updateProposal(): void {
     const game = this.game;
     const replay = this.replay;
     if (!game?.setup.equalTime || !replay || replay.final) {
@@ -772,7 +871,7 @@ export class LiveGameViewModel extends ChangeNotifier {
       return;
     }
     if (this._accepting) return;
-    const elapsedSeconds = this.elapsedSecondsAt(now);
+    const elapsedSeconds = this.elapsedSecondsAt();
     const due = proposalDue({
       elapsedSeconds,
       atBreak: this._atBreak(replay),
@@ -781,15 +880,15 @@ export class LiveGameViewModel extends ChangeNotifier {
     });
     const open = this.proposal;
     if (due || open?.five.some((id) => isFouledOut(replay, id))) {
-      this._propose(elapsedSeconds, now);
+      this._propose(elapsedSeconds);
     } else if (open) {
       const substitutions = substitutionsFor(replay.onCourt, open.five);
       this.proposal = substitutions.length === 0 ? undefined : { ...open, substitutions };
     }
   }
 
-  private _propose(elapsedSeconds: number, now: Date | number): void {
-    const replay = this.replayAt(now);
+  private _propose(elapsedSeconds: number): void {
+    const replay = this.replayAt();
     const five = proposeFive(this._benchState(replay, elapsedSeconds));
     const substitutions = substitutionsFor(replay.onCourt, five);
     this._lastProposalSeconds = elapsedSeconds;
@@ -804,10 +903,10 @@ export class LiveGameViewModel extends ChangeNotifier {
     this.replay = this.game ? replayGame(this.game) : undefined;
   }
 
-  private _setWriteFailed(failed: boolean): void {
-    if (this.writeFailed === failed) return;
-    this.writeFailed = failed;
-    this.notifyListeners();
+  private _setUnstored(part: 'actions' | 'scores', unstored: boolean): void {
+    const before = this.writeFailed;
+    this._unstored = { ...this._unstored, [part]: unstored };
+    if (this.writeFailed !== before) this.notifyListeners();
   }
 
   private _keepAwakeWhileRunning(): void {
@@ -893,6 +992,14 @@ function sameDifference(a: ScoreDifference, b: ScoreDifference | undefined): boo
     a.game.home === b.game.home &&
     a.game.guest === b.game.guest
   );
+}
+
+/** Who is on court now and who has fouled out, as the rules check a new event against. */
+function courtOf(replay: GameReplay) {
+  return {
+    onCourt: replay.onCourt,
+    fouledOut: replay.players.filter((p) => p.fouledOut).map((p) => p.playerId),
+  };
 }
 
 function isNotFound(error: unknown): boolean {

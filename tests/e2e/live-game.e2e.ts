@@ -180,6 +180,89 @@ test.describe('the live game in Japanese', () => {
   });
 });
 
+const rulesTexts = {
+  en: {
+    add: 'Add',
+    game: 'Game',
+    title: 'Title',
+    liveGame: 'Live game',
+    quarterLength: 'Quarter length (minutes)',
+    start: 'Start game',
+    endQuarter: 'End quarter',
+    foul: 'Foul',
+    final: 'Final',
+    fourth: 'Q4',
+    onCourt: 'On court',
+    bench: 'Bench',
+    noReturn: (player: string) => `${player} has fouled out and can't come back on court.`,
+  },
+  ja: {
+    add: '追加',
+    game: '試合',
+    title: 'タイトル',
+    liveGame: 'ライブゲーム',
+    quarterLength: 'クォーターの長さ(分)',
+    start: '試合開始',
+    endQuarter: 'クォーター終了',
+    foul: 'ファウル',
+    final: '試合終了',
+    fourth: '第4Q',
+    onCourt: 'コート上',
+    bench: 'ベンチ',
+    noReturn: (player: string) => `${player}はファウルアウトしたため、コートに戻れません。`,
+  },
+};
+
+for (const [language, t] of Object.entries(rulesTexts)) {
+  test.describe(`the rules at the bench (${language})`, () => {
+    test.use({ locale: language === 'ja' ? 'ja-JP' : 'en-US' });
+
+    test('a fouled-out player stays off court, and 0:00 of a decided 4th ends the game', async ({
+      page,
+    }) => {
+      // The page's clock is moved on by the test instead of waited for.
+      await page.clock.install();
+      const calendar = await openCalendar(page);
+      const form = await calendar.add(t.add, t.game);
+      await form.field(t.title).fill('Spring cup');
+      await form.root.getByRole('button', { name: t.liveGame, exact: true }).click();
+      const live = new LiveGamePage(page);
+      await live.waitUntilOpen();
+      await live.root.getByRole('textbox', { name: t.quarterLength }).fill('1');
+      await live.button(t.start).click();
+      // "#4 Aoi": a card's number and name, without what it adds (fouls, "Fouled out").
+      const label = (text = '') =>
+        text.replace(/\s+/g, ' ').trim().split(' ').slice(0, 2).join(' ');
+      const [out = '', other = ''] = (await live.onCourt(t.onCourt)).map(label);
+      const sixth = label((await live.region(t.bench).getByRole('button').allInnerTexts())[0]);
+
+      await live.record(out, '+2', t.onCourt);
+      for (let q = 0; q < 3; q++) await live.button(t.endQuarter).click();
+      await expect(live.period).toHaveText(t.fourth);
+
+      // The fifth foul puts her out, and she is no longer chosen for the next tap.
+      for (let f = 0; f < 5; f++) await live.record(out, t.foul, t.onCourt);
+      await expect(live.player(t.onCourt, out)).toHaveAttribute('aria-pressed', 'false');
+      await live.player(t.onCourt, out).click();
+      await live.player(t.bench, sixth).click();
+      await expect(live.player(t.bench, out)).toBeVisible();
+
+      // Sending her back on is refused, with the reason.
+      await live.player(t.onCourt, other).click();
+      await live.player(t.bench, out).click();
+      await expect(live.toast(t.noReturn(out))).toBeVisible();
+      await expect(live.player(t.bench, out)).toBeVisible();
+      await expect(live.player(t.onCourt, other)).toHaveAttribute('aria-pressed', 'true');
+
+      // 2–0 up at 0:00 of the 4th: the game is over, no overtime.
+      await live.clock.click();
+      await page.clock.fastForward(60_000);
+      await expect(live.root.getByText(t.final, { exact: true })).toBeVisible();
+      await expect(live.period).toHaveText(t.fourth);
+    });
+  });
+}
+
 test.describe('equal time', () => {
   test('a coach plays with Equal time on, accepts the proposals and the box score shows even minutes', async ({
     page,

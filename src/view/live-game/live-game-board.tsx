@@ -12,7 +12,7 @@ import { BoxScoreTable } from './box-score-table';
 import { primeBuzzer, soundBuzzer } from './game-alert';
 import { LiveGameLogDialog } from './live-game-log-dialog';
 import { FiveProposalPanel } from './five-proposal-panel';
-import { periodName } from './live-game-texts';
+import { periodName, refusalText } from './live-game-texts';
 import { ShareBoxScoreButton } from './share-box-score-button';
 import { teamNames } from './team-names';
 
@@ -21,17 +21,17 @@ const TEAM_FOUL_MARK = 5;
 const POINTS: readonly Points[] = [1, 2, 3];
 
 /**
- * The device's time, redrawn four times a second while `running` (the reading comes from it).
- * A stopped clock reads the same at any time, so a stale value does no harm then.
+ * A count that moves on four times a second while `running`, to redraw what reads the clock.
+ * A stopped clock reads the same at any time, so nothing needs redrawing then.
  */
-function useNow(running: boolean): number {
-  const [now, setNow] = useState(() => Date.now());
+function useTick(running: boolean): number {
+  const [tick, setTick] = useState(0);
   useEffect(() => {
     if (!running) return;
-    const timer = window.setInterval(() => setNow(Date.now()), 250);
+    const timer = window.setInterval(() => setTick((t) => t + 1), 250);
     return () => window.clearInterval(timer);
   }, [running]);
-  return now;
+  return tick;
 }
 
 /** The big clock: a tap starts or stops it; at 0:00 it ends the quarter with the buzzer. */
@@ -39,14 +39,24 @@ function ClockPanel() {
   const s = useS();
   const model = useWatch(LiveGameViewModel);
   const running = model.game?.clock.startedAt !== undefined;
-  const now = useNow(running);
-  const reading = model.reading(now);
+  const tick = useTick(running);
+  const reading = model.reading();
   const final = model.replay?.final ?? false;
 
   useEffect(() => {
-    if (model.endQuarterIfTimeUp(now)) soundBuzzer();
-    else model.proposeIfDue(now);
-  }, [model, now]);
+    if (model.endQuarterIfTimeUp()) soundBuzzer();
+    else model.proposeIfDue();
+  }, [model, tick]);
+
+  // A locked phone may stall the page's clock: the model makes up for it when it shows again.
+  useEffect(() => {
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') model.pageHidden();
+      else model.pageShown();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, [model]);
 
   const toggle = () => {
     primeBuzzer();
@@ -161,6 +171,7 @@ function PlayerButton({
 export function LiveGameBoard({ match }: { match: Match }) {
   const s = useS();
   const model = useWatch(LiveGameViewModel);
+  const toast = useToast();
   const [selected, setSelected] = useState<string | undefined>(undefined);
   const [logOpen, setLogOpen] = useState(false);
   const courtHeading = useId();
@@ -169,9 +180,9 @@ export function LiveGameBoard({ match }: { match: Match }) {
   const game = model.game;
   const equalTime = game?.setup.equalTime ?? false;
   // The minutes against the share count with the clock, so they redraw as it runs.
-  const now = useNow(equalTime && game?.clock.startedAt !== undefined);
+  useTick(equalTime && game?.clock.startedAt !== undefined);
   if (!replay || !game) return null;
-  const fair = model.fairTimeAt(now);
+  const fair = model.fairTimeAt();
   const standings = new Map(fair?.standings.map((st) => [st.playerId, st]));
   const timeOf = (playerId: string) => {
     const standing = standings.get(playerId);
@@ -189,17 +200,23 @@ export function LiveGameBoard({ match }: { match: Match }) {
   const chosen = selected !== undefined && replay.onCourt.includes(selected) ? selected : undefined;
 
   const tapCourt = (playerId: string) => setSelected(chosen === playerId ? undefined : playerId);
+  const refused = (fault: ReturnType<typeof model.record>, incoming = false) => {
+    if (!fault) return false;
+    toast(refusalText(s, fault, (id) => byId.get(id), { then: false, incoming }));
+    return true;
+  };
   const tapBench = (playerId: string) => {
     if (!chosen || final) return;
-    model.record({ kind: 'substitution', outId: chosen, inId: playerId });
+    // Refused (she has fouled out): the player going out stays chosen for another pick.
+    if (refused(model.record({ kind: 'substitution', outId: chosen, inId: playerId }), true)) {
+      return;
+    }
     setSelected(undefined);
   };
   const recordFor = (make: (playerId: string) => Parameters<typeof model.record>[0]) => {
     if (!chosen || final) return;
-    model.record(make(chosen));
-    // A player who has just fouled out stays chosen: the next tap on the bench sends them off.
-    const out = model.replay?.players.find((l) => l.playerId === chosen)?.fouledOut ?? false;
-    setSelected(out ? chosen : undefined);
+    refused(model.record(make(chosen)));
+    setSelected(undefined);
   };
   const idle = !chosen || final;
 
@@ -372,7 +389,7 @@ function LiveBoxScore({
 }) {
   const model = useWatch(LiveGameViewModel);
   const running = model.game?.clock.startedAt !== undefined;
-  const now = useNow(running);
+  useTick(running);
   const tableRef = useRef<HTMLDivElement>(null);
   if (!model.game) return null;
   return (
@@ -382,10 +399,10 @@ function LiveBoxScore({
       </div>
       <div ref={tableRef} className="match-box-score-table">
         <BoxScoreTable
-          replay={model.replayAt(now)}
+          replay={model.replayAt()}
           ourName={ourName}
           opponentName={opponentName}
-          fairShare={model.fairShareAt(now)}
+          fairShare={model.fairShareAt()}
         />
       </div>
     </section>

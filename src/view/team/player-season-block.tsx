@@ -25,7 +25,7 @@ export function PlayerSeasonBlock({ playerId }: { playerId: string }) {
   useEffect(() => {
     let current = true;
     Promise.all([
-      // A season month that cannot be read leaves April; the figures are what counts here.
+      // A season month that cannot be read leaves the language's; the figures are what counts.
       analysis.initSetting().catch((e: unknown) => logger.warn('season month', e)),
       figures.fetch(),
     ]).then(

@@ -118,6 +118,11 @@ export class LiveGamePage {
     return seconds;
   }
 
+  /** A toast the page shows, by its text. */
+  toast(text: string): Locator {
+    return this.page.locator('ion-toast').filter({ hasText: text });
+  }
+
   /** Seconds left on the clock. */
   async secondsLeft(): Promise<number> {
     const [m = '0', s = '0'] = (await this.clockFace.innerText()).split(':');
