@@ -83,7 +83,7 @@ test('a game open in two tabs: each shows the taps of the other, and one end of 
   await liveB.record(aoi, '+3');
   await expect(liveA.points('us')).toHaveText('5');
 
-  await liveA.button('End quarter').click();
+  await liveA.end('End quarter');
   await expect(liveA.period).toHaveText('Q2');
   await expect(liveB.period).toHaveText('Q2');
 
@@ -118,7 +118,7 @@ test('a match moved to another day while its game is open in another tab keeps e
   // Taps after the move are kept, and nothing tells of a write that failed.
   await live.record(aoi, '+3');
   await live.button('Opponent +1').click();
-  await live.button('End quarter').click();
+  await live.end('End quarter');
   await expect(live.period).toHaveText('Q2');
   await expect(a.page.getByText('The last action is not stored yet', { exact: false })).toHaveCount(
     0,
@@ -154,7 +154,7 @@ test.describe('in Japanese', () => {
     const [first = ''] = await live.onCourt('コート上');
     const aoi = first.split(' ').slice(0, 2).join(' ');
     await live.record(aoi, '+2', 'コート上');
-    await live.button('試合終了').click();
+    await live.end('試合終了');
     await expect(live.root.locator('.live-final')).toHaveText('試合終了');
     await live.button('戻る').click();
 

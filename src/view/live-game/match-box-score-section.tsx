@@ -6,7 +6,7 @@ import { logger } from '../../shared/logger';
 import { LiveGameViewModel, type BoxScoreFigures } from '../../view-models/live-game-view-model';
 import { scoreDifferences } from '../../view-models/typed-scores';
 import { fill } from '../analysis/analysis-texts';
-import { BoxScoreTable } from './box-score-table';
+import { BoxScoreHeading, BoxScoreTable } from './box-score-table';
 import { ShareBoxScoreButton } from './share-box-score-button';
 import { teamNames } from './team-names';
 import { quarterList } from './typed-scores-texts';
@@ -51,6 +51,7 @@ export function MatchBoxScoreSection({ match }: { match: Match }) {
         </p>
       )}
       <div ref={tableRef} className="match-box-score-table">
+        <BoxScoreHeading match={match} replay={figures.replay} ourSide={figures.ourSide} />
         <BoxScoreTable
           replay={figures.replay}
           ourName={names.us}
