@@ -607,6 +607,13 @@ export const messagesEn = {
   equalTimeWaiting: 'The next five is proposed at each break and every {minutes} min of play.',
   boxScoreFairShare: '± share',
   boxScoreFairShareNote: 'Equal time: a fair share of {share} each',
+  liveGameTypedScoresTitle: 'Scores typed in the match',
+  liveGameTypedScoresMessage:
+    'These quarter scores were changed in the match form. Which should the match keep?',
+  liveGameTypedScoreLine: '{quarter}: typed {typed}, game {game}',
+  liveGameKeepTyped: 'Keep typed',
+  liveGameUseGame: "Use the game's",
+  boxScoreTypedDiffers: 'The typed scores differ from the game in {quarters}.',
 } as const satisfies Record<string, string>;
 
 /** A key of the message catalogue; it names the accessor of `S` and the entry of both tables. */
