@@ -189,6 +189,7 @@ export const messagesEn = {
   // Forms: photos, times and moving an entry
   photoTooLarge: 'This photo is too large to attach. Please choose a smaller one.',
   photoNotLoaded: 'This photo could not be loaded.',
+  photoRestored: 'The photo you took before the app was closed is back. Save to keep it.',
   clearTime: 'Clear',
   moveToAnotherDay: 'Move to another day',
   moveFailed: 'Could not move the entry. Please try again.',

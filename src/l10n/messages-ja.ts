@@ -187,6 +187,7 @@ export const messagesJa: MessageTexts = {
   // Forms: photos, times and moving an entry
   photoTooLarge: 'この写真は大きすぎるため添付できません。小さい写真を選んでください。',
   photoNotLoaded: 'この写真を読み込めませんでした。',
+  photoRestored: 'アプリが閉じられる前に撮った写真を戻しました。保存すると残ります。',
   clearTime: 'クリア',
   moveToAnotherDay: '別の日に移動',
   moveFailed: '移動できませんでした。もう一度お試しください。',
