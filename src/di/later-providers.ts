@@ -14,10 +14,12 @@ import { RESTORE_JOURNAL_DATABASE_NAME, RestoreJournal } from '../models/backup/
 import { RestorePointRepository } from '../models/restore-points/restore-point-repository';
 import { AttendanceRepository } from '../models/repositories/attendance-repository';
 import { LiveGameRepository } from '../models/repositories/live-game-repository';
+import { LiveGameSetupRepository } from '../models/repositories/live-game-setup-repository';
 import { SeasonAnalysisRepository } from '../models/repositories/season-analysis-repository';
 import { AboutAppViewModel } from '../view-models/about-app-view-model';
 import { AttendanceViewModel } from '../view-models/attendance-view-model';
 import { BackupViewModel } from '../view-models/backup-view-model';
+import { LiveGameSetupChoices } from '../view-models/live-game-setup-choices';
 import { LiveGameViewModel } from '../view-models/live-game-view-model';
 import { LiveMarksFeed } from '../view-models/live-marks-feed';
 import { RestorePointsViewModel } from '../view-models/restore-points-view-model';
@@ -141,6 +143,7 @@ export function laterProviders(first: FirstPart) {
       backupViewModel,
       restorePointsViewModel,
       liveGameViewModel,
+      new LiveGameSetupChoices(new LiveGameSetupRepository(adapters.settingsStore)),
     ],
     restorePointsViewModel,
     /** Before the day's first write: a restore cut off earlier completed, then the day's point. */

@@ -1,18 +1,21 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import type { GamePlayer, Points } from '../../data-model/live-game';
 import type { Match } from '../../data-model/match';
+import { currentLanguage } from '../../l10n/l10n';
 import { useS } from '../../l10n/localization';
+import { countText } from '../../utils/figure-texts';
 import { useWatch } from '../../shared/hooks';
 import { clockFace } from '../../view-models/game-clock';
-import { minutesFace } from '../../view-models/live-game-replay';
+import { minutesFace, type PlayerLine } from '../../view-models/live-game-replay';
 import { LiveGameViewModel } from '../../view-models/live-game-view-model';
 import { fill } from '../analysis/analysis-texts';
+import { useConfirmDialog } from '../common/dialog/confirm-dialog';
 import { useToast } from '../common/hooks/use-toast';
-import { BoxScoreTable } from './box-score-table';
+import { BoxScoreHeading, BoxScoreTable } from './box-score-table';
 import { primeBuzzer, soundBuzzer } from './game-alert';
 import { LiveGameLogDialog } from './live-game-log-dialog';
 import { FiveProposalPanel } from './five-proposal-panel';
-import { periodName, refusalText } from './live-game-texts';
+import { endPeriodQuestion, periodName, refusalText } from './live-game-texts';
 import { ShareBoxScoreButton } from './share-box-score-button';
 import { teamNames } from './team-names';
 
@@ -102,7 +105,7 @@ function Scoreboard({ match }: { match: Match }) {
       </div>
       <div className="live-period">
         <span className="live-period-name">{periodName(s, replay.period)}</span>
-        {replay.final && <span className="live-final">{s.liveGameFinal}</span>}
+        <span className="live-final">{replay.final ? s.liveGameFinal : ''}</span>
       </div>
       <div className="live-team">
         <span className="live-team-name">{names.opponent || s.liveGameOpponent}</span>
@@ -124,25 +127,21 @@ interface PlayerButtonProps {
   player: GamePlayer | undefined;
   playerId: string;
   selected: boolean;
-  fouledOut: boolean;
-  fouls: number;
-  /** Minutes played against the fair share, while "Equal time" is on. */
-  time: string | undefined;
+  line: PlayerLine | undefined;
+  /** Minutes played against the fair share, while "Equal time" is on; else the minutes. */
+  time: string;
   onTap: () => void;
   large: boolean;
 }
 
-function PlayerButton({
-  player,
-  playerId,
-  selected,
-  fouledOut,
-  fouls,
-  time,
-  onTap,
-  large,
-}: PlayerButtonProps) {
+/**
+ * A player's card: number and name, minutes, points and fouls, and the foul-out mark. Each
+ * line keeps to one line of its own, so a card never grows and nothing under it moves.
+ */
+function PlayerButton({ player, playerId, selected, line, time, onTap, large }: PlayerButtonProps) {
   const s = useS();
+  const language = currentLanguage();
+  const fouledOut = line?.fouledOut ?? false;
   return (
     <button
       type="button"
@@ -151,18 +150,24 @@ function PlayerButton({
       data-player={playerId}
       onClick={onTap}
     >
-      <span className="live-player-number">
-        {player?.uniformNumber === undefined ? '' : `#${player.uniformNumber}`}
+      <span className="live-player-line">
+        {player?.uniformNumber !== undefined && (
+          <span className="live-player-number">#{player.uniformNumber} </span>
+        )}
+        <span className="live-player-name">{player?.name ?? '?'}</span>
       </span>
-      <span className="live-player-name">{player?.name ?? '?'}</span>
-      {time !== undefined && <span className="live-player-time"> {time}</span>}
-      {fouls > 0 && (
-        <span className="live-player-fouls">
-          {' '}
-          {s.liveGameFoul} {fouls}
+      <span className="live-player-line live-player-time"> {time}</span>
+      <span className="live-player-line live-player-stats">
+        {' '}
+        {countText(language, line?.points ?? 0, s.liveGameCardPointsOne, s.liveGameCardPoints)}
+        {' · '}
+        <span className={line?.fouls ? 'live-player-fouls' : undefined}>
+          {countText(language, line?.fouls ?? 0, s.liveGameCardFoulsOne, s.liveGameCardFouls)}
         </span>
-      )}
-      {fouledOut && <span className="live-player-flag"> {s.liveGameFouledOut}</span>}
+      </span>
+      <span className="live-player-line live-player-flag">
+        {fouledOut ? ` ${s.liveGameFouledOut}` : ''}
+      </span>
     </button>
   );
 }
@@ -179,14 +184,16 @@ export function LiveGameBoard({ match }: { match: Match }) {
   const replay = model.replay;
   const game = model.game;
   const equalTime = game?.setup.equalTime ?? false;
-  // The minutes against the share count with the clock, so they redraw as it runs.
-  useTick(equalTime && game?.clock.startedAt !== undefined);
+  // The cards' minutes count with the clock, so they redraw as it runs.
+  useTick(game?.clock.startedAt !== undefined);
+  const confirm = useConfirmDialog();
   if (!replay || !game) return null;
   const fair = model.fairTimeAt();
   const standings = new Map(fair?.standings.map((st) => [st.playerId, st]));
+  const lineOf = new Map(model.replayAt().players.map((l) => [l.playerId, l]));
   const timeOf = (playerId: string) => {
     const standing = standings.get(playerId);
-    if (!fair || !standing) return undefined;
+    if (!fair || !standing) return minutesFace(lineOf.get(playerId)?.seconds ?? 0);
     return fill(s.equalTimePlayed, {
       played: minutesFace(standing.seconds),
       share: minutesFace(Math.floor(fair.shareSeconds)),
@@ -194,7 +201,6 @@ export function LiveGameBoard({ match }: { match: Match }) {
   };
   const final = replay.final;
   const byId = new Map(game.setup.players.map((p) => [p.playerId, p]));
-  const lineOf = new Map(replay.players.map((l) => [l.playerId, l]));
   const bench = game.setup.players.filter((p) => !replay.onCourt.includes(p.playerId));
   const names = teamNames(match, game.setup.ourSide);
   const chosen = selected !== undefined && replay.onCourt.includes(selected) ? selected : undefined;
@@ -219,6 +225,25 @@ export function LiveGameBoard({ match }: { match: Match }) {
     setSelected(undefined);
   };
   const idle = !chosen || final;
+  // Ending a period early or the game is one tap from a slip: both ask once.
+  const endQuarter = () => {
+    if (model.reading().remainingMs <= 0) {
+      model.endQuarter();
+      return;
+    }
+    confirm(
+      s.liveGameEndQuarter,
+      endPeriodQuestion(s, currentLanguage(), replay.period),
+      s.liveGameEndQuarter,
+      (yes) => {
+        if (yes) model.endQuarter();
+      },
+    );
+  };
+  const endGame = () =>
+    confirm(s.liveGameEndGame, s.liveGameEndGameAsk, s.liveGameEndGame, (yes) => {
+      if (yes) model.endGame();
+    });
 
   return (
     <div className="live-board">
@@ -226,7 +251,6 @@ export function LiveGameBoard({ match }: { match: Match }) {
         <Scoreboard match={match} />
         <ClockPanel />
       </div>
-      {equalTime && <FiveProposalPanel />}
       <section className="live-court" aria-labelledby={courtHeading}>
         <h2 id={courtHeading} className="live-section-title">
           {s.liveGameOnCourt}
@@ -240,8 +264,7 @@ export function LiveGameBoard({ match }: { match: Match }) {
                 player={byId.get(playerId)}
                 playerId={playerId}
                 selected={chosen === playerId}
-                fouledOut={line?.fouledOut ?? false}
-                fouls={line?.fouls ?? 0}
+                line={line}
                 time={timeOf(playerId)}
                 onTap={() => tapCourt(playerId)}
                 large
@@ -292,6 +315,7 @@ export function LiveGameBoard({ match }: { match: Match }) {
           ))}
         </div>
       </div>
+      {equalTime && <FiveProposalPanel />}
       <section className="live-bench" aria-labelledby={benchHeading}>
         <h2 id={benchHeading} className="live-section-title">
           {s.liveGameBench}
@@ -306,8 +330,7 @@ export function LiveGameBoard({ match }: { match: Match }) {
                 player={p}
                 playerId={p.playerId}
                 selected={false}
-                fouledOut={line?.fouledOut ?? false}
-                fouls={line?.fouls ?? 0}
+                line={line}
                 time={timeOf(p.playerId)}
                 onTap={() => tapBench(p.playerId)}
                 large={false}
@@ -345,7 +368,7 @@ export function LiveGameBoard({ match }: { match: Match }) {
           {s.liveGameTimeoutOpponent}
         </button>
         {!final && (
-          <button type="button" className="live-control" onClick={() => model.endQuarter()}>
+          <button type="button" className="live-control" onClick={endQuarter}>
             {s.liveGameEndQuarter}
           </button>
         )}
@@ -354,7 +377,7 @@ export function LiveGameBoard({ match }: { match: Match }) {
             {s.liveGameReopen}
           </button>
         ) : (
-          <button type="button" className="live-control" onClick={() => model.endGame()}>
+          <button type="button" className="live-control" onClick={endGame}>
             {s.liveGameEndGame}
           </button>
         )}
@@ -392,14 +415,16 @@ function LiveBoxScore({
   useTick(running);
   const tableRef = useRef<HTMLDivElement>(null);
   if (!model.game) return null;
+  const replay = model.replayAt();
   return (
     <section className="live-box-score">
       <div className="match-box-score-head">
         <ShareBoxScoreButton target={tableRef} match={match} />
       </div>
       <div ref={tableRef} className="match-box-score-table">
+        <BoxScoreHeading match={match} replay={replay} ourSide={model.game.setup.ourSide} />
         <BoxScoreTable
-          replay={model.replayAt()}
+          replay={replay}
           ourName={ourName}
           opponentName={opponentName}
           fairShare={model.fairShareAt()}

@@ -1,5 +1,6 @@
 import type { GameAction, GameEvent, GamePlayer } from '../../data-model/live-game';
 import type { S } from '../../l10n/l10n';
+import { ordinalText } from '../../utils/figure-texts';
 import {
   QUARTERS,
   type ActionStatus,
@@ -22,6 +23,19 @@ export function periodName(s: S, period: number): string {
   return period <= QUARTERS
     ? fill(s.liveGameQuarterName, { quarter: period })
     : fill(s.liveGameOvertimeName, { number: period - QUARTERS });
+}
+
+/** "End the 2nd quarter now?", "End the 1st overtime now?": the question before ending early. */
+export function endPeriodQuestion(s: S, language: string, period: number): string {
+  const overtime = period > QUARTERS;
+  const number = overtime ? period - QUARTERS : period;
+  const ordinal = ordinalText(language, number, [
+    s.ordinalOne,
+    s.ordinalTwo,
+    s.ordinalFew,
+    s.ordinalOther,
+  ]);
+  return fill(overtime ? s.liveGameEndOvertimeAsk : s.liveGameEndQuarterAsk, { ordinal, number });
 }
 
 type PlayerOf = (playerId: string) => GamePlayer | undefined;

@@ -4,7 +4,7 @@ import { useS } from '../../l10n/localization';
 import { useProvided } from '../../shared/hooks';
 import { logger } from '../../shared/logger';
 import { LiveGameViewModel, type BoxScoreFigures } from '../../view-models/live-game-view-model';
-import { BoxScoreTable } from './box-score-table';
+import { BoxScoreHeading, BoxScoreTable } from './box-score-table';
 import { ShareBoxScoreButton } from './share-box-score-button';
 import { teamNames } from './team-names';
 import './live-game-form.css';
@@ -41,6 +41,7 @@ export function MatchBoxScoreSection({ match }: { match: Match }) {
         <ShareBoxScoreButton target={tableRef} match={match} />
       </div>
       <div ref={tableRef} className="match-box-score-table">
+        <BoxScoreHeading match={match} replay={figures.replay} ourSide={figures.ourSide} />
         <BoxScoreTable
           replay={figures.replay}
           ourName={names.us}
