@@ -8,6 +8,9 @@ import { logger } from '../shared/logger';
 import { useObjectGraph, useProvided, type ObjectGraph } from '../shared/hooks';
 import { PlayerViewModel } from '../view-models/player-view-model';
 import { RefusedWritesViewModel } from '../view-models/refused-writes-view-model';
+import { RestoredPhotos } from '../view-models/restored-photos';
+import { ActionMode } from '../utils/constants';
+import { useNavigator } from './navigation/navigator';
 import { SettingViewModel } from '../view-models/setting-view-model';
 import { CalendarPage } from './calendar/calendar-page';
 import { BlockingProgress } from './common/components/blocking-progress';
@@ -54,6 +57,8 @@ export function HomeScreen() {
   const settingViewModel = useProvided(SettingViewModel);
   const graph = useObjectGraph();
   const refusedWrites = useProvided(RefusedWritesViewModel);
+  const restoredPhotos = useProvided(RestoredPhotos);
+  const navigator = useNavigator();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [ready, setReady] = useState(false);
   const [resuming, setResuming] = useState(false);
@@ -103,6 +108,24 @@ export function HomeScreen() {
       stop?.();
     };
   }, [ready, graph, toast, s]);
+
+  // A photo taken before the system ended the app while the camera ran: back to its form.
+  useEffect(() => {
+    if (!ready) return;
+    return restoredPhotos.follow((form) => {
+      if (form.form === 'entry') {
+        const { kind, day, entry } = form;
+        const actionMode = entry ? ActionMode.EDIT : ActionMode.ADD;
+        void navigator.open('entry', { kind, actionMode, day, entry });
+      } else {
+        const { player } = form;
+        void navigator.open('addPlayer', {
+          actionMode: player ? ActionMode.EDIT : ActionMode.ADD,
+          player,
+        });
+      }
+    });
+  }, [ready, restoredPhotos, navigator]);
 
   // Writes the server refused after they waited offline.
   useEffect(() => {

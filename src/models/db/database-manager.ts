@@ -8,6 +8,7 @@ import {
   GAMES_COLLECTION,
   GAME_ACTIONS_KEY,
   LiveGame,
+  TYPED_QUARTERS_KEY,
   gameActionToMap,
   gameClockToMap,
   type GameAction,
@@ -933,6 +934,22 @@ export class DatabaseManager {
     const docs = await this.store.query(collectionPath(USERS_COLLECTION, userId, GAMES_COLLECTION));
     const moved = docs.filter((d) => movedFromOf(d.data).includes(matchId));
     return this.readable(moved, (d) => LiveGame.fromMap(d.data, d.id))[0];
+  }
+
+  /**
+   * Stores the quarters whose score typed in the match stays over the game's. Rejects with
+   * 'not-found' when the game has no document.
+   */
+  async keepTypedScores(
+    userId: string,
+    matchId: string,
+    quarters: readonly number[],
+    updateAt: Date,
+  ): Promise<void> {
+    await this.store.update(sideDocument(userId, GAMES_COLLECTION, matchId), {
+      [TYPED_QUARTERS_KEY]: [...quarters],
+      updateAt,
+    });
   }
 
   /** Every attendance of the user; a damaged one is logged and left out, as for entries. */
