@@ -418,6 +418,7 @@ export const messagesJa: MessageTexts = {
     '復元が途中で失敗し、元に戻せませんでした。もう一度バックアップを復元してください。',
   restoreWaiting:
     'インターネットに接続されていないため、復元はまだ終わっていません。接続が戻ると復元を完了します。',
+  restoreResuming: '中断された復元を処理しています。しばらくお待ちください…',
   restoreResumedFinished: '途中で中断された復元を完了しました。',
   restoreResumedUndone: '途中で中断された復元を取り消しました。データは復元前のままです。',
   badFileNotBackup: 'このファイルはDribblonのバックアップではありません。',
