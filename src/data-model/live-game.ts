@@ -6,6 +6,9 @@ export const GAMES_COLLECTION = 'games';
 /** The key of the action log in a game's document (appended to, never rewritten). */
 export const GAME_ACTIONS_KEY = 'actions';
 
+/** The key of the quarters whose typed score the coach kept over the game's. */
+export const TYPED_QUARTERS_KEY = 'typedQuarters';
+
 /** Which of the match's two teams is ours. */
 export type OurSide = 'home' | 'guest';
 export const OUR_SIDES: readonly OurSide[] = ['home', 'guest'];
@@ -152,6 +155,8 @@ export type LiveGameMap = {
   proposalMinutes: number;
   clock: { elapsedMs: number; startedAt: Date | null };
   actions: GameActionMap[];
+  /** The quarters (1 to 4) whose score typed in the match the coach chose over the game's. */
+  typedQuarters: number[];
   createAt: Date;
   updateAt: Date;
 };
@@ -262,6 +267,8 @@ export class LiveGame {
   clock: GameClock;
   /** Oldest first; only ever appended to. */
   actions: GameAction[];
+  /** The quarters whose score typed in the match stays, whatever the game counts there. */
+  typedQuarters: number[];
   createAt: Date;
   updateAt: Date;
 
@@ -270,6 +277,7 @@ export class LiveGame {
     setup: GameSetup;
     clock?: GameClock;
     actions?: GameAction[];
+    typedQuarters?: number[];
     createAt: Date;
     updateAt: Date;
   }) {
@@ -277,6 +285,7 @@ export class LiveGame {
     this.setup = fields.setup;
     this.clock = fields.clock ?? { elapsedMs: 0, startedAt: undefined };
     this.actions = fields.actions ?? [];
+    this.typedQuarters = fields.typedQuarters ?? [];
     this.createAt = fields.createAt;
     this.updateAt = fields.updateAt;
   }
@@ -315,6 +324,8 @@ export class LiveGame {
         startedAt: clock.optionalDate('startedAt'),
       },
       actions: r.maps(GAME_ACTIONS_KEY).map(readAction),
+      // Games stored before a typed score could be kept have none.
+      typedQuarters: r.optionalIntegersIn(TYPED_QUARTERS_KEY, 1, 4),
       createAt: r.date('createAt'),
       updateAt: r.date('updateAt'),
     });
@@ -338,6 +349,7 @@ export class LiveGame {
       proposalMinutes: setup.proposalMinutes,
       clock: gameClockToMap(this.clock),
       actions: this.actions.map(gameActionToMap),
+      typedQuarters: [...this.typedQuarters],
       createAt: this.createAt,
       updateAt: this.updateAt,
     };

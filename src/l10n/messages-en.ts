@@ -189,6 +189,7 @@ export const messagesEn = {
   // Forms: photos, times and moving an entry
   photoTooLarge: 'This photo is too large to attach. Please choose a smaller one.',
   photoNotLoaded: 'This photo could not be loaded.',
+  photoRestored: 'The photo you took before the app was closed is back. Save to keep it.',
   clearTime: 'Clear',
   moveToAnotherDay: 'Move to another day',
   moveFailed: 'Could not move the entry. Please try again.',
@@ -421,6 +422,7 @@ export const messagesEn = {
     'The restore failed part-way and could not be undone. Please restore the backup again.',
   restoreWaiting:
     'No connection: the restore is not finished yet. It will be completed when the network is back.',
+  restoreResuming: 'Finishing a restore that was cut off. Please wait…',
   restoreResumedFinished: 'A restore that was cut off has now been completed.',
   restoreResumedUndone:
     'A restore that was cut off has been undone. Your data is as it was before.',
@@ -606,6 +608,13 @@ export const messagesEn = {
   equalTimeWaiting: 'The next five is proposed at each break and every {minutes} min of play.',
   boxScoreFairShare: '± share',
   boxScoreFairShareNote: 'Equal time: a fair share of {share} each',
+  liveGameTypedScoresTitle: 'Scores typed in the match',
+  liveGameTypedScoresMessage:
+    'These quarter scores were changed in the match form. Which should the match keep?',
+  liveGameTypedScoreLine: '{quarter}: typed {typed}, game {game}',
+  liveGameKeepTyped: 'Keep typed',
+  liveGameUseGame: "Use the game's",
+  boxScoreTypedDiffers: 'The typed scores differ from the game in {quarters}.',
 } as const satisfies Record<string, string>;
 
 /** A key of the message catalogue; it names the accessor of `S` and the entry of both tables. */

@@ -187,6 +187,7 @@ export const messagesJa: MessageTexts = {
   // Forms: photos, times and moving an entry
   photoTooLarge: 'この写真は大きすぎるため添付できません。小さい写真を選んでください。',
   photoNotLoaded: 'この写真を読み込めませんでした。',
+  photoRestored: 'アプリが閉じられる前に撮った写真を戻しました。保存すると残ります。',
   clearTime: 'クリア',
   moveToAnotherDay: '別の日に移動',
   moveFailed: '移動できませんでした。もう一度お試しください。',
@@ -417,6 +418,7 @@ export const messagesJa: MessageTexts = {
     '復元が途中で失敗し、元に戻せませんでした。もう一度バックアップを復元してください。',
   restoreWaiting:
     'インターネットに接続されていないため、復元はまだ終わっていません。接続が戻ると復元を完了します。',
+  restoreResuming: '中断された復元を処理しています。しばらくお待ちください…',
   restoreResumedFinished: '途中で中断された復元を完了しました。',
   restoreResumedUndone: '途中で中断された復元を取り消しました。データは復元前のままです。',
   badFileNotBackup: 'このファイルはDribblonのバックアップではありません。',
@@ -594,6 +596,13 @@ export const messagesJa: MessageTexts = {
   equalTimeWaiting: '休憩ごとと、プレー{minutes}分ごとに次の5人を提案します。',
   boxScoreFairShare: '目安との差',
   boxScoreFairShareNote: '出場時間を均等に: 1人あたりの目安 {share}',
+  liveGameTypedScoresTitle: '試合に入力されたスコア',
+  liveGameTypedScoresMessage:
+    '次のクォーターのスコアが試合の画面で変更されています。どちらを試合に残しますか？',
+  liveGameTypedScoreLine: '{quarter}: 入力 {typed}、記録 {game}',
+  liveGameKeepTyped: '入力を残す',
+  liveGameUseGame: '記録を使う',
+  boxScoreTypedDiffers: '入力したスコアは{quarters}で試合の記録と異なります。',
   changedElsewhere: 'この記録は別の画面で変更されました',
   keepOtherChange: '別の画面の変更を残す',
   overwrite: '上書きする',

@@ -11,7 +11,6 @@ import {
   type Team,
 } from '../data-model/live-game';
 import type { Match } from '../data-model/match';
-import { SCORE_KEYS, type MatchScores } from '../data-model/match-scores';
 import type { LiveGameChange } from '../models/db/database-manager';
 import type { AttendanceRepository } from '../models/repositories/attendance-repository';
 import type { LiveGameRepository } from '../models/repositories/live-game-repository';
@@ -49,9 +48,11 @@ import {
   type CorrectionRefusal,
   type EventFault,
   type GameReplay,
+  type SideScore,
 } from './live-game-replay';
 import { assignStored, setEntryId } from './entry-lists';
 import type { ScheduleViewModel } from './schedule-view-model';
+import { gameScoreOf, planScores, scoresWith, type ScoreDifference } from './typed-scores';
 
 /** What the set-up page starts from before a game of the match exists. */
 export interface SetupDraft {
@@ -93,6 +94,13 @@ export interface FiveProposal {
   substitutions: Substitution[];
   /** Game clock elapsed over all periods when it was made. */
   elapsedSeconds: number;
+}
+
+/** The coach's question about quarter scores typed in the match over the game's. */
+export interface ScoreQuestion {
+  /** Counts up with each new question, so the page can tell a new one from the last. */
+  id: number;
+  differences: ScoreDifference[];
 }
 
 /** The figures of equal time at one moment. */
@@ -148,6 +156,11 @@ export class LiveGameViewModel extends ChangeNotifier {
   isSharing = false;
   /** The open proposal of the next five, while "Equal time" is on. */
   proposal: FiveProposal | undefined = undefined;
+  /**
+   * Quarters whose score the match form holds typed by hand, other than the game's: the game
+   * writes them only once the coach says so (`useGameScores`, or `keepTypedScores`).
+   */
+  scoreQuestion: ScoreQuestion | undefined = undefined;
 
   private readonly _d: LiveGameDependencies;
   private readonly _now: () => Date;
@@ -165,6 +178,13 @@ export class LiveGameViewModel extends ChangeNotifier {
   /** What is not stored yet: the game's actions, the match's quarter scores. */
   private _unstored = { actions: false, scores: false };
   private _stopWatching: (() => void) | undefined = undefined;
+  /** What the game last wrote into the match (or found there already), by quarter. */
+  private _written = new Map<number, SideScore>();
+  /** The ids the open game had before its match moved to another day. */
+  private _idsBefore = new Set<string>();
+  /** The quarter scores handed to the match's write and not yet stored there. */
+  private _scoresOnTheirWay = new Map<number, SideScore>();
+  private _questionCount = 0;
 
   constructor(dependencies: LiveGameDependencies) {
     super();
@@ -194,6 +214,10 @@ export class LiveGameViewModel extends ChangeNotifier {
     this.draft = undefined;
     this.replay = undefined;
     this.proposal = undefined;
+    this.scoreQuestion = undefined;
+    this._written = new Map();
+    this._scoresOnTheirWay = new Map();
+    this._idsBefore = new Set();
     this._lastProposalSeconds = undefined;
     this.isLoading = true;
     this.notifyListeners();
@@ -454,6 +478,49 @@ export class LiveGameViewModel extends ChangeNotifier {
     this._append({ kind: 'gameReopen' });
   }
 
+  /** The game writes its own scores over those typed in the match for the asked quarters. */
+  useGameScores(): void {
+    const question = this.scoreQuestion;
+    const match = this._scoresMatch();
+    const replay = this.replay;
+    if (!question || !match || !replay) return;
+    this.scoreQuestion = undefined;
+    this._writeScores(
+      match,
+      replay,
+      question.differences.map((d) => d.quarter),
+    );
+    this.notifyListeners();
+  }
+
+  /** The scores typed in the match stay for the asked quarters, whatever the game counts there. */
+  keepTypedScores(): void {
+    const question = this.scoreQuestion;
+    const game = this.game;
+    if (!question || !game) return;
+    this.scoreQuestion = undefined;
+    const quarters = new Set([
+      ...game.typedQuarters,
+      ...question.differences.map((d) => d.quarter),
+    ]);
+    game.typedQuarters = [...quarters].sort((a, b) => a - b);
+    this.notifyListeners();
+    const user = this._d.signedInUser.currentUser;
+    if (!user) return;
+    const at = this._now();
+    this._flushing = this._flushing.then(async () => {
+      try {
+        await this._d.games.keepTypedScores(user, game, at);
+      } catch (error) {
+        if (isNotFound(error) && (await this._findMoved(game))) {
+          await this._d.games.keepTypedScores(user, game, at).catch(() => undefined);
+          return;
+        }
+        logger.warn('live game: kept scores not stored', error);
+      }
+    });
+  }
+
   /** Resolves once every action recorded so far was handed to the store (or failed). */
   async whenSaved(): Promise<void> {
     await this._flushing;
@@ -579,37 +646,71 @@ export class LiveGameViewModel extends ChangeNotifier {
     this._setUnstored('actions', false);
   }
 
-  // The ended quarters (all begun ones once final) go into the match when they differ from it.
+  /**
+   * The ended quarters (all begun ones once final) go into the match when they differ from it,
+   * but for a quarter typed there by hand: the coach is asked first (`scoreQuestion`).
+   */
   private _syncScores(): void {
     const match = this._scoresMatch();
     const replay = this.replay;
-    if (!match || !replay) return;
-    const scores: MatchScores = { ...scoresOf(match) };
-    let changed = false;
-    for (let q = 1; q <= QUARTERS; q++) {
-      if (!(replay.final || q < replay.period)) continue;
-      const homeKey = SCORE_KEYS[q - 1];
-      const guestKey = SCORE_KEYS[q - 1 + QUARTERS];
-      const home = replay.quarterScores.home[q - 1];
-      const guest = replay.quarterScores.guest[q - 1];
-      if (!homeKey || !guestKey || home === undefined || guest === undefined) continue;
-      if (scores[homeKey] !== home || scores[guestKey] !== guest) {
-        scores[homeKey] = home;
-        scores[guestKey] = guest;
-        changed = true;
-      }
-    }
-    if (!changed) return;
+    const game = this.game;
+    if (!match || !replay || !game) return;
+    // The match as it will be once the scores on their way are in.
+    const typed = scoresWith(match, this._scoresOnTheirWay);
+    const plan = planScores(replay, typed, this._written, game.typedQuarters);
+    for (const q of plan.agreed) this._noteWritten(replay, q);
+    this._ask(plan.ask);
+    this._writeScores(match, replay, plan.write);
+  }
+
+  private _writeScores(match: Match, replay: GameReplay, quarters: readonly number[]): void {
+    if (quarters.length === 0) return;
+    const before = new Map(quarters.map((q) => [q, this._written.get(q)]));
+    const own = new Map(quarters.flatMap((q) => this._noteWritten(replay, q)));
+    const onTheirWay = this._scoresOnTheirWay;
+    for (const [q, score] of own) onTheirWay.set(q, score);
     this._scoreWrite = this._scoreWrite.then(async () => {
       try {
-        await this._d.schedule.updateMatchScores(match, scores);
+        // Built once the writes before it are in, so it keeps the quarters they wrote.
+        await this._d.schedule.updateMatchScores(match, scoresWith(match, own));
         this._setUnstored('scores', false);
       } catch (error) {
         // The match keeps its old scores, so the next action tries them again.
         logger.warn('live game: quarter scores not stored', error);
         this._setUnstored('scores', true);
+        // Not written after all: the match holds what it held before.
+        for (const [q, score] of own) {
+          const earlier = before.get(q);
+          if (this._written.get(q) !== score) continue;
+          if (earlier) this._written.set(q, earlier);
+          else this._written.delete(q);
+        }
+      } finally {
+        for (const [q, score] of own) if (onTheirWay.get(q) === score) onTheirWay.delete(q);
       }
     });
+  }
+
+  private _noteWritten(replay: GameReplay, quarter: number): [number, SideScore][] {
+    const score = gameScoreOf(replay, quarter);
+    if (!score) return [];
+    this._written.set(quarter, score);
+    return [[quarter, score]];
+  }
+
+  private _ask(differences: ScoreDifference[]): void {
+    const open = this.scoreQuestion;
+    if (differences.length === 0) {
+      if (!open) return;
+      this.scoreQuestion = undefined;
+    } else {
+      const same =
+        open?.differences.length === differences.length &&
+        open.differences.every((d, i) => sameDifference(d, differences[i]));
+      if (same) return;
+      this.scoreQuestion = { id: ++this._questionCount, differences };
+    }
+    this.notifyListeners();
   }
 
   // Other screens on the game
@@ -668,7 +769,11 @@ export class LiveGameViewModel extends ChangeNotifier {
       clock.elapsedMs === game.clock.elapsedMs &&
       clock.startedAt?.getTime() === game.clock.startedAt?.getTime();
     if (lost.length > 0) this._queue(game, lost, game.clock, game.updateAt);
-    if (sameLog && sameClock) return;
+    // A typed score kept on one screen is kept on all.
+    const kept = stored.typedQuarters.filter((q) => !game.typedQuarters.includes(q));
+    if (kept.length > 0)
+      game.typedQuarters = [...game.typedQuarters, ...kept].sort((a, b) => a - b);
+    if (sameLog && sameClock && kept.length === 0) return;
     // Actions already held keep their objects, so the log's rows keep their keys.
     const held = new Map(game.actions.map((a) => [a.id, a]));
     game.actions = actions.map((a) => held.get(a.id) ?? a);
@@ -698,6 +803,7 @@ export class LiveGameViewModel extends ChangeNotifier {
    */
   private _follow(game: LiveGame, moved: LiveGame): void {
     logger.debug('live game: moved with its match', game.matchId, moved.matchId);
+    this._idsBefore.add(game.matchId);
     game.matchId = moved.matchId;
   }
 
@@ -708,7 +814,7 @@ export class LiveGameViewModel extends ChangeNotifier {
   private _scoresMatch(): Match | undefined {
     const match = this.match;
     const gameId = this.game?.matchId;
-    if (!match || gameId === undefined || match.matchId === gameId) return match;
+    if (!match || gameId === undefined || !this._idsBefore.has(match.matchId)) return match;
     const listed = this._d.schedule.allMatches.find((m) => m.matchId === gameId);
     if (listed) {
       if (listed !== match) assignStored(match, listed);
@@ -878,6 +984,16 @@ function fairShareOf(game: LiveGame, replay: GameReplay, periodClockMs: number):
   };
 }
 
+function sameDifference(a: ScoreDifference, b: ScoreDifference | undefined): boolean {
+  return (
+    a.quarter === b?.quarter &&
+    a.typed.home === b.typed.home &&
+    a.typed.guest === b.typed.guest &&
+    a.game.home === b.game.home &&
+    a.game.guest === b.game.guest
+  );
+}
+
 /** Who is on court now and who has fouled out, as the rules check a new event against. */
 function courtOf(replay: GameReplay) {
   return {
@@ -892,10 +1008,4 @@ function isNotFound(error: unknown): boolean {
 
 function isFouledOut(replay: GameReplay, playerId: string): boolean {
   return replay.players.some((p) => p.playerId === playerId && p.fouledOut);
-}
-
-function scoresOf(match: Match): MatchScores {
-  const scores = {} as MatchScores;
-  for (const key of SCORE_KEYS) scores[key] = match[key];
-  return scores;
 }

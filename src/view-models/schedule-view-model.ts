@@ -410,6 +410,19 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
     return true;
   }
 
+  /** Resolves once every entry has been read and no load runs. */
+  async whenEveryEntryLoaded(): Promise<void> {
+    while (!this.hasLoadedSchedule || this.loadedPeriod !== undefined || this.isLoadingSchedule) {
+      await new Promise<void>((resolve) => {
+        const once = () => {
+          this.removeListener(once);
+          resolve();
+        };
+        this.addListener(once);
+      });
+    }
+  }
+
   /** Resolves once no load is running: what a search or a list reset needs to see. */
   private async _whenLoaded(): Promise<void> {
     while (this.isLoadingSchedule) await this._loadEnded;
