@@ -435,6 +435,7 @@ export const messagesEn = {
     'The restore failed part-way and could not be undone. Please restore the backup again.',
   restoreWaiting:
     'No connection: the restore is not finished yet. It will be completed when the network is back.',
+  restoreResuming: 'Finishing a restore that was cut off. Please wait…',
   restoreResumedFinished: 'A restore that was cut off has now been completed.',
   restoreResumedUndone:
     'A restore that was cut off has been undone. Your data is as it was before.',

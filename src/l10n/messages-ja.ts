@@ -431,6 +431,7 @@ export const messagesJa: MessageTexts = {
     '復元が途中で失敗し、元に戻せませんでした。もう一度バックアップを復元してください。',
   restoreWaiting:
     'インターネットに接続されていないため、復元はまだ終わっていません。接続が戻ると復元を完了します。',
+  restoreResuming: '中断された復元を処理しています。しばらくお待ちください…',
   restoreResumedFinished: '途中で中断された復元を完了しました。',
   restoreResumedUndone: '途中で中断された復元を取り消しました。データは復元前のままです。',
   badFileNotBackup: 'このファイルはDribblonのバックアップではありません。',
@@ -446,7 +447,7 @@ export const messagesJa: MessageTexts = {
   backupRecordTitled: '{kind}「{title}」（ID：{id}）',
   backupRecordWithId: '{kind}（ID：{id}）',
   backupRecordNumbered: '{kind}（{number}件目）',
-  noRestorePointTitle: '復元ポイントなし',
+  noRestorePointTitle: '復元ポイントを作成できません',
   noRestorePointMessage:
     'この端末に復元ポイントを作成できなかったため、この操作は復元ポイントから元に戻せません。このまま続けますか？',
   noRestorePointGoOn: '続ける',
