@@ -434,7 +434,7 @@ export const messagesJa: MessageTexts = {
   backupRecordTitled: '{kind}「{title}」（ID：{id}）',
   backupRecordWithId: '{kind}（ID：{id}）',
   backupRecordNumbered: '{kind}（{number}件目）',
-  noRestorePointTitle: '復元ポイントなし',
+  noRestorePointTitle: '復元ポイントを作成できません',
   noRestorePointMessage:
     'この端末に復元ポイントを作成できなかったため、この操作は復元ポイントから元に戻せません。このまま続けますか？',
   noRestorePointGoOn: '続ける',
