@@ -150,6 +150,15 @@ for (const language of languages) {
         '0.0',
       ]);
       await expect(section.root.getByRole('img', { name: /./ })).toBeVisible();
+      // The sort headings are thumb-sized and whole: none is cut or spills out of its column.
+      const headings = await section.table.locator('thead button').evaluateAll((buttons) =>
+        buttons.map((b) => ({
+          text: b.textContent,
+          tall: b.getBoundingClientRect().height >= 44,
+          whole: b.scrollWidth <= b.clientWidth + 1,
+        })),
+      );
+      expect(headings.filter((h) => !h.tall || !h.whole)).toEqual([]);
       await expect(analysis.figure(section.root, language.averageSpread)).toHaveText(
         language.spread,
       );
