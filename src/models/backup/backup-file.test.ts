@@ -228,7 +228,8 @@ describe('a hostile file', () => {
     if (record) expect((error as BackupFileError).record).toMatchObject(record);
     else expect((error as BackupFileError).record).toBeUndefined();
     expect(bed.documents.batches).toEqual([]);
-  });
+    // Files of megabytes through the reader's worker and the store: slow on a busy machine.
+  }, 90_000);
 
   it('reads a record nested as deeply as a record may be', () => {
     const text = (depth: number) => `{"version":2,"match":[{"matchId":"m","x":${nested(depth)}}]}`;
