@@ -567,7 +567,7 @@ export const messagesJa: MessageTexts = {
   liveGameRefusedFouledOutThen: '{player}はその時点でファウルアウトしていました。',
   liveGameRefusedNotOnCourtThen: '{player}はその時点でコートにいませんでした。',
   liveGameRefusedOnCourtThen: '{player}はその時点ですでにコートにいました。',
-  liveGameRefusedLater: '後の記録「{action}」と合わないため、訂正できません。',
+  liveGameRefusedLater: '後の記録「{action}」と合わなくなるため、反映できません。',
   liveGameLoadFailed: '試合を開けませんでした。もう一度お試しください。',
   liveGameStartFailed: '試合を開始できませんでした。もう一度お試しください。',
   liveGameActionScore: '{player} +{points}',
