@@ -48,6 +48,8 @@ async function storeSeason(page: Page) {
       { id: 'a3', kind: 'substitution', outId: 'p1', inId: 'p6', clockMs: 5 * minute },
       { id: 'a4', kind: 'score', playerId: 'p6', points: 3, clockMs: 6 * minute },
       { id: 'a5', kind: 'quarterEnd', clockMs: 10 * minute },
+      // Ended at once after the 1st quarter, so the 2nd adds no minutes.
+      { id: 'a6', kind: 'gameEnd', clockMs: 0 },
     ]),
   ]);
 }
