@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { SCORE_KEYS } from '../../src/data-model/match-scores';
 import { CalendarPage } from './pages/calendar-page';
 import { HomePage, reloadWhenSettled } from './pages/home-page';
 import { ListPage } from './pages/list-page';
@@ -19,10 +20,16 @@ const players = ['Aoi', 'Ben', 'Chika', 'Dai', 'Emi', 'Fumi'].map((name, i) => (
 // Today's cup game in its 3rd quarter, our side at home 5–3; yesterday's league game is final.
 async function storeGames(page: Page): Promise<void> {
   const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
-  const matches = prefill.matches([
-    { title: 'Spring cup', date: today },
-    { title: 'League day', date: yesterday },
-  ]);
+  // No quarter scores typed in the matches: the games write their own.
+  const matches = prefill
+    .matches([
+      { title: 'Spring cup', date: today },
+      { title: 'League day', date: yesterday },
+    ])
+    .map((m) => ({
+      ...m,
+      data: { ...m.data, ...Object.fromEntries(SCORE_KEYS.map((key) => [key, null])) },
+    }));
   await prefillStore(page, [
     ...matches,
     liveGameDocument(matches[0]?.id ?? '', players, [
