@@ -26,6 +26,9 @@ import { RestorePointsViewModel } from '../view-models/restore-points-view-model
 import { SeasonAnalysisViewModel } from '../view-models/season-analysis-view-model';
 import { SeasonPlayersViewModel } from '../view-models/season-players-view-model';
 
+/** The longest the day's first write waits for the day's restore point. */
+const DAILY_POINT_WAIT_MS = 10_000;
+
 /** What the part built first gives the part built after the first screen. */
 export interface FirstPart {
   adapters: Adapters;
@@ -91,6 +94,7 @@ export function laterProviders(first: FirstPart) {
     },
     signedInUser,
     {
+      whenWritable: () => databaseManager.writeGate.pass(),
       beforeRestore: () => restorePointsViewModel.beforeAction('restore'),
       afterBackup: (content) => restorePointsViewModel.noteBackup(content),
       pickedTeam: () => seasonAnalysisRepository.fetchTeam(),
@@ -135,13 +139,25 @@ export function laterProviders(first: FirstPart) {
       new AttendanceViewModel(attendanceRepository, signedInUser),
       new AboutAppViewModel(adapters.mailComposer, adapters.storePage, buildSettingsFromEnv()),
       analysis,
-      new SeasonPlayersViewModel(attendanceRepository, liveGameRepository, signedInUser),
+      // A game discarded there loses its live mark at once.
+      new SeasonPlayersViewModel(attendanceRepository, liveGameRepository, signedInUser, (id) =>
+        first.liveMarks.set(id, undefined),
+      ),
       backupViewModel,
       restorePointsViewModel,
       liveGameViewModel,
       new LiveGameSetupChoices(new LiveGameSetupRepository(adapters.settingsStore)),
     ],
     restorePointsViewModel,
+    /** Before the day's first write: a restore cut off earlier completed, then the day's point. */
+    startOfDay: async () => {
+      await backupViewModel.resumeRestore();
+      // A point that reads slowly (the cloud on a poor network) holds the writes no longer.
+      await Promise.race([
+        restorePointsViewModel.makeDailyPoint(),
+        new Promise((resolve) => setTimeout(resolve, DAILY_POINT_WAIT_MS)),
+      ]);
+    },
   };
 }
 

@@ -204,6 +204,12 @@ export class Providers implements ObjectGraph {
     const adManager = new AdManager();
     // The signed-in user's record, shared by the repositories and view models that need it.
     const signedInUser = new SignedInUser();
+    // The day's first write waits until a restore cut off earlier is completed and the day's
+    // restore point is made (by the part of the graph built later).
+    databaseManager.writeGate.setWork(
+      async () => (await this.whenComplete()).startOfDay(),
+      () => signedInUser.currentUser?.userId,
+    );
     this.independentModels = [
       databaseManager,
       calendarManager,

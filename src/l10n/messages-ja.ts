@@ -355,6 +355,19 @@ export const messagesJa: MessageTexts = {
   analysisDescending: '降順',
   analysisAscending: '昇順',
   analysisPlayersChart: '選手ごとの1試合あたりの出場時間',
+  analysisPlayersChartAxis: '1試合あたりの出場時間（分）',
+  analysisUnfinishedTitle: '終了していない試合',
+  analysisUnfinishedNote:
+    'ライブで記録した試合は、終了すると集計に入ります。開いて「{endGame}」を押すか、ライブの記録を破棄してください。',
+  analysisUnfinishedGame: '{date} 対 {opponent}',
+  analysisUnfinishedOpen: '開く',
+  analysisUnfinishedOpenNamed: '{game}の試合を開く',
+  analysisUnfinishedDiscard: '破棄',
+  analysisUnfinishedDiscardNamed: '{game}のライブの記録を破棄',
+  analysisDiscardTitle: 'ライブの記録を破棄しますか？',
+  analysisDiscardMessage:
+    '{game}のすべての記録とボックススコアが削除されます。試合の予定とクォーターごとの得点は残ります。',
+  analysisDiscardFailed: 'ライブの記録を破棄できませんでした。もう一度お試しください。',
   analysisAverageSpread: '出場時間の差の平均',
   analysisSpreadGames: 'ライブで記録した試合',
   analysisSpread: '差',
@@ -363,7 +376,7 @@ export const messagesJa: MessageTexts = {
   analysisPlayerGamesOf: '{name}の試合',
   analysisPlayerNoGames: 'この期間に{name}の試合はありません。',
   analysisPlayersHelp:
-    '試合は、出欠を取った試合のうち選手が出席した数です。練習も同じで、出席率を添えます。1試合あたりの出場時間・得点・ファウルは、ライブで記録した試合のうち選手が出席した試合で数えます。試合ごとの出場時間の差は、出場した選手のうち最も長く出た選手と最も短かった選手の差です。',
+    '試合は、出欠を取った試合のうち選手が出席した数です。練習も同じで、出席率を添えます。1試合あたりの出場時間・得点・ファウルは、ライブで記録して終了した試合のうち選手が出席した試合で数えます。試合ごとの出場時間の差は、出場した選手のうち最も長く出た選手と最も短かった選手の差です。',
 
   // Data section: backup, restore and export
   dataSection: 'データ',
@@ -418,6 +431,7 @@ export const messagesJa: MessageTexts = {
     '復元が途中で失敗し、元に戻せませんでした。もう一度バックアップを復元してください。',
   restoreWaiting:
     'インターネットに接続されていないため、復元はまだ終わっていません。接続が戻ると復元を完了します。',
+  restoreResuming: '中断された復元を処理しています。しばらくお待ちください…',
   restoreResumedFinished: '途中で中断された復元を完了しました。',
   restoreResumedUndone: '途中で中断された復元を取り消しました。データは復元前のままです。',
   badFileNotBackup: 'このファイルはDribblonのバックアップではありません。',
@@ -433,7 +447,7 @@ export const messagesJa: MessageTexts = {
   backupRecordTitled: '{kind}「{title}」（ID：{id}）',
   backupRecordWithId: '{kind}（ID：{id}）',
   backupRecordNumbered: '{kind}（{number}件目）',
-  noRestorePointTitle: '復元ポイントなし',
+  noRestorePointTitle: '復元ポイントを作成できません',
   noRestorePointMessage:
     'この端末に復元ポイントを作成できなかったため、この操作は復元ポイントから元に戻せません。このまま続けますか？',
   noRestorePointGoOn: '続ける',

@@ -86,6 +86,11 @@ function boxScoreOf(game: LiveGame): BoxScoreLine[] {
 export interface BackupHooks {
   /** The restore point made before a restore writes anything; without it the user is asked. */
   beforeRestore?: () => Promise<void>;
+  /**
+   * Resolves once writes may go: the work before the day's first write (a restore cut off, the
+   * day's point) has run. A restore waits for it, so that the day's point comes first.
+   */
+  whenWritable?: () => Promise<void>;
   /** Runs after a backup file was handed over. */
   afterBackup?: (content: BackupContent) => Promise<void>;
   /** The team picked on the season analysis, if any: our team in the games' results. */
@@ -119,6 +124,11 @@ export class BackupViewModel extends ChangeNotifier {
   progress = 0;
   /** A checked backup waiting for the user's choice of adding or replacing. */
   pendingBackup: BackupSummary | undefined = undefined;
+  /**
+   * A restore cut off earlier is being completed (or undone): the screens take no edits
+   * meanwhile, which it would write over.
+   */
+  resuming = false;
 
   /** What a restore cut off earlier ended in, until the screen has told the user. */
   private _resumed: 'finished' | 'undone' | undefined;
@@ -137,6 +147,11 @@ export class BackupViewModel extends ChangeNotifier {
     private readonly _hooks: BackupHooks = {},
   ) {
     super();
+  }
+
+  /** Starts the work before the day's first write, if not yet; resolves once it has run. */
+  whenWritable(): Promise<void> {
+    return this._hooks.whenWritable?.() ?? Promise.resolve();
   }
 
   /** Makes a backup file and hands it over; resolves with the outcome and the photos left out. */
@@ -237,6 +252,7 @@ export class BackupViewModel extends ChangeNotifier {
   async restore(mode: RestoreMode, { withoutPoint = false }: WithoutPoint = {}): Promise<void> {
     const content = this._pendingContent;
     if (!content) throw new Error('No backup was read');
+    await this.whenWritable();
     let started = false;
     try {
       await this._run('restore', async (progress) => {
@@ -262,26 +278,37 @@ export class BackupViewModel extends ChangeNotifier {
   }
 
   /**
-   * Completes or undoes a restore that was cut off (at start and when the network is back);
-   * what it ended in waits in `takeResumedRestore` for the screen. Does nothing while an action
-   * runs, and nothing is said while the restore still waits for the network.
+   * Completes or undoes a restore that was cut off (at start and when the network is back),
+   * with `resuming` up from when one is found until the lists are read again; what it ended in
+   * waits in `takeResumedRestore` for the screen. Does nothing while an action runs, and
+   * nothing is said while the restore still waits for the network.
    */
   async resumeRestore(): Promise<void> {
     const user = this._signedInUser.currentUser;
     if (!user || this.running) return;
     let outcome: Awaited<ReturnType<BackupRepository['resumeRestore']>>;
     try {
-      outcome = await this._run('restore', () => this._repository.resumeRestore(user));
+      outcome = await this._run('restore', () =>
+        this._repository.resumeRestore(user, () => {
+          this.resuming = true;
+          this.notifyListeners();
+        }),
+      );
     } catch (error) {
       logger.warn('a restore cut off could not be resumed', error);
-      return;
+      outcome = undefined;
     }
-    if (outcome !== 'finished' && outcome !== 'undone') return;
-    await this._reloadAfterRestore().catch((error: unknown) => {
-      logger.warn('reload after restore failed', error);
-    });
-    this._resumed = outcome;
-    this.notifyListeners();
+    if (outcome === 'finished' || outcome === 'undone') {
+      // Still held: the screens take edits again once they show what is stored now.
+      await this._reloadAfterRestore().catch((error: unknown) => {
+        logger.warn('reload after restore failed', error);
+      });
+      this._resumed = outcome;
+    }
+    if (this.resuming || this._resumed) {
+      this.resuming = false;
+      this.notifyListeners();
+    }
   }
 
   /** What a restore cut off earlier ended in, once; undefined when there is nothing to tell. */

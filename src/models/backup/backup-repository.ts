@@ -338,11 +338,16 @@ export class BackupRepository {
    * Completes a restore that was cut off (by a reload, a closed app, a lost connection), or
    * undoes it when it cannot be completed: resolves with what was done, 'waiting' when neither
    * could be done now (no connection; the journal stays for the next try), or undefined when
-   * no restore of this user was under way.
+   * no restore of this user was under way. `onFound` is called once one is found, before
+   * anything is written.
    */
-  async resumeRestore(user: User): Promise<'finished' | 'undone' | 'waiting' | undefined> {
+  async resumeRestore(
+    user: User,
+    onFound: () => void = () => {},
+  ): Promise<'finished' | 'undone' | 'waiting' | undefined> {
     const entry = await this._journal.load();
     if (!entry || entry.userId !== user.userId) return undefined;
+    onFound();
     if (entry.state === 'uploading') {
       // Nothing was written yet: the photos go, and the store is as it was.
       this._deletePhotos(entry.userId, entry.uploaded);

@@ -43,6 +43,7 @@ import type { AuthAccount } from '../../platform/auth/auth';
 import type { FileStore } from '../../platform/file-store/file-store';
 import { logger } from '../../shared/logger';
 import { PhotoDeletionQueue, type PendingPhotoDeletion } from './photo-deletion-queue';
+import { GatedStore, WriteGate } from './write-gate';
 import { ReadAheadStore } from './read-ahead-store';
 
 /** Where accounts marked for deletion are recorded, for removal outside the app. */
@@ -233,14 +234,19 @@ export class DatabaseManager {
   private readonly unreadable = new Set<string>();
   private readonly toldUnreadable = new Set<string>();
 
-  private readonly store: ReadAheadStore;
+  // Every write waits at the gate, but a restore's (see `writeRecords`); reads go past it.
+  private readonly ahead: ReadAheadStore;
+  private readonly store: DocumentStore;
+  /** What must run before the day's first write (a restore cut off, the day's point). */
+  readonly writeGate = new WriteGate();
 
   constructor(
     store: DocumentStore,
     private readonly files: FileStore,
     photoDeletions?: PhotoDeletionQueue,
   ) {
-    this.store = new ReadAheadStore(store);
+    this.ahead = new ReadAheadStore(store);
+    this.store = new GatedStore(this.ahead, this.writeGate);
     this.photoDeletions = photoDeletions ?? new PhotoDeletionQueue(store, files);
   }
 
@@ -253,7 +259,7 @@ export class DatabaseManager {
    */
   readAhead(userId: string): void {
     const period = firstPagePeriod(new Date());
-    this.store.readAhead([
+    this.ahead.readAhead([
       newestFirstRead(userId, PLAYERS_COLLECTION, 'updateAt'),
       ...PERIOD_KINDS.map(([name]) => periodRead(userId, name, period)),
     ]);
@@ -876,6 +882,11 @@ export class DatabaseManager {
     return doc && LiveGame.fromMap(doc.data, doc.id);
   }
 
+  /** Deletes a match's game (its live record); the match and its quarter scores stay. */
+  async deleteLiveGame(userId: string, matchId: string): Promise<void> {
+    await this.store.delete(sideDocument(userId, GAMES_COLLECTION, matchId));
+  }
+
   /** Writes a game as `users/{userId}/games/{matchId}`, whole (its set-up, before play). */
   async insertLiveGame(userId: string, game: LiveGame): Promise<void> {
     return this.store.set(sideDocument(userId, GAMES_COLLECTION, game.matchId), game.toMap());
@@ -1134,14 +1145,15 @@ export class DatabaseManager {
   /**
    * Writes whole records and deletes records of the user in one atomic batch. Keep a call to at
    * most 500 writes: Firestore commits larger batches in several parts. `options.confirmed`
-   * waits for the server, as `DocumentStore.batch` does.
+   * waits for the server, as `DocumentStore.batch` does. These are a restore's writes, which
+   * its journal keeps whole and which the write gate's own work makes: they pass the gate.
    */
   async writeRecords(
     userId: string,
     writes: readonly RecordWrite[],
     options?: WriteOptions,
   ): Promise<void> {
-    await this.store.batch(
+    await this.ahead.batch(
       writes.map((write): BatchWrite => {
         const path = documentPath(USERS_COLLECTION, userId, write.collection, write.id);
         return write.type === 'set'
