@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { CalendarPage } from './pages/calendar-page';
 import { HomePage, reloadWhenSettled } from './pages/home-page';
@@ -80,6 +81,8 @@ test.describe('the live mark', () => {
     await expect(mark).toHaveText(english.mark);
     // The row itself is as it was: its title, teams and score.
     await expect(calendar.row('Spring cup')).toContainText('Hawks');
+    const axe = await new AxeBuilder({ page }).include('.live-mark-strip').analyze();
+    expect(axe.violations).toEqual([]);
 
     await mark.click();
     const live = new LiveGamePage(page);

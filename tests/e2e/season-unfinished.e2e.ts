@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { ConfirmDialog } from './pages/calendar-page';
 import { HomePage } from './pages/home-page';
@@ -52,6 +53,8 @@ test('games kept live and not ended count nowhere until ended or discarded', asy
   await analysis.field('Period').selectOption({ label: 'All games' });
   const unfinished = analysis.section('Games not ended');
   await expect(unfinished.getByRole('listitem')).toHaveCount(2);
+  const axe = await new AxeBuilder({ page }).include('.analysis-unfinished').analyze();
+  expect(axe.violations).toEqual([]);
   const players = new SeasonPlayersSection(analysis, 'Players');
   // Neither counts in the players' figures yet.
   await expect(players.root).toContainText('Take attendance at practices and games');
