@@ -108,6 +108,12 @@ async function startLongGame(page: Page, l: Language): Promise<LiveGamePage> {
   await live.root.getByRole('textbox', { name: l.quarterLength }).fill('8');
   await live.root.getByRole('switch', { name: l.equalTime }).check();
   await live.root.getByRole('textbox', { name: l.interval }).fill('1');
+  // The set-up fits the screen as well.
+  expect(
+    await live.root
+      .locator('.live-setup')
+      .evaluate((el) => el.scrollWidth - el.clientWidth + document.documentElement.scrollWidth),
+  ).toBeLessThanOrEqual(await page.evaluate(() => window.innerWidth));
   await live.button(l.start).click();
   await expect(live.clockFace).toHaveText('8:00');
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
@@ -216,6 +222,7 @@ for (const l of languages) {
       const log = page.locator('ion-modal .live-dialog');
       await expect(log.getByRole('listitem').first()).toBeVisible();
       expect(await smallTargets(log)).toEqual([]);
+      expect(await log.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
       await log.getByRole('button', { name: l.close, exact: true }).click();
       await expect(page.getByRole('dialog', { name: l.logTitle })).toBeHidden();
 
