@@ -3,7 +3,7 @@ import { makeNote } from '../../../tests/support/record-fixtures';
 import { openLocalStores, type LocalStores } from '../../../tests/support/local-stores';
 import { StoreError } from '../../platform/document-store/document-store';
 import { DatabaseManager } from './database-manager';
-import { GatedStore } from './write-gate';
+import { GatedStore, WriteGate } from './write-gate';
 
 let stores: LocalStores;
 let db: DatabaseManager;
@@ -56,5 +56,22 @@ describe('writes held before the day’s first write', () => {
     await write;
     await store.writesSettled({ timeoutMs: 30 });
     expect((await stores.documents.get('users/u1/notes/n1'))?.data).toEqual({ title: 'Late' });
+  });
+
+  it('a failed start of the day is tried again by the next write, and then not again', async () => {
+    const gate = new WriteGate();
+    const runs: string[] = [];
+    gate.setWork(
+      async () => {
+        runs.push(runs.length === 0 ? 'failed' : 'ran');
+        if (runs.length === 1) throw new Error('the later code could not be fetched');
+      },
+      () => 'u1',
+    );
+    const store = new GatedStore(stores.documents, gate);
+    await store.set('users/u1/notes/n1', { title: 'First' });
+    await store.set('users/u1/notes/n2', { title: 'Second' });
+    await store.set('users/u1/notes/n3', { title: 'Third' });
+    expect(runs).toEqual(['failed', 'ran']);
   });
 });

@@ -20,7 +20,7 @@ import { isoDay } from '../../utils/day-key';
  * it holds the data as the day began. The work runs once a local day for each signed-in user, on
  * the first write or when `pass` is called (at start), and writes wait for it; its own writes
  * pass the gate. With nobody signed in writes go at once. A failure of the work is logged and
- * lets the writes go.
+ * lets the writes go; the next write starts it again.
  */
 export class WriteGate {
   private _key: string | undefined;
@@ -58,6 +58,8 @@ export class WriteGate {
       this._key = key;
       this._passing = work().catch((error: unknown) => {
         logger.warn('the work before the day’s first write failed', error);
+        // Tried again by the next write: a restore left cut off would later overwrite edits.
+        if (this._key === key) this._key = undefined;
       });
     }
     return this._passing;
