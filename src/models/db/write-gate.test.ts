@@ -9,11 +9,12 @@ let stores: LocalStores;
 let db: DatabaseManager;
 let release: () => void;
 let fail: (error: Error) => void;
+let work: Promise<void>;
 
 beforeEach(() => {
   stores = openLocalStores();
   db = new DatabaseManager(stores.documents, stores.files);
-  const work = new Promise<void>((resolve, reject) => {
+  work = new Promise<void>((resolve, reject) => {
     release = resolve;
     fail = reject;
   });
@@ -73,5 +74,31 @@ describe('writes held before the day’s first write', () => {
     await store.set('users/u1/notes/n2', { title: 'Second' });
     await store.set('users/u1/notes/n3', { title: 'Third' });
     expect(runs).toEqual(['failed', 'ran']);
+  });
+
+  it('a day that begins while the last one’s work runs starts its own work after it', async () => {
+    let today = new Date(2024, 4, 3, 23, 59);
+    const gate = new WriteGate(() => today);
+    const log: string[] = [];
+    gate.setWork(
+      async () => {
+        const day = today.getDate();
+        log.push(`start ${day}`);
+        if (day === 3) await work;
+        log.push(`end ${day}`);
+      },
+      () => 'u1',
+    );
+    const store = new GatedStore(stores.documents, gate);
+    const late = store.set('users/u1/notes/n1', { title: 'Before midnight' });
+    await tick();
+    today = new Date(2024, 4, 4, 0, 1);
+    const early = store.set('users/u1/notes/n2', { title: 'After midnight' });
+    await tick();
+    expect(log).toEqual(['start 3']);
+
+    release();
+    await Promise.all([late, early]);
+    expect(log).toEqual(['start 3', 'end 3', 'start 4', 'end 4']);
   });
 });

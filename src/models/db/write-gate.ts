@@ -18,8 +18,8 @@ import { isoDay } from '../../utils/day-key';
  * Holds the app's writes until the work that must see the store before the day's first write
  * has run: a restore cut off earlier is completed, then the day's restore point is made, so that
  * it holds the data as the day began. The work runs once a local day for each signed-in user, on
- * the first write or when `pass` is called (at start), and writes wait for it; its own writes
- * pass the gate. With nobody signed in writes go at once. A failure of the work is logged and
+ * the first write or when `pass` is called (at start), never two at once, and writes wait for
+ * it; its own writes pass the gate. With nobody signed in writes go at once. A failure of the work is logged and
  * lets the writes go; the next write starts it again.
  */
 export class WriteGate {
@@ -56,7 +56,9 @@ export class WriteGate {
     const key = `${user}\u0000${isoDay(this._now())}`;
     if (this._key !== key) {
       this._key = key;
-      this._passing = work().catch((error: unknown) => {
+      // After the work of a day or user before, should it still run: a restore it completes
+      // must be written before the new day's point reads the store, and before any edit.
+      this._passing = this._passing.then(work).catch((error: unknown) => {
         logger.warn('the work before the day’s first write failed', error);
         // Tried again by the next write: a restore left cut off would later overwrite edits.
         if (this._key === key) this._key = undefined;
