@@ -108,15 +108,17 @@ interface RestoreCase {
   notTheCamera?: true;
 }
 
+const editedMatch: RestoreCase['form'] = ({ schedule }) => ({
+  form: 'entry',
+  kind: StoredKind.match,
+  day: FIXTURE_DAY,
+  entry: schedule.allMatches[0],
+});
+
 const cases: RestoreCase[] = [
   {
     name: "an edited match's form",
-    form: ({ schedule }) => ({
-      form: 'entry',
-      kind: StoredKind.match,
-      day: FIXTURE_DAY,
-      entry: schedule.allMatches[0],
-    }),
+    form: editedMatch,
     reopened: { form: 'entry', id: match.matchId, day: match.date },
   },
   {
@@ -142,12 +144,7 @@ const cases: RestoreCase[] = [
   },
   {
     name: 'a match deleted elsewhere meanwhile',
-    form: ({ schedule }) => ({
-      form: 'entry',
-      kind: StoredKind.match,
-      day: FIXTURE_DAY,
-      entry: schedule.allMatches[0],
-    }),
+    form: editedMatch,
     deleted: true,
   },
 ];
