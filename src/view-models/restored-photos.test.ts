@@ -218,4 +218,15 @@ describe('a photo taken while the system ended the app', () => {
     expect(app.roster.isPhotoRestored).toBe(false);
     expect(await app.settings.getString(PENDING_PHOTO_KEY)).toBe('');
   });
+
+  it('a photo is still taken when what it is for cannot be kept', async () => {
+    const plugins = new FakePlugins();
+    const app = startApp(plugins);
+    vi.spyOn(storage, 'setItem').mockImplementationOnce(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    await app.roster.pickImage(PickImageType.CAMERA, photoPurpose({ form: 'player' }));
+    expect(plugins.photoCalls).toBe(1);
+    expect(app.roster.imageFile?.name).toBe('photo-1_out.jpg');
+  });
 });
