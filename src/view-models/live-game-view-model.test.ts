@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makePlayer } from '../../tests/support/record-fixtures';
-import { makeSetup } from '../../tests/support/game-fixtures';
+import {
+  gameLog,
+  makeLiveGame,
+  makeSetup,
+  quarterEnd,
+  score,
+} from '../../tests/support/game-fixtures';
 import { Attendance } from '../data-model/attendance';
 import type { Match } from '../data-model/match';
 import type { GameSetup, OurSide } from '../data-model/live-game';
@@ -246,6 +252,33 @@ describe('a game', () => {
     await reloaded.open(match);
     expect(reloaded.replay).toMatchObject({ final: true, score: { us: 3, opponent: 0 } });
     expect(scoresOf(await storedMatch(match.matchId))[0]![0]).toBe(3);
+  });
+
+  it('reopens a game ended by the end of a decided 4th at that end, its time not played twice', async () => {
+    // Two screens can leave it so: one ends a tied 4th as another scores.
+    const match = await saveMatch();
+    const actions = gameLog(
+      quarterEnd(),
+      quarterEnd(),
+      quarterEnd(),
+      score('p1', 2, '9:00'),
+      quarterEnd('10:00', 4),
+    );
+    await bed.db.insertLiveGame(testUser.userId, makeLiveGame({ matchId: match.matchId, actions }));
+    const vm = liveGame();
+    await vm.open(match);
+    expect(vm.replay).toMatchObject({ final: true, period: 4 });
+
+    vm.reopenGame();
+    vm.toggleClock();
+    now += 5 * MINUTE;
+    expect(vm.replay).toMatchObject({ final: false, period: 4 });
+    expect(vm.reading()).toMatchObject({ running: false, expired: true, elapsedMs: 10 * MINUTE });
+    expect(vm.replay?.players.find((p) => p.playerId === 'p1')?.seconds).toBe(40 * 60);
+    expect(vm.elapsedSecondsAt()).toBe(40 * 60);
+
+    vm.endQuarter();
+    expect(vm.replay).toMatchObject({ final: true, period: 4 });
   });
 
   it('keeps an action the store refused and stores it with the next one', async () => {
