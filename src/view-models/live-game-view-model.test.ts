@@ -11,17 +11,14 @@ import { Attendance } from '../data-model/attendance';
 import type { Match } from '../data-model/match';
 import type { GameSetup, OurSide } from '../data-model/live-game';
 import { AttendanceRepository } from '../models/repositories/attendance-repository';
-import { LiveGameRepository } from '../models/repositories/live-game-repository';
-import { PhotoPicker } from '../models/repositories/photo-picker';
-import { PlayerRepository } from '../models/repositories/player-repository';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { StoredKind } from '../utils/constants';
 import type { Substitution } from './fair-time';
-import { LiveGameViewModel } from './live-game-view-model';
+import type { LiveGameViewModel } from './live-game-view-model';
+import { liveGameOver, noPhotos, saveEmptyMatch } from './live-game.test-bed';
 import { ScheduleViewModel } from './schedule-view-model';
 import { scheduleTestBed, testUser } from './schedule-view-model.test-bed';
 
-const noPhotos = new PhotoPicker({ pick: async () => null }, { compress: async () => null });
 const MINUTE = 60_000;
 const T0 = Date.UTC(2024, 4, 3, 9, 30);
 
@@ -45,39 +42,18 @@ afterEach(() => bed.close());
 
 /** A live game view model over the bed's store, as the app builds it after a start (or reload). */
 function liveGame(ourTeam?: string, schedule: ScheduleViewModel = bed.vm) {
-  return new LiveGameViewModel({
-    games: new LiveGameRepository(bed.db),
-    attendance: new AttendanceRepository(bed.db),
-    players: new PlayerRepository(bed.db, noPhotos),
-    schedule,
-    signedInUser: bed.signedInUser,
+  return liveGameOver(bed.db, schedule, bed.signedInUser, {
     wakeLock: {
       keepAwake: async () => void wakeCalls.push('awake'),
       allowSleep: async () => void wakeCalls.push('sleep'),
     },
-    imageShare: { shareImage: async () => undefined },
     ourTeam: async () => ourTeam,
     now: () => new Date(now + deviceSkew),
     monotonicNow: () => now - T0 - stalledMs,
   });
 }
 
-/** A match with no scores, saved through the schedule as the form saves it. */
-function saveMatch(): Promise<Match> {
-  const empty = ['', '', '', '', '', '', '', ''] as const;
-  return bed.vm.saveMatchData(
-    'Spring cup',
-    'Hawks',
-    'Owls',
-    ...empty,
-    '',
-    '',
-    '',
-    undefined,
-    undefined,
-    new Date(2024, 4, 3),
-  );
-}
+const saveMatch = () => saveEmptyMatch(bed.vm);
 
 /** The match as a fresh start of the app reads it from the store. */
 async function storedMatch(matchId: string): Promise<Match | undefined> {
