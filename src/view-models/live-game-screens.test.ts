@@ -132,6 +132,24 @@ describe('a game open in two tabs', () => {
     expect(b.game.replay?.period).toBe(1);
   });
 
+  it('shows a tap the other tab stored while this one was still reading the game', async () => {
+    const { a, b, match } = await gameInTwoTabs();
+    const c = openTab();
+    await c.schedule.fetchSchedule();
+    const matchInC = c.schedule.allMatches.find((m) => m.matchId === match.matchId)!;
+    // The read is answered with the game as it was before the tap.
+    const answer = c.store.holdAnswers('get');
+    const opening = c.game.open(matchInC);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    a.game.record({ kind: 'score', playerId: 'p1', points: 2 });
+    await a.game.whenSaved();
+    await until(() => points(b)?.us === 2);
+    answer();
+    await opening;
+    await until(() => points(c)?.us === 2);
+    expect(c.game.game?.actions).toHaveLength(1);
+  });
+
   it('opens the game in a tab left on the set-up when the other tab starts it', async () => {
     const a = openTab();
     const match = await saveEmptyMatch(a.schedule);

@@ -185,6 +185,7 @@ export class LiveGameViewModel extends ChangeNotifier {
   /** The quarter scores handed to the match's write and not yet stored there. */
   private _scoresOnTheirWay = new Map<number, SideScore>();
   private _questionCount = 0;
+  private _changedWhileOpening = false;
 
   constructor(dependencies: LiveGameDependencies) {
     super();
@@ -223,9 +224,16 @@ export class LiveGameViewModel extends ChangeNotifier {
     this.notifyListeners();
     try {
       const user = this._d.signedInUser.requireCurrentUser();
-      const game = await this._d.games.fetchLiveGame(user, match.matchId);
-      if (generation !== this._openGeneration) return;
+      // Watched before the read, so that a change stored while it reads is not missed: then it
+      // reads again.
+      this._changedWhileOpening = false;
       this._watch(generation);
+      let game = await this._d.games.fetchLiveGame(user, match.matchId);
+      if (generation !== this._openGeneration) return;
+      if (this._changedWhileOpening) {
+        game = await this._d.games.fetchLiveGame(user, match.matchId);
+        if (generation !== this._openGeneration) return;
+      }
       if (game) {
         this.game = game;
         this._refresh();
@@ -742,6 +750,9 @@ export class LiveGameViewModel extends ChangeNotifier {
     const game = this.game;
     const match = this.match;
     if (!game) {
+      if (this.isLoading && changes.some((c) => c.id === match?.matchId)) {
+        this._changedWhileOpening = true;
+      }
       // Set up on another screen meanwhile.
       const started = changes.find((c) => c.id === match?.matchId)?.game;
       if (started && this.draft) {

@@ -31,6 +31,7 @@ export class FaultyDocumentStore implements DocumentStore {
   readonly batches: (readonly BatchWrite[])[] = [];
   private readonly nextCallGates: Promise<void>[] = [];
   private readonly kindGates = new Map<StoreCall, Promise<void>>();
+  private readonly answerGates = new Map<StoreCall, Promise<void>>();
   private readonly lateRefusalListeners = new Set<(refusal: LateRefusal) => void>();
   private watchQueue: (() => void)[] | undefined;
   private readonly watchers = new Map<string, Set<(changes: readonly DocumentChange[]) => void>>();
@@ -53,6 +54,13 @@ export class FaultyDocumentStore implements DocumentStore {
   hold(kind: StoreCall): () => void {
     const { gate, release } = newGate();
     this.kindGates.set(kind, gate);
+    return release;
+  }
+
+  /** Calls of the kind run at once; their answers wait until the returned function is called. */
+  holdAnswers(kind: StoreCall): () => void {
+    const { gate, release } = newGate();
+    this.answerGates.set(kind, gate);
     return release;
   }
 
@@ -177,7 +185,10 @@ export class FaultyDocumentStore implements DocumentStore {
     const held = this.kindGates.get(kind);
     if (held) await held;
     if (this.failing.has(kind)) throw new StoreError('unavailable', 'offline');
-    return call();
+    const answer = await call();
+    const answerHeld = this.answerGates.get(kind);
+    if (answerHeld) await answerHeld;
+    return answer;
   }
 }
 
