@@ -4,12 +4,16 @@ import { EntryScreen } from './entry-screen';
 import { HomePage } from './home-page';
 import { rowAction, slideRowOpen } from './sliding-row';
 
-/** The confirm dialog (an alert): its title, message and two buttons. */
+/**
+ * The confirm dialog (an alert): its title, message and two buttons. One answered a moment ago
+ * may still be fading out beside the next one; Ionic makes it take no taps as it starts to leave,
+ * and it is not the dialog the user sees.
+ */
 export class ConfirmDialog {
   readonly root: Locator;
 
   constructor(readonly page: Page) {
-    this.root = page.locator('ion-alert.confirm-dialog');
+    this.root = page.locator('ion-alert.confirm-dialog:not([style*="pointer-events: none"])');
   }
 
   button(name: string | RegExp): Locator {
