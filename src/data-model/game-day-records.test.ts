@@ -3,6 +3,7 @@ import {
   correction,
   gameLog,
   makeLiveGame,
+  quarterEnd,
   score,
   sub,
   undo,
@@ -28,6 +29,9 @@ const gameMap = () =>
       sub('p1', 'p6', '2:00'),
       undo(1),
       correction(2, { kind: 'substitution', outId: 'p1', inId: 'p7' }),
+      // An end of a period names it; one stored before that did not.
+      quarterEnd('10:00', 1),
+      quarterEnd('10:00'),
     ),
   }).toMap();
 

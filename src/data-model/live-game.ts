@@ -27,6 +27,8 @@ export const DEFAULT_PROPOSAL_MINUTES = 4;
 /** Longest quarter (or overtime) the set-up takes, in minutes. */
 export const MAX_PERIOD_MINUTES = 60;
 const MAX_PERIOD_MS = MAX_PERIOD_MINUTES * 60_000;
+/** Most periods a stored game may name (four quarters and any overtimes). */
+const MAX_PERIODS = 100;
 
 /** A player present at the game, with the name and number they had then. */
 export interface GamePlayer {
@@ -70,7 +72,11 @@ export type GameEvent =
 
 /** What the table did: the flow of the game and changes to earlier actions. */
 export type GameControl =
-  | { kind: 'quarterEnd' }
+  /**
+   * Ends `period` (1 to 4 the quarters, then the overtimes). A second end of the same period
+   * (from another screen on the game) counts once; games stored before the key have none.
+   */
+  | { kind: 'quarterEnd'; period?: number }
   | { kind: 'gameEnd' }
   | { kind: 'gameReopen' }
   | { kind: 'clockStart' }
@@ -118,7 +124,8 @@ export function isGameEvent(action: GameEvent | GameControl): action is GameEven
 /** The stored map of one action: only the keys of its kind, to keep long games small. */
 export type GameActionMap = { id: string; kind: GameActionKind; clockMs: number; at: Date } & (
   | GameEvent
-  | { kind: 'quarterEnd' | 'gameEnd' | 'gameReopen' | 'clockStart' | 'clockStop' }
+  | { kind: 'quarterEnd'; period?: number }
+  | { kind: 'gameEnd' | 'gameReopen' | 'clockStart' | 'clockStop' }
   | { kind: 'correction'; targetId: string; replacement: GameEvent }
   | { kind: 'removal' | 'undo'; targetId: string }
 );
@@ -171,6 +178,10 @@ export function gameActionToMap(action: GameAction): GameActionMap {
     case 'removal':
     case 'undo':
       return { ...head, kind: action.kind, targetId: action.targetId };
+    case 'quarterEnd':
+      return action.period === undefined
+        ? { ...head, kind: action.kind }
+        : { ...head, kind: action.kind, period: action.period };
     default:
       return { ...head, kind: action.kind };
   }
@@ -217,6 +228,10 @@ function readAction(r: MapReader): GameAction {
     case 'removal':
     case 'undo':
       return { ...head, kind, targetId: r.text('targetId') };
+    case 'quarterEnd': {
+      const period = r.optionalIntegerIn('period', 1, MAX_PERIODS);
+      return period === undefined ? { ...head, kind } : { ...head, kind, period };
+    }
     default:
       return { ...head, kind };
   }

@@ -3,6 +3,7 @@ import type { DatabaseManager } from '../models/db/database-manager';
 import type { SharedPrefsRepository } from '../models/repositories/shared-prefs-repository';
 import type { SignedInUser } from '../models/repositories/signed-in-user';
 import type { PlayerRepository } from '../models/repositories/player-repository';
+import type { LiveMarks } from '../view-models/live-marks';
 import type { PlayerViewModel } from '../view-models/player-view-model';
 import type { ScheduleViewModel } from '../view-models/schedule-view-model';
 import type { FileExporter } from '../platform/file-export/file-export';
@@ -17,6 +18,7 @@ import { AboutAppViewModel } from '../view-models/about-app-view-model';
 import { AttendanceViewModel } from '../view-models/attendance-view-model';
 import { BackupViewModel } from '../view-models/backup-view-model';
 import { LiveGameViewModel } from '../view-models/live-game-view-model';
+import { LiveMarksFeed } from '../view-models/live-marks-feed';
 import { RestorePointsViewModel } from '../view-models/restore-points-view-model';
 import { SeasonAnalysisViewModel } from '../view-models/season-analysis-view-model';
 import { SeasonPlayersViewModel } from '../view-models/season-players-view-model';
@@ -30,6 +32,7 @@ export interface FirstPart {
   playerRepository: PlayerRepository;
   scheduleViewModel: ScheduleViewModel;
   playerViewModel: PlayerViewModel;
+  liveMarks: LiveMarks;
   loadFileExporter: () => Promise<FileExporter>;
   /** Reads the settings, the roster and the schedule again (after a restore). */
   readAgain: () => Promise<void>;
@@ -73,11 +76,16 @@ export function laterProviders(first: FirstPart) {
   const backupViewModel = new BackupViewModel(
     backupRepository,
     loadFileExporter,
-    first.readAgain,
+    // The live marks too: a restore may bring games.
+    async () => {
+      await first.readAgain();
+      await liveMarksFeed.reload();
+    },
     signedInUser,
     {
       beforeRestore: () => restorePointsViewModel.beforeAction('restore'),
       afterBackup: (content) => restorePointsViewModel.noteBackup(content),
+      pickedTeam: () => seasonAnalysisRepository.fetchTeam(),
     },
   );
   // Once records are stored, the browser is asked to keep them; also for those read already.
@@ -105,6 +113,14 @@ export function laterProviders(first: FirstPart) {
       return analysis.report(scheduleViewModel.allMatches).team;
     },
   });
+  const liveMarksFeed = new LiveMarksFeed({
+    marks: first.liveMarks,
+    games: liveGameRepository,
+    signedInUser,
+    liveGame: liveGameViewModel,
+    schedule: scheduleViewModel,
+  });
+  liveMarksFeed.start();
   return {
     models: [seasonAnalysisRepository, attendanceRepository, liveGameRepository, backupRepository],
     viewModels: [

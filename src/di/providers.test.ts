@@ -9,6 +9,7 @@ import { AttendanceViewModel } from '../view-models/attendance-view-model';
 import { BackupViewModel } from '../view-models/backup-view-model';
 import { CalendarViewModel } from '../view-models/calendar-view-model';
 import { LiveGameViewModel } from '../view-models/live-game-view-model';
+import { LiveMarks } from '../view-models/live-marks';
 import { LoginViewModel } from '../view-models/login-view-model';
 import { PlayerViewModel } from '../view-models/player-view-model';
 import { RefusedWritesViewModel } from '../view-models/refused-writes-view-model';
@@ -58,6 +59,7 @@ const firstScreens: [string, ClassKey<object>][] = [
   ['SettingViewModel', SettingViewModel],
   ['PlayerViewModel', PlayerViewModel],
   ['RefusedWritesViewModel', RefusedWritesViewModel],
+  ['LiveMarks', LiveMarks],
 ];
 
 // What only the screens after them ask for.

@@ -29,6 +29,7 @@ import { SharedPrefsRepository } from '../models/repositories/shared-prefs-repos
 import { SignedInUser } from '../models/repositories/signed-in-user';
 import { UserRepository } from '../models/repositories/user-repository';
 import { CalendarViewModel } from '../view-models/calendar-view-model';
+import { LiveMarks } from '../view-models/live-marks';
 import { LoginViewModel } from '../view-models/login-view-model';
 import { ManagerViewModel } from '../view-models/manager-view-model';
 import { PlayerViewModel } from '../view-models/player-view-model';
@@ -223,6 +224,8 @@ export class Providers implements ObjectGraph {
       beforeAction('multipleDelete'),
     );
     const playerViewModel = new PlayerViewModel(playerRepository, signedInUser);
+    // Filled once the rest of the graph is built: the rows show them, the games' code stays out.
+    const liveMarks = new LiveMarks();
     // A refused write that waited offline: the lists are read again, and the screen says so.
     const refusedWritesViewModel = new RefusedWritesViewModel(scheduleRepository, async () => {
       await this.get(PlayerViewModel).fetchPlayers();
@@ -236,6 +239,7 @@ export class Providers implements ObjectGraph {
       new ManagerViewModel(adManager),
       playerViewModel,
       refusedWritesViewModel,
+      liveMarks,
     ];
     this._first = {
       adapters,
@@ -245,6 +249,7 @@ export class Providers implements ObjectGraph {
       playerRepository,
       scheduleViewModel,
       playerViewModel,
+      liveMarks,
       loadFileExporter,
       // After a restore the settings, roster and schedule read again.
       readAgain: async () => {

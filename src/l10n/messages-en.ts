@@ -429,6 +429,17 @@ export const messagesEn = {
   badFileDamaged: 'This backup is damaged and cannot be restored.',
   badFileNotJpeg: 'This backup holds a photo that is not a JPEG file and cannot be restored.',
   badFileTooLarge: 'This backup is too large.',
+  badFileRecordTooLarge: 'This backup cannot be restored. {record}: too large (over 1 MB).',
+  badFileRecordTooDeep: 'This backup cannot be restored. {record}: nested too deeply.',
+  badFileRecordDamaged: 'This backup is damaged and cannot be restored. {record}: damaged.',
+  badFileTooManyRecords: 'This backup holds more than {count} records and cannot be restored.',
+  backupRecordTitled: '{kind} ‘{title}’ (id {id})',
+  backupRecordWithId: '{kind} (id {id})',
+  backupRecordNumbered: '{kind} no. {number}',
+  noRestorePointTitle: 'No restore point',
+  noRestorePointMessage:
+    'A restore point could not be made on this device, so this cannot be undone from one. Go on anyway?',
+  noRestorePointGoOn: 'Go on',
   csvDate: 'Date',
   csvHomeTeam: 'Home team',
   csvGuestTeam: 'Guest team',
@@ -448,6 +459,7 @@ export const messagesEn = {
   boxCsvTwoPointers: '2-point baskets',
   boxCsvThreePointers: '3-point baskets',
   boxCsvFouls: 'Fouls',
+  boxCsvTeam: 'Team',
   // The player's season on the player form
   playerSeasonTitle: 'This season',
   playerSeasonGames: 'Games',
@@ -471,10 +483,15 @@ export const messagesEn = {
   overwrite: 'Overwrite',
   deletedElsewhere: 'This entry was deleted elsewhere',
   saveAsNew: 'Save as new',
+  movedElsewhere:
+    'This entry was moved elsewhere to {day}. Your changes are kept: Update saves them to it.',
   // Start-up
   startRetry: 'Try again',
   // Live game and box score
   liveGame: 'Live game',
+  liveMark: 'Live · {period} {home}–{guest}',
+  liveMarkOpen: '{mark}: open the live game of {title}',
+  liveGameClockKeepsRunning: 'The game clock keeps running.',
   liveGameSetup: 'Game set-up',
   liveGameOurSide: 'Our side',
   liveGameHome: 'Home',

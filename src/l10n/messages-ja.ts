@@ -424,6 +424,17 @@ export const messagesJa: MessageTexts = {
   badFileDamaged: 'このバックアップは壊れているため復元できません。',
   badFileNotJpeg: 'このバックアップにはJPEGではない写真が含まれているため復元できません。',
   badFileTooLarge: 'このバックアップは大きすぎるため復元できません。',
+  badFileRecordTooLarge: 'このバックアップは復元できません。{record}：大きすぎます（1 MB超）。',
+  badFileRecordTooDeep: 'このバックアップは復元できません。{record}：入れ子が深すぎます。',
+  badFileRecordDamaged: 'このバックアップは壊れているため復元できません。{record}：壊れています。',
+  badFileTooManyRecords: 'このバックアップは記録が{count}件を超えるため復元できません。',
+  backupRecordTitled: '{kind}「{title}」（ID：{id}）',
+  backupRecordWithId: '{kind}（ID：{id}）',
+  backupRecordNumbered: '{kind}（{number}件目）',
+  noRestorePointTitle: '復元ポイントなし',
+  noRestorePointMessage:
+    'この端末に復元ポイントを作成できなかったため、この操作は復元ポイントから元に戻せません。このまま続けますか？',
+  noRestorePointGoOn: '続ける',
   csvDate: '日付',
   csvHomeTeam: 'ホームチーム',
   csvGuestTeam: 'ゲストチーム',
@@ -443,6 +454,7 @@ export const messagesJa: MessageTexts = {
   boxCsvTwoPointers: '2点シュート成功',
   boxCsvThreePointers: '3点シュート成功',
   boxCsvFouls: 'ファウル',
+  boxCsvTeam: 'チーム',
   // The player's season on the player form
   playerSeasonTitle: '今シーズン',
   playerSeasonGames: '試合',
@@ -465,6 +477,9 @@ export const messagesJa: MessageTexts = {
   startRetry: '再試行',
   // Live game and box score
   liveGame: 'ライブゲーム',
+  liveMark: 'ライブ · {period} {home}–{guest}',
+  liveMarkOpen: '{mark}:{title}のライブゲームを開く',
+  liveGameClockKeepsRunning: 'ゲームクロックは動き続けています。',
   liveGameSetup: '試合の設定',
   liveGameOurSide: '自チーム',
   liveGameHome: 'ホーム',
@@ -562,6 +577,8 @@ export const messagesJa: MessageTexts = {
   overwrite: '上書きする',
   deletedElsewhere: 'この記録は別の画面で削除されました',
   saveAsNew: '新しく保存する',
+  movedElsewhere:
+    'この記録は別の画面で{day}に移動されました。入力した内容はそのままです。「更新」で移動先の記録に保存されます。',
 };
 
 export const messageLookupJa: MessageLookup = { localeName: 'ja', messages: messagesJa };

@@ -20,6 +20,7 @@ import { StoreError } from '../platform/document-store/document-store';
 import { ChangeNotifier } from '../shared/change-notifier';
 import { logger } from '../shared/logger';
 import { replayGame } from './live-game-replay';
+import { resolveTeam, teamNames } from './season-analysis';
 
 /** The actions of the data section. */
 export type DataAction = 'backup' | 'restore' | 'gamesCsv' | 'boxScoresCsv' | 'calendarIcs';
@@ -42,6 +43,9 @@ export type DataFailure =
   | 'damaged'
   | 'notJpeg'
   | 'tooLarge'
+  | 'recordTooLarge'
+  | 'recordTooDeep'
+  | 'tooManyRecords'
   | 'restoreNotUndone'
   | 'restoreWaiting'
   | 'storageFull'
@@ -58,6 +62,9 @@ export function dataFailureOf(action: DataAction, error: unknown): DataFailure {
       'damaged-record': 'damaged',
       'not-jpeg': 'notJpeg',
       'too-large': 'tooLarge',
+      'record-too-large': 'recordTooLarge',
+      'record-too-deep': 'recordTooDeep',
+      'too-many-records': 'tooManyRecords',
     } as const;
     return byProblem[error.problem];
   }
@@ -80,6 +87,8 @@ export interface BackupHooks {
   beforeRestore?: () => Promise<void>;
   /** Runs after a backup file was handed over. */
   afterBackup?: (content: BackupContent) => Promise<void>;
+  /** The team picked on the season analysis, if any: our team in the games' results. */
+  pickedTeam?: () => Promise<string | undefined>;
 }
 
 function summarize(content: BackupContent): BackupSummary {
@@ -146,13 +155,24 @@ export class BackupViewModel extends ChangeNotifier {
     });
   }
 
-  /** Exports the games as CSV with the headings in the current language. */
+  /**
+   * Exports the games as CSV with the headings in the current language, each result our team's:
+   * as its live game was set up, else as the season analysis takes our team.
+   */
   async exportGames(texts: GamesCsvTexts): Promise<ExportOutcome> {
-    return this._run('gamesCsv', async () =>
-      this._hand(
-        await this._repository.createGamesCsv(this._signedInUser.requireCurrentUser(), texts),
-      ),
-    );
+    return this._run('gamesCsv', async () => {
+      const picked = await this._hooks.pickedTeam?.().catch((error: unknown) => {
+        logger.warn('games CSV: picked team not read', error);
+        return undefined;
+      });
+      return this._hand(
+        await this._repository.createGamesCsv(
+          this._signedInUser.requireCurrentUser(),
+          texts,
+          (matches) => resolveTeam(teamNames(matches), picked),
+        ),
+      );
+    });
   }
 
   /** Exports the box scores of the games kept live as CSV, headings in the current language. */

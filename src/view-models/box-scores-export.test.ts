@@ -62,9 +62,10 @@ async function exportedCsv(texts: ReturnType<typeof boxScoresCsvTexts>): Promise
       ),
     }),
   );
+  // Our team was the guest of the earlier game.
   await games.saveLiveGame(
     backupUser,
-    makeLiveGame({ matchId: 'earlier', setup: { players: players.slice(0, 5) } }),
+    makeLiveGame({ matchId: 'earlier', setup: { players: players.slice(0, 5), ourSide: 'guest' } }),
   );
   // The game of a match that is gone is left out.
   await games.saveLiveGame(backupUser, makeLiveGame({ matchId: 'gone' }));
@@ -86,12 +87,12 @@ describe('the box scores CSV', () => {
     [
       'en',
       messagesEn,
-      'Date,Title,Home team,Guest team,Number,Player,Minutes,Points,Free throws made,2-point baskets,3-point baskets,Fouls',
+      'Date,Title,Home team,Guest team,Number,Player,Minutes,Points,Free throws made,2-point baskets,3-point baskets,Fouls,Team',
     ],
     [
       'ja',
       messagesJa,
-      '日付,タイトル,ホームチーム,ゲストチーム,背番号,選手,出場時間（分）,得点,フリースロー成功,2点シュート成功,3点シュート成功,ファウル',
+      '日付,タイトル,ホームチーム,ゲストチーム,背番号,選手,出場時間（分）,得点,フリースロー成功,2点シュート成功,3点シュート成功,ファウル,チーム',
     ],
   ])('has its headings in %s', async (_, messages, headings) => {
     const [head] = await exportedCsv(boxScoresCsvTexts(messages));
@@ -119,14 +120,16 @@ describe('the box scores CSV', () => {
         `Player ${n}`,
       ]),
     ]);
-    // Minutes, points, baskets of 1, 2 and 3, fouls.
+    // Minutes, points, baskets of 1, 2 and 3, fouls, and the team played for.
     expect(rows.slice(5).map((r) => r.slice(6))).toEqual([
-      ['4', '1', '1', '0', '0', '0'],
-      ['10', '2', '0', '1', '0', '1'],
-      ['10', '0', '0', '0', '0', '0'],
-      ['10', '0', '0', '0', '0', '0'],
-      ['10', '0', '0', '0', '0', '0'],
-      ['6', '5', '0', '1', '1', '0'],
+      ['4', '1', '1', '0', '0', '0', 'Owls'],
+      ['10', '2', '0', '1', '0', '1', 'Owls'],
+      ['10', '0', '0', '0', '0', '0', 'Owls'],
+      ['10', '0', '0', '0', '0', '0', 'Owls'],
+      ['10', '0', '0', '0', '0', '0', 'Owls'],
+      ['6', '5', '0', '1', '1', '0', 'Owls'],
     ]);
+    // The guest's players of the earlier game.
+    expect(new Set(rows.slice(0, 5).map((r) => r[12]))).toEqual(new Set([earlier.guestTeam]));
   });
 });

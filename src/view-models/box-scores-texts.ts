@@ -18,5 +18,6 @@ export function boxScoresCsvTexts(s: Readonly<Record<HeadingKey, string>>): BoxS
     made2: s.boxCsvTwoPointers,
     made3: s.boxCsvThreePointers,
     fouls: s.boxCsvFouls,
+    team: s.boxCsvTeam,
   };
 }

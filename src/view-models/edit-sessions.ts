@@ -41,11 +41,12 @@ interface Editable {
 /**
  * The edits of open forms: what each record was when its form opened (so that an update writes
  * only what the user changed, and notices what changed elsewhere since), the user's answer to a
- * conflict, and the records deleted elsewhere.
+ * conflict, and the records deleted or moved to another day elsewhere.
  */
 export class EditSessions {
   private readonly _sessions = new WeakMap<object, Session>();
   private readonly _deleted = new WeakSet<object>();
+  private readonly _moved = new WeakMap<object, Date>();
 
   /** A form opened on the record: its values now are what the user starts from. */
   begin(record: Editable): void {
@@ -69,6 +70,28 @@ export class EditSessions {
 
   isDeleted(record: object): boolean {
     return this._deleted.has(record);
+  }
+
+  /**
+   * The record was moved elsewhere to `day` and now holds the moved entry's id: a save goes to
+   * it. A deletion seen before the move was recognised is taken back.
+   */
+  markMoved(record: object, day: Date): void {
+    this._deleted.delete(record);
+    this._moved.set(record, day);
+  }
+
+  /** The day the record was moved to elsewhere, if it was. */
+  movedTo(record: object): Date | undefined {
+    return this._moved.get(record);
+  }
+
+  /**
+   * Whether the next save writes a new record: the user chose "Save as new" for a record that
+   * was deleted, not one found moved since (its edit then goes to the moved entry).
+   */
+  savesAsNew(record: object): boolean {
+    return this.choice(record) === 'save-as-new' && !this._moved.has(record);
   }
 
   /**

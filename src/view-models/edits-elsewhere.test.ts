@@ -19,8 +19,16 @@ import { PlayerRepository } from '../models/repositories/player-repository';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { SignedInUser } from '../models/repositories/signed-in-user';
 import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
-import type { DocumentData } from '../platform/document-store/document-store';
+import type { DocumentData, DocumentStore } from '../platform/document-store/document-store';
 import { DexieFileStore } from '../platform/file-store/dexie-file-store';
+import { FaultyDocumentStore } from '../../tests/support/faulty-document-store';
+import { Attendance } from '../data-model/attendance';
+import { entryIdOf } from '../data-model/entry';
+import type { Match } from '../data-model/match';
+import type { Note } from '../data-model/note';
+import type { Plan } from '../data-model/plan';
+import type { Practice } from '../data-model/practice';
+import { StoredKind } from '../utils/constants';
 import { PickImageType } from '../utils/constants';
 import { dayKeyOf } from '../utils/day-key';
 import { EditConflict, type ConflictChoice } from './edit-sessions';
@@ -46,11 +54,11 @@ let indexedDB: IDBFactory;
 let channel: string;
 let tabs: Tab[];
 
-function openTab(): Tab {
+function openTab(faults?: (store: DocumentStore) => DocumentStore): Tab {
   const options = { indexedDB, IDBKeyRange, changesChannel: channel };
   const documents = new DexieDocumentStore(options);
   const files = new DexieFileStore({ indexedDB, IDBKeyRange });
-  const db = new DatabaseManager(documents, files);
+  const db = new DatabaseManager(faults ? faults(documents) : documents, files);
   const signedInUser = new SignedInUser(user);
   const tab: Tab = {
     documents,
@@ -421,5 +429,226 @@ describe('changes made in another tab', () => {
     await b.roster.updatePlayerData(ken, 'Kenji', '7', '', '');
     await until(() => a.roster.players.some((p) => p.name === 'Kenji'));
     expect(b.roster.players.map((p) => p.name).sort()).toEqual(['Aki', 'Kenji']);
+  });
+});
+
+/** A form's save that changes only the entry's note (its text, for a note). */
+type NoteSave = (tab: Tab, entry: Entry, text: string) => Promise<void>;
+
+interface FormKind {
+  name: string;
+  collection: string;
+  insert: (db: DatabaseManager) => Promise<void>;
+  save: NoteSave;
+}
+
+const formKinds: FormKind[] = [
+  {
+    name: 'plan',
+    collection: 'plan',
+    insert: (db) => db.insertPlanData(plan, user.userId),
+    save: ({ schedule }, e, text) => {
+      const p = e as Plan;
+      return schedule.updatePlanData(p, p.title, text, p.firstTime, p.lastTime);
+    },
+  },
+  {
+    name: 'practice',
+    collection: 'practice',
+    insert: (db) =>
+      db.insertPracticeData(
+        practice,
+        user.userId,
+        new Attendance(practice.practiceId, StoredKind.practice, [mark], FIXTURE_DAY),
+      ),
+    save: async ({ schedule }, e, text) => {
+      const p = e as Practice;
+      await schedule.removeImage();
+      await schedule.updatePracticeData(
+        p,
+        p.title,
+        p.venue,
+        p.practice,
+        p.goal,
+        text,
+        p.firstTime,
+        p.lastTime,
+      );
+    },
+  },
+  {
+    name: 'match',
+    collection: 'match',
+    insert: (db) =>
+      db.insertMatchData(
+        match,
+        user.userId,
+        new Attendance(match.matchId, StoredKind.match, [mark], FIXTURE_DAY),
+      ),
+    save: async ({ schedule }, e, text) => {
+      const m = e as Match;
+      await schedule.removeImage();
+      await schedule.updateMatchData(
+        m,
+        m.title,
+        m.homeTeam,
+        m.guestTeam,
+        ...scoreTextsOf(m),
+        m.goodPoints,
+        m.badPoints,
+        text,
+        m.firstTime,
+        m.lastTime,
+      );
+    },
+  },
+  {
+    name: 'note',
+    collection: 'notes',
+    insert: (db) => db.insertNoteData(note, user.userId),
+    save: ({ schedule }, e, text) => schedule.updateNoteData(e as Note, e.title, text),
+  },
+];
+
+const mark = { playerId: 'player-1', name: 'Ken', uniformNumber: 4, present: true };
+const scoreTextsOf = (m: Match) =>
+  [
+    m.home1QScore,
+    m.home2QScore,
+    m.home3QScore,
+    m.home4QScore,
+    m.guest1QScore,
+    m.guest2QScore,
+    m.guest3QScore,
+    m.guest4QScore,
+  ].map((score) => (score === undefined ? '' : String(score))) as [
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+  ];
+
+const MOVED_DAY = new Date(2024, 5, 12);
+
+interface ToldCase {
+  name: string;
+  kind: FormKind;
+  /** What the other tab does to the entry while this tab's form is open on it. */
+  elsewhere: 'moved' | 'deleted' | 'changed';
+}
+
+const toldCases: ToldCase[] = [
+  ...formKinds.map((kind): ToldCase => ({
+    name: `a ${kind.name} moved`,
+    kind,
+    elsewhere: 'moved',
+  })),
+  { name: 'a match deleted', kind: formKinds[2] as FormKind, elsewhere: 'deleted' },
+  { name: 'a practice changed', kind: formKinds[1] as FormKind, elsewhere: 'changed' },
+];
+
+describe('a form open while another tab moves, deletes or changes its entry', () => {
+  it.each(toldCases)(
+    '$name: the form is told, and its save goes where the entry is',
+    async ({ kind, elsewhere }) => {
+      const here = openTab();
+      const there = openTab();
+      await kind.insert(here.db);
+      await here.schedule.fetchSchedule();
+      await there.schedule.fetchSchedule();
+      const [opened] = here.schedule.eventMap.get(dayKeyOf(FIXTURE_DAY)) ?? [];
+      if (!opened) throw new Error('the entry was not loaded');
+      const oldId = entryIdOf(opened);
+      here.schedule.beginEdit(opened);
+      const theirs = only(there.schedule.eventMap.get(dayKeyOf(FIXTURE_DAY)) ?? []);
+
+      if (elsewhere === 'moved') await there.schedule.moveEntry(theirs, MOVED_DAY);
+      else if (elsewhere === 'deleted') await there.schedule.deleteEvent(theirs);
+      else {
+        there.schedule.beginEdit(theirs);
+        await there.schedule.updatePracticeData(
+          theirs as Practice,
+          'Morning practice',
+          practice.venue,
+          practice.practice,
+          practice.goal,
+          practice.note,
+          practice.firstTime,
+          practice.lastTime,
+        );
+      }
+      await until(() =>
+        elsewhere === 'moved'
+          ? here.schedule.movedElsewhereTo(opened) !== undefined
+          : elsewhere === 'deleted'
+            ? here.schedule.isDeletedElsewhere(opened)
+            : opened.title === 'Morning practice',
+      );
+      expect(here.schedule.movedElsewhereTo(opened)).toEqual(
+        elsewhere === 'moved' ? MOVED_DAY : undefined,
+      );
+      expect(here.schedule.isDeletedElsewhere(opened)).toBe(elsewhere === 'deleted');
+
+      const saved = await kind.save(here, opened, 'Ours').then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      const entries = await there.documents.query(`users/user-a/${kind.collection}`);
+      const attendance = await there.documents.query('users/user-a/attendance');
+      if (elsewhere === 'deleted') {
+        expect(saved).toMatchObject({ kind: 'not-found' });
+        expect(entries).toEqual([]);
+        expect(attendance).toEqual([]);
+        return;
+      }
+      expect(saved).toBeUndefined();
+      // One entry, where the other tab left it, with this form's edit; nothing left behind.
+      const stored = only(entries);
+      expect(stored.data.note).toBe('Ours');
+      const movedId = entryIdOf(opened);
+      if (elsewhere === 'moved') {
+        expect(movedId).not.toBe(oldId);
+        expect(stored.id).toBe(movedId);
+        expect(stored.data.date).toEqual(MOVED_DAY);
+        expect(here.schedule.fetchEventsFromDay(dayKeyOf(FIXTURE_DAY))).toEqual([]);
+        expect(here.schedule.fetchEventsFromDay(dayKeyOf(MOVED_DAY))).toEqual([opened]);
+      } else {
+        expect(stored.data.title).toBe('Morning practice');
+      }
+      const expectedAttendance = kind.name === 'match' || kind.name === 'practice' ? [movedId] : [];
+      expect(attendance.map((d) => d.id)).toEqual(expectedAttendance);
+    },
+  );
+
+  it('a save that found the entry gone before the move was seen goes to the moved entry', async () => {
+    let faulty: FaultyDocumentStore | undefined;
+    const here = openTab((store) => (faulty = new FaultyDocumentStore(store)));
+    const there = openTab();
+    await here.db.insertPlanData(plan, user.userId);
+    await here.schedule.fetchSchedule();
+    await there.schedule.fetchSchedule();
+    const opened = only(here.schedule.allPlans);
+    here.schedule.beginEdit(opened);
+    const release = faulty!.holdWatches();
+    await there.schedule.moveEntry(only(there.schedule.allPlans), MOVED_DAY);
+    const [save] = formKinds.map((kind) => kind.save);
+
+    const first = await save!(here, opened, 'Ours').catch((e: unknown) => e);
+    expect(first).toMatchObject({ kind: 'not-found' });
+    expect(here.schedule.allPlans).toEqual([]);
+    (first as EditConflict).choose('save-as-new');
+    // The move reaches this tab while it asks.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release();
+    expect(here.schedule.movedElsewhereTo(opened)).toEqual(MOVED_DAY);
+    expect(here.schedule.isDeletedElsewhere(opened)).toBe(false);
+    await save!(here, opened, 'Ours');
+
+    const plans = await there.documents.query('users/user-a/plan');
+    expect(plans.map((d) => [d.id, d.data.note])).toEqual([[entryIdOf(opened), 'Ours']]);
   });
 });

@@ -1,4 +1,6 @@
 import { entryIdOf, type Entry } from '../data-model/entry';
+import type { DocumentData } from '../platform/document-store/document-store';
+import { valuesEqual } from '../platform/document-store/document-values';
 import { logger } from '../shared/logger';
 import { StoredKind } from '../utils/constants';
 import { parseDateTimeText } from '../utils/date-time-text';
@@ -22,6 +24,27 @@ export function setEntryId(entry: Entry, id: string): void {
       entry.planId = id;
       break;
   }
+}
+
+const ID_KEYS: Readonly<Record<StoredKind, string>> = {
+  [StoredKind.practice]: 'practiceId',
+  [StoredKind.match]: 'matchId',
+  [StoredKind.note]: 'noteId',
+  [StoredKind.plan]: 'planId',
+};
+
+/**
+ * Whether `after` is `before` moved to another day: the same kind and every stored field the
+ * same but the id, the date and the time of the change. A move writes the entry anew so, and
+ * another tab sees it only as the deletion of one entry and the addition of another.
+ */
+export function isMovedCopy(before: Entry, after: Entry): boolean {
+  if (before.dataType !== after.dataType || entryIdOf(before) === entryIdOf(after)) return false;
+  const skipped = new Set([ID_KEYS[before.dataType], 'date', 'updateAt']);
+  const a: DocumentData = before.toMap();
+  const b: DocumentData = after.toMap();
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].every((key) => skipped.has(key) || valuesEqual(a[key] ?? null, b[key] ?? null));
 }
 
 /** Changes the record's fields in place, so every list and map holding it shows the change. */

@@ -122,6 +122,7 @@ function resolve(actions: readonly GameAction[]): Resolution {
     const target = position.get(a.targetId);
     if (target !== undefined && target < i && !cancelledBy.has(a.targetId)) {
       cancelledBy.set(a.targetId, a.kind);
+      takeBackSameEnds(actions, actions[target], i, a.kind, cancelledBy);
     }
   }
   const replacements = new Map<string, GameEvent>();
@@ -139,14 +140,50 @@ function resolve(actions: readonly GameAction[]): Resolution {
 }
 
 /**
+ * Two screens on one game may each end the same period: taking one end back takes back every
+ * end of that period recorded before, or the next of them would end it again at once.
+ */
+function takeBackSameEnds(
+  actions: readonly GameAction[],
+  target: GameAction | undefined,
+  before: number,
+  kind: 'undo' | 'removal',
+  cancelledBy: Map<string, 'undo' | 'removal'>,
+): void {
+  if (target?.kind !== 'quarterEnd' || target.period === undefined) return;
+  for (let j = 0; j < before; j++) {
+    const other = actions[j];
+    if (other?.kind === 'quarterEnd' && other.period === target.period) {
+      if (!cancelledBy.has(other.id)) cancelledBy.set(other.id, kind);
+    }
+  }
+}
+
+/** Ends of a period that an earlier end (still counting) has already ended. */
+function repeatedEnds(
+  actions: readonly GameAction[],
+  cancelledBy: ReadonlyMap<string, unknown>,
+): Set<string> {
+  const ended = new Set<number>();
+  const repeated = new Set<string>();
+  for (const a of actions) {
+    if (a.kind !== 'quarterEnd' || a.period === undefined || cancelledBy.has(a.id)) continue;
+    if (ended.has(a.period)) repeated.add(a.id);
+    ended.add(a.period);
+  }
+  return repeated;
+}
+
+/**
  * The action the Undo button takes back: the latest that still counts, other than an undo or a
  * start or stop of the clock (the clock has its own button). Undefined when there is none.
  */
 export function undoTarget(actions: readonly GameAction[]): string | undefined {
   const { cancelledBy } = resolve(actions);
+  const repeated = repeatedEnds(actions, cancelledBy);
   for (let i = actions.length - 1; i >= 0; i--) {
     const a = actions[i];
-    if (!a || cancelledBy.has(a.id)) continue;
+    if (!a || cancelledBy.has(a.id) || repeated.has(a.id)) continue;
     if (a.kind === 'undo' || a.kind === 'clockStart' || a.kind === 'clockStop') continue;
     return a.id;
   }
@@ -255,6 +292,8 @@ export function replayGame(
         current.timeouts[a.team] += 1;
         return true;
       case 'quarterEnd':
+        // An end of a period already over (ended on another screen too) counts once.
+        if (a.period !== undefined && a.period !== current.period) return false;
         if (playing) stopPlay(a.clockMs);
         current = newPeriod(current.period + 1);
         periods.push(current);

@@ -12,10 +12,12 @@ import {
 } from '../data-model/live-game';
 import type { Match } from '../data-model/match';
 import { SCORE_KEYS, type MatchScores } from '../data-model/match-scores';
+import type { LiveGameChange } from '../models/db/database-manager';
 import type { AttendanceRepository } from '../models/repositories/attendance-repository';
 import type { LiveGameRepository } from '../models/repositories/live-game-repository';
 import type { PlayerRepository } from '../models/repositories/player-repository';
 import type { SignedInUser } from '../models/repositories/signed-in-user';
+import { StoreError } from '../platform/document-store/document-store';
 import type { ImageShare } from '../platform/image-share/image-share';
 import type { WakeLock } from '../platform/wake-lock/wake-lock';
 import { ChangeNotifier } from '../shared/change-notifier';
@@ -38,6 +40,7 @@ import {
   type Substitution,
 } from './fair-time';
 import { QUARTERS, replayGame, undoTarget, type GameReplay } from './live-game-replay';
+import { assignStored, setEntryId } from './entry-lists';
 import type { ScheduleViewModel } from './schedule-view-model';
 
 /** What the set-up page starts from before a game of the match exists. */
@@ -147,6 +150,7 @@ export class LiveGameViewModel extends ChangeNotifier {
   private _lastProposalSeconds: number | undefined = undefined;
   private _proposalCount = 0;
   private _accepting = false;
+  private _stopWatching: (() => void) | undefined = undefined;
 
   constructor(dependencies: LiveGameDependencies) {
     super();
@@ -173,6 +177,7 @@ export class LiveGameViewModel extends ChangeNotifier {
       const user = this._d.signedInUser.requireCurrentUser();
       const game = await this._d.games.fetchLiveGame(user, match.matchId);
       if (generation !== this._openGeneration) return;
+      this._watch(generation);
       if (game) {
         this.game = game;
         this._refresh();
@@ -194,6 +199,8 @@ export class LiveGameViewModel extends ChangeNotifier {
   /** Leaves the page: the game stays stored as it is (its clock too); the screen may sleep. */
   close(): void {
     this._openGeneration++;
+    this._stopWatching?.();
+    this._stopWatching = undefined;
     this._setAwake(false);
   }
 
@@ -275,8 +282,9 @@ export class LiveGameViewModel extends ChangeNotifier {
    * the next period starts on a fresh, stopped clock.
    */
   endQuarter(): void {
-    if (!this.game || this.replay?.final) return;
-    this._append({ kind: 'quarterEnd' }, { ...FRESH_CLOCK }, this.reading().elapsedMs);
+    if (!this.game || !this.replay || this.replay.final) return;
+    const period = this.replay.period;
+    this._append({ kind: 'quarterEnd', period }, { ...FRESH_CLOCK }, this.reading().elapsedMs);
   }
 
   /**
@@ -284,10 +292,11 @@ export class LiveGameViewModel extends ChangeNotifier {
    * it as it redraws the clock, so 0:00 ends the quarter also after a reload.
    */
   endQuarterIfTimeUp(now: Date | number = this._now()): boolean {
-    if (!this.game || this.replay?.final) return false;
+    if (!this.game || !this.replay || this.replay.final) return false;
     const reading = this.reading(now);
     if (!reading.running || !reading.expired) return false;
-    this._append({ kind: 'quarterEnd' }, { ...FRESH_CLOCK }, reading.elapsedMs);
+    const period = this.replay.period;
+    this._append({ kind: 'quarterEnd', period }, { ...FRESH_CLOCK }, reading.elapsedMs);
     return true;
   }
 
@@ -439,9 +448,18 @@ export class LiveGameViewModel extends ChangeNotifier {
     this._updateProposal(at);
     this._keepAwakeWhileRunning();
     this.notifyListeners();
-    this._pending.push({ game, actions: [action], clock, updateAt: at });
-    this._flushing = this._flushing.then(() => this._flush());
+    this._queue(game, [action], clock, at);
     this._syncScores();
+  }
+
+  private _queue(
+    game: LiveGame,
+    actions: GameAction[],
+    clock: GameClock | undefined,
+    updateAt: Date,
+  ): void {
+    this._pending.push({ game, actions, clock, updateAt });
+    this._flushing = this._flushing.then(() => this._flush());
   }
 
   // Writes in the order recorded; a failed one stays first and is tried with the next action.
@@ -455,6 +473,8 @@ export class LiveGameViewModel extends ChangeNotifier {
         await this._d.games.appendActions(user, next.game, next.actions, next.clock, next.updateAt);
         this._pending.shift();
       } catch (error) {
+        // The match moved to another day meanwhile: the game goes on under its new id.
+        if (isNotFound(error) && (await this._findMoved(next.game))) continue;
         logger.warn('live game: action not stored', error);
         this._setWriteFailed(true);
         return;
@@ -465,7 +485,7 @@ export class LiveGameViewModel extends ChangeNotifier {
 
   // The ended quarters (all begun ones once final) go into the match when they differ from it.
   private _syncScores(): void {
-    const match = this.match;
+    const match = this._scoresMatch();
     const replay = this.replay;
     if (!match || !replay) return;
     const scores: MatchScores = { ...scoresOf(match) };
@@ -492,6 +512,112 @@ export class LiveGameViewModel extends ChangeNotifier {
         this._setWriteFailed(true);
       }
     });
+  }
+
+  // Other screens on the game
+
+  /** Follows the open game's document, also when its match moves to another day. */
+  private _watch(generation: number): void {
+    this._stopWatching?.();
+    const user = this._d.signedInUser.requireCurrentUser();
+    this._stopWatching = this._d.games.watchLiveGames(user, (changes) => {
+      if (generation === this._openGeneration) this._applyStored(changes);
+    });
+  }
+
+  private _applyStored(changes: readonly LiveGameChange[]): void {
+    const game = this.game;
+    const match = this.match;
+    if (!game) {
+      // Set up on another screen meanwhile.
+      const started = changes.find((c) => c.id === match?.matchId)?.game;
+      if (started && this.draft) {
+        this.game = started;
+        this.draft = undefined;
+        this._lastProposalSeconds = 0;
+        this._refresh();
+        this._keepAwakeWhileRunning();
+        this.notifyListeners();
+      }
+      return;
+    }
+    const moved = changes.find((c) => c.game && c.movedFrom.includes(game.matchId));
+    if (moved?.game) {
+      this._follow(game, moved.game);
+      this._merge(game, moved.game);
+      return;
+    }
+    const same = changes.find((c) => c.id === game.matchId)?.game;
+    if (same) this._merge(game, same);
+  }
+
+  /**
+   * Takes the stored log as the truth and keeps after it what this screen recorded that it
+   * lacks: still being written, or written and lost (appended just before a move copied the
+   * game), which then goes again.
+   */
+  private _merge(game: LiveGame, stored: LiveGame): void {
+    const storedIds = new Set(stored.actions.map((a) => a.id));
+    const ours = game.actions.filter((a) => !storedIds.has(a.id));
+    const queued = new Set(this._pending.flatMap((w) => w.actions.map((a) => a.id)));
+    const lost = ours.filter((a) => !queued.has(a.id));
+    const actions = [...stored.actions, ...ours];
+    const sameLog =
+      actions.length === game.actions.length && actions.every((a, i) => a === game.actions[i]);
+    const clockOwed = lost.length > 0 || this._pending.some((w) => w.clock);
+    const clock = clockOwed ? game.clock : stored.clock;
+    const sameClock =
+      clock.elapsedMs === game.clock.elapsedMs &&
+      clock.startedAt?.getTime() === game.clock.startedAt?.getTime();
+    if (lost.length > 0) this._queue(game, lost, game.clock, game.updateAt);
+    if (sameLog && sameClock) return;
+    // Actions already held keep their objects, so the log's rows keep their keys.
+    const held = new Map(game.actions.map((a) => [a.id, a]));
+    game.actions = actions.map((a) => held.get(a.id) ?? a);
+    game.clock = clock;
+    if (stored.updateAt > game.updateAt) game.updateAt = stored.updateAt;
+    this._refresh();
+    this._updateProposal();
+    this._keepAwakeWhileRunning();
+    this.notifyListeners();
+    this._syncScores();
+  }
+
+  /** Looks the game up under its match's new id after a write found it gone; true when found. */
+  private async _findMoved(game: LiveGame): Promise<boolean> {
+    const user = this._d.signedInUser.currentUser;
+    if (!user) return false;
+    const moved = await this._d.games.fetchMovedLiveGame(user, game.matchId).catch(() => undefined);
+    if (!moved) return false;
+    this._follow(game, moved);
+    this._merge(game, moved);
+    return true;
+  }
+
+  /**
+   * The game takes the new id, so every later write goes there. The match's record follows
+   * through the schedule, which tells a move from a deletion (`_scoresMatch`).
+   */
+  private _follow(game: LiveGame, moved: LiveGame): void {
+    logger.debug('live game: moved with its match', game.matchId, moved.matchId);
+    game.matchId = moved.matchId;
+  }
+
+  /**
+   * The match the quarter scores go to: the open one, once it holds the game's id. Should the
+   * game hear of a move before the schedule does, the record takes the new id itself.
+   */
+  private _scoresMatch(): Match | undefined {
+    const match = this.match;
+    const gameId = this.game?.matchId;
+    if (!match || gameId === undefined || match.matchId === gameId) return match;
+    const listed = this._d.schedule.allMatches.find((m) => m.matchId === gameId);
+    if (listed) {
+      if (listed !== match) assignStored(match, listed);
+    } else {
+      setEntryId(match, gameId);
+    }
+    return match;
   }
 
   // Equal time
@@ -652,6 +778,10 @@ function fairShareOf(game: LiveGame, replay: GameReplay, periodClockMs: number):
     shareSeconds: Math.floor(fairShareSeconds(elapsed, players.length)),
     playerIds: new Set(players),
   };
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof StoreError && error.kind === 'not-found';
 }
 
 function isFouledOut(replay: GameReplay, playerId: string): boolean {

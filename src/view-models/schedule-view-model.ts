@@ -24,6 +24,7 @@ import { afterNextPaint, forEachInSlices, yieldToBrowser } from '../utils/slices
 import {
   assignStored,
   entryId,
+  isMovedCopy,
   removeAll,
   removeEntry,
   searchEntries,
@@ -126,6 +127,10 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
   private _loadGeneration = 0;
   /** The open forms' edits, and the entries deleted elsewhere. */
   private readonly _edits = new EditSessions();
+  // The entries a save found gone, by id: the deletion may yet turn out to be a move.
+  private readonly _goneOnSave = new Map<string, Entry>();
+  // The moves this tab is writing, old id to new: a watch that reports our own writes sees them.
+  private readonly _ownMoves = new Map<string, string>();
   private _watchedUserId: string | undefined;
   private _stopWatching: (() => void) | undefined;
   // Changes that came in while a load ran, applied on top of what it read.
@@ -173,24 +178,42 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
     this._stopWatching = undefined;
     this._watchedUserId = undefined;
     this._pendingChanges = [];
+    this._goneOnSave.clear();
   }
 
-  /** Applies what the store reports as the state of some entries of one kind; notifies. */
+  /**
+   * Applies what the store reports as the state of some entries of one kind; notifies. A move
+   * made elsewhere comes as the deletion of an entry and the addition of its copy on another
+   * day in one report: the entry's own object takes the copy's id and day, so a form open on it
+   * saves to the moved entry.
+   */
   private _applyChanges(collection: string, changes: readonly RecordChange<Entry>[]): void {
     const number = KIND_OF_COLLECTION[collection];
     const kind = number === undefined ? undefined : entryKindOf(number);
     if (number === undefined || !kind) return;
     const all = kind.all(this);
+    const known = (id: string) =>
+      all.find((entry) => entryId(entry) === id) ?? this._goneOnSave.get(id);
+    const moves = this._movesIn(changes, known);
+    const movedIds = new Set([...moves.values()].map(entryId));
     let changed = false;
     for (const change of changes) {
-      const current = all.find((entry) => entryId(entry) === change.id);
       if (change.record === null) {
+        const current = known(change.id);
         // Our own deletes have already left the lists: only one made elsewhere is found here.
         if (!current) continue;
-        removeEntry(all, kind.shown(this), current);
-        this._edits.markDeleted(current);
+        const moved = moves.get(change.id);
+        if (moved) this._takeMove(all, current, moved);
+        else {
+          removeEntry(all, kind.shown(this), current);
+          this._edits.markDeleted(current);
+        }
         changed = true;
-      } else if (current) {
+        continue;
+      }
+      if (movedIds.has(change.id)) continue;
+      const current = all.find((entry) => entryId(entry) === change.id);
+      if (current) {
         changed = assignStored(current, change.record) || changed;
       } else if (change.record.dataType === number) {
         all.push(change.record);
@@ -201,6 +224,40 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
     this.eventMap = this._dayMap(REBUILD_ORDER);
     kind.setListMap(this, groupByDayLatestFirst(kind.shown(this)));
     this.notifyListeners();
+  }
+
+  /** The moves of a report: each deleted entry we hold by the added copy it moved to. */
+  private _movesIn(
+    changes: readonly RecordChange<Entry>[],
+    known: (id: string) => Entry | undefined,
+  ): Map<string, Entry> {
+    const moves = new Map<string, Entry>();
+    const added = changes.flatMap((change) =>
+      change.record && !known(change.id) ? [change.record] : [],
+    );
+    if (added.length === 0) return moves;
+    for (const change of changes) {
+      const current = change.record === null ? known(change.id) : undefined;
+      if (!current) continue;
+      const ownMove = this._ownMoves.get(change.id);
+      const copy = added.find((record) =>
+        ownMove ? entryId(record) === ownMove : isMovedCopy(current, record),
+      );
+      if (!copy) continue;
+      moves.set(change.id, copy);
+      added.splice(added.indexOf(copy), 1);
+    }
+    return moves;
+  }
+
+  /** The entry becomes its moved copy in place, back in the lists if a save had taken it out. */
+  private _takeMove(all: Entry[], entry: Entry, copy: Entry): void {
+    const oldId = entryId(entry);
+    const ownMove = this._ownMoves.has(oldId);
+    this._goneOnSave.delete(oldId);
+    assignStored(entry, copy);
+    if (!all.includes(entry)) all.push(entry);
+    if (!ownMove) this._edits.markMoved(entry, entry.date);
   }
 
   /**
@@ -214,6 +271,11 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
   /** Whether the entry was deleted in another tab or on another device. */
   isDeletedElsewhere(entry: Entry): boolean {
     return this._edits.isDeleted(entry);
+  }
+
+  /** The day the entry was moved to in another tab or on another device, if it was. */
+  movedElsewhereTo(entry: Entry): Date | undefined {
+    return this._edits.movedTo(entry);
   }
 
   /** Appends a new entry, or updates the one a watch already added for the same id. */
@@ -238,6 +300,7 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
       if (this._edits.isDeleted(entry)) {
         const kind = entryKindOf(entry.dataType);
         if (kind) removeEntry(kind.all(this), kind.shown(this), entry);
+        this._goneOnSave.set(entryId(entry), entry);
         await this._regroup(entry.dataType);
         await this.reBuildEventMap();
       }
@@ -606,7 +669,7 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
     firstTime: Date | undefined,
     lastTime: Date | undefined,
   ): Promise<void> {
-    if (this._edits.choice(plan) === 'save-as-new') {
+    if (this._edits.savesAsNew(plan)) {
       this._edits.end(plan);
       return this.savePlanData(title, note, firstTime, lastTime, plan.date);
     }
@@ -631,7 +694,7 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
 
   /** Updates a note's title and text, as `updatePlanData`; `isProcessing` meanwhile. */
   async updateNoteData(note: Note, title: string, noteText: string): Promise<void> {
-    if (this._edits.choice(note) === 'save-as-new') {
+    if (this._edits.savesAsNew(note)) {
       this._edits.end(note);
       return this.saveNoteData(title, noteText, note.date);
     }
@@ -663,7 +726,7 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
     lastTime: Date | undefined,
     attendance?: readonly AttendanceMark[],
   ): Promise<void> {
-    if (this._edits.choice(practice) === 'save-as-new') {
+    if (this._edits.savesAsNew(practice)) {
       this._edits.end(practice);
       const { date } = practice;
       return this.savePracticeData(
@@ -734,7 +797,7 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
     attendance?: readonly AttendanceMark[],
   ): Promise<void> {
     logger.debug('updateMatchData: start', match.matchId);
-    if (this._edits.choice(match) === 'save-as-new') {
+    if (this._edits.savesAsNew(match)) {
       this._edits.end(match);
       await this.saveMatchData(
         title,
@@ -833,6 +896,9 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
       { base: match.toMap(), onConflict: 'overwrite' },
     );
     assignStored(match, stored);
+    // A game that followed its match to another day holds its own record of the match.
+    const listed = this.allMatches.find((m) => m.matchId === match.matchId);
+    if (listed && listed !== match) assignStored(listed, stored);
     await this.reBuildEventMap();
     this.notifyListeners();
   }
@@ -921,7 +987,13 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
     await this._whileBusy('isSaving', async () => {
       const user = this._signedInUser.requireCurrentUser();
       const move = { id: uuidv1(), date, updateAt: new Date() };
-      await this._repository.moveEntry(user, entry, move);
+      const oldId = entryId(entry);
+      this._ownMoves.set(oldId, move.id);
+      try {
+        await this._repository.moveEntry(user, entry, move);
+      } finally {
+        this._ownMoves.delete(oldId);
+      }
       setEntryId(entry, move.id);
       entry.date = move.date;
       entry.updateAt = move.updateAt;

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { strToU8 } from 'fflate';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import ICAL from 'ical.js';
 import Papa from 'papaparse';
 import { CalendarPage } from './pages/calendar-page';
@@ -8,6 +8,8 @@ import { HomePage, reloadWhenSettled } from './pages/home-page';
 import { ListSettingsPage, SettingsPage } from './pages/settings-page';
 import { prefill, prefillStore } from './support/prefill-store';
 import { hostileZip, padded } from '../support/hostile-zip';
+import { makeNote } from '../support/record-fixtures';
+import { encodeRecord } from '../../src/models/backup/backup-format';
 
 // The 15th of the current month: always on the first page, whatever today is.
 const now = new Date();
@@ -234,6 +236,60 @@ test.describe('a hostile backup file', () => {
     });
   }
 });
+
+// A backup the app made, with a note added that no store would take: its text is 3 MB.
+function withHugeNote(backup: Buffer): Buffer {
+  const entries = unzipSync(new Uint8Array(backup));
+  const json = JSON.parse(strFromU8(entries['backup.json'] ?? new Uint8Array())) as {
+    notes: unknown[];
+  };
+  const note = makeNote({ noteId: 'note-huge', title: 'Scouting report', note: 'x'.repeat(3e6) });
+  json.notes.push(encodeRecord(note));
+  return Buffer.from(zipSync({ ...entries, 'backup.json': strToU8(JSON.stringify(json)) }));
+}
+
+const hugeNoteCases = [
+  {
+    locale: 'en-US',
+    texts: { settings: 'Settings', data: 'Data', backUp: 'Back up data' },
+    restore: 'Restore from a backup',
+    refusal:
+      'This backup cannot be restored. Note ‘Scouting report’ (id note-huge): too large (over 1 MB).',
+  },
+  {
+    locale: 'ja-JP',
+    texts: { settings: '設定', data: 'データ', backUp: 'データをバックアップ' },
+    restore: 'バックアップから復元',
+    refusal:
+      'このバックアップは復元できません。メモ「Scouting report」（ID：note-huge）：大きすぎます（1 MB超）。',
+  },
+];
+
+for (const { locale, texts, restore, refusal } of hugeNoteCases) {
+  test.describe(`a backup with a record too large to store, in ${locale}`, () => {
+    test.use({ locale });
+
+    test('is refused before the restore question, naming the record', async ({ page }) => {
+      const home = new HomePage(page);
+      await home.open();
+      await home.openTab(texts.settings);
+      const data = new DataSection(page, texts.data);
+      const backup = await data.download(texts.backUp);
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        data.action(restore).click(),
+      ]);
+      await chooser.setFiles({
+        name: backup.name,
+        mimeType: 'application/zip',
+        buffer: withHugeNote(backup.bytes),
+      });
+      await expect(data.toast(refusal)).toBeVisible({ timeout: 30_000 });
+      await expect(data.restoreDialog).toHaveCount(0);
+      await expect(data.action(restore)).toBeEnabled();
+    });
+  });
+}
 
 test.describe('the data section in Japanese', () => {
   test.use({ locale: 'ja-JP' });

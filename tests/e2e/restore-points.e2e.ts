@@ -74,6 +74,10 @@ test.describe('restore points', () => {
     await expect(data.toast('Backup restored.')).toBeVisible({ timeout: 30_000 });
     // The restore itself is kept first, as a point of its own.
     await expect(points.point('Before a restore')).toHaveCount(1, { timeout: 30_000 });
+    // The page is usable again at once.
+    for (const name of ['Restore', 'Export as backup file', 'Delete']) {
+      await expect(before.getByRole('button', { name, exact: true })).toBeEnabled();
+    }
 
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await home.openTab('List');

@@ -1,10 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CalendarPage } from './pages/calendar-page';
+import { dayName } from './pages/calendar-view';
+import { DatePickerDialog } from './pages/list-page';
 
 // Two tabs of one browser share the device's store: each shows what the other saves, and
 // neither silently undoes the other's edit.
 const now = new Date();
 const chosenDay = new Date(now.getFullYear(), now.getMonth(), 15);
+const laterDay = new Date(now.getFullYear(), now.getMonth(), 18);
 
 const conflictDialog = (page: Page) => page.locator('ion-alert.conflict-dialog');
 
@@ -67,4 +70,47 @@ test('two tabs follow each other, merge edits of different fields and ask about 
   await open.waitUntilClosed();
   await expect(a.row('Set plays')).toBeVisible();
   await expect(b.rows).toHaveCount(1);
+});
+
+test('a game moved in one tab while its form is open in the other: told as a move, the edit goes with it', async ({
+  page,
+  context,
+}) => {
+  const a = await CalendarPage.open(page, chosenDay);
+  const b = await CalendarPage.open(await context.newPage(), chosenDay);
+  const added = await a.add('Add', 'Game');
+  await added.field('Title').fill('Away game');
+  await added.submit('Save');
+  await added.waitUntilClosed();
+  await expect(b.row('Away game')).toBeVisible();
+
+  const formB = await b.openRow('Away game');
+  await formB.field('Game notes').fill('Box-and-one on their guard');
+  const formA = await a.openRow('Away game');
+  await formA.button('Move to another day').click();
+  await new DatePickerDialog(page).pick(laterDay, 'Done');
+  await expect(formA.titleDay).toHaveText(dayName(laterDay));
+
+  // B says where the game went, keeps what was typed, and its Update goes to the moved game.
+  await expect(
+    b.page.getByText(`This entry was moved elsewhere to ${dayName(laterDay)}.`, { exact: false }),
+  ).toBeVisible();
+  await expect(b.page.getByText('This entry was deleted elsewhere')).toBeHidden();
+  await expect(formB.titleDay).toHaveText(dayName(laterDay));
+  await expect(formB.field('Game notes')).toHaveValue('Box-and-one on their guard');
+  await formB.submit('Update');
+  await expect(conflictDialog(b.page)).toHaveCount(0);
+  await formB.waitUntilClosed();
+  await formA.button('Back').click();
+  await formA.waitUntilClosed();
+
+  // One game, on the later day, with B's note: nothing left on the old day in either tab.
+  for (const tab of [a, b]) {
+    await tab.chooseDay(chosenDay);
+    await expect(tab.root.getByText('No data')).toBeVisible();
+    await tab.chooseDay(laterDay);
+    await expect(tab.rows).toHaveCount(1);
+  }
+  const moved = await a.openRow('Away game');
+  await expect(moved.field('Game notes')).toHaveValue('Box-and-one on their guard');
 });

@@ -31,6 +31,7 @@ export class FaultyDocumentStore implements DocumentStore {
   private readonly nextCallGates: Promise<void>[] = [];
   private readonly kindGates = new Map<StoreCall, Promise<void>>();
   private readonly lateRefusalListeners = new Set<(refusal: LateRefusal) => void>();
+  private watchQueue: (() => void)[] | undefined;
 
   constructor(private readonly inner: DocumentStore) {}
 
@@ -86,8 +87,24 @@ export class FaultyDocumentStore implements DocumentStore {
     return this.run('batch', () => this.inner.updateFields(path, update, alongside));
   }
 
+  /**
+   * What watches report is kept back, in order, until the returned function is called: a tab
+   * that hears of a change elsewhere only after it acted.
+   */
+  holdWatches(): () => void {
+    const held: (() => void)[] = [];
+    this.watchQueue = held;
+    return () => {
+      this.watchQueue = undefined;
+      for (const report of held) report();
+    };
+  }
+
   watch(collectionPath: string, listener: (changes: readonly DocumentChange[]) => void) {
-    return this.inner.watch(collectionPath, listener);
+    return this.inner.watch(collectionPath, (changes) => {
+      if (this.watchQueue) this.watchQueue.push(() => listener(changes));
+      else listener(changes);
+    });
   }
 
   append(

@@ -57,7 +57,9 @@ export const foul = (playerId: string, at = '0:00') => step(at, { kind: 'foul', 
 export const sub = (outId: string, inId: string, at = '0:00') =>
   step(at, { kind: 'substitution', outId, inId });
 export const timeout = (team: Team, at = '0:00') => step(at, { kind: 'timeout', team });
-export const quarterEnd = (at = '10:00') => step(at, { kind: 'quarterEnd' });
+/** An end of a period; older games stored it without the period it ends. */
+export const quarterEnd = (at = '10:00', period?: number) =>
+  step(at, period === undefined ? { kind: 'quarterEnd' } : { kind: 'quarterEnd', period });
 export const gameEnd = (at = '10:00') => step(at, { kind: 'gameEnd' });
 export const gameReopen = (at = '10:00') => step(at, { kind: 'gameReopen' });
 export const clockStart = (at = '0:00') => step(at, { kind: 'clockStart' });

@@ -4,7 +4,11 @@ import {
   BACKUP_JSON_ENTRY,
   BACKUP_VERSION,
   BackupFileError,
+  MAX_BACKUP_RECORDS,
+  MAX_RECORD_NESTING,
+  checkNesting,
   type BackupFileProblem,
+  type BackupRecordRef,
 } from './backup-format';
 import {
   backupTestBed,
@@ -15,6 +19,7 @@ import {
 } from './backup.test-bed';
 
 type Json = Record<string, unknown> & {
+  notes: Record<string, unknown>[];
   practice: Record<string, unknown>[];
   plan: Record<string, unknown>[];
   match: Record<string, unknown>[];
@@ -136,6 +141,102 @@ describe('a file that cannot be restored', () => {
     const content = await bed.repository.readBackup(new Blob([zipSync(good).slice()]));
     expect(content.records.plan).toHaveLength(2);
     expect(content.photos.size).toBe(3);
+  });
+});
+
+// A text nested `depth` lists deep, written out: JSON.stringify would itself recurse that deep.
+const NESTED = '"nested-here"';
+const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+/** The backup with `change` made, and the marked value then replaced by a deep nesting. */
+function withNesting(depth: number, change: (json: Json) => void): Uint8Array {
+  const json = JSON.parse(strFromU8(good[BACKUP_JSON_ENTRY] ?? new Uint8Array())) as Json;
+  change(json);
+  const text = JSON.stringify(json).replace(NESTED, nested(depth));
+  return zipSync({ ...good, [BACKUP_JSON_ENTRY]: strToU8(text) });
+}
+
+describe('a hostile file', () => {
+  const action = (i: number) => ({ id: `a${i}`, kind: 'score', playerId: 'p1', points: 2 });
+  it.each<[string, () => Uint8Array, BackupFileProblem, Partial<BackupRecordRef> | undefined]>([
+    [
+      'a note of 3,000,000 characters',
+      () =>
+        withJson((j) => {
+          first(j.notes).title = 'Scouting report';
+          first(j.notes).note = 'x'.repeat(3_000_000);
+        }),
+      'record-too-large',
+      { collection: 'notes', id: 'note-1', title: 'Scouting report' },
+    ],
+    [
+      'a title of 3,000,000 characters, shown cut short',
+      () => withJson((j) => (first(j.plan).title = 'T'.repeat(3_000_000))),
+      'record-too-large',
+      { collection: 'plan', id: 'plan-1', title: `${'T'.repeat(60)}…` },
+    ],
+    [
+      'a game log of 400,000 actions',
+      () =>
+        withJson(
+          (j) => (first(j.games).actions = Array.from({ length: 400_000 }, (_, i) => action(i))),
+        ),
+      'record-too-large',
+      { collection: 'games', id: 'match-1', title: undefined },
+    ],
+    [
+      'a record nested 200,000 deep',
+      () =>
+        withNesting(200_000, (j) => {
+          first(j.match).title = 'Cup final';
+          first(j.match).extra = JSON.parse(NESTED);
+        }),
+      'record-too-deep',
+      { collection: 'match', id: 'match-1', title: 'Cup final', index: 0 },
+    ],
+    [
+      'a player nested one level past the limit',
+      () => withNesting(MAX_RECORD_NESTING, (j) => (first(j.players).extra = JSON.parse(NESTED))),
+      'record-too-deep',
+      { collection: 'players', index: 0 },
+    ],
+    [
+      'settings nested 200,000 deep',
+      () => withNesting(200_000, (j) => (j.settings.extra = JSON.parse(NESTED))),
+      'damaged-record',
+      undefined,
+    ],
+    [
+      'more records than a backup may hold',
+      () => withJson((j) => (j.notes = Array.from({ length: MAX_BACKUP_RECORDS + 1 }, () => ({})))),
+      'too-many-records',
+      undefined,
+    ],
+    [
+      'a damaged record, named',
+      () => withJson((j) => (first(j.notes).date = 'yesterday')),
+      'damaged-record',
+      { collection: 'notes', id: 'note-1' },
+    ],
+  ])('is refused as it is read, naming the record: %s', async (_name, file, problem, record) => {
+    bed = backupTestBed();
+    const error = await bed.repository
+      .readBackup(new Blob([file().slice()]))
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BackupFileError);
+    expect((error as BackupFileError).problem).toBe(problem);
+    if (record) expect((error as BackupFileError).record).toMatchObject(record);
+    else expect((error as BackupFileError).record).toBeUndefined();
+    expect(bed.documents.batches).toEqual([]);
+  });
+
+  it('reads a record nested as deeply as a record may be', () => {
+    const text = (depth: number) => `{"version":2,"match":[{"matchId":"m","x":${nested(depth)}}]}`;
+    // The record's own map is the first level.
+    expect(() => checkNesting(text(MAX_RECORD_NESTING - 1))).not.toThrow();
+    expect(() => checkNesting(text(MAX_RECORD_NESTING))).toThrow(BackupFileError);
+    // Brackets within texts are no nesting.
+    expect(() => checkNesting(`{"notes":[{"title":"\\"${'['.repeat(100)}"}]}`)).not.toThrow();
   });
 });
 

@@ -8,6 +8,11 @@ import { PLAN_COLLECTION, Plan } from '../../data-model/plan';
 import { PLAYERS_COLLECTION, Player } from '../../data-model/player';
 import { PRACTICE_COLLECTION, Practice } from '../../data-model/practice';
 import { StoredDataError } from '../../data-model/stored-map';
+import type { DocumentData } from '../../platform/document-store/document-store';
+import {
+  DocumentTooLargeError,
+  checkDocumentSize,
+} from '../../platform/document-store/document-values';
 import { StoredKind } from '../../utils/constants';
 import { SCORE_KEYS } from '../../data-model/match-scores';
 import {
@@ -72,7 +77,25 @@ export interface BackupContent {
 
 /** Why a file was refused; each has its own message on screen. */
 export type BackupFileProblem =
-  'not-backup' | 'newer-version' | 'damaged-record' | 'not-jpeg' | 'too-large';
+  | 'not-backup'
+  | 'newer-version'
+  | 'damaged-record'
+  | 'not-jpeg'
+  | 'too-large'
+  | 'record-too-large'
+  | 'record-too-deep'
+  | 'too-many-records';
+
+/**
+ * A record of the file, as a refusal names it: its collection, its place in the file's list,
+ * and its id and title (a player's name) when the file gives them as texts.
+ */
+export interface BackupRecordRef {
+  collection: BackupCollection;
+  index: number;
+  id?: string;
+  title?: string;
+}
 
 /** A file that cannot be restored; thrown before anything is written. */
 export class BackupFileError extends Error {
@@ -81,11 +104,23 @@ export class BackupFileError extends Error {
   constructor(
     readonly problem: BackupFileProblem,
     message: string,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; record?: BackupRecordRef },
   ) {
     super(message, options);
+    this.record = options?.record;
   }
+
+  /** The record that was refused, when one was. */
+  readonly record: BackupRecordRef | undefined;
 }
+
+/** The most records a backup may hold in all: far above a team's years, far below a hang. */
+export const MAX_BACKUP_RECORDS = 100_000;
+/**
+ * How deeply maps and lists may nest in a record, its own map the first level: Firestore's
+ * limit, far above what the app writes (a game's actions sit three deep).
+ */
+export const MAX_RECORD_NESTING = 20;
 
 // The date-time keys of every record, also within a game's clock and actions; JSON holds them as
 // ISO 8601 texts in UTC.
@@ -174,17 +209,18 @@ export function recordsToMaps(records: BackupRecords): BackupRecordMaps {
   return maps;
 }
 
-/** The records back from `recordsToMaps`; they were checked before, so this only rebuilds. */
-export function recordsFromMaps(maps: BackupRecordMaps): BackupRecords {
-  return {
-    plan: maps.plan.map(FROM_MAP.plan),
-    practice: maps.practice.map(FROM_MAP.practice),
-    match: maps.match.map(FROM_MAP.match),
-    notes: maps.notes.map(FROM_MAP.notes),
-    players: maps.players.map(FROM_MAP.players),
-    attendance: maps.attendance.map(FROM_MAP.attendance),
-    games: maps.games.map(FROM_MAP.games),
-  };
+/** Records of one collection back from `recordsToMaps`; checked before, so this only rebuilds. */
+export function recordsOfMaps<C extends BackupCollection>(
+  collection: C,
+  maps: readonly Record<string, unknown>[],
+): BackupRecords[C] {
+  const fromMap = FROM_MAP[collection];
+  return maps.map((map) => fromMap(map)) as BackupRecords[C];
+}
+
+/** No records of any collection. */
+export function emptyRecords(): BackupRecords {
+  return { plan: [], practice: [], match: [], notes: [], players: [], attendance: [], games: [] };
 }
 
 /** A stored value as JSON: date-times as ISO texts at any depth, everything else as stored. */
@@ -236,8 +272,143 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function damaged(message: string, cause?: unknown): BackupFileError {
-  return new BackupFileError('damaged-record', message, { cause });
+function damaged(message: string, cause?: unknown, record?: BackupRecordRef): BackupFileError {
+  return new BackupFileError('damaged-record', message, { cause, record });
+}
+
+// The key of each collection's id, and of what names a record to the user.
+const ID_KEYS: Record<BackupCollection, string> = {
+  plan: 'planId',
+  practice: 'practiceId',
+  match: 'matchId',
+  notes: 'noteId',
+  players: 'playerId',
+  attendance: 'entryId',
+  games: 'matchId',
+};
+const TITLE_KEYS: Partial<Record<BackupCollection, string>> = {
+  plan: 'title',
+  practice: 'title',
+  match: 'title',
+  notes: 'title',
+  players: 'name',
+};
+const NAME_KEYS = new Set([...Object.values(ID_KEYS), ...Object.values(TITLE_KEYS)]);
+// A refusal's message shows at most this much of a title or an id the file gives.
+const NAME_SHOWN = 60;
+const shown = (text: unknown) =>
+  typeof text !== 'string'
+    ? undefined
+    : text.length > NAME_SHOWN
+      ? `${text.slice(0, NAME_SHOWN)}…`
+      : text;
+
+function recordRef(
+  collection: BackupCollection,
+  index: number,
+  fields: { get(key: string): unknown },
+): BackupRecordRef {
+  const titleKey = TITLE_KEYS[collection];
+  return {
+    collection,
+    index,
+    id: shown(fields.get(ID_KEYS[collection])),
+    title: titleKey === undefined ? undefined : shown(fields.get(titleKey)),
+  };
+}
+
+const isCollection = (key: string): key is BackupCollection =>
+  (BACKUP_COLLECTIONS as readonly string[]).includes(key);
+
+// The path a record is checked under: a user id as long as either store gives one.
+const SIZE_CHECK_USER = 'u'.repeat(36);
+
+/**
+ * Refuses a text whose maps and lists nest deeper than a record may (`MAX_RECORD_NESTING`),
+ * before it is parsed: parsing and every walk over the values would recurse that deep. One pass
+ * without recursion; the record it names is the first too deep, with its id and title when they
+ * are texts at its top. Anything that is not JSON is left for the parser to refuse.
+ */
+export function checkNesting(text: string): void {
+  // The root map and a collection's list, then the record's own map and what nests within it.
+  const limit = 2 + MAX_RECORD_NESTING;
+  const tokens = /["[\]{},]/g;
+  const opened: string[] = [];
+  let depth = 0;
+  let collection = '';
+  let index = 0;
+  let key: string | undefined;
+  let fields = new Map<string, string>();
+  let tooDeep = false;
+  for (let token = tokens.exec(text); token; token = tokens.exec(text)) {
+    const at = token.index;
+    switch (token[0]) {
+      case '"': {
+        let end = text.indexOf('"', at + 1);
+        for (;;) {
+          if (end < 0) return;
+          let slashes = 0;
+          while (text[end - 1 - slashes] === '\\') slashes += 1;
+          if (slashes % 2 === 0) break;
+          end = text.indexOf('"', end + 1);
+        }
+        tokens.lastIndex = end + 1;
+        // Only the names of the collections and the texts at a record's top are read.
+        const wanted = depth === 1 || (depth === 3 && opened[3] === '{');
+        if (!wanted) break;
+        const value = (): string | undefined => {
+          const raw = text.slice(at + 1, end);
+          if (!raw.includes('\\')) return raw;
+          try {
+            return String(JSON.parse(`"${raw}"`));
+          } catch {
+            return undefined;
+          }
+        };
+        let next = end + 1;
+        while (/\s/.test(text[next] ?? '')) next += 1;
+        if (text[next] === ':') {
+          key = end - at < 64 ? value() : undefined;
+          if (depth === 1 && key !== undefined) collection = key;
+        } else if (depth === 3 && key !== undefined && NAME_KEYS.has(key)) {
+          const field = value();
+          if (field !== undefined) fields.set(key, field);
+        }
+        break;
+      }
+      case '{':
+      case '[':
+        depth += 1;
+        if (depth <= 3) opened[depth] = token[0];
+        if (depth === 2) index = 0;
+        if (depth === 3) fields = new Map();
+        key = undefined;
+        if (depth > limit) tooDeep = true;
+        break;
+      case '}':
+      case ']':
+        depth -= 1;
+        key = undefined;
+        if (tooDeep && depth <= 2) {
+          if (depth === 2 && opened[2] === '[' && isCollection(collection)) {
+            throw new BackupFileError(
+              'record-too-deep',
+              `${collection}[${index}] nests too deeply`,
+              {
+                record: recordRef(collection, index, fields),
+              },
+            );
+          }
+          throw damaged(`"${collection}" nests too deeply`);
+        }
+        break;
+      case ',':
+        if (depth === 2) index += 1;
+        key = undefined;
+        break;
+    }
+  }
+  if (tooDeep) throw damaged('The backup nests too deeply');
 }
 
 /**
@@ -267,21 +438,44 @@ function decodeCollection<C extends BackupCollection>(
   if (!Array.isArray(list)) throw damaged(`"${collection}" is not a list`);
   const ids = new Set<string>();
   const records = list.map((item: unknown, index) => {
-    if (!isPlainObject(item)) throw damaged(`${collection}[${index}] is not a record`);
+    if (!isPlainObject(item)) {
+      throw damaged(`${collection}[${index}] is not a record`, undefined, {
+        collection,
+        index,
+      });
+    }
+    const ref = recordRef(collection, index, new Map(Object.entries(item)));
+    const map = decodeMap(item);
+    // Refused here, named, rather than by the store half-way through the restore.
+    try {
+      // Measured as the store measures: any value counts by its kind, storable or not.
+      checkDocumentSize(
+        map as DocumentData,
+        `users/${SIZE_CHECK_USER}/${collection}/${String(ref.id)}`,
+      );
+    } catch (error) {
+      if (!(error instanceof DocumentTooLargeError)) throw error;
+      throw new BackupFileError('record-too-large', `${collection}[${index}]: ${error.message}`, {
+        cause: error,
+        record: ref,
+      });
+    }
     let record: BackupRecords[C][number];
     try {
-      record = FROM_MAP[collection](decodeMap(item));
+      record = FROM_MAP[collection](map);
     } catch (error) {
-      if (error instanceof StoredDataError) throw damaged(error.message, error);
+      if (error instanceof StoredDataError) throw damaged(error.message, error, ref);
       throw error;
     }
     const id = recordId(record);
-    if (!isDocumentId(id)) throw damaged(`${collection}[${index}]: "${id}" cannot be an id`);
-    checkNumbers(collection, id, record);
+    if (!isDocumentId(id)) {
+      throw damaged(`${collection}[${index}]: "${id}" cannot be an id`, undefined, ref);
+    }
+    checkNumbers(collection, id, record, ref);
     // A photo address stays only with the photo the restore uploads (and so replaces it); any
     // other would make the app fetch whatever the file names.
     dropStrayPhotoAddress(record);
-    if (ids.has(id)) throw damaged(`${collection}/${id} appears twice`);
+    if (ids.has(id)) throw damaged(`${collection}/${id} appears twice`, undefined, ref);
     ids.add(id);
     return record;
   });
@@ -289,9 +483,14 @@ function decodeCollection<C extends BackupCollection>(
 }
 
 /** The numbers of a record within what the forms let in; `fromMap` has checked their types. */
-function checkNumbers(collection: BackupCollection, id: string, record: BackupRecord): void {
+function checkNumbers(
+  collection: BackupCollection,
+  id: string,
+  record: BackupRecord,
+  ref: BackupRecordRef,
+): void {
   const outOfRange = (key: string, value: number) =>
-    damaged(`${collection}/${id}: "${key}" holds ${value}, out of range`);
+    damaged(`${collection}/${id}: "${key}" holds ${value}, out of range`, undefined, ref);
   if (record instanceof Match) {
     for (const key of SCORE_KEYS) {
       const score = record[key];
@@ -307,13 +506,13 @@ function checkNumbers(collection: BackupCollection, id: string, record: BackupRe
   if (record instanceof Attendance) {
     for (const mark of record.marks) checkNumber(mark.uniformNumber);
     if (new Set(record.marks.map((m) => m.playerId)).size !== record.marks.length) {
-      throw damaged(`${collection}/${id}: a player is marked twice`);
+      throw damaged(`${collection}/${id}: a player is marked twice`, undefined, ref);
     }
   }
   if (record instanceof LiveGame) {
     for (const player of record.setup.players) checkNumber(player.uniformNumber);
     if (new Set(record.actions.map((a) => a.id)).size !== record.actions.length) {
-      throw damaged(`${collection}/${id}: two actions share an id`);
+      throw damaged(`${collection}/${id}: two actions share an id`, undefined, ref);
     }
   }
 }
@@ -398,6 +597,7 @@ function decodeSettings(json: unknown): BackupSettings {
  * kind's `fromMap`, every id and the settings. Throws `BackupFileError`.
  */
 export function decodeBackupJson(text: string): Omit<BackupContent, 'photos'> {
+  checkNesting(text);
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -418,6 +618,13 @@ export function decodeBackupJson(text: string): Omit<BackupContent, 'photos'> {
   if (!createdAt) throw damaged('"createdAt" is not a date-time');
   const settings = decodeSettings(json.settings);
   const hasGameDay = version >= GAME_DAY_VERSION;
+  const count = BACKUP_COLLECTIONS.reduce((sum, collection) => {
+    const list = json[collection];
+    return sum + (Array.isArray(list) ? list.length : 0);
+  }, 0);
+  if (count > MAX_BACKUP_RECORDS) {
+    throw new BackupFileError('too-many-records', `The backup holds ${count} records`);
+  }
   const records: BackupRecords = {
     plan: decodeCollection('plan', json.plan),
     practice: decodeCollection('practice', json.practice),

@@ -2,24 +2,31 @@
 // checking a large archive never blocks the page; in the same thread elsewhere (unit tests).
 import {
   BackupFileError,
-  recordsFromMaps,
+  emptyRecords,
+  recordsOfMaps,
+  type BackupCollection,
   type BackupContent,
   type BackupFileProblem,
-  type BackupRecordMaps,
+  type BackupRecordRef,
   type BackupSettings,
 } from './backup-format';
 
-/** What the worker posts back: progress as it reads, then the content or why it was refused. */
+/** What the worker posts back: progress as it reads, the records in slices, then the rest. */
 export type ReaderReply =
   | { type: 'progress'; fraction: number }
+  | { type: 'records'; collection: BackupCollection; maps: Record<string, unknown>[] }
   | {
       type: 'done';
       createdAt: Date;
       settings: BackupSettings;
-      records: BackupRecordMaps;
       photos: Map<string, Uint8Array>;
     }
-  | { type: 'failed'; problem: BackupFileProblem | undefined; message: string };
+  | {
+      type: 'failed';
+      problem: BackupFileProblem | undefined;
+      record: BackupRecordRef | undefined;
+      message: string;
+    };
 
 function inWorker(bytes: Uint8Array, onProgress: (fraction: number) => void) {
   return new Promise<BackupContent>((resolve, reject) => {
@@ -27,17 +34,23 @@ function inWorker(bytes: Uint8Array, onProgress: (fraction: number) => void) {
       type: 'module',
     });
     const end = () => worker.terminate();
+    const records = emptyRecords();
     worker.onmessage = ({ data }: MessageEvent<ReaderReply>) => {
       if (data.type === 'progress') {
         onProgress(data.fraction);
         return;
       }
+      if (data.type === 'records') {
+        // Checked in the worker; rebuilt here a slice at a time.
+        (records[data.collection] as unknown[]).push(...recordsOfMaps(data.collection, data.maps));
+        return;
+      }
       end();
       if (data.type === 'done') {
-        const { createdAt, settings, records, photos } = data;
-        resolve({ createdAt, settings, photos, records: recordsFromMaps(records) });
+        const { createdAt, settings, photos } = data;
+        resolve({ createdAt, settings, photos, records });
       } else if (data.problem) {
-        reject(new BackupFileError(data.problem, data.message));
+        reject(new BackupFileError(data.problem, data.message, { record: data.record }));
       } else {
         reject(new Error(data.message));
       }

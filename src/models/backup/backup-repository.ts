@@ -407,16 +407,28 @@ export class BackupRepository {
     }
   }
 
-  /** The user's games as a CSV file for spreadsheets (see `gamesCsv`). */
-  async createGamesCsv(user: User, texts: GamesCsvTexts, now = new Date()): Promise<ExportFile> {
-    const [{ gamesCsv }, matches] = await Promise.all([
+  /**
+   * The user's games as a CSV file for spreadsheets (see `gamesCsv`). Our side of a match is the
+   * one its live game was set up with, else the one that bears `ourTeamOf`'s name.
+   */
+  async createGamesCsv(
+    user: User,
+    texts: GamesCsvTexts,
+    ourTeamOf: (matches: readonly Match[]) => string | undefined,
+    now = new Date(),
+  ): Promise<ExportFile> {
+    const [{ gamesCsv, sideOfTeam }, matches, games] = await Promise.all([
       import('./games-csv'),
       this._db.fetchMatch(user.userId),
+      this._db.fetchAllLiveGames(user.userId),
     ]);
+    const setUp = new Map(games.map((g) => [g.matchId, g.setup.ourSide]));
+    const team = ourTeamOf(matches);
+    const sideOf = (match: Match) => setUp.get(match.matchId) ?? sideOfTeam(match, team);
     return {
       name: exportFileName('games', now),
       mimeType: 'text/csv;charset=utf-8',
-      data: new TextEncoder().encode(gamesCsv(matches, texts)),
+      data: new TextEncoder().encode(gamesCsv(matches, texts, sideOf)),
     };
   }
 
@@ -440,7 +452,7 @@ export class BackupRepository {
     const kept: BoxScoreGame[] = [];
     for (const game of games) {
       const match = byId.get(game.matchId);
-      if (match) kept.push({ match, lines: boxScoreOf(game) });
+      if (match) kept.push({ match, ourSide: game.setup.ourSide, lines: boxScoreOf(game) });
     }
     return {
       name: exportFileName('box-scores', now),

@@ -2,7 +2,7 @@
 // the export runs.
 import Papa from 'papaparse';
 import type { Match } from '../../data-model/match';
-import type { Points } from '../../data-model/live-game';
+import type { OurSide, Points } from '../../data-model/live-game';
 import { dayText } from './export-names';
 import { FORMULA_START, UTF8_BOM } from './games-csv';
 
@@ -21,6 +21,8 @@ export interface BoxScoresCsvTexts {
   made2: string;
   made3: string;
   fouls: string;
+  /** The team the row's player played for. */
+  team: string;
 }
 
 /** One player's line of a game's box score, as the game's replay gives it. */
@@ -37,6 +39,8 @@ export interface BoxScoreLine {
 /** A match kept live and its box score, the players in the game's order. */
 export interface BoxScoreGame {
   match: Match;
+  /** The side the players played on, as the game was set up. */
+  ourSide: OurSide;
   lines: readonly BoxScoreLine[];
 }
 
@@ -45,8 +49,9 @@ const minutesOf = (seconds: number) => Math.round((seconds / 60) * 100) / 100;
 
 /**
  * The box scores as RFC 4180 CSV behind a UTF-8 byte-order mark, as the games CSV is written: a
- * heading row, then one row per player of each game, oldest day first. A text that starts like a
- * formula is written behind an apostrophe.
+ * heading row, then one row per player of each game, oldest day first. The team column comes
+ * last, so that the columns of files written before it keep their places. A text that starts like
+ * a formula is written behind an apostrophe.
  */
 export function boxScoresCsv(games: readonly BoxScoreGame[], texts: BoxScoresCsvTexts): string {
   const fields = [
@@ -62,13 +67,14 @@ export function boxScoresCsv(games: readonly BoxScoreGame[], texts: BoxScoresCsv
     texts.made2,
     texts.made3,
     texts.fouls,
+    texts.team,
   ];
   const sorted = [...games].sort(
     (a, b) =>
       a.match.date.getTime() - b.match.date.getTime() ||
       (a.match.firstTime?.getTime() ?? 0) - (b.match.firstTime?.getTime() ?? 0),
   );
-  const data = sorted.flatMap(({ match, lines }) =>
+  const data = sorted.flatMap(({ match, ourSide, lines }) =>
     lines.map((line) => [
       dayText(match.date),
       match.title,
@@ -82,6 +88,7 @@ export function boxScoresCsv(games: readonly BoxScoreGame[], texts: BoxScoresCsv
       line.made[2],
       line.made[3],
       line.fouls,
+      ourSide === 'home' ? match.homeTeam : match.guestTeam,
     ]),
   );
   return (

@@ -53,7 +53,7 @@ describe('the games CSV', () => {
   ];
 
   it('has a byte-order mark, CRLF lines and one row per match, oldest day first', () => {
-    const csv = gamesCsv(matches, texts);
+    const csv = gamesCsv(matches, texts, () => 'home');
     expect(csv.startsWith(UTF8_BOM)).toBe(true);
     const { data, errors } = Papa.parse<string[]>(csv.slice(1), { newline: '\r\n' });
     expect(errors).toEqual([]);
@@ -129,7 +129,7 @@ describe('the calendar file', () => {
 
 describe('texts that would run or break something when the files are opened', () => {
   const csvCell = (text: string) => {
-    const csv = gamesCsv([makeMatch({ title: text })], texts);
+    const csv = gamesCsv([makeMatch({ title: text })], texts, () => 'home');
     const { data, errors } = Papa.parse<string[]>(csv.slice(1), { newline: '\r\n' });
     expect(errors).toEqual([]);
     return data[1]?.[1];
@@ -189,7 +189,7 @@ describe('texts that would run or break something when the files are opened', ()
   });
 
   it('writes negative scores as the numbers they are', () => {
-    const csv = gamesCsv([makeMatch({ home1QScore: -5, guest1QScore: 3 })], texts);
+    const csv = gamesCsv([makeMatch({ home1QScore: -5, guest1QScore: 3 })], texts, () => 'home');
     const { data } = Papa.parse<string[]>(csv.slice(1), { newline: '\r\n' });
     expect(data[1]?.[4]).toBe('-5');
   });

@@ -1,5 +1,6 @@
 // The games as a spreadsheet: one CSV row per match. Loaded only when the export runs.
 import Papa from 'papaparse';
+import type { OurSide } from '../../data-model/live-game';
 import type { Match } from '../../data-model/match';
 import { dayText } from './export-names';
 
@@ -40,12 +41,29 @@ function total(scores: readonly Score[]): number | undefined {
 export const FORMULA_START = /^[=+\-@\t\r]/;
 
 /**
- * The games as RFC 4180 CSV (CRLF line ends, quotes where a field needs them) behind a UTF-8
- * byte-order mark: a heading row, then one row per match, oldest day first. The result is the
- * home team's view; it is empty while either side has no quarter entered. A text that starts
- * like a formula is written behind an apostrophe, so a spreadsheet shows it instead of running it.
+ * Our side of a match by our team's name, as the season analysis compares names (trimmed);
+ * undefined when neither team or both bear the name.
  */
-export function gamesCsv(matches: readonly Match[], texts: GamesCsvTexts): string {
+export function sideOfTeam(match: Match, team: string | undefined): OurSide | undefined {
+  if (team === undefined) return undefined;
+  const isHome = match.homeTeam.trim() === team;
+  const isGuest = match.guestTeam.trim() === team;
+  if (isHome === isGuest) return undefined;
+  return isHome ? 'home' : 'guest';
+}
+
+/**
+ * The games as RFC 4180 CSV (CRLF line ends, quotes where a field needs them) behind a UTF-8
+ * byte-order mark: a heading row, then one row per match, oldest day first. The result is our
+ * team's (`ourSideOf`); it is empty where our side is not known, or while either side has no
+ * quarter entered. A text that starts like a formula is written behind an apostrophe, so a
+ * spreadsheet shows it instead of running it.
+ */
+export function gamesCsv(
+  matches: readonly Match[],
+  texts: GamesCsvTexts,
+  ourSideOf: (match: Match) => OurSide | undefined,
+): string {
   const quarters = [1, 2, 3, 4];
   const fields = [
     texts.date,
@@ -71,14 +89,13 @@ export function gamesCsv(matches: readonly Match[], texts: GamesCsvTexts): strin
     const guest = [m.guest1QScore, m.guest2QScore, m.guest3QScore, m.guest4QScore];
     const homeTotal = total(home);
     const guestTotal = total(guest);
+    const side = ourSideOf(m);
+    const margin =
+      homeTotal === undefined || guestTotal === undefined || side === undefined
+        ? undefined
+        : (homeTotal - guestTotal) * (side === 'home' ? 1 : -1);
     const result =
-      homeTotal === undefined || guestTotal === undefined
-        ? ''
-        : homeTotal > guestTotal
-          ? texts.win
-          : homeTotal < guestTotal
-            ? texts.lose
-            : texts.draw;
+      margin === undefined ? '' : margin > 0 ? texts.win : margin < 0 ? texts.lose : texts.draw;
     return [
       dayText(m.date),
       m.title,

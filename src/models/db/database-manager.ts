@@ -178,6 +178,23 @@ const SIDE_ID_KEY: Readonly<Record<EntrySideCollection, string>> = {
   [GAMES_COLLECTION]: 'matchId',
 };
 
+/** The key of a moved game's document that holds the ids its match had before. */
+const MOVED_FROM_KEY = 'movedFrom';
+
+function movedFromOf(data: DocumentData): string[] {
+  const ids = data[MOVED_FROM_KEY];
+  return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+}
+
+/** A game as `watchLiveGames` reports it. */
+export interface LiveGameChange {
+  readonly id: string;
+  /** The game as stored now; null once its document is gone. */
+  readonly game: LiveGame | null;
+  /** The ids the game's match had before it moved to another day, the latest last. */
+  readonly movedFrom: readonly string[];
+}
+
 /** Where an entry moves: its new id and day, and when it moved. */
 export interface EntryMove {
   readonly id: string;
@@ -883,6 +900,35 @@ export class DatabaseManager {
     );
   }
 
+  /**
+   * Calls `listener` with the games of the user that changed in another tab or on another
+   * device (possibly also with this client's own writes: apply them as the state to show). A
+   * game moved with its match names the ids it had before (`movedFrom`); a deleted one comes
+   * with `game` null. A game that cannot be read is left out. Returns the function that stops it.
+   */
+  watchLiveGames(userId: string, listener: (changes: readonly LiveGameChange[]) => void) {
+    return this.store.watch(collectionPath(USERS_COLLECTION, userId, GAMES_COLLECTION), (docs) => {
+      const changes = docs.flatMap((doc): LiveGameChange[] => {
+        if (!doc.data) return [{ id: doc.id, game: null, movedFrom: [] }];
+        const [game] = this.readable([{ ...doc, data: doc.data }], (d) =>
+          LiveGame.fromMap(d.data, d.id),
+        );
+        return game ? [{ id: doc.id, game, movedFrom: movedFromOf(doc.data) }] : [];
+      });
+      if (changes.length > 0) listener(changes);
+    });
+  }
+
+  /**
+   * The game that was the match `matchId`'s before the match moved to another day (under its
+   * new id), or undefined when there is none (the match was deleted, or never moved).
+   */
+  async fetchMovedLiveGame(userId: string, matchId: string): Promise<LiveGame | undefined> {
+    const docs = await this.store.query(collectionPath(USERS_COLLECTION, userId, GAMES_COLLECTION));
+    const moved = docs.filter((d) => movedFromOf(d.data).includes(matchId));
+    return this.readable(moved, (d) => LiveGame.fromMap(d.data, d.id))[0];
+  }
+
   /** Every attendance of the user; a damaged one is logged and left out, as for entries. */
   async fetchAllAttendance(userId: string): Promise<Attendance[]> {
     const docs = await this.store.query(
@@ -1048,11 +1094,16 @@ export class DatabaseManager {
     for (const name of side) {
       const doc = await this.store.get(sideDocument(userId, name, oldId));
       if (!doc) continue;
+      // A game open on another screen finds itself again under the new id by its old ones.
+      const moved =
+        name === GAMES_COLLECTION
+          ? { [MOVED_FROM_KEY]: [...movedFromOf(doc.data), oldId] }
+          : undefined;
       writes.push(
         {
           type: 'set',
           path: sideDocument(userId, name, move.id),
-          data: { ...doc.data, [SIDE_ID_KEY[name]]: move.id },
+          data: { ...doc.data, [SIDE_ID_KEY[name]]: move.id, ...moved },
         },
         { type: 'delete', path: doc.path },
       );

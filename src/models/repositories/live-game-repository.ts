@@ -1,6 +1,6 @@
 import type { GameAction, GameClock, LiveGame } from '../../data-model/live-game';
 import type { User } from '../../data-model/user';
-import type { DatabaseManager } from '../db/database-manager';
+import type { DatabaseManager, LiveGameChange } from '../db/database-manager';
 
 /**
  * The live games of matches, between the view models and `DatabaseManager`. A game is written
@@ -12,6 +12,19 @@ export class LiveGameRepository {
   /** The match's game, or undefined when none was set up; rejects when it cannot be read. */
   fetchLiveGame(user: User, matchId: string): Promise<LiveGame | undefined> {
     return this.db.fetchLiveGame(user.userId, matchId);
+  }
+
+  /**
+   * Follows the user's games as other tabs and devices change them (see
+   * `DatabaseManager.watchLiveGames`); returns the function that stops it.
+   */
+  watchLiveGames(user: User, listener: (changes: readonly LiveGameChange[]) => void): () => void {
+    return this.db.watchLiveGames(user.userId, listener);
+  }
+
+  /** The game of a match that moved to another day, found by the match's old id. */
+  fetchMovedLiveGame(user: User, matchId: string): Promise<LiveGame | undefined> {
+    return this.db.fetchMovedLiveGame(user.userId, matchId);
   }
 
   /** Every game of the user, for the figures over a season; damaged ones left out. */

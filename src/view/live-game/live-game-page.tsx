@@ -35,6 +35,8 @@ export function LiveGamePage({ match }: LiveGamePageProps) {
       toast(s.liveGameLoadFailed);
     });
     return () => {
+      // Leaving stops nothing: the coach is told, so that the clock is not taken for paused.
+      if (clockRunning(model, match)) toast(s.liveGameClockKeepsRunning);
       model.close();
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
@@ -55,6 +57,10 @@ export function LiveGamePage({ match }: LiveGamePageProps) {
       </main>
     </div>
   );
+}
+
+function clockRunning(model: LiveGameViewModel, match: Match): boolean {
+  return model.match === match && model.game !== undefined && model.reading().running;
 }
 
 function LiveGameBody({ match }: { match: Match }) {

@@ -7,16 +7,16 @@ import type {
   RestorePointReason,
   RestorePointRecord,
 } from '../../platform/restore-point-store/restore-point-store';
-import { useProvided, useWatch } from '../../shared/hooks';
+import { useWatch } from '../../shared/hooks';
 import { logger } from '../../shared/logger';
-import { BackupViewModel, dataFailureOf } from '../../view-models/backup-view-model';
+import { BackupViewModel } from '../../view-models/backup-view-model';
 import { RestorePointsViewModel } from '../../view-models/restore-points-view-model';
 import { BackButton } from '../common/components/buttons/title-bar-buttons';
 import { CenteredProgress } from '../common/components/centered-progress';
 import { useConfirmDialog } from '../common/dialog/confirm-dialog';
 import { useToast } from '../common/hooks/use-toast';
 import { useRestoreQuestion } from '../setting/data/use-restore-question';
-import { FAILURE_MESSAGES } from '../setting/data/data-failures';
+import { failureText } from '../setting/data/data-failures';
 import './restore-points-page.css';
 
 const REASON_TEXTS: Record<RestorePointReason, MessageKey> = {
@@ -60,13 +60,14 @@ export function RestorePointsPage() {
   const s = useS();
   const locale = currentIntlLocale();
   const vm = useWatch(RestorePointsViewModel);
-  const backup = useProvided(BackupViewModel);
+  // Watched too: the buttons wait for a restore from this page, and come back when it ends.
+  const backup = useWatch(BackupViewModel);
   const toast = useToast();
   const showConfirmDialog = useConfirmDialog();
   const started = useRef(false);
   const failed = (action: 'restore', error: unknown) => {
     logger.warn(`${action} failed`, error);
-    toast(s[FAILURE_MESSAGES[dataFailureOf(action, error)]]);
+    toast(failureText(s, action, error));
   };
   const askHowToRestore = useRestoreQuestion(failed);
 

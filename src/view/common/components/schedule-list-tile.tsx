@@ -11,6 +11,7 @@ import { SettingViewModel } from '../../../view-models/setting-view-model';
 import { useNavigator, type Navigator } from '../../navigation/navigator';
 import { viewOfEntry } from '../kind-views';
 import { FitText } from './fit-text';
+import { LiveMarkOf } from './live-mark';
 import { SlidingDeleteRow } from './sliding-delete-row';
 import { leftColumnFontSize, scheduleRowContent, type RowContent } from './schedule-row-content';
 import { useToast } from '../hooks/use-toast';
@@ -79,7 +80,7 @@ export function ScheduleTileBody({ content, fontSize }: { content: RowContent; f
 /**
  * One entry of the calendar's day list, in its kind's colour with the fields the display
  * settings allow. A tap opens it for editing; sliding it to the left shows a delete action that
- * asks first.
+ * asks first. A match whose game is under way has its live mark below.
  */
 export function ScheduleListTile({ entry }: { entry: Entry }) {
   const s = useS();
@@ -94,26 +95,29 @@ export function ScheduleListTile({ entry }: { entry: Entry }) {
   };
 
   return (
-    <SlidingDeleteRow
-      className="schedule-list-tile-sliding"
-      name={entry.title || s[viewOfEntry(entry).label]}
-      onDelete={() =>
-        // The row leaves at once; should the store refuse, the entry comes back and we say so.
-        scheduleViewModel
-          .deleteEvent(entry, () => toast(s.deleteFailed))
-          .catch((error: unknown) => logger.warn('deleteEvent failed', error))
-      }
-    >
-      <IonItem
-        button
-        detail
-        lines="none"
-        className="schedule-list-tile"
-        style={style}
-        onClick={() => openEditPage(navigator, entry)}
+    <>
+      <SlidingDeleteRow
+        className="schedule-list-tile-sliding"
+        name={entry.title || s[viewOfEntry(entry).label]}
+        onDelete={() =>
+          // The row leaves at once; should the store refuse, the entry comes back and we say so.
+          scheduleViewModel
+            .deleteEvent(entry, () => toast(s.deleteFailed))
+            .catch((error: unknown) => logger.warn('deleteEvent failed', error))
+        }
       >
-        <ScheduleTileBody content={content} fontSize={userSettings.listFontSize} />
-      </IonItem>
-    </SlidingDeleteRow>
+        <IonItem
+          button
+          detail
+          lines="none"
+          className="schedule-list-tile"
+          style={style}
+          onClick={() => openEditPage(navigator, entry)}
+        >
+          <ScheduleTileBody content={content} fontSize={userSettings.listFontSize} />
+        </IonItem>
+      </SlidingDeleteRow>
+      <LiveMarkOf entry={entry} />
+    </>
   );
 }

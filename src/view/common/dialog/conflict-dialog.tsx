@@ -1,5 +1,7 @@
 import { useCallback } from 'react';
+import { currentLanguage } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/localization';
+import { formatDate } from '../../../utils/functions';
 import type { ConflictChoice, EditConflict } from '../../../view-models/edit-sessions';
 import { closeOnBack } from '../../navigation/use-close-on-back';
 import { useIonAlert } from '../ionic-overlays';
@@ -62,12 +64,30 @@ export function useConflictDialog(): ShowConflictDialog {
   );
 }
 
-/** Says, as soon as it is known, that the entry the form edits was deleted elsewhere. */
-export function DeletedElsewhereNotice({ deleted }: { deleted: boolean }) {
+/**
+ * Says, as soon as it is known, that the entry the form edits was deleted elsewhere, or moved
+ * elsewhere to another day (its edit then saves to the moved entry).
+ */
+export function DeletedElsewhereNotice({
+  deleted,
+  movedTo,
+}: {
+  deleted: boolean;
+  movedTo?: Date | undefined;
+}) {
   const s = useS();
+  const text = movedTo
+    ? s.movedElsewhere.replace('{day}', () => formatDate(currentLanguage(), movedTo))
+    : deleted
+      ? s.deletedElsewhere
+      : '';
   return (
-    <p className="deleted-elsewhere-notice" role="status" hidden={!deleted}>
-      {deleted ? s.deletedElsewhere : ''}
+    <p
+      className={movedTo ? 'moved-elsewhere-notice' : 'deleted-elsewhere-notice'}
+      role="status"
+      hidden={text === ''}
+    >
+      {text}
     </p>
   );
 }

@@ -52,10 +52,15 @@ export function EntryScreen({ kind, actionMode, day, entry }: EntryScreenProps) 
   const deleted = useSelect(ScheduleViewModel, (model) =>
     editing ? model.isDeletedElsewhere(editing) : false,
   );
+  const movedTo = useSelect(ScheduleViewModel, (model) =>
+    editing ? model.movedElsewhereTo(editing) : undefined,
+  );
+  // A move elsewhere changes the entry's day in place, as a move here does.
+  const titleDay = editing && movedTo ? editing.date : shownDay;
 
   const _fetchTitle = () => (
     <div className="entry-screen-title" role="heading" aria-level={1}>
-      <span className="entry-screen-title-day">{formatDate(languageCode, shownDay)}</span>
+      <span className="entry-screen-title-day">{formatDate(languageCode, titleDay)}</span>
       <span className="entry-screen-title-kind">{s[kindViews[kind].label]}</span>
     </div>
   );
@@ -70,7 +75,7 @@ export function EntryScreen({ kind, actionMode, day, entry }: EntryScreenProps) 
         </IonToolbar>
       </IonHeader>
       <main className="entry-screen-body">
-        <DeletedElsewhereNotice deleted={deleted} />
+        <DeletedElsewhereNotice deleted={deleted} movedTo={movedTo} />
         {editing && <MoveEntryButton entry={editing} onMoved={setShownDay} />}
         {kindForm(kind, actionMode, entry)}
       </main>

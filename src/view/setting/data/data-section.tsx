@@ -12,17 +12,13 @@ import { useCallback, useRef, type ChangeEvent } from 'react';
 import { useS } from '../../../l10n/localization';
 import { useWatch } from '../../../shared/hooks';
 import { logger } from '../../../shared/logger';
-import {
-  BackupViewModel,
-  dataFailureOf,
-  type DataAction,
-} from '../../../view-models/backup-view-model';
+import { BackupViewModel, type DataAction } from '../../../view-models/backup-view-model';
 import { boxScoresCsvTexts } from '../../../view-models/box-scores-texts';
 import { useToast } from '../../common/hooks/use-toast';
 import { useNavigator } from '../../navigation/navigator';
 import { SettingEntry, SettingSection } from '../components/setting-section';
 import { DataSafetyLines } from './data-safety-lines';
-import { FAILURE_MESSAGES } from './data-failures';
+import { failureText } from './data-failures';
 import { useRestoreQuestion } from './use-restore-question';
 import './data-section.css';
 
@@ -43,7 +39,7 @@ export function DataSection() {
   const failed = useCallback(
     (action: DataAction, error: unknown) => {
       logger.warn(`${action} failed`, error);
-      toast(s[FAILURE_MESSAGES[dataFailureOf(action, error)]]);
+      toast(failureText(s, action, error));
     },
     [s, toast],
   );
