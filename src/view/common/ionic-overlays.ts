@@ -58,25 +58,19 @@ export function preloadOverlays(): Promise<unknown> {
 
 function useOverlay<K extends Kind>(kind: K) {
   const current = useRef<OverlayElement | undefined>(undefined);
-  // Set while the overlay's code loads and it is made: a second tap meanwhile opens no second.
-  const opening = useRef(false);
   const present = useCallback(
     async ({ onWillPresent, onDidDismiss, ...options }: Options<K> & OverlayHooks) => {
       // One at a time, as with Ionic's own hooks.
-      if (current.current || opening.current) return;
-      opening.current = true;
-      let overlay: OverlayElement;
+      if (current.current) return;
       try {
         await define(kind);
-        const create = overlays[kind].create as (options: Options<K>) => Promise<unknown>;
-        overlay = (await create(options as Options<K>)) as OverlayElement;
       } catch (error) {
         // Offline before the code was ever cached: nothing can show; the next try fetches again.
         logger.warn(`the ${kind} could not be loaded`, error);
         return;
-      } finally {
-        opening.current = false;
       }
+      const create = overlays[kind].create as (options: Options<K>) => Promise<unknown>;
+      const overlay = (await create(options as Options<K>)) as OverlayElement;
       current.current = overlay;
       // One that is on its way out (answered, its fade under way) no longer counts: the next
       // one asked for then must show, not be dropped while the old one fades, which takes long

@@ -5,15 +5,14 @@ import { HomePage } from './home-page';
 import { rowAction, slideRowOpen } from './sliding-row';
 
 /**
- * The confirm dialog (an alert): its title, message and two buttons. One answered a moment ago
- * may still be fading out beside the next one; Ionic makes it take no taps as it starts to leave,
- * and it is not the dialog the user sees.
+ * The confirm dialog (an alert): its title, message and two buttons. The newest one: one answered
+ * a moment ago may still be fading out beside it.
  */
 export class ConfirmDialog {
   readonly root: Locator;
 
   constructor(readonly page: Page) {
-    this.root = page.locator('ion-alert.confirm-dialog:not([style*="pointer-events: none"])');
+    this.root = page.locator('ion-alert.confirm-dialog').last();
   }
 
   button(name: string | RegExp): Locator {
