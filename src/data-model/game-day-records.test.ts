@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   correction,
   gameLog,
+  inGroup,
   makeLiveGame,
   quarterEnd,
   score,
@@ -29,6 +30,7 @@ const gameMap = () =>
       sub('p1', 'p6', '2:00'),
       undo(1),
       correction(2, { kind: 'substitution', outId: 'p1', inId: 'p7' }),
+      inGroup('g1', sub('p2', 'p6', '3:00')),
       // An end of a period names it; one stored before that did not.
       quarterEnd('10:00', 1),
       quarterEnd('10:00'),

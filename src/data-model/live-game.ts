@@ -6,6 +6,9 @@ export const GAMES_COLLECTION = 'games';
 /** The key of the action log in a game's document (appended to, never rewritten). */
 export const GAME_ACTIONS_KEY = 'actions';
 
+/** The key of the quarters whose typed score the coach kept over the game's. */
+export const TYPED_QUARTERS_KEY = 'typedQuarters';
+
 /** Which of the match's two teams is ours. */
 export type OurSide = 'home' | 'guest';
 export const OUR_SIDES: readonly OurSide[] = ['home', 'guest'];
@@ -90,9 +93,12 @@ export type GameControl =
 
 /**
  * One entry of the append-only log: its id, the game clock's reading in its period and the
- * device's time when it was recorded.
+ * device's time when it was recorded. Actions recorded by one tap (the substitutions of an
+ * accepted proposal) share a `groupId`, so that Undo takes them back together.
  */
-export type GameAction = { id: string; clockMs: number; at: Date } & (GameEvent | GameControl);
+export type GameAction = { id: string; clockMs: number; at: Date; groupId?: string } & (
+  GameEvent | GameControl
+);
 
 export type GameEventKind = GameEvent['kind'];
 export type GameActionKind = GameAction['kind'];
@@ -122,7 +128,13 @@ export function isGameEvent(action: GameEvent | GameControl): action is GameEven
 }
 
 /** The stored map of one action: only the keys of its kind, to keep long games small. */
-export type GameActionMap = { id: string; kind: GameActionKind; clockMs: number; at: Date } & (
+export type GameActionMap = {
+  id: string;
+  kind: GameActionKind;
+  clockMs: number;
+  at: Date;
+  groupId?: string;
+} & (
   | GameEvent
   | { kind: 'quarterEnd'; period?: number }
   | { kind: 'gameEnd' | 'gameReopen' | 'clockStart' | 'clockStop' }
@@ -143,6 +155,8 @@ export type LiveGameMap = {
   proposalMinutes: number;
   clock: { elapsedMs: number; startedAt: Date | null };
   actions: GameActionMap[];
+  /** The quarters (1 to 4) whose score typed in the match the coach chose over the game's. */
+  typedQuarters: number[];
   createAt: Date;
   updateAt: Date;
 };
@@ -165,7 +179,13 @@ export function copyGameEvent(event: GameEvent): GameEvent {
 
 /** The stored map of one action. */
 export function gameActionToMap(action: GameAction): GameActionMap {
-  const head = { id: action.id, clockMs: action.clockMs, at: action.at };
+  // Only grouped actions carry the key: older readers skip it, and single taps stay small.
+  const head = {
+    id: action.id,
+    clockMs: action.clockMs,
+    at: action.at,
+    ...(action.groupId === undefined ? {} : { groupId: action.groupId }),
+  };
   if (isGameEvent(action)) return { ...head, ...copyGameEvent(action) };
   switch (action.kind) {
     case 'correction':
@@ -202,11 +222,14 @@ function readEvent(r: MapReader, kind: GameEventKind): GameEvent {
   }
 }
 
+const optionalGroup = (groupId: string | undefined) => (groupId === undefined ? {} : { groupId });
+
 function readAction(r: MapReader): GameAction {
   const head = {
     id: r.text('id'),
     clockMs: r.integerIn('clockMs', 0, MAX_PERIOD_MS),
     at: r.date('at'),
+    ...optionalGroup(r.optionalText('groupId')),
   };
   const kind = r.oneOf('kind', ACTION_KINDS);
   switch (kind) {
@@ -244,6 +267,8 @@ export class LiveGame {
   clock: GameClock;
   /** Oldest first; only ever appended to. */
   actions: GameAction[];
+  /** The quarters whose score typed in the match stays, whatever the game counts there. */
+  typedQuarters: number[];
   createAt: Date;
   updateAt: Date;
 
@@ -252,6 +277,7 @@ export class LiveGame {
     setup: GameSetup;
     clock?: GameClock;
     actions?: GameAction[];
+    typedQuarters?: number[];
     createAt: Date;
     updateAt: Date;
   }) {
@@ -259,6 +285,7 @@ export class LiveGame {
     this.setup = fields.setup;
     this.clock = fields.clock ?? { elapsedMs: 0, startedAt: undefined };
     this.actions = fields.actions ?? [];
+    this.typedQuarters = fields.typedQuarters ?? [];
     this.createAt = fields.createAt;
     this.updateAt = fields.updateAt;
   }
@@ -297,6 +324,8 @@ export class LiveGame {
         startedAt: clock.optionalDate('startedAt'),
       },
       actions: r.maps(GAME_ACTIONS_KEY).map(readAction),
+      // Games stored before a typed score could be kept have none.
+      typedQuarters: r.optionalIntegersIn(TYPED_QUARTERS_KEY, 1, 4),
       createAt: r.date('createAt'),
       updateAt: r.date('updateAt'),
     });
@@ -320,6 +349,7 @@ export class LiveGame {
       proposalMinutes: setup.proposalMinutes,
       clock: gameClockToMap(this.clock),
       actions: this.actions.map(gameActionToMap),
+      typedQuarters: [...this.typedQuarters],
       createAt: this.createAt,
       updateAt: this.updateAt,
     };

@@ -184,6 +184,19 @@ export class MapReader {
     return value;
   }
 
+  /** The list of integers from `min` to `max` under the key; empty when there is none. */
+  optionalIntegersIn(key: string, min: number, max: number): number[] {
+    const value = this.map[key];
+    if (value === undefined || value === null) return [];
+    if (!Array.isArray(value)) this.fail(key, `${describe(value)}, not a list`);
+    return value.map((item: unknown, i) => {
+      if (typeof item !== 'number' || !Number.isInteger(item) || item < min || item > max) {
+        this.fail(`${key}[${i}]`, `${describe(item)}, not an integer from ${min} to ${max}`);
+      }
+      return item;
+    });
+  }
+
   /** The stored kind number, which must be the kind's own: a plan document holding 0 is corrupt. */
   kind<K extends number>(key: string, expected: K): K {
     const value = this.integer(key);

@@ -8,20 +8,26 @@ import type { PlayerViewModel } from '../view-models/player-view-model';
 import type { ScheduleViewModel } from '../view-models/schedule-view-model';
 import type { FileExporter } from '../platform/file-export/file-export';
 import { buildSettingsFromEnv } from './build-settings';
+import { currentLanguage } from '../l10n/l10n';
 import { BackupRepository } from '../models/backup/backup-repository';
 import { RESTORE_JOURNAL_DATABASE_NAME, RestoreJournal } from '../models/backup/restore-journal';
 import { RestorePointRepository } from '../models/restore-points/restore-point-repository';
 import { AttendanceRepository } from '../models/repositories/attendance-repository';
 import { LiveGameRepository } from '../models/repositories/live-game-repository';
+import { LiveGameSetupRepository } from '../models/repositories/live-game-setup-repository';
 import { SeasonAnalysisRepository } from '../models/repositories/season-analysis-repository';
 import { AboutAppViewModel } from '../view-models/about-app-view-model';
 import { AttendanceViewModel } from '../view-models/attendance-view-model';
 import { BackupViewModel } from '../view-models/backup-view-model';
+import { LiveGameSetupChoices } from '../view-models/live-game-setup-choices';
 import { LiveGameViewModel } from '../view-models/live-game-view-model';
 import { LiveMarksFeed } from '../view-models/live-marks-feed';
 import { RestorePointsViewModel } from '../view-models/restore-points-view-model';
 import { SeasonAnalysisViewModel } from '../view-models/season-analysis-view-model';
 import { SeasonPlayersViewModel } from '../view-models/season-players-view-model';
+
+/** The longest the day's first write waits for the day's restore point. */
+const DAILY_POINT_WAIT_MS = 10_000;
 
 /** What the part built first gives the part built after the first screen. */
 export interface FirstPart {
@@ -46,7 +52,10 @@ export interface FirstPart {
 export function laterProviders(first: FirstPart) {
   const { adapters, databaseManager, sharedPrefsRepository, signedInUser } = first;
   const { scheduleViewModel, playerViewModel, loadFileExporter } = first;
-  const seasonAnalysisRepository = new SeasonAnalysisRepository(adapters.settingsStore);
+  const seasonAnalysisRepository = new SeasonAnalysisRepository(
+    adapters.settingsStore,
+    currentLanguage,
+  );
   const attendanceRepository = new AttendanceRepository(databaseManager);
   const liveGameRepository = new LiveGameRepository(databaseManager);
   const analysis = new SeasonAnalysisViewModel(seasonAnalysisRepository, adapters.imageShare);
@@ -60,6 +69,7 @@ export function laterProviders(first: FirstPart) {
     databaseManager,
     sharedPrefsRepository,
     restoreJournal,
+    seasonAnalysisRepository,
   );
   // Restore points live in a database of the device of their own, in either mode; it (and
   // Dexie, in cloud mode) is loaded when the first point is made or read.
@@ -76,13 +86,15 @@ export function laterProviders(first: FirstPart) {
   const backupViewModel = new BackupViewModel(
     backupRepository,
     loadFileExporter,
-    // The live marks too: a restore may bring games.
+    // The season's first month and the live marks too: a restore may bring both.
     async () => {
       await first.readAgain();
+      await analysis.initSetting();
       await liveMarksFeed.reload();
     },
     signedInUser,
     {
+      whenWritable: () => databaseManager.writeGate.pass(),
       beforeRestore: () => restorePointsViewModel.beforeAction('restore'),
       afterBackup: (content) => restorePointsViewModel.noteBackup(content),
       pickedTeam: () => seasonAnalysisRepository.fetchTeam(),
@@ -131,8 +143,18 @@ export function laterProviders(first: FirstPart) {
       backupViewModel,
       restorePointsViewModel,
       liveGameViewModel,
+      new LiveGameSetupChoices(new LiveGameSetupRepository(adapters.settingsStore)),
     ],
     restorePointsViewModel,
+    /** Before the day's first write: a restore cut off earlier completed, then the day's point. */
+    startOfDay: async () => {
+      await backupViewModel.resumeRestore();
+      // A point that reads slowly (the cloud on a poor network) holds the writes no longer.
+      await Promise.race([
+        restorePointsViewModel.makeDailyPoint(),
+        new Promise((resolve) => setTimeout(resolve, DAILY_POINT_WAIT_MS)),
+      ]);
+    },
   };
 }
 

@@ -34,6 +34,7 @@ import { LoginViewModel } from '../view-models/login-view-model';
 import { ManagerViewModel } from '../view-models/manager-view-model';
 import { PlayerViewModel } from '../view-models/player-view-model';
 import { RefusedWritesViewModel } from '../view-models/refused-writes-view-model';
+import { RestoredPhotos } from '../view-models/restored-photos';
 import { ScheduleViewModel } from '../view-models/schedule-view-model';
 import { SettingViewModel } from '../view-models/setting-view-model';
 
@@ -83,8 +84,12 @@ async function deviceAdapters(): Promise<DeviceAdapters> {
     webWakeLock,
   ] = await loadDeviceModules();
   const native = Capacitor.isNativePlatform();
+  const settingsStore = new settings.CapacitorSettingsStore();
+  // Made at start-up natively: it listens for a photo that comes back after the app was ended.
   const imagePicker: ImagePicker = native
-    ? new (await import('../platform/image-picker/capacitor-image-picker')).CapacitorImagePicker()
+    ? new (await import('../platform/image-picker/capacitor-image-picker')).CapacitorImagePicker(
+        settingsStore,
+      )
     : new picker.WebImagePicker();
   const [mailComposer, storePage] = native
     ? await Promise.all([
@@ -108,7 +113,7 @@ async function deviceAdapters(): Promise<DeviceAdapters> {
     mailComposer,
     storePage,
     imageCompressor: new compressor.WebImageCompressor(),
-    settingsStore: new settings.CapacitorSettingsStore(),
+    settingsStore,
     deviceInfo: new device.CapacitorDeviceInfo(),
     imageShare,
     // Natively the storage is the app's own: there is nothing to ask.
@@ -199,6 +204,12 @@ export class Providers implements ObjectGraph {
     const adManager = new AdManager();
     // The signed-in user's record, shared by the repositories and view models that need it.
     const signedInUser = new SignedInUser();
+    // The day's first write waits until a restore cut off earlier is completed and the day's
+    // restore point is made (by the part of the graph built later).
+    databaseManager.writeGate.setWork(
+      async () => (await this.whenComplete()).startOfDay(),
+      () => signedInUser.currentUser?.userId,
+    );
     this.independentModels = [
       databaseManager,
       calendarManager,
@@ -231,8 +242,9 @@ export class Providers implements ObjectGraph {
       await this.get(PlayerViewModel).fetchPlayers();
       await this.get(ScheduleViewModel).fetchSchedule();
     });
+    const calendarViewModel = new CalendarViewModel(calendarManager);
     this._viewModels = [
-      new CalendarViewModel(calendarManager),
+      calendarViewModel,
       scheduleViewModel,
       new LoginViewModel(userRepository, adapters.deviceInfo, beforeAction('accountLink')),
       new SettingViewModel(sharedPrefsRepository),
@@ -240,6 +252,7 @@ export class Providers implements ObjectGraph {
       playerViewModel,
       refusedWritesViewModel,
       liveMarks,
+      new RestoredPhotos(photos, scheduleViewModel, playerViewModel, calendarViewModel),
     ];
     this._first = {
       adapters,

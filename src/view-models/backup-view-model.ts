@@ -20,6 +20,7 @@ import { StoreError } from '../platform/document-store/document-store';
 import { ChangeNotifier } from '../shared/change-notifier';
 import { logger } from '../shared/logger';
 import { replayGame } from './live-game-replay';
+import { pointBefore, type WithoutPoint } from './restore-point-missing';
 import { resolveTeam, teamNames } from './season-analysis';
 
 /** The actions of the data section. */
@@ -83,8 +84,13 @@ function boxScoreOf(game: LiveGame): BoxScoreLine[] {
 
 /** What others do around the data section's actions (the restore points). */
 export interface BackupHooks {
-  /** Runs before a restore writes anything; a failure there does not stop the restore. */
+  /** The restore point made before a restore writes anything; without it the user is asked. */
   beforeRestore?: () => Promise<void>;
+  /**
+   * Resolves once writes may go: the work before the day's first write (a restore cut off, the
+   * day's point) has run. A restore waits for it, so that the day's point comes first.
+   */
+  whenWritable?: () => Promise<void>;
   /** Runs after a backup file was handed over. */
   afterBackup?: (content: BackupContent) => Promise<void>;
   /** The team picked on the season analysis, if any: our team in the games' results. */
@@ -118,6 +124,11 @@ export class BackupViewModel extends ChangeNotifier {
   progress = 0;
   /** A checked backup waiting for the user's choice of adding or replacing. */
   pendingBackup: BackupSummary | undefined = undefined;
+  /**
+   * A restore cut off earlier is being completed (or undone): the screens take no edits
+   * meanwhile, which it would write over.
+   */
+  resuming = false;
 
   /** What a restore cut off earlier ended in, until the screen has told the user. */
   private _resumed: 'finished' | 'undone' | undefined;
@@ -136,6 +147,11 @@ export class BackupViewModel extends ChangeNotifier {
     private readonly _hooks: BackupHooks = {},
   ) {
     super();
+  }
+
+  /** Starts the work before the day's first write, if not yet; resolves once it has run. */
+  whenWritable(): Promise<void> {
+    return this._hooks.whenWritable?.() ?? Promise.resolve();
   }
 
   /** Makes a backup file and hands it over; resolves with the outcome and the photos left out. */
@@ -228,20 +244,22 @@ export class BackupViewModel extends ChangeNotifier {
 
   /**
    * Restores the checked backup (all or nothing, see `BackupRepository.restore`), then has the
-   * schedule, roster and settings read again, also when it failed. The checked backup is
-   * dropped either way.
+   * schedule, roster and settings read again, also when it failed. A restore point of what the
+   * store holds is made first; when it cannot be, nothing is written, the backup stays checked
+   * and the call rejects with `NoRestorePointError` (the user may go on `withoutPoint`, or
+   * drop it). Otherwise the checked backup is dropped either way.
    */
-  async restore(mode: RestoreMode): Promise<void> {
+  async restore(mode: RestoreMode, { withoutPoint = false }: WithoutPoint = {}): Promise<void> {
     const content = this._pendingContent;
-    this._pendingContent = undefined;
-    this.pendingBackup = undefined;
     if (!content) throw new Error('No backup was read');
+    await this.whenWritable();
+    let started = false;
     try {
       await this._run('restore', async (progress) => {
-        // What the store holds now is kept first, so that this restore can itself be undone.
-        await this._hooks.beforeRestore?.().catch((error: unknown) => {
-          logger.warn('no restore point before the restore', error);
-        });
+        if (!withoutPoint) await pointBefore('restore', this._hooks.beforeRestore);
+        this._pendingContent = undefined;
+        this.pendingBackup = undefined;
+        started = true;
         await this._repository.restore(
           this._signedInUser.requireCurrentUser(),
           content,
@@ -251,33 +269,46 @@ export class BackupViewModel extends ChangeNotifier {
       });
     } finally {
       // Also after a failure: a restore that waits for the network may have written a part.
-      await this._reloadAfterRestore().catch((error: unknown) => {
-        logger.warn('reload after restore failed', error);
-      });
+      if (started) {
+        await this._reloadAfterRestore().catch((error: unknown) => {
+          logger.warn('reload after restore failed', error);
+        });
+      }
     }
   }
 
   /**
-   * Completes or undoes a restore that was cut off (at start and when the network is back);
-   * what it ended in waits in `takeResumedRestore` for the screen. Does nothing while an action
-   * runs, and nothing is said while the restore still waits for the network.
+   * Completes or undoes a restore that was cut off (at start and when the network is back),
+   * with `resuming` up from when one is found until the lists are read again; what it ended in
+   * waits in `takeResumedRestore` for the screen. Does nothing while an action runs, and
+   * nothing is said while the restore still waits for the network.
    */
   async resumeRestore(): Promise<void> {
     const user = this._signedInUser.currentUser;
     if (!user || this.running) return;
     let outcome: Awaited<ReturnType<BackupRepository['resumeRestore']>>;
     try {
-      outcome = await this._run('restore', () => this._repository.resumeRestore(user));
+      outcome = await this._run('restore', () =>
+        this._repository.resumeRestore(user, () => {
+          this.resuming = true;
+          this.notifyListeners();
+        }),
+      );
     } catch (error) {
       logger.warn('a restore cut off could not be resumed', error);
-      return;
+      outcome = undefined;
     }
-    if (outcome !== 'finished' && outcome !== 'undone') return;
-    await this._reloadAfterRestore().catch((error: unknown) => {
-      logger.warn('reload after restore failed', error);
-    });
-    this._resumed = outcome;
-    this.notifyListeners();
+    if (outcome === 'finished' || outcome === 'undone') {
+      // Still held: the screens take edits again once they show what is stored now.
+      await this._reloadAfterRestore().catch((error: unknown) => {
+        logger.warn('reload after restore failed', error);
+      });
+      this._resumed = outcome;
+    }
+    if (this.resuming || this._resumed) {
+      this.resuming = false;
+      this.notifyListeners();
+    }
   }
 
   /** What a restore cut off earlier ended in, once; undefined when there is nothing to tell. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GameSetup } from '../data-model/live-game';
+import type { GameEvent, GameSetup, Points } from '../data-model/live-game';
 import {
   clock,
   clockStart,
@@ -9,6 +9,7 @@ import {
   gameEnd,
   gameLog,
   gameReopen,
+  inGroup,
   makeSetup,
   opponent,
   quarterEnd,
@@ -19,9 +20,18 @@ import {
   undo,
   type Step,
 } from '../../tests/support/game-fixtures';
-import { minutesFace, replayGame, undoTarget, type GameReplay } from './live-game-replay';
+import {
+  correctionChoices,
+  correctionRefusal,
+  minutesFace,
+  removalRefusal,
+  replayGame,
+  undoTargets,
+  type GameReplay,
+} from './live-game-replay';
 
 const u = undefined;
+const sc = (playerId: string, points: Points): GameEvent => ({ kind: 'score', playerId, points });
 
 /** The figures a row checks, in a form that reads like a score sheet. */
 function sheet(replay: GameReplay) {
@@ -183,6 +193,59 @@ const cases: {
     },
   },
   {
+    name: 'the end of the 4th with one side ahead ends the game instead of going into overtime',
+    steps: [score('p1', 3), quarterEnd(), quarterEnd(), quarterEnd(), opponent(1), quarterEnd()],
+    live: '2:00',
+    expected: {
+      period: 4,
+      final: true,
+      overtime: [],
+      quarterScores: { home: [3, 0, 0, 0], guest: [0, 0, 0, 1] },
+      seconds: { p1: 4 * 600, p6: 0 },
+    },
+  },
+  {
+    name: 'an overtime still tied at its end goes on to the next; one side ahead ends the game',
+    steps: [
+      quarterEnd(),
+      quarterEnd(),
+      quarterEnd(),
+      quarterEnd(),
+      score('p1', 2, '1:00'),
+      opponent(2, '2:00'),
+      quarterEnd('5:00'),
+      opponent(1, '1:00'),
+      quarterEnd('5:00'),
+    ],
+    expected: {
+      period: 6,
+      final: true,
+      overtime: [
+        { home: 2, guest: 2 },
+        { home: 0, guest: 1 },
+      ],
+    },
+  },
+  {
+    name: 'a player who has fouled out never comes back on court, whoever recorded it',
+    steps: [
+      foul('p1'),
+      foul('p1'),
+      foul('p1'),
+      foul('p1'),
+      foul('p1', '3:00'),
+      sub('p1', 'p6', '3:00'),
+      sub('p6', 'p1', '4:00'),
+    ],
+    live: '5:00',
+    expected: {
+      fouledOut: ['p1'],
+      onCourt: ['p6', 'p2', 'p3', 'p4', 'p5'],
+      seconds: { p1: 180, p6: 120 },
+      statuses: ['counts', 'counts', 'counts', 'counts', 'counts', 'counts', 'ignored'],
+    },
+  },
+  {
     name: 'a quarter ended early counts the minutes up to its end',
     steps: [quarterEnd('7:30'), score('p1', 2, '1:00')],
     live: '2:00',
@@ -233,14 +296,91 @@ describe('the replay of a live game', () => {
     ]);
   });
 
-  it.each([
-    ['nothing in an empty log', [], u],
-    ['the latest action, past the clock', [score('p1', 2), clockStart(), clockStop()], 'a1'],
-    ['the one before an undone action', [score('p1', 2), score('p1', 3), undo(2)], 'a1'],
-    ['nothing once all is undone', [score('p1', 2), undo(1)], u],
-    ['a removal, to bring its action back', [score('p1', 2), removal(1)], 'a2'],
-  ])('undo takes back %s', (_what, steps: Step[], expected) => {
-    expect(undoTarget(gameLog(...steps))).toBe(expected);
+  it.each<[string, Step[], string[]]>([
+    ['nothing in an empty log', [], []],
+    ['the latest action, past the clock', [score('p1', 2), clockStart(), clockStop()], ['a1']],
+    ['the one before an undone action', [score('p1', 2), score('p1', 3), undo(2)], ['a1']],
+    ['nothing once all is undone', [score('p1', 2), undo(1)], []],
+    ['a removal, to bring its action back', [score('p1', 2), removal(1)], ['a2']],
+    [
+      'an accepted proposal whole',
+      [score('p1', 2), inGroup('g1', sub('p1', 'p6')), inGroup('g1', sub('p2', 'p7'))],
+      ['a2', 'a3'],
+    ],
+  ])('undo takes back %s', (_what, steps, expected) => {
+    expect(undoTargets(gameLog(...steps))).toEqual(expected);
+  });
+
+  const fouledOutP1 = [foul('p1'), foul('p1'), foul('p1'), foul('p1'), foul('p1')];
+  it.each<[string, Step[], number, GameEvent, ReturnType<typeof correctionRefusal>]>([
+    ['a basket moved to another player on court', [score('p1', 2)], 1, sc('p2', 3), u],
+    ['a basket of a bench player moved on court', [score('p6', 2)], 1, sc('p1', 2), u],
+    [
+      'a basket credited to a player then on the bench',
+      [score('p1', 2)],
+      1,
+      sc('p6', 2),
+      { reason: 'notOnCourt', playerId: 'p6' },
+    ],
+    [
+      'a basket of a player who had fouled out',
+      [...fouledOutP1, sub('p1', 'p6'), score('p6', 2)],
+      7,
+      sc('p1', 2),
+      { reason: 'fouledOut', playerId: 'p1' },
+    ],
+    [
+      'a substitution bringing on a player who had fouled out',
+      [...fouledOutP1, sub('p1', 'p6'), sub('p2', 'p7')],
+      7,
+      { kind: 'substitution', outId: 'p2', inId: 'p1' },
+      { reason: 'fouledOut', playerId: 'p1' },
+    ],
+    [
+      'a foul moved to a player who then fouls out before her later basket',
+      [foul('p2'), foul('p2'), foul('p2'), foul('p2'), foul('p1'), score('p2', 2)],
+      5,
+      { kind: 'foul', playerId: 'p2' },
+      {
+        reason: 'breaksLater',
+        line: expect.objectContaining({ action: expect.objectContaining({ id: 'a6' }) }),
+      },
+    ],
+    [
+      'a substitution changed so that a later one no longer applies',
+      [sub('p1', 'p6'), sub('p6', 'p7')],
+      1,
+      { kind: 'substitution', outId: 'p1', inId: 'p7' },
+      { reason: 'breaksLater', line: expect.objectContaining({ status: 'ignored' }) },
+    ],
+  ])('a correction of %s', (_what, steps, target, replacement, expected) => {
+    const game = { setup: makeSetup(), actions: gameLog(...steps) };
+    expect(correctionRefusal(game, `a${target}`, replacement)).toEqual(expected);
+  });
+
+  it.each<[string, Step[], number, boolean]>([
+    ['a substitution a later one builds on', [sub('p1', 'p6'), sub('p6', 'p7')], 1, true],
+    ['the latest substitution', [sub('p1', 'p6'), sub('p6', 'p7')], 2, false],
+    ['a foul, whatever came after', [...fouledOutP1, sub('p1', 'p6')], 5, false],
+  ])('a removal of %s is refused (%s)', (_what, steps, target, refused) => {
+    const game = { setup: makeSetup(), actions: gameLog(...steps) };
+    expect(removalRefusal(game, `a${target}`)?.reason).toBe(refused ? 'breaksLater' : u);
+  });
+
+  it('offers a correction the players on court at its moment, and the bench who may come on', () => {
+    const setup = makeSetup();
+    const log = replayGame({
+      setup,
+      actions: gameLog(...fouledOutP1, sub('p2', 'p6'), score('p3', 2), sub('p3', 'p7')),
+    }).log;
+    expect(correctionChoices(log[6]!, setup)).toEqual({
+      player: ['p6', 'p3', 'p4', 'p5'],
+      out: ['p1', 'p6', 'p3', 'p4', 'p5'],
+      in: ['p2', 'p7'],
+    });
+    // A basket recorded against the rules keeps its player among the choices, to be moved.
+    const [wrong] = replayGame({ setup, actions: gameLog(score('p6', 2)) }).log;
+    expect(correctionChoices(wrong!, setup).player).toEqual(['p6', 'p1', 'p2', 'p3', 'p4', 'p5']);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import {
   isGameEvent,
   type GameAction,
+  type GameControl,
   type GameEvent,
   type GameSetup,
   type Points,
@@ -63,6 +64,10 @@ export interface LogLine {
   counted: GameAction | undefined;
   /** The period it was recorded in. */
   period: number;
+  /** The players on court just before it, in the order of their places. */
+  onCourt: readonly string[];
+  /** The players who had fouled out just before it. */
+  fouledOut: readonly string[];
 }
 
 /** Home and guest points of one quarter or overtime. */
@@ -175,19 +180,24 @@ function repeatedEnds(
 }
 
 /**
- * The action the Undo button takes back: the latest that still counts, other than an undo or a
- * start or stop of the clock (the clock has its own button). Undefined when there is none.
+ * The actions the Undo button takes back: the latest that still counts, other than an undo or a
+ * start or stop of the clock (the clock has its own button), with every action of its tap that
+ * still counts (an accepted proposal comes off whole). Empty when there is none.
  */
-export function undoTarget(actions: readonly GameAction[]): string | undefined {
+export function undoTargets(actions: readonly GameAction[]): string[] {
   const { cancelledBy } = resolve(actions);
   const repeated = repeatedEnds(actions, cancelledBy);
+  const counts = (a: GameAction | undefined): a is GameAction =>
+    a !== undefined && !cancelledBy.has(a.id) && !repeated.has(a.id);
   for (let i = actions.length - 1; i >= 0; i--) {
     const a = actions[i];
-    if (!a || cancelledBy.has(a.id) || repeated.has(a.id)) continue;
+    if (!counts(a)) continue;
     if (a.kind === 'undo' || a.kind === 'clockStart' || a.kind === 'clockStop') continue;
-    return a.id;
+    if (a.groupId === undefined) return [a.id];
+    const group = a.groupId;
+    return actions.filter((b) => counts(b) && b.groupId === group).map((b) => b.id);
   }
-  return undefined;
+  return [];
 }
 
 const newPeriod = (period: number): PeriodFigures => ({
@@ -240,6 +250,11 @@ export function replayGame(
   const periods: PeriodFigures[] = [newPeriod(1)];
   let current = periods[0] ?? newPeriod(1);
   const onCourt = [...setup.starters];
+  // Copies for the log's lines, made afresh only when they change.
+  let onCourtBefore: readonly string[] = [...onCourt];
+  let fouledOut: readonly string[] = [];
+  const isOut = (id: string) => fouledOut.includes(id);
+  const tied = () => periods.reduce((sum, p) => sum + p.points.us - p.points.opponent, 0) === 0;
   // Where each player on court came on, by the clock of the period; empty while play is over.
   const since = new Map<string, number>();
   let playing = true;
@@ -275,15 +290,23 @@ export function replayGame(
       case 'opponentScore':
         current.points.opponent += a.points;
         return true;
-      case 'foul':
-        lineOf(a.playerId).fouls += 1;
+      case 'foul': {
+        const line = lineOf(a.playerId);
+        line.fouls += 1;
         current.teamFouls += 1;
+        if (line.fouls >= setup.foulLimit && !isOut(a.playerId)) {
+          fouledOut = [...fouledOut, a.playerId];
+        }
         return true;
+      }
       case 'substitution': {
         const place = onCourt.indexOf(a.outId);
         if (place < 0 || a.inId === a.outId || onCourt.includes(a.inId)) return false;
+        // A player at the foul limit never comes back, whoever recorded it.
+        if (isOut(a.inId)) return false;
         leave(a.outId, a.clockMs);
         onCourt[place] = a.inId;
+        onCourtBefore = [...onCourt];
         lineOf(a.inId);
         if (playing) since.set(a.inId, a.clockMs);
         return true;
@@ -295,6 +318,12 @@ export function replayGame(
         // An end of a period already over (ended on another screen too) counts once.
         if (a.period !== undefined && a.period !== current.period) return false;
         if (playing) stopPlay(a.clockMs);
+        // From the 4th on, only a tie goes into overtime: otherwise the period's end is the
+        // game's (games stored before this rule replay as they should have gone).
+        if (current.period >= QUARTERS && !tied()) {
+          final = true;
+          return true;
+        }
         current = newPeriod(current.period + 1);
         periods.push(current);
         latestClock = 0;
@@ -319,6 +348,7 @@ export function replayGame(
 
   const log: LogLine[] = [];
   for (const action of actions) {
+    const before = { onCourt: onCourtBefore, fouledOut };
     const cancelled = cancelledBy.get(action.id);
     if (cancelled) {
       log.push({
@@ -326,11 +356,18 @@ export function replayGame(
         status: cancelled === 'undo' ? 'undone' : 'removed',
         counted: undefined,
         period: current.period,
+        ...before,
       });
       continue;
     }
     if (idleCorrections.has(action.id)) {
-      log.push({ action, status: 'ignored', counted: undefined, period: current.period });
+      log.push({
+        action,
+        status: 'ignored',
+        counted: undefined,
+        period: current.period,
+        ...before,
+      });
       continue;
     }
     const replacement = replacements.get(action.id);
@@ -345,6 +382,7 @@ export function replayGame(
       status: !applied ? 'ignored' : replacement ? 'corrected' : 'counts',
       counted: applied ? counted : undefined,
       period,
+      ...before,
     });
   }
 
@@ -359,7 +397,7 @@ export function replayGame(
     players.push({
       ...shown,
       seconds: Math.floor(playedMs / 1000),
-      fouledOut: line.fouls >= setup.foulLimit,
+      fouledOut: isOut(line.playerId),
       onCourt: onCourtSet.has(line.playerId),
     });
   }
@@ -397,6 +435,137 @@ export function replayGame(
     onCourt,
     players,
     log,
+  };
+}
+
+/** Why an event cannot stand where it is in the game: the player it names and the rule. */
+export interface EventFault {
+  reason: 'fouledOut' | 'notOnCourt' | 'onCourt';
+  playerId: string;
+}
+
+/** The court as it stood at one moment: who was on it and who had fouled out. */
+export interface CourtState {
+  onCourt: readonly string[];
+  fouledOut: readonly string[];
+}
+
+/**
+ * What breaks the rules in an event recorded at `state`: a basket or foul of a player who has
+ * fouled out or is not on court; a substitution of a player not on court, or bringing in one
+ * who is on court already or has fouled out. Timeouts and the opponent's baskets always stand.
+ */
+export function eventFault(event: GameEvent, state: CourtState): EventFault | undefined {
+  const fault = (reason: EventFault['reason'], playerId: string) => ({ reason, playerId });
+  switch (event.kind) {
+    case 'score':
+    case 'foul':
+      if (state.fouledOut.includes(event.playerId)) return fault('fouledOut', event.playerId);
+      if (!state.onCourt.includes(event.playerId)) return fault('notOnCourt', event.playerId);
+      return undefined;
+    case 'substitution':
+      if (!state.onCourt.includes(event.outId)) return fault('notOnCourt', event.outId);
+      if (event.inId === event.outId || state.onCourt.includes(event.inId)) {
+        return fault('onCourt', event.inId);
+      }
+      if (state.fouledOut.includes(event.inId)) return fault('fouledOut', event.inId);
+      return undefined;
+    case 'opponentScore':
+    case 'timeout':
+      return undefined;
+  }
+}
+
+/** Whether a line breaks the rules: it does not apply, or its event is against them. */
+function isFaulty(line: LogLine): boolean {
+  const counted = line.counted;
+  if (line.status === 'ignored') return true;
+  return counted !== undefined && isGameEvent(counted) && eventFault(counted, line) !== undefined;
+}
+
+/** What keeps a change of the log out: its event's own fault at its moment, or a later line it breaks. */
+export type CorrectionRefusal = EventFault | { reason: 'breaksLater'; line: LogLine };
+
+type Game = { setup: GameSetup; actions: readonly GameAction[] };
+
+/** The log as it would be with `change` (a correction or a removal) appended. */
+function withChange(game: Game, change: GameControl): LogLine[] {
+  const last = game.actions.at(-1);
+  const action: GameAction = {
+    id: `${last?.id ?? ''}:change`,
+    clockMs: last?.clockMs ?? 0,
+    at: last?.at ?? new Date(0),
+    ...change,
+  };
+  return replayGame({ setup: game.setup, actions: [...game.actions, action] }).log;
+}
+
+/** The first line after `index` that kept to the rules before the change and no longer does. */
+function brokenAfter(
+  before: readonly LogLine[],
+  after: readonly LogLine[],
+  index: number,
+): CorrectionRefusal | undefined {
+  for (let i = index + 1; i < before.length; i++) {
+    const was = before[i];
+    const now = after[i];
+    if (was && now && !isFaulty(was) && isFaulty(now)) return { reason: 'breaksLater', line: now };
+  }
+  return undefined;
+}
+
+/**
+ * Why `replacement` may not take the place of the event `targetId`; undefined when it may. It
+ * must keep to the rules where it stands, and no later action that kept to them may stop doing
+ * so (a foul moved to another player who then has fouled out before her later basket).
+ */
+export function correctionRefusal(
+  game: Game,
+  targetId: string,
+  replacement: GameEvent,
+): CorrectionRefusal | undefined {
+  const after = withChange(game, { kind: 'correction', targetId, replacement });
+  const index = after.findIndex((l) => l.action.id === targetId);
+  const target = after[index];
+  if (!target) return undefined;
+  return eventFault(replacement, target) ?? brokenAfter(replayGame(game).log, after, index);
+}
+
+/**
+ * Why the event `targetId` may not be removed from the log: a later action stops keeping to
+ * the rules without it (a substitution of the player it brought on).
+ */
+export function removalRefusal(game: Game, targetId: string): CorrectionRefusal | undefined {
+  const after = withChange(game, { kind: 'removal', targetId });
+  const index = after.findIndex((l) => l.action.id === targetId);
+  return index < 0 ? undefined : brokenAfter(replayGame(game).log, after, index);
+}
+
+/** The players a correction of a line may name, each list keeping the line's own player. */
+export interface CorrectionChoices {
+  /** For a basket or a foul: those on court then who had not fouled out. */
+  player: string[];
+  /** For a substitution: those on court then. */
+  out: string[];
+  /** For a substitution: those present on the bench then who had not fouled out. */
+  in: string[];
+}
+
+export function correctionChoices(line: LogLine, setup: GameSetup): CorrectionChoices {
+  const counted = line.counted;
+  const keep = (ids: string[], own: string | undefined) =>
+    own === undefined || ids.includes(own) ? ids : [own, ...ids];
+  const playing = line.onCourt.filter((id) => !line.fouledOut.includes(id));
+  const bench = setup.players
+    .map((p) => p.playerId)
+    .filter((id) => !line.onCourt.includes(id) && !line.fouledOut.includes(id));
+  return {
+    player: keep(
+      playing,
+      counted?.kind === 'score' || counted?.kind === 'foul' ? counted.playerId : undefined,
+    ),
+    out: keep([...line.onCourt], counted?.kind === 'substitution' ? counted.outId : undefined),
+    in: keep(bench, counted?.kind === 'substitution' ? counted.inId : undefined),
   };
 }
 

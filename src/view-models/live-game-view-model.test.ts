@@ -20,12 +20,19 @@ const MINUTE = 60_000;
 const T0 = Date.UTC(2024, 4, 3, 9, 30);
 
 let bed: ReturnType<typeof scheduleTestBed>;
+/** Time as it passes: the monotonic time of the page follows it. */
 let now: number;
+/** How far the device's time was set away from it, by the user or the network. */
+let deviceSkew: number;
+/** How long the monotonic time stood still, as on a sleeping phone. */
+let stalledMs: number;
 let wakeCalls: string[];
 
 beforeEach(() => {
   bed = scheduleTestBed();
   now = T0;
+  deviceSkew = 0;
+  stalledMs = 0;
   wakeCalls = [];
 });
 afterEach(() => bed.close());
@@ -44,7 +51,8 @@ function liveGame(ourTeam?: string, schedule: ScheduleViewModel = bed.vm) {
     },
     imageShare: { shareImage: async () => undefined },
     ourTeam: async () => ourTeam,
-    now: () => new Date(now),
+    now: () => new Date(now + deviceSkew),
+    monotonicNow: () => now - T0 - stalledMs,
   });
 }
 
@@ -143,13 +151,13 @@ describe('a game', () => {
       'home',
       [
         [5, 2, 0, 4],
-        [3, 0, 1, 3],
+        [3, 0, 1, 6],
       ],
     ],
     [
       'guest',
       [
-        [3, 0, 1, 3],
+        [3, 0, 1, 6],
         [5, 2, 0, 4],
       ],
     ],
@@ -180,9 +188,9 @@ describe('a game', () => {
       vm.endQuarter();
       play([], [1]);
       vm.endQuarter();
-      play([2], [2]);
+      play([2], [2, 3]);
       vm.endQuarter();
-      play([2], [1]); // overtime
+      play([2], [1]); // overtime, after a tie at 9
       vm.endGame();
       await vm.whenSaved();
       expect(scoresOf(await storedMatch(match.matchId))).toEqual(expected);
@@ -316,7 +324,7 @@ describe('equal time', () => {
     expect(vm.proposal?.substitutions).toEqual(expected);
   });
 
-  it('Accept makes every substitution, one undo step each, and the next comes an interval later', async () => {
+  it('Accept makes every substitution, one Undo takes them all back, and the next comes an interval later', async () => {
     const { match, vm } = await started();
     vm.toggleClock();
     now += 4 * MINUTE;
@@ -338,8 +346,9 @@ describe('equal time', () => {
       { outId: 'p3', inId: 'p5' },
     ]);
     vm.acceptProposal();
+    expect(vm.replay?.onCourt).toEqual(['p1', 'p4', 'p5', 'p6', 'p7']);
     vm.undo();
-    expect(vm.replay?.onCourt).toEqual(['p1', 'p4', 'p3', 'p6', 'p7']);
+    expect(vm.replay?.onCourt).toEqual(['p1', 'p2', 'p3', 'p6', 'p7']);
 
     vm.endGame();
     await vm.whenSaved();
@@ -358,10 +367,14 @@ describe('equal time', () => {
 
     now += 4 * MINUTE;
     vm.proposeIfDue();
-    expect(vm.proposal?.five).toContain('p4');
-    for (let i = 0; i < 5; i++) vm.record({ kind: 'foul', playerId: 'p4' });
-    expect(vm.proposal?.five).not.toContain('p4');
-    expect(vm.proposal?.substitutions).toEqual([{ outId: 'p3', inId: 'p5' }]);
+    expect(vm.proposal?.five).toContain('p6');
+    for (let i = 0; i < 5; i++) vm.record({ kind: 'foul', playerId: 'p6' });
+    expect(vm.proposal?.five).not.toContain('p6');
+    // She goes out for one of the two who have played least.
+    expect(vm.proposal?.substitutions).toEqual([
+      { outId: 'p3', inId: 'p4' },
+      { outId: 'p6', inId: 'p5' },
+    ]);
   });
 
   it('after a reload proposes at the break again, and mid-quarter keeps the count', async () => {
@@ -399,5 +412,236 @@ describe('equal time', () => {
     expect(vm.fairTimeAt()).toBeUndefined();
     await vm.whenSaved();
     expect((await liveGame().boxScoreOf(match))?.fairShare).toBeUndefined();
+  });
+});
+
+describe('the rules of the game', () => {
+  const fouls = (vm: LiveGameViewModel, playerId: string, count: number) => {
+    for (let i = 0; i < count; i++) vm.record({ kind: 'foul', playerId });
+  };
+  /** Through three quarters, 2–0 up, into the 4th. */
+  const intoTheFourth = (vm: LiveGameViewModel) => {
+    vm.record({ kind: 'score', playerId: 'p1', points: 2 });
+    for (let q = 0; q < 3; q++) vm.endQuarter();
+  };
+  const runOut = (vm: LiveGameViewModel) => {
+    vm.toggleClock();
+    now += 10 * MINUTE;
+    return vm.endQuarterIfTimeUp();
+  };
+
+  it.each<{
+    name: string;
+    play: (vm: LiveGameViewModel) => unknown;
+    returns?: unknown;
+    expected: Partial<{
+      period: number;
+      final: boolean;
+      running: boolean;
+      elapsedMs: number;
+      onCourt: string[];
+      score: { us: number; opponent: number };
+      recorded: number;
+    }>;
+  }>([
+    {
+      name: '0:00 of the 4th with one side ahead ends the game',
+      play: (vm) => (intoTheFourth(vm), runOut(vm)),
+      returns: true,
+      expected: { period: 4, final: true, running: false, elapsedMs: 10 * MINUTE },
+    },
+    {
+      name: '0:00 of the 4th with the score tied goes into overtime',
+      play: (vm) => {
+        intoTheFourth(vm);
+        vm.record({ kind: 'opponentScore', points: 2 });
+        return runOut(vm);
+      },
+      returns: true,
+      expected: { period: 5, final: false, running: false, elapsedMs: 0 },
+    },
+    {
+      name: '"End quarter" in the 4th with one side ahead ends the game',
+      play: (vm) => (intoTheFourth(vm), vm.endQuarter()),
+      expected: { period: 4, final: true },
+    },
+    {
+      name: 'a substitution bringing back a player who has fouled out is refused',
+      play: (vm) => {
+        fouls(vm, 'p1', 5);
+        vm.record({ kind: 'substitution', outId: 'p1', inId: 'p6' });
+        return vm.record({ kind: 'substitution', outId: 'p6', inId: 'p1' });
+      },
+      returns: { reason: 'fouledOut', playerId: 'p1' },
+      expected: { onCourt: ['p6', 'p2', 'p3', 'p4', 'p5'], recorded: 6 },
+    },
+    {
+      name: 'a basket of a player who has fouled out and is still on court is refused',
+      play: (vm) => (fouls(vm, 'p1', 5), vm.record({ kind: 'score', playerId: 'p1', points: 2 })),
+      returns: { reason: 'fouledOut', playerId: 'p1' },
+      expected: { score: { us: 0, opponent: 0 }, recorded: 5 },
+    },
+    ...(['us', 'opponent'] as const).map((team) => ({
+      name: `a timeout of ${team === 'us' ? 'ours' : "the opponent's"} stops the running clock`,
+      play: (vm: LiveGameViewModel) => {
+        vm.toggleClock();
+        now += MINUTE;
+        vm.timeout(team);
+        now += MINUTE;
+      },
+      expected: { running: false, elapsedMs: MINUTE },
+    })),
+    {
+      name: 'Undo after Accept puts back the whole five in one step',
+      play: (vm) => {
+        vm.toggleClock();
+        now += 4 * MINUTE;
+        vm.proposeIfDue();
+        vm.acceptProposal();
+        vm.undo();
+      },
+      expected: { onCourt: ['p1', 'p2', 'p3', 'p4', 'p5'], running: true },
+    },
+    {
+      name: 'removing a substitution that a later one builds on is refused',
+      play: (vm) => {
+        vm.record({ kind: 'substitution', outId: 'p1', inId: 'p6' });
+        vm.record({ kind: 'substitution', outId: 'p6', inId: 'p7' });
+        return vm.remove(vm.game?.actions[0]?.id ?? '')?.reason;
+      },
+      returns: 'breaksLater',
+      expected: { onCourt: ['p7', 'p2', 'p3', 'p4', 'p5'], recorded: 2 },
+    },
+    {
+      name: 'a correction crediting a basket to a player on the bench is refused',
+      play: (vm) => {
+        vm.record({ kind: 'score', playerId: 'p1', points: 2 });
+        const basket = vm.game?.actions[0]?.id ?? '';
+        return vm.correct(basket, { kind: 'score', playerId: 'p6', points: 2 });
+      },
+      returns: { reason: 'notOnCourt', playerId: 'p6' },
+      expected: { score: { us: 2, opponent: 0 }, recorded: 1 },
+    },
+  ])('$name', async ({ play, returns, expected }) => {
+    const match = await saveMatch();
+    const vm = liveGame();
+    await vm.open(match);
+    await vm.startGame(makeSetup({ equalTime: true, proposalMinutes: 4 }));
+    expect(play(vm)).toEqual(returns);
+    const reading = vm.reading();
+    expect({
+      period: vm.replay?.period,
+      final: vm.replay?.final,
+      running: reading.running,
+      elapsedMs: reading.elapsedMs,
+      onCourt: vm.replay?.onCourt,
+      score: vm.replay?.score,
+      recorded: vm.game?.actions.filter((a) => a.kind !== 'clockStart').length,
+    }).toMatchObject(expected);
+    // What the page shows is what a reload reads back.
+    await vm.whenSaved();
+    const reloaded = liveGame();
+    await reloaded.open(match);
+    expect(reloaded.replay).toEqual(vm.replay);
+  });
+});
+
+describe('the clock on screen', () => {
+  it.each<[string, (vm: LiveGameViewModel) => void, number]>([
+    ['runs by the time passed', () => void (now += 3 * MINUTE), 3],
+    [
+      'ignores the device time set forward an hour',
+      () => ((now += MINUTE), (deviceSkew += 60 * MINUTE), (now += MINUTE)),
+      2,
+    ],
+    [
+      'ignores the device time set back an hour',
+      () => ((now += MINUTE), (deviceSkew -= 60 * MINUTE), (now += MINUTE)),
+      2,
+    ],
+    [
+      'counts the time the page was hidden on a sleeping phone',
+      (vm) => {
+        now += MINUTE;
+        vm.pageHidden();
+        now += 3 * MINUTE;
+        stalledMs += 3 * MINUTE;
+        vm.pageShown();
+      },
+      4,
+    ],
+    [
+      'counts no less while hidden when the device time was set back meanwhile',
+      (vm) => {
+        vm.pageHidden();
+        now += 2 * MINUTE;
+        deviceSkew -= 60 * MINUTE;
+        vm.pageShown();
+      },
+      2,
+    ],
+  ])('%s', async (_what, play, minutes) => {
+    const match = await saveMatch();
+    const vm = liveGame();
+    await vm.open(match);
+    await vm.startGame(makeSetup());
+    vm.toggleClock();
+    play(vm);
+    expect(vm.reading()).toMatchObject({ running: true, elapsedMs: minutes * MINUTE });
+    expect(vm.endQuarterIfTimeUp()).toBe(false);
+  });
+
+  it.each<[string, number]>([
+    ['forward', 60 * MINUTE],
+    ['back', -60 * MINUTE],
+  ])(
+    'after a reload reads the device time from the last action, the time set %s before it',
+    async (_direction, skew) => {
+      const match = await saveMatch();
+      const vm = liveGame();
+      await vm.open(match);
+      await vm.startGame(makeSetup());
+      vm.toggleClock();
+      now += MINUTE;
+      deviceSkew += skew;
+      vm.record({ kind: 'score', playerId: 'p1', points: 2 });
+      now += MINUTE;
+      await vm.whenSaved();
+      vm.close();
+
+      const reloaded = liveGame();
+      await reloaded.open(match);
+      // The stored clock is stated afresh with each action: the jump before it counts for nothing.
+      expect(reloaded.reading()).toMatchObject({ running: true, elapsedMs: 2 * MINUTE });
+      now += MINUTE;
+      deviceSkew -= skew; // set right again: the open page reads on by its own time
+      expect(reloaded.reading().elapsedMs).toBe(3 * MINUTE);
+    },
+  );
+});
+
+describe('the "not stored" state', () => {
+  it('covers a refused write of the quarter scores until they are stored, whatever the actions do', async () => {
+    const match = await saveMatch();
+    const vm = liveGame();
+    await vm.open(match);
+    await vm.startGame(makeSetup());
+    vm.record({ kind: 'score', playerId: 'p1', points: 2 });
+    bed.store.failing.add('update');
+    vm.endQuarter();
+    await vm.whenSaved();
+    expect(vm.writeFailed).toBe(true);
+
+    // The action is stored; the scores still are not.
+    vm.record({ kind: 'score', playerId: 'p1', points: 3 });
+    await vm.whenSaved();
+    expect(vm.writeFailed).toBe(true);
+    expect(scoresOf(await storedMatch(match.matchId))[0]![0]).toBeUndefined();
+
+    bed.store.failing.delete('update');
+    vm.record({ kind: 'opponentScore', points: 1 });
+    await vm.whenSaved();
+    expect(vm.writeFailed).toBe(false);
+    expect(scoresOf(await storedMatch(match.matchId))[0]![0]).toBe(2);
   });
 });

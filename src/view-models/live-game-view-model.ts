@@ -11,7 +11,6 @@ import {
   type Team,
 } from '../data-model/live-game';
 import type { Match } from '../data-model/match';
-import { SCORE_KEYS, type MatchScores } from '../data-model/match-scores';
 import type { LiveGameChange } from '../models/db/database-manager';
 import type { AttendanceRepository } from '../models/repositories/attendance-repository';
 import type { LiveGameRepository } from '../models/repositories/live-game-repository';
@@ -24,10 +23,10 @@ import { ChangeNotifier } from '../shared/change-notifier';
 import { logger } from '../shared/logger';
 import {
   FRESH_CLOCK,
+  OpenClock,
   periodLengthMs,
   readClock,
-  startClock,
-  stopClock,
+  readingOf,
   type ClockReading,
 } from './game-clock';
 import {
@@ -39,9 +38,21 @@ import {
   type FairTimeStanding,
   type Substitution,
 } from './fair-time';
-import { QUARTERS, replayGame, undoTarget, type GameReplay } from './live-game-replay';
+import {
+  QUARTERS,
+  correctionRefusal,
+  eventFault,
+  removalRefusal,
+  replayGame,
+  undoTargets,
+  type CorrectionRefusal,
+  type EventFault,
+  type GameReplay,
+  type SideScore,
+} from './live-game-replay';
 import { assignStored, setEntryId } from './entry-lists';
 import type { ScheduleViewModel } from './schedule-view-model';
+import { gameScoreOf, planScores, scoresWith, type ScoreDifference } from './typed-scores';
 
 /** What the set-up page starts from before a game of the match exists. */
 export interface SetupDraft {
@@ -66,7 +77,10 @@ export interface LiveGameDependencies {
   imageShare: ImageShare;
   /** The name of our team as the season analysis has it, if any. */
   ourTeam: () => Promise<string | undefined>;
+  /** The device's time, for the log's stamps and the clock across a reload. */
   now?: () => Date;
+  /** A time that never jumps, in milliseconds (`performance.now()`), for the clock on screen. */
+  monotonicNow?: () => number;
   newId?: () => string;
 }
 
@@ -80,6 +94,13 @@ export interface FiveProposal {
   substitutions: Substitution[];
   /** Game clock elapsed over all periods when it was made. */
   elapsedSeconds: number;
+}
+
+/** The coach's question about quarter scores typed in the match over the game's. */
+export interface ScoreQuestion {
+  /** Counts up with each new question, so the page can tell a new one from the last. */
+  id: number;
+  differences: ScoreDifference[];
 }
 
 /** The figures of equal time at one moment. */
@@ -133,10 +154,13 @@ export class LiveGameViewModel extends ChangeNotifier {
   isLoading = false;
   /** Busy making or handing over the box score's picture. */
   isSharing = false;
-  /** A store write failed; it is tried again with the next action. */
-  writeFailed = false;
   /** The open proposal of the next five, while "Equal time" is on. */
   proposal: FiveProposal | undefined = undefined;
+  /**
+   * Quarters whose score the match form holds typed by hand, other than the game's: the game
+   * writes them only once the coach says so (`useGameScores`, or `keepTypedScores`).
+   */
+  scoreQuestion: ScoreQuestion | undefined = undefined;
 
   private readonly _d: LiveGameDependencies;
   private readonly _now: () => Date;
@@ -150,13 +174,33 @@ export class LiveGameViewModel extends ChangeNotifier {
   private _lastProposalSeconds: number | undefined = undefined;
   private _proposalCount = 0;
   private _accepting = false;
+  private readonly _clock: OpenClock;
+  /** What is not stored yet: the game's actions, the match's quarter scores. */
+  private _unstored = { actions: false, scores: false };
   private _stopWatching: (() => void) | undefined = undefined;
+  /** What the game last wrote into the match (or found there already), by quarter. */
+  private _written = new Map<number, SideScore>();
+  /** The ids the open game had before its match moved to another day. */
+  private _idsBefore = new Set<string>();
+  /** The quarter scores handed to the match's write and not yet stored there. */
+  private _scoresOnTheirWay = new Map<number, SideScore>();
+  private _questionCount = 0;
 
   constructor(dependencies: LiveGameDependencies) {
     super();
     this._d = dependencies;
     this._now = dependencies.now ?? (() => new Date());
     this._newId = dependencies.newId ?? (() => uuidv1());
+    const monotonic = dependencies.monotonicNow ?? (() => performance.now());
+    this._clock = new OpenClock({ wall: () => this._now().getTime(), monotonic });
+  }
+
+  /**
+   * A store write failed, of the game's actions or of the match's quarter scores; it is tried
+   * again with the next action. Clears only once both are stored.
+   */
+  get writeFailed(): boolean {
+    return this._unstored.actions || this._unstored.scores;
   }
 
   /**
@@ -170,6 +214,10 @@ export class LiveGameViewModel extends ChangeNotifier {
     this.draft = undefined;
     this.replay = undefined;
     this.proposal = undefined;
+    this.scoreQuestion = undefined;
+    this._written = new Map();
+    this._scoresOnTheirWay = new Map();
+    this._idsBefore = new Set();
     this._lastProposalSeconds = undefined;
     this.isLoading = true;
     this.notifyListeners();
@@ -220,100 +268,154 @@ export class LiveGameViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The clock of the current period at `now`. */
-  reading(now: Date | number = this._now()): ClockReading {
+  /** The clock of the current period now. */
+  reading(): ClockReading {
     const game = this._requireGame();
-    return readClock(game.clock, now, this._periodMs());
+    const running = game.clock.startedAt !== undefined;
+    return readingOf(this._clock.elapsed(game.clock), running, this._periodMs());
   }
 
-  /** The figures with the players on court counted up to the clock's reading at `now`. */
-  replayAt(now: Date | number = this._now()): GameReplay {
+  /** The figures with the players on court counted up to the clock's reading now. */
+  replayAt(): GameReplay {
     const game = this._requireGame();
-    return replayGame(game, this.reading(now).elapsedMs);
+    return replayGame(game, this.reading().elapsedMs);
+  }
+
+  /** The page went out of sight (the phone locked): the clock may lose time meanwhile. */
+  pageHidden(): void {
+    this._clock.hidden();
+  }
+
+  /** The page is in sight again: the clock counts the time a sleeping device lost. */
+  pageShown(): void {
+    this._clock.shown();
+    this.notifyListeners();
   }
 
   /** Starts a stopped clock, stops a running one. Nothing once the game is final or time is up. */
   toggleClock(): void {
     const game = this._requireGame();
     if (this.replay?.final) return;
-    const now = this._now();
-    const reading = this.reading(now);
+    const reading = this.reading();
     if (reading.running) {
-      this._append({ kind: 'clockStop' }, stopClock(game.clock, now, this._periodMs()));
+      this._append({ kind: 'clockStop' }, this._clock.stop(game.clock, this._periodMs()));
     } else if (!reading.expired) {
-      this._append({ kind: 'clockStart' }, startClock(game.clock, now));
+      this._append({ kind: 'clockStart' }, this._clock.start(game.clock));
     }
   }
 
-  /** Records what happened on the court, at the clock's reading now. */
-  record(event: GameEvent): void {
-    this._append(event);
+  /**
+   * Records what happened on the court, at the clock's reading now; a timeout also stops the
+   * clock. An event against the rules (a player who has fouled out coming back on) is refused:
+   * nothing is recorded, and the fault says why.
+   */
+  record(event: GameEvent): EventFault | undefined {
+    const game = this._requireGame();
+    const replay = this._requireReplay();
+    if (replay.final) return undefined;
+    const fault = eventFault(event, courtOf(replay));
+    if (fault) return fault;
+    const stopped =
+      event.kind === 'timeout' && game.clock.startedAt
+        ? this._clock.stop(game.clock, this._periodMs())
+        : undefined;
+    this._append(event, stopped);
+    return undefined;
   }
 
-  /** A timeout of one team. */
+  /** A timeout of one team; a running clock stops. */
   timeout(team: Team): void {
-    this._append({ kind: 'timeout', team });
+    this.record({ kind: 'timeout', team });
   }
 
-  /** Takes back the latest action that still counts (again and again). */
+  /** Takes back the latest action that still counts (again and again), a whole tap at once. */
   undo(): void {
     const game = this._requireGame();
-    const target = undoTarget(game.actions);
-    if (target) this._cancel('undo', target);
+    const targets = undoTargets(game.actions);
+    if (targets.length > 0) this._cancel('undo', targets);
   }
 
-  /** Removes one action of the log. */
-  remove(targetId: string): void {
-    this._cancel('removal', targetId);
+  /**
+   * Removes one action of the log, unless a later one would break without it (a substitution
+   * of the player it brought on): then nothing is recorded, and the refusal says why.
+   */
+  remove(targetId: string): CorrectionRefusal | undefined {
+    const refusal = removalRefusal(this._requireGame(), targetId);
+    if (refusal) return refusal;
+    this._cancel('removal', [targetId]);
+    return undefined;
   }
 
-  /** Puts `replacement` in place of an event of the log. */
-  correct(targetId: string, replacement: GameEvent): void {
+  /**
+   * Puts `replacement` in place of an event of the log, unless it would break the game there or
+   * later (a basket of a player who was on the bench): then nothing is recorded, and the
+   * refusal says why.
+   */
+  correct(targetId: string, replacement: GameEvent): CorrectionRefusal | undefined {
+    const refusal = correctionRefusal(this._requireGame(), targetId, replacement);
+    if (refusal) return refusal;
     this._append({ kind: 'correction', targetId, replacement });
+    return undefined;
   }
 
   /** Whether Undo has anything to take back. */
   get canUndo(): boolean {
-    return this.game !== undefined && undoTarget(this.game.actions) !== undefined;
+    return this.game !== undefined && undoTargets(this.game.actions).length > 0;
+  }
+
+  /**
+   * Whether the end of the period now is the end of the game: from the 4th quarter on, unless
+   * the score is tied (only a tie goes into overtime).
+   */
+  get periodEndEndsGame(): boolean {
+    const replay = this.replay;
+    return (
+      replay !== undefined && replay.period >= QUARTERS && replay.score.us !== replay.score.opponent
+    );
   }
 
   /**
    * Ends the current period (early, or once its time is up): its clock stops at its reading, and
-   * the next period starts on a fresh, stopped clock.
+   * the next period starts on a fresh, stopped clock. From the 4th on, without a tie, it ends
+   * the game instead.
    */
   endQuarter(): void {
     if (!this.game || !this.replay || this.replay.final) return;
+    if (this.periodEndEndsGame) {
+      this.endGame();
+      return;
+    }
     const period = this.replay.period;
     this._append({ kind: 'quarterEnd', period }, { ...FRESH_CLOCK }, this.reading().elapsedMs);
   }
 
   /**
-   * Ends the period when its time is up while the clock runs; true when it did. The page calls
-   * it as it redraws the clock, so 0:00 ends the quarter also after a reload.
+   * Ends the period when its time is up while the clock runs (the game, from the 4th on without
+   * a tie); true when it did. The page calls it as it redraws the clock, so 0:00 ends the
+   * quarter also after a reload.
    */
-  endQuarterIfTimeUp(now: Date | number = this._now()): boolean {
-    if (!this.game || !this.replay || this.replay.final) return false;
-    const reading = this.reading(now);
+  endQuarterIfTimeUp(): boolean {
+    if (!this.game || this.replay?.final) return false;
+    const reading = this.reading();
     if (!reading.running || !reading.expired) return false;
-    const period = this.replay.period;
-    this._append({ kind: 'quarterEnd', period }, { ...FRESH_CLOCK }, reading.elapsedMs);
+    this.endQuarter();
     return true;
   }
 
-  /** Game clock elapsed over all periods at `now`: the ended periods and the current one. */
-  elapsedSecondsAt(now: Date | number = this._now()): number {
-    return gameElapsedSeconds(this._requireReplay(), this.reading(now).elapsedMs);
+  /** Game clock elapsed over all periods now: the ended periods and the current one. */
+  elapsedSecondsAt(): number {
+    return gameElapsedSeconds(this._requireReplay(), this.reading().elapsedMs);
   }
 
   /**
-   * Each present player's minutes against their fair share at `now`; undefined unless the game
-   * was set up with "Equal time".
+   * Each present player's minutes against their fair share now; undefined unless the game was
+   * set up with "Equal time".
    */
-  fairTimeAt(now: Date | number = this._now()): FairTimeView | undefined {
+  fairTimeAt(): FairTimeView | undefined {
     const game = this.game;
     if (!game?.setup.equalTime) return undefined;
-    const replay = this.replayAt(now);
-    const elapsedSeconds = this.elapsedSecondsAt(now);
+    const replay = this.replayAt();
+    const elapsedSeconds = this.elapsedSecondsAt();
     return {
       elapsedSeconds,
       shareSeconds: fairShareSeconds(elapsedSeconds, game.setup.players.length),
@@ -326,26 +428,30 @@ export class LiveGameViewModel extends ChangeNotifier {
    * interval of game clock); true when a new one opened. The page calls it as it redraws the
    * clock, as it does for the end of a quarter.
    */
-  proposeIfDue(now: Date | number = this._now()): boolean {
+  proposeIfDue(): boolean {
     const before = this.proposal?.id;
-    this._updateProposal(now);
+    this._updateProposal();
     if (this.proposal?.id === before) return false;
     this.notifyListeners();
     return this.proposal !== undefined;
   }
 
-  /** Makes every substitution of the open proposal, one action each (so one Undo each). */
+  /**
+   * Makes every substitution of the open proposal, one action each, stored together; one Undo
+   * takes them all back.
+   */
   acceptProposal(): void {
     const proposal = this.proposal;
     const replay = this.replay;
     if (!proposal || !replay || replay.final) return;
     this.proposal = undefined;
+    const substitutions = substitutionsFor(replay.onCourt, proposal.five).map(
+      ({ outId, inId }) => ({ kind: 'substitution', outId, inId }) as const,
+    );
     // The five comes on whole: no new proposal between its substitutions.
     this._accepting = true;
     try {
-      for (const { outId, inId } of substitutionsFor(replay.onCourt, proposal.five)) {
-        this._append({ kind: 'substitution', outId, inId });
-      }
+      this._appendAll(substitutions, { groupId: this._newId() });
     } finally {
       this._accepting = false;
     }
@@ -363,14 +469,56 @@ export class LiveGameViewModel extends ChangeNotifier {
   endGame(): void {
     const game = this._requireGame();
     if (this.replay?.final) return;
-    const now = this._now();
-    this._append({ kind: 'gameEnd' }, stopClock(game.clock, now, this._periodMs()));
+    this._append({ kind: 'gameEnd' }, this._clock.stop(game.clock, this._periodMs()));
   }
 
   /** Opens a final game again, to correct it. */
   reopenGame(): void {
     if (!this.replay?.final) return;
     this._append({ kind: 'gameReopen' });
+  }
+
+  /** The game writes its own scores over those typed in the match for the asked quarters. */
+  useGameScores(): void {
+    const question = this.scoreQuestion;
+    const match = this._scoresMatch();
+    const replay = this.replay;
+    if (!question || !match || !replay) return;
+    this.scoreQuestion = undefined;
+    this._writeScores(
+      match,
+      replay,
+      question.differences.map((d) => d.quarter),
+    );
+    this.notifyListeners();
+  }
+
+  /** The scores typed in the match stay for the asked quarters, whatever the game counts there. */
+  keepTypedScores(): void {
+    const question = this.scoreQuestion;
+    const game = this.game;
+    if (!question || !game) return;
+    this.scoreQuestion = undefined;
+    const quarters = new Set([
+      ...game.typedQuarters,
+      ...question.differences.map((d) => d.quarter),
+    ]);
+    game.typedQuarters = [...quarters].sort((a, b) => a - b);
+    this.notifyListeners();
+    const user = this._d.signedInUser.currentUser;
+    if (!user) return;
+    const at = this._now();
+    this._flushing = this._flushing.then(async () => {
+      try {
+        await this._d.games.keepTypedScores(user, game, at);
+      } catch (error) {
+        if (isNotFound(error) && (await this._findMoved(game))) {
+          await this._d.games.keepTypedScores(user, game, at).catch(() => undefined);
+          return;
+        }
+        logger.warn('live game: kept scores not stored', error);
+      }
+    });
   }
 
   /** Resolves once every action recorded so far was handed to the store (or failed). */
@@ -393,11 +541,11 @@ export class LiveGameViewModel extends ChangeNotifier {
     };
   }
 
-  /** The fair share the box score shows at `now`; undefined unless "Equal time" is on. */
-  fairShareAt(now: Date | number = this._now()): FairShare | undefined {
+  /** The fair share the box score shows now; undefined unless "Equal time" is on. */
+  fairShareAt(): FairShare | undefined {
     const game = this.game;
     if (!game?.setup.equalTime || !this.replay) return undefined;
-    return fairShareOf(game, this.replay, this.reading(now).elapsedMs);
+    return fairShareOf(game, this.replay, this.reading().elapsedMs);
   }
 
   /**
@@ -422,33 +570,48 @@ export class LiveGameViewModel extends ChangeNotifier {
 
   // Recording
 
-  private _cancel(kind: 'undo' | 'removal', targetId: string): void {
+  private _cancel(kind: 'undo' | 'removal', targetIds: readonly string[]): void {
     const game = this._requireGame();
-    const target = game.actions.find((a) => a.id === targetId);
+    const ended = game.actions.find((a) => a.kind === 'quarterEnd' && targetIds.includes(a.id));
     // A period taken back resumes on its clock where it ended, stopped.
-    const clock: GameClock | undefined =
-      target?.kind === 'quarterEnd'
-        ? { elapsedMs: target.clockMs, startedAt: undefined }
-        : undefined;
-    this._append({ kind, targetId }, clock);
+    const clock: GameClock | undefined = ended
+      ? { elapsedMs: ended.clockMs, startedAt: undefined }
+      : undefined;
+    this._appendAll(
+      targetIds.map((targetId) => ({ kind, targetId })),
+      { clock },
+    );
   }
 
-  private _append(
-    body: GameEvent | GameControl,
-    clock?: GameClock,
-    clockMs: number = this.reading().elapsedMs,
+  private _append(body: GameEvent | GameControl, clock?: GameClock, clockMs?: number): void {
+    this._appendAll([body], { clock, clockMs });
+  }
+
+  /**
+   * Appends actions recorded by one tap, stored in one write. `clock` is the clock's new state
+   * when they change it; a running clock is stored afresh with them anyway (`restated`).
+   */
+  private _appendAll(
+    bodies: readonly (GameEvent | GameControl)[],
+    options: { clock?: GameClock; clockMs?: number; groupId?: string },
   ): void {
     const game = this._requireGame();
+    const clockMs = options.clockMs ?? this.reading().elapsedMs;
+    const clock =
+      options.clock ?? (game.clock.startedAt ? this._clock.restated(game.clock) : undefined);
     const at = this._now();
-    const action = { id: this._newId(), clockMs, at, ...body } satisfies GameAction;
-    game.actions.push(action);
+    const group = options.groupId === undefined ? {} : { groupId: options.groupId };
+    const actions = bodies.map(
+      (body) => ({ id: this._newId(), clockMs, at, ...group, ...body }) satisfies GameAction,
+    );
+    game.actions.push(...actions);
     if (clock) game.clock = clock;
     game.updateAt = at;
     this._refresh();
-    this._updateProposal(at);
+    this._updateProposal();
     this._keepAwakeWhileRunning();
     this.notifyListeners();
-    this._queue(game, [action], clock, at);
+    this._queue(game, actions, clock, at);
     this._syncScores();
   }
 
@@ -476,42 +639,78 @@ export class LiveGameViewModel extends ChangeNotifier {
         // The match moved to another day meanwhile: the game goes on under its new id.
         if (isNotFound(error) && (await this._findMoved(next.game))) continue;
         logger.warn('live game: action not stored', error);
-        this._setWriteFailed(true);
+        this._setUnstored('actions', true);
         return;
       }
     }
-    this._setWriteFailed(false);
+    this._setUnstored('actions', false);
   }
 
-  // The ended quarters (all begun ones once final) go into the match when they differ from it.
+  /**
+   * The ended quarters (all begun ones once final) go into the match when they differ from it,
+   * but for a quarter typed there by hand: the coach is asked first (`scoreQuestion`).
+   */
   private _syncScores(): void {
     const match = this._scoresMatch();
     const replay = this.replay;
-    if (!match || !replay) return;
-    const scores: MatchScores = { ...scoresOf(match) };
-    let changed = false;
-    for (let q = 1; q <= QUARTERS; q++) {
-      if (!(replay.final || q < replay.period)) continue;
-      const homeKey = SCORE_KEYS[q - 1];
-      const guestKey = SCORE_KEYS[q - 1 + QUARTERS];
-      const home = replay.quarterScores.home[q - 1];
-      const guest = replay.quarterScores.guest[q - 1];
-      if (!homeKey || !guestKey || home === undefined || guest === undefined) continue;
-      if (scores[homeKey] !== home || scores[guestKey] !== guest) {
-        scores[homeKey] = home;
-        scores[guestKey] = guest;
-        changed = true;
-      }
-    }
-    if (!changed) return;
+    const game = this.game;
+    if (!match || !replay || !game) return;
+    // The match as it will be once the scores on their way are in.
+    const typed = scoresWith(match, this._scoresOnTheirWay);
+    const plan = planScores(replay, typed, this._written, game.typedQuarters);
+    for (const q of plan.agreed) this._noteWritten(replay, q);
+    this._ask(plan.ask);
+    this._writeScores(match, replay, plan.write);
+  }
+
+  private _writeScores(match: Match, replay: GameReplay, quarters: readonly number[]): void {
+    if (quarters.length === 0) return;
+    const before = new Map(quarters.map((q) => [q, this._written.get(q)]));
+    const own = new Map(quarters.flatMap((q) => this._noteWritten(replay, q)));
+    const onTheirWay = this._scoresOnTheirWay;
+    for (const [q, score] of own) onTheirWay.set(q, score);
     this._scoreWrite = this._scoreWrite.then(async () => {
       try {
-        await this._d.schedule.updateMatchScores(match, scores);
+        // Built once the writes before it are in, so it keeps the quarters they wrote.
+        await this._d.schedule.updateMatchScores(match, scoresWith(match, own));
+        this._setUnstored('scores', false);
       } catch (error) {
+        // The match keeps its old scores, so the next action tries them again.
         logger.warn('live game: quarter scores not stored', error);
-        this._setWriteFailed(true);
+        this._setUnstored('scores', true);
+        // Not written after all: the match holds what it held before.
+        for (const [q, score] of own) {
+          const earlier = before.get(q);
+          if (this._written.get(q) !== score) continue;
+          if (earlier) this._written.set(q, earlier);
+          else this._written.delete(q);
+        }
+      } finally {
+        for (const [q, score] of own) if (onTheirWay.get(q) === score) onTheirWay.delete(q);
       }
     });
+  }
+
+  private _noteWritten(replay: GameReplay, quarter: number): [number, SideScore][] {
+    const score = gameScoreOf(replay, quarter);
+    if (!score) return [];
+    this._written.set(quarter, score);
+    return [[quarter, score]];
+  }
+
+  private _ask(differences: ScoreDifference[]): void {
+    const open = this.scoreQuestion;
+    if (differences.length === 0) {
+      if (!open) return;
+      this.scoreQuestion = undefined;
+    } else {
+      const same =
+        open?.differences.length === differences.length &&
+        open.differences.every((d, i) => sameDifference(d, differences[i]));
+      if (same) return;
+      this.scoreQuestion = { id: ++this._questionCount, differences };
+    }
+    this.notifyListeners();
   }
 
   // Other screens on the game
@@ -570,7 +769,11 @@ export class LiveGameViewModel extends ChangeNotifier {
       clock.elapsedMs === game.clock.elapsedMs &&
       clock.startedAt?.getTime() === game.clock.startedAt?.getTime();
     if (lost.length > 0) this._queue(game, lost, game.clock, game.updateAt);
-    if (sameLog && sameClock) return;
+    // A typed score kept on one screen is kept on all.
+    const kept = stored.typedQuarters.filter((q) => !game.typedQuarters.includes(q));
+    if (kept.length > 0)
+      game.typedQuarters = [...game.typedQuarters, ...kept].sort((a, b) => a - b);
+    if (sameLog && sameClock && kept.length === 0) return;
     // Actions already held keep their objects, so the log's rows keep their keys.
     const held = new Map(game.actions.map((a) => [a.id, a]));
     game.actions = actions.map((a) => held.get(a.id) ?? a);
@@ -600,6 +803,7 @@ export class LiveGameViewModel extends ChangeNotifier {
    */
   private _follow(game: LiveGame, moved: LiveGame): void {
     logger.debug('live game: moved with its match', game.matchId, moved.matchId);
+    this._idsBefore.add(game.matchId);
     game.matchId = moved.matchId;
   }
 
@@ -610,7 +814,7 @@ export class LiveGameViewModel extends ChangeNotifier {
   private _scoresMatch(): Match | undefined {
     const match = this.match;
     const gameId = this.game?.matchId;
-    if (!match || gameId === undefined || match.matchId === gameId) return match;
+    if (!match || gameId === undefined || !this._idsBefore.has(match.matchId)) return match;
     const listed = this._d.schedule.allMatches.find((m) => m.matchId === gameId);
     if (listed) {
       if (listed !== match) assignStored(match, listed);
@@ -659,7 +863,7 @@ export class LiveGameViewModel extends ChangeNotifier {
    * Keeps the open proposal true to the game (closed once the five on court is the proposed
    * one, made afresh when a proposed player has fouled out) and opens a new one when due.
    */
-  private _updateProposal(now: Date | number = this._now()): void {
+  private _updateProposal(): void {
     const game = this.game;
     const replay = this.replay;
     if (!game?.setup.equalTime || !replay || replay.final) {
@@ -667,7 +871,7 @@ export class LiveGameViewModel extends ChangeNotifier {
       return;
     }
     if (this._accepting) return;
-    const elapsedSeconds = this.elapsedSecondsAt(now);
+    const elapsedSeconds = this.elapsedSecondsAt();
     const due = proposalDue({
       elapsedSeconds,
       atBreak: this._atBreak(replay),
@@ -676,15 +880,15 @@ export class LiveGameViewModel extends ChangeNotifier {
     });
     const open = this.proposal;
     if (due || open?.five.some((id) => isFouledOut(replay, id))) {
-      this._propose(elapsedSeconds, now);
+      this._propose(elapsedSeconds);
     } else if (open) {
       const substitutions = substitutionsFor(replay.onCourt, open.five);
       this.proposal = substitutions.length === 0 ? undefined : { ...open, substitutions };
     }
   }
 
-  private _propose(elapsedSeconds: number, now: Date | number): void {
-    const replay = this.replayAt(now);
+  private _propose(elapsedSeconds: number): void {
+    const replay = this.replayAt();
     const five = proposeFive(this._benchState(replay, elapsedSeconds));
     const substitutions = substitutionsFor(replay.onCourt, five);
     this._lastProposalSeconds = elapsedSeconds;
@@ -699,10 +903,10 @@ export class LiveGameViewModel extends ChangeNotifier {
     this.replay = this.game ? replayGame(this.game) : undefined;
   }
 
-  private _setWriteFailed(failed: boolean): void {
-    if (this.writeFailed === failed) return;
-    this.writeFailed = failed;
-    this.notifyListeners();
+  private _setUnstored(part: 'actions' | 'scores', unstored: boolean): void {
+    const before = this.writeFailed;
+    this._unstored = { ...this._unstored, [part]: unstored };
+    if (this.writeFailed !== before) this.notifyListeners();
   }
 
   private _keepAwakeWhileRunning(): void {
@@ -780,16 +984,28 @@ function fairShareOf(game: LiveGame, replay: GameReplay, periodClockMs: number):
   };
 }
 
+function sameDifference(a: ScoreDifference, b: ScoreDifference | undefined): boolean {
+  return (
+    a.quarter === b?.quarter &&
+    a.typed.home === b.typed.home &&
+    a.typed.guest === b.typed.guest &&
+    a.game.home === b.game.home &&
+    a.game.guest === b.game.guest
+  );
+}
+
+/** Who is on court now and who has fouled out, as the rules check a new event against. */
+function courtOf(replay: GameReplay) {
+  return {
+    onCourt: replay.onCourt,
+    fouledOut: replay.players.filter((p) => p.fouledOut).map((p) => p.playerId),
+  };
+}
+
 function isNotFound(error: unknown): boolean {
   return error instanceof StoreError && error.kind === 'not-found';
 }
 
 function isFouledOut(replay: GameReplay, playerId: string): boolean {
   return replay.players.some((p) => p.playerId === playerId && p.fouledOut);
-}
-
-function scoresOf(match: Match): MatchScores {
-  const scores = {} as MatchScores;
-  for (const key of SCORE_KEYS) scores[key] = match[key];
-  return scores;
 }

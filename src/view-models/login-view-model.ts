@@ -1,3 +1,4 @@
+import { NoRestorePointError, pointBefore, type WithoutPoint } from './restore-point-missing';
 import { StoreError } from '../platform/document-store/document-store';
 import type { UserRepository } from '../models/repositories/user-repository';
 import {
@@ -79,24 +80,32 @@ export class LoginViewModel extends ChangeNotifier {
     return this._process('appleSignIn', () => this._userRepository.appleSignIn(), false);
   }
 
-  /** Links the guest to a Google account. A call while a sign-in or link runs starts nothing. */
-  linkGoogleAccount(): Promise<void> {
+  /**
+   * Links the guest to a Google account. A call while a sign-in or link runs starts nothing.
+   * Rejects with `NoRestorePointError`, linking nothing, when no restore point could be made
+   * first, unless `withoutPoint`.
+   */
+  linkGoogleAccount(options: WithoutPoint = {}): Promise<void> {
     return this._process(
       'linkGoogleAccount',
       async () => {
-        await this._pointBeforeLink();
+        if (!options.withoutPoint) await pointBefore('account link', this._beforeLink);
         return this._userRepository.linkGoogleAccount();
       },
       false,
     );
   }
 
-  /** Links the guest to an Apple account. A call while a sign-in or link runs starts nothing. */
-  linkAppleAccount(): Promise<void> {
+  /**
+   * Links the guest to an Apple account. A call while a sign-in or link runs starts nothing.
+   * Rejects with `NoRestorePointError`, linking nothing, when no restore point could be made
+   * first, unless `withoutPoint`.
+   */
+  linkAppleAccount(options: WithoutPoint = {}): Promise<void> {
     return this._process(
       'linkAppleAccount',
       async () => {
-        await this._pointBeforeLink();
+        if (!options.withoutPoint) await pointBefore('account link', this._beforeLink);
         return this._userRepository.linkAppleAccount();
       },
       false,
@@ -165,12 +174,6 @@ export class LoginViewModel extends ChangeNotifier {
     return hasSystemVersion(deviceInfo) && this._userRepository.isAppleSignInAvailable();
   }
 
-  private async _pointBeforeLink(): Promise<void> {
-    await this._beforeLink?.().catch((error: unknown) => {
-      logger.warn('no restore point before the link', error);
-    });
-  }
-
   private async _process(
     name: string,
     operation: () => Promise<boolean>,
@@ -182,6 +185,12 @@ export class LoginViewModel extends ChangeNotifier {
     try {
       this._isSuccessful = await operation();
     } catch (error) {
+      if (error instanceof NoRestorePointError) {
+        // Nothing was done: the screen asks whether to go on without a point.
+        this._isProcessing = false;
+        this.notifyListeners();
+        throw error;
+      }
       // The repository yields false itself; this keeps the flag from sticking if it ever throws.
       logger.warn(`${name} failed`, error);
       this._isSuccessful = false;

@@ -46,10 +46,26 @@ export abstract class PhotoFormViewModel extends ChangeNotifier {
   /**
    * Takes (`CAMERA`) or chooses (`GALLERY`) a photo for the form and shrinks it. A cancelled or
    * failed pick, or a photo that is not a JPEG file, leaves the form with no photo and
-   * `isImageChanged` false (the form then toasts `pickFileFailed`).
+   * `isImageChanged` false (the form then toasts `pickFileFailed`). `purpose` names the form,
+   * for a photo that comes back after the app was ended while the camera ran.
    */
-  pickImage(type: PickImageType): Promise<void> {
-    return this.photo.pickImage(type);
+  pickImage(type: PickImageType, purpose?: string): Promise<void> {
+    return this.photo.pickImage(type, purpose);
+  }
+
+  /** The form's photo was taken before the app was ended, and brought back to it. */
+  get isPhotoRestored(): boolean {
+    return this.photo.isPhotoRestored;
+  }
+
+  /** Keeps a photo the camera brought back after the app was ended for the next form. */
+  holdRestoredPhoto(file: File): void {
+    this.photo.holdRestored(file);
+  }
+
+  /** The starting form takes the photo held for it, if any; notifies when it did. */
+  takeRestoredPhoto(): void {
+    if (this.photo.takeRestored()) this.notifyListeners();
   }
 
   /** The last pick was refused for having too many pixels. */

@@ -15,8 +15,11 @@ export interface PhotoDisplay {
 
 /** The repository's photo operations the form photo needs (schedule and roster alike). */
 export interface PhotoFiles {
-  /** Takes or chooses a photo and shrinks it; undefined on cancel, non-JPEG or any failure. */
-  pickImage(type: PickImageType): Promise<File | undefined>;
+  /**
+   * Takes or chooses a photo and shrinks it; undefined on cancel, non-JPEG or any failure.
+   * `purpose` names the form, for a photo that comes back after the app was ended.
+   */
+  pickImage(type: PickImageType, purpose?: string): Promise<File | undefined>;
   /** Uploads the file as the object `storagePath`, owned by the user; resolves with its address. */
   uploadImageToStorage(file: File, storagePath: string, user: User): Promise<string>;
   /** The bytes behind a stored photo's address. */
@@ -74,6 +77,8 @@ export class PhotoState {
   imageFile: File | undefined = undefined;
   /** The last pick was refused for having too many pixels (the form says so). */
   isPhotoTooLarge = false;
+  /** The form's photo is one taken before the app was ended (the form says so). */
+  isPhotoRestored = false;
 
   private readonly _files: PhotoFiles;
   private readonly _setBusy: (busy: boolean) => void;
@@ -86,6 +91,8 @@ export class PhotoState {
   // Photo operations of the current form still running: a late one of an earlier form lowers
   // the busy flag only when none of them is.
   private _running = 0;
+  // A photo the camera brought back after the app was ended, for the next form that starts.
+  private _restored: File | undefined;
 
   constructor(options: PhotoStateOptions) {
     this._files = options.files;
@@ -99,15 +106,16 @@ export class PhotoState {
    * `isImageChanged` false (the form then toasts `pickFileFailed`); so does a photo above the
    * pixel limit, with `isPhotoTooLarge` true (the form then toasts `photoTooLarge`).
    */
-  async pickImage(type: PickImageType): Promise<void> {
+  async pickImage(type: PickImageType, purpose?: string): Promise<void> {
     this.isImageChanged = false;
     this.hasImage = false;
     this.isPhotoTooLarge = false;
+    this.isPhotoRestored = false;
     const form = this._begin();
     let file: File | undefined;
     let tooLarge = false;
     try {
-      file = await this._files.pickImage(type);
+      file = await this._files.pickImage(type, purpose);
     } catch (error) {
       if (!(error instanceof PhotoTooLargeError)) throw error;
       logger.debug('pickImage: too large', error.message);
@@ -128,6 +136,26 @@ export class PhotoState {
     }
   }
 
+  /** Keeps a photo taken before the app was ended for the form about to open for it. */
+  holdRestored(file: File): void {
+    this._restored = file;
+  }
+
+  /**
+   * Gives the starting form the photo held for it, as if just picked (a save uploads it);
+   * whether there was one. A form calls it once its own photo has started.
+   */
+  takeRestored(): boolean {
+    const file = this._restored;
+    this._restored = undefined;
+    if (!file) return false;
+    this.imageFile = file;
+    this.isImageChanged = true;
+    this.hasImage = true;
+    this.isPhotoRestored = true;
+    return true;
+  }
+
   /**
    * Drops the form's photo; a form calls it first whenever it opens. A pick or fetch still
    * running for an earlier form is dropped when it ends.
@@ -139,6 +167,7 @@ export class PhotoState {
     this.isImageChanged = false;
     this.hasImage = false;
     this.isPhotoTooLarge = false;
+    this.isPhotoRestored = false;
     this._storedPhotoNotLoaded = false;
     this._setBusy(false);
   }

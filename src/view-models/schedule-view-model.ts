@@ -1,3 +1,4 @@
+import { pointBefore, type WithoutPoint } from './restore-point-missing';
 import { v1 as uuidv1 } from 'uuid';
 import {
   Attendance,
@@ -407,6 +408,19 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
     this.hasLoadedSchedule = true;
     this.notifyListeners();
     return true;
+  }
+
+  /** Resolves once every entry has been read and no load runs. */
+  async whenEveryEntryLoaded(): Promise<void> {
+    while (!this.hasLoadedSchedule || this.loadedPeriod !== undefined || this.isLoadingSchedule) {
+      await new Promise<void>((resolve) => {
+        const once = () => {
+          this.removeListener(once);
+          resolve();
+        };
+        this.addListener(once);
+      });
+    }
   }
 
   /** Resolves once no load is running: what a search or a list reset needs to see. */
@@ -946,8 +960,13 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
    * matches lose their photos too. Then removes them from the kind's lists and regroups its list
    * map; the day map catches up at the next load. The list screen starts the four kinds
    * without waiting between them. A failed batch deletes nothing, keeps the lists and rejects.
+   * A restore point is made first (the four calls share it); when it cannot be, nothing is
+   * deleted and the call rejects with `NoRestorePointError`, unless `withoutPoint`.
    */
-  async deleteMultipleEvents(dataType: StoredKindNumber): Promise<void> {
+  async deleteMultipleEvents(
+    dataType: StoredKindNumber,
+    { withoutPoint = false }: WithoutPoint = {},
+  ): Promise<void> {
     logger.debug('deleteMultipleEvents', dataType);
     await this._whileBusy('isProcessing', async () => {
       const kind = entryKindOf(dataType);
@@ -959,10 +978,8 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
       const all = kind.all(this);
       const selected = all.filter((entry) => entry.isCheck);
       logger.debug('deleteMultipleEvents', dataType, selected.length);
-      if (selected.length > 0) {
-        await this._beforeMultipleDelete?.().catch((error: unknown) => {
-          logger.warn('no restore point before the multiple delete', error);
-        });
+      if (selected.length > 0 && !withoutPoint) {
+        await pointBefore('multiple delete', this._beforeMultipleDelete);
       }
       await kind.deleteMany(this._repository, user, selected);
       removeAll(all, kind.shown(this), selected);

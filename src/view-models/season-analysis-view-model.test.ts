@@ -20,9 +20,12 @@ beforeEach(() => {
 });
 
 /** A view model as at a start of the app, over whatever the device storage holds. */
-async function start(share: ImageShare = imageShare): Promise<SeasonAnalysisViewModel> {
+async function start(
+  share: ImageShare = imageShare,
+  language = 'en',
+): Promise<SeasonAnalysisViewModel> {
   const model = new SeasonAnalysisViewModel(
-    new SeasonAnalysisRepository(new CapacitorSettingsStore()),
+    new SeasonAnalysisRepository(new CapacitorSettingsStore(), () => language),
     share,
   );
   await model.initSetting();
@@ -32,13 +35,27 @@ async function start(share: ImageShare = imageShare): Promise<SeasonAnalysisView
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('SeasonAnalysisViewModel', () => {
-  it('starts with no team picked and seasons from April', async () => {
+  it('starts with no team picked and the season of this year', async () => {
     const model = await start();
-    expect([model.team, model.seasonStartMonth, model.periodKind]).toEqual([
-      undefined,
-      4,
-      'season',
-    ]);
+    expect([model.team, model.periodKind]).toEqual([undefined, 'season']);
+  });
+
+  it.each([
+    // Nothing stored: the school year of the language.
+    ['ja', 'nothing', 4],
+    ['en', 'nothing', 9],
+    ['fr', 'nothing', 9],
+    // A month picked before holds in either language.
+    ['ja', 'int:9', 9],
+    ['en', 'int:4', 4],
+    // What is not a month is read as nothing stored.
+    ['ja', 'int:13', 4],
+    ['en', 'int:0', 9],
+    ['en', 'text', 9],
+  ])('in %s with %s stored, seasons start in month %i', async (language, stored, month) => {
+    if (stored !== 'nothing') storage.setItem(webPreferencesKey('seasonStartMonth'), stored);
+    const model = await start(imageShare, language);
+    expect(model.seasonStartMonth).toBe(month);
   });
 
   it('keeps the picked team and season month across a restart', async () => {
@@ -48,12 +65,6 @@ describe('SeasonAnalysisViewModel', () => {
     await settle();
     const restarted = await start();
     expect([restarted.team, restarted.seasonStartMonth]).toEqual(['Hawks', 9]);
-  });
-
-  it('reads a stored month that is not a month as April', async () => {
-    storage.setItem(webPreferencesKey('seasonStartMonth'), 'int:13');
-    const model = await start();
-    expect(model.seasonStartMonth).toBe(4);
   });
 
   it('hands the picture over once, and lowers its flag when making it fails', async () => {
@@ -108,7 +119,7 @@ describe('the report', () => {
       ['january'],
     ],
   ])('counts %s', async (_, kind, count, days, ids) => {
-    const model = await start();
+    const model = await start(imageShare, 'ja');
     model.setPeriodKind(kind, today);
     const report = model.report(games, today);
     expect(report.days).toEqual(days);
@@ -117,7 +128,7 @@ describe('the report', () => {
   });
 
   it('takes the most frequent team until one the games name is picked', async () => {
-    const model = await start();
+    const model = await start(imageShare, 'ja');
     expect(model.report(games, today)).toMatchObject({
       teamNames: ['Hawks', 'Bears', 'Owls'],
       team: 'Hawks',

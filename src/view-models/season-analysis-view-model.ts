@@ -1,7 +1,4 @@
-import {
-  SEASON_START_MONTH_DEFAULT,
-  type SeasonAnalysisRepository,
-} from '../models/repositories/season-analysis-repository';
+import type { SeasonAnalysisRepository } from '../models/repositories/season-analysis-repository';
 import type { ImageShare } from '../platform/image-share/image-share';
 import type { Match } from '../data-model/match';
 import { ChangeNotifier } from '../shared/change-notifier';
@@ -43,8 +40,8 @@ export class SeasonAnalysisViewModel extends ChangeNotifier {
 
   /** The team picked on the page; undefined until one is picked (the page then takes the most frequent name). */
   team: string | undefined = undefined;
-  /** The month (1 to 12) a season starts in. */
-  seasonStartMonth = SEASON_START_MONTH_DEFAULT;
+  /** The month (1 to 12) a season starts in: the language's default until the setting is read. */
+  seasonStartMonth: number;
   /** Which games the page counts. */
   periodKind: PeriodKind = 'season';
   /** The first and last day of a picked period. */
@@ -59,6 +56,7 @@ export class SeasonAnalysisViewModel extends ChangeNotifier {
     super();
     this._repository = repository;
     this._imageShare = imageShare;
+    this.seasonStartMonth = repository.defaultSeasonStartMonth();
   }
 
   /** Reads the stored team and season month, then notifies once. */

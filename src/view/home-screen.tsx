@@ -8,8 +8,12 @@ import { logger } from '../shared/logger';
 import { useObjectGraph, useProvided, type ObjectGraph } from '../shared/hooks';
 import { PlayerViewModel } from '../view-models/player-view-model';
 import { RefusedWritesViewModel } from '../view-models/refused-writes-view-model';
+import { RestoredPhotos } from '../view-models/restored-photos';
+import { ActionMode } from '../utils/constants';
+import { useNavigator } from './navigation/navigator';
 import { SettingViewModel } from '../view-models/setting-view-model';
 import { CalendarPage } from './calendar/calendar-page';
+import { BlockingProgress } from './common/components/blocking-progress';
 import { CenteredProgress } from './common/components/centered-progress';
 import { useToast } from './common/hooks/use-toast';
 import { kindViewOfCollection } from './common/kind-views';
@@ -53,8 +57,11 @@ export function HomeScreen() {
   const settingViewModel = useProvided(SettingViewModel);
   const graph = useObjectGraph();
   const refusedWrites = useProvided(RefusedWritesViewModel);
+  const restoredPhotos = useProvided(RestoredPhotos);
+  const navigator = useNavigator();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [ready, setReady] = useState(false);
+  const [resuming, setResuming] = useState(false);
   const toast = useToast();
   const started = useRef(false);
 
@@ -77,19 +84,23 @@ export function HomeScreen() {
       .finally(() => setReady(true));
   }, [adManager, playerViewModel, settingViewModel, toast, s]);
 
-  // What happened out of the user's sight: a restore cut off earlier, completed or undone now.
-  // Once the first page is up: the lists it reads are read again afterwards, and its code is
-  // fetched after the first page's.
+  // What happened out of the user's sight: a restore cut off earlier, completed or undone now,
+  // behind a progress indicator that takes no edits; then the day's restore point. Once the
+  // first page is up: the lists it reads are read again afterwards, and its code is fetched
+  // after the first page's. Writes wait for both meanwhile.
   useEffect(() => {
     if (!ready) return;
     let live = true;
     let stop: (() => void) | undefined;
     laterWork(graph).then((work) => {
       if (!live) return;
-      stop = work.followResumedRestore(graph, (resumed) =>
-        toast(resumed === 'finished' ? s.restoreResumedFinished : s.restoreResumedUndone, {
-          duration: 6000,
-        }),
+      stop = work.followResumedRestore(
+        graph,
+        (resumed) =>
+          toast(resumed === 'finished' ? s.restoreResumedFinished : s.restoreResumedUndone, {
+            duration: 6000,
+          }),
+        setResuming,
       );
     }, warn('resumed restore not followed'));
     return () => {
@@ -97,6 +108,24 @@ export function HomeScreen() {
       stop?.();
     };
   }, [ready, graph, toast, s]);
+
+  // A photo taken before the system ended the app while the camera ran: back to its form.
+  useEffect(() => {
+    if (!ready) return;
+    return restoredPhotos.follow((form) => {
+      if (form.form === 'entry') {
+        const { kind, day, entry } = form;
+        const actionMode = entry ? ActionMode.EDIT : ActionMode.ADD;
+        void navigator.open('entry', { kind, actionMode, day, entry });
+      } else {
+        const { player } = form;
+        void navigator.open('addPlayer', {
+          actionMode: player ? ActionMode.EDIT : ActionMode.ADD,
+          player,
+        });
+      }
+    });
+  }, [ready, restoredPhotos, navigator]);
 
   // Writes the server refused after they waited offline.
   useEffect(() => {
@@ -113,17 +142,6 @@ export function HomeScreen() {
     refusedWrites.addListener(tell);
     return () => refusedWrites.removeListener(tell);
   }, [refusedWrites, toast, s]);
-
-  // The day's restore point, once start-up has settled, so that it does not compete with it.
-  useEffect(() => {
-    if (!ready) return;
-    const timer = window.setTimeout(() => {
-      void laterWork(graph)
-        .then((work) => work.makeDailyPoint(graph))
-        .catch(warn('daily restore point not made'));
-    }, 3_000);
-    return () => window.clearTimeout(timer);
-  }, [ready, graph]);
 
   // The other tabs and the entry screen are fetched once the first page is up (the calendar
   // starts them itself once its entries are on screen).
@@ -159,6 +177,7 @@ export function HomeScreen() {
           ))}
         </div>
       </nav>
+      {resuming && <BlockingProgress label={s.restoreResuming} />}
     </div>
   );
 }

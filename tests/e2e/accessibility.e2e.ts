@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { messagesEn } from '../../src/l10n/messages-en';
 import { messagesJa } from '../../src/l10n/messages-ja';
+import { CalendarPage } from './pages/calendar-page';
 import { HomePage, reloadWhenSettled } from './pages/home-page';
 import { LoginPage } from './pages/login-page';
 import { prefill, prefillStore } from './support/prefill-store';
@@ -108,6 +109,14 @@ const screens: Screen[] = [
   { name: 'sign-in screen', signedOut: true, open: (page) => new LoginPage(page).open() },
   { name: 'calendar tab', open: async () => undefined },
   {
+    name: 'calendar with entries on the chosen day',
+    open: async (page) => {
+      const calendar = new CalendarPage(page);
+      await calendar.chooseDay(thisMonth(10));
+      await expect(calendar.rows).toHaveCount(2);
+    },
+  },
+  {
     name: 'speed dial',
     open: async (page, t) => {
       await button(page, t.add).click();
@@ -155,6 +164,21 @@ const screens: Screen[] = [
       await home.openTab(t.list);
       await button(page, t.search).click();
       await dialog(page, 'search-dialog');
+    },
+  },
+  {
+    name: 'search date picker',
+    open: async (page, t, home) => {
+      await home.openTab(t.list);
+      await button(page, t.search).click();
+      await dialog(page, 'search-dialog');
+      await page
+        .locator('ion-modal.search-dialog')
+        .getByRole('textbox', { name: t.from, exact: true })
+        .click();
+      await expect(page.locator('ion-modal.date-picker-dialog ion-datetime')).toHaveClass(
+        /datetime-ready/,
+      );
     },
   },
   {

@@ -108,6 +108,16 @@ test.describe('the data section', () => {
         return transaction.apply(this, args);
       };
     });
+    // Notes the indicator that holds the app while the restore is completed, however briefly.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        const held = document.querySelector('.blocking-progress[aria-modal="true"]');
+        const app = document.getElementById('root');
+        if (held && app?.inert) {
+          (window as { heldBy?: string }).heldBy = held.getAttribute('aria-label') ?? '';
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     const home = new HomePage(page);
     await home.open();
     // More records than one batch of the restore writes, away from the month on screen.
@@ -134,6 +144,11 @@ test.describe('the data section', () => {
       timeout: 30_000,
     });
     await expect(data.toast('Backup restored.')).toHaveCount(0);
+    // It was completed behind a progress indicator that took no edits, gone now.
+    expect(await page.evaluate(() => (window as { heldBy?: string }).heldBy)).toBe(
+      'Finishing a restore that was cut off. Please wait…',
+    );
+    await expect(page.getByRole('dialog', { name: /restore that was cut off/ })).toHaveCount(0);
     await home.openTab('Calendar');
     const calendar = new CalendarPage(page);
     await calendar.waitUntilLoaded();

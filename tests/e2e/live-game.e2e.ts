@@ -71,11 +71,11 @@ test.describe('the live game', () => {
     await live.substitute(second, sixth);
     await live.record(first, 'Foul');
     await expect(live.region('On court').getByRole('button', { name: first })).toContainText(
-      'Foul 1',
+      '1 foul',
     );
     await expect(live.points('us')).toHaveText('5');
     await expect(live.points('opponent')).toHaveText('3');
-    await live.button('End quarter').click();
+    await live.end('End quarter', 'End the 1st quarter now?');
     await expect(live.period).toHaveText('Q2');
 
     // 2nd quarter, reloaded while the clock runs: 2 - 1.
@@ -115,16 +115,16 @@ test.describe('the live game', () => {
     await page.keyboard.press('Escape');
     await expect(log).toBeHidden();
     await live.button('Opponent +2').click();
-    await live.button('End quarter').click();
+    await live.end('End quarter', 'End the 2nd quarter now?');
 
     // 3rd and 4th quarters.
     await expect(live.period).toHaveText('Q3');
     await live.record(sixth, '+1');
-    await live.button('End quarter').click();
+    await live.end('End quarter', 'End the 3rd quarter now?');
     await expect(live.period).toHaveText('Q4');
     await live.record(first, '+3');
     await live.button('Opponent +2').click();
-    await live.button('End game').click();
+    await live.end('End game');
     await expect(live.root.getByText('Final', { exact: true })).toBeVisible();
     await expect(live.points('us')).toHaveText('11');
     await expect(live.points('opponent')).toHaveText('7');
@@ -180,6 +180,197 @@ test.describe('the live game in Japanese', () => {
   });
 });
 
+const rulesTexts = {
+  en: {
+    add: 'Add',
+    game: 'Game',
+    title: 'Title',
+    liveGame: 'Live game',
+    quarterLength: 'Quarter length (minutes)',
+    start: 'Start game',
+    endQuarter: 'End quarter',
+    foul: 'Foul',
+    final: 'Final',
+    fourth: 'Q4',
+    onCourt: 'On court',
+    bench: 'Bench',
+    noReturn: (player: string) => `${player} has fouled out and can't come back on court.`,
+  },
+  ja: {
+    add: '追加',
+    game: '試合',
+    title: 'タイトル',
+    liveGame: 'ライブゲーム',
+    quarterLength: 'クォーターの長さ(分)',
+    start: '試合開始',
+    endQuarter: 'クォーター終了',
+    foul: 'ファウル',
+    final: '試合終了',
+    fourth: '第4Q',
+    onCourt: 'コート上',
+    bench: 'ベンチ',
+    noReturn: (player: string) => `${player}はファウルアウトしたため、コートに戻れません。`,
+  },
+};
+
+for (const [language, t] of Object.entries(rulesTexts)) {
+  test.describe(`the rules at the bench (${language})`, () => {
+    test.use({ locale: language === 'ja' ? 'ja-JP' : 'en-US' });
+
+    test('a fouled-out player stays off court, and 0:00 of a decided 4th ends the game', async ({
+      page,
+    }) => {
+      // The page's clock is moved on by the test instead of waited for.
+      await page.clock.install();
+      const calendar = await openCalendar(page);
+      const form = await calendar.add(t.add, t.game);
+      await form.field(t.title).fill('Spring cup');
+      await form.root.getByRole('button', { name: t.liveGame, exact: true }).click();
+      const live = new LiveGamePage(page);
+      await live.waitUntilOpen();
+      await live.root.getByRole('textbox', { name: t.quarterLength }).fill('1');
+      await live.button(t.start).click();
+      // "#4 Aoi": a card's number and name, without what it adds (fouls, "Fouled out").
+      const label = (text = '') =>
+        text.replace(/\s+/g, ' ').trim().split(' ').slice(0, 2).join(' ');
+      const [out = '', other = ''] = (await live.onCourt(t.onCourt)).map(label);
+      const sixth = label((await live.region(t.bench).getByRole('button').allInnerTexts())[0]);
+
+      await live.record(out, '+2', t.onCourt);
+      for (let q = 0; q < 3; q++) await live.end(t.endQuarter);
+      await expect(live.period).toHaveText(t.fourth);
+
+      // The fifth foul puts her out, and she is no longer chosen for the next tap.
+      for (let f = 0; f < 5; f++) await live.record(out, t.foul, t.onCourt);
+      await expect(live.player(t.onCourt, out)).toHaveAttribute('aria-pressed', 'false');
+      await live.player(t.onCourt, out).click();
+      await live.player(t.bench, sixth).click();
+      await expect(live.player(t.bench, out)).toBeVisible();
+
+      // Sending her back on is refused, with the reason.
+      await live.player(t.onCourt, other).click();
+      await live.player(t.bench, out).click();
+      await expect(live.toast(t.noReturn(out))).toBeVisible();
+      await expect(live.player(t.bench, out)).toBeVisible();
+      await expect(live.player(t.onCourt, other)).toHaveAttribute('aria-pressed', 'true');
+
+      // 2–0 up at 0:00 of the 4th: the game is over, no overtime.
+      await live.clock.click();
+      await page.clock.fastForward(60_000);
+      await expect(live.root.getByText(t.final, { exact: true })).toBeVisible();
+      await expect(live.period).toHaveText(t.fourth);
+    });
+  });
+}
+
+const slipLanguages = [
+  {
+    locale: 'en-US',
+    add: 'Add',
+    game: 'Game',
+    title: 'Title',
+    liveGame: 'Live game',
+    start: 'Start game',
+    equalTime: 'Equal time',
+    interval: 'Minutes between proposals',
+    endQuarter: 'End quarter',
+    endGame: 'End game',
+    cancel: 'Cancel',
+    undo: 'Undo',
+    back: 'Back',
+    onCourt: 'On court',
+    firstQuarter: 'Q1',
+    secondQuarter: 'Q2',
+    final: 'Final',
+    askFirst: 'End the 1st quarter now?',
+    askSecond: 'End the 2nd quarter now?',
+    askGame: 'End the game now?',
+  },
+  {
+    locale: 'ja-JP',
+    add: '追加',
+    game: '試合',
+    title: 'タイトル',
+    liveGame: 'ライブゲーム',
+    start: '試合開始',
+    equalTime: '出場時間を均等に',
+    interval: '提案の間隔(分)',
+    endQuarter: 'クォーター終了',
+    endGame: '試合終了',
+    cancel: 'キャンセル',
+    undo: '取り消し',
+    back: '戻る',
+    onCourt: 'コート上',
+    firstQuarter: '第1Q',
+    secondQuarter: '第2Q',
+    final: '試合終了',
+    askFirst: '第1クォーターを今終了しますか？',
+    askSecond: '第2クォーターを今終了しますか？',
+    askGame: '試合を今終了しますか？',
+  },
+];
+
+for (const l of slipLanguages) {
+  test.describe(`slips at the bench (${l.locale})`, () => {
+    test.use({ locale: l.locale });
+
+    test('ending a quarter early or the game asks once, Undo takes it back, and the next set-up starts from the last', async ({
+      page,
+    }) => {
+      const calendar = await openCalendar(page);
+      const openLiveGame = async (title: string) => {
+        const form = await calendar.add(l.add, l.game);
+        await form.field(l.title).fill(title);
+        await form.root.getByRole('button', { name: l.liveGame, exact: true }).click();
+        const live = new LiveGamePage(page);
+        await live.waitUntilOpen();
+        return live;
+      };
+      const live = await openLiveGame('Spring cup');
+      await live.root.getByRole('radio', { name: '8', exact: true }).check();
+      await live.root.getByRole('radio', { name: '6', exact: true }).check();
+      await live.root.getByRole('switch', { name: l.equalTime }).check();
+      await live.root.getByRole('textbox', { name: l.interval }).fill('3');
+      await live.button(l.start).click();
+      await expect(live.region(l.onCourt)).toBeVisible();
+
+      // Cancel leaves the quarter running on; the question names the period it ends.
+      await live.button(l.endQuarter).click();
+      await expect(live.confirmDialog.root).toContainText(l.askFirst);
+      await live.confirmDialog.button(l.cancel).click();
+      await expect(live.confirmDialog.root).toBeHidden();
+      await expect(live.period).toHaveText(l.firstQuarter);
+      await live.end(l.endQuarter, l.askFirst);
+      await expect(live.period).toHaveText(l.secondQuarter);
+      await live.button(l.undo).click();
+      await expect(live.period).toHaveText(l.firstQuarter);
+      await live.end(l.endQuarter, l.askFirst);
+      await expect(live.period).toHaveText(l.secondQuarter);
+      await live.button(l.endQuarter).click();
+      await expect(live.confirmDialog.root).toContainText(l.askSecond);
+      await live.confirmDialog.button(l.cancel).click();
+      await expect(live.confirmDialog.root).toBeHidden();
+
+      await live.end(l.endGame, l.askGame);
+      const final = live.root.locator('.live-final');
+      await expect(final).toHaveText(l.final);
+      await live.button(l.undo).click();
+      await expect(final).toHaveText('');
+      await live.end(l.endGame, l.askGame);
+      await expect(final).toHaveText(l.final);
+
+      // The next game's set-up starts from this one's choices.
+      await live.button(l.back).click();
+      await expect(live.root).toHaveCount(0);
+      const next = await openLiveGame('Autumn cup');
+      await expect(next.root.getByRole('radio', { name: '8', exact: true })).toBeChecked();
+      await expect(next.root.getByRole('radio', { name: '6', exact: true })).toBeChecked();
+      await expect(next.root.getByRole('switch', { name: l.equalTime })).toBeChecked();
+      await expect(next.root.getByRole('textbox', { name: l.interval })).toHaveValue('3');
+    });
+  });
+}
+
 test.describe('equal time', () => {
   test('a coach plays with Equal time on, accepts the proposals and the box score shows even minutes', async ({
     page,
@@ -229,7 +420,9 @@ test.describe('equal time', () => {
         await expect(proposal).toHaveCount(0);
       }
     }
-    await live.button('End game').click();
+    // The question's dialog slides in on the page's own time: let it run (the clock is stopped).
+    await page.clock.resume();
+    await live.end('End game');
     await expect(live.root.getByText('Final', { exact: true })).toBeVisible();
 
     // Eight minutes, five on court, seven present: 5:42 each.
@@ -245,7 +438,6 @@ test.describe('equal time', () => {
     expect(Math.max(...seconds) - Math.min(...seconds)).toBeLessThanOrEqual(60);
 
     // The match's form shows the same column.
-    await page.clock.resume();
     await live.button('Back').click();
     const edit = await calendar.openRow('Spring cup');
     const section = edit.root.getByRole('region', { name: 'Box score' });
@@ -269,7 +461,7 @@ test.describe('equal time', () => {
       await live.clock.click();
       await page.clock.fastForward(30_000);
       await expect(live.clockFace).toHaveText('9:30');
-      await live.button('クォーター終了').click();
+      await live.end('クォーター終了', '第1クォーターを今終了しますか？');
       const proposal = live.proposal('次の5人');
       await expect(proposal).toBeVisible();
       await expect(proposal.getByRole('listitem').first()).toContainText('を交代');

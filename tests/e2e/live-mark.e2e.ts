@@ -95,7 +95,7 @@ test.describe('the live mark', () => {
     await listMark.click();
     await live.waitUntilOpen();
     await expect(live.clock).toHaveClass(/live-clock-running/);
-    await live.button('End game').click();
+    await live.end('End game');
     await expect(live.root.getByText('Final', { exact: true })).toBeVisible();
     await live.root.getByRole('button', { name: english.back, exact: true }).click();
     // Back on the list's game tab, where the mark is gone with the game's end.

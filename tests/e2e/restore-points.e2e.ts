@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { CalendarPage } from './pages/calendar-page';
 import { DataSection } from './pages/data-section';
 import { HomePage, reloadWhenSettled } from './pages/home-page';
 import { ListPage } from './pages/list-page';
@@ -85,6 +86,54 @@ test.describe('restore points', () => {
       await list.openTab(kind);
       await expect(list.rows).toHaveCount(5);
     }
+  });
+
+  test('a restore whose point cannot be made asks first, and Cancel changes nothing', async ({
+    page,
+  }) => {
+    // A newer app left the device's restore points at a version this one cannot open.
+    await page.addInitScript(() => {
+      indexedDB.open('dribblon-restore-points', 9_000).onsuccess = (event) =>
+        (event.target as IDBOpenDBRequest).result.close();
+    });
+    const day = new Date(now.getFullYear(), now.getMonth(), 15);
+    const home = new HomePage(page);
+    await home.open();
+    await prefillStore(page, prefill.plans([{ title: 'From the backup', date: day }]));
+    await reloadWhenSettled(page);
+    await home.waitUntilReady();
+    await home.openTab('Settings');
+    const data = new DataSection(page);
+    const backup = await data.download('Back up data');
+    await prefillStore(page, prefill.plans([{ title: 'Written later', date: day }], 'later'));
+    const noPoint = page
+      .locator('ion-alert.confirm-dialog')
+      .filter({ hasText: 'A restore point could not be made' });
+    const replace = async () => {
+      await data.chooseBackup('Restore from a backup', backup.path);
+      await data.dialogButton('Replace').click();
+      await new CalendarPage(page).confirmDialog.button('Replace').click();
+      await expect(noPoint).toBeVisible({ timeout: 30_000 });
+    };
+
+    await replace();
+    await noPoint.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(noPoint).toHaveCount(0);
+    await expect(data.toast('Backup restored.')).toHaveCount(0);
+    await home.openTab('Calendar');
+    const calendar = new CalendarPage(page);
+    await calendar.waitUntilLoaded();
+    await calendar.chooseDay(day);
+    await expect(calendar.row('Written later')).toBeVisible();
+
+    await home.openTab('Settings');
+    await replace();
+    await noPoint.getByRole('button', { name: 'Go on', exact: true }).click();
+    await expect(data.toast('Backup restored.')).toBeVisible({ timeout: 30_000 });
+    await home.openTab('Calendar');
+    await calendar.chooseDay(day);
+    await expect(calendar.row('From the backup')).toBeVisible();
+    await expect(calendar.row('Written later')).toHaveCount(0);
   });
 
   test('the data section says whether the browser keeps the data', async ({ page }) => {

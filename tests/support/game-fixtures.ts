@@ -70,6 +70,11 @@ export const removal = (n: number, at = '0:00') => step(at, { kind: 'removal', t
 export const correction = (n: number, replacement: GameEvent, at = '0:00') =>
   step(at, { kind: 'correction', targetId: `a${n}`, replacement });
 
+/** The step as one of the actions recorded by one tap (an accepted proposal). */
+export const inGroup =
+  (groupId: string, s: Step): Step =>
+  (id, index) => ({ ...s(id, index), groupId });
+
 /** The actions of the steps, with ids a1, a2, ... */
 export function gameLog(...steps: Step[]): GameAction[] {
   return steps.map((s, i) => s(`a${i + 1}`, i));

@@ -289,6 +289,9 @@ describe('values as the app would write them', () => {
     ],
     ['sort number 4', (j) => (j.settings.playerSortType = 4), 'playerSortType'],
     ['sort number -1', (j) => (j.settings.playerSortType = -1), 'playerSortType'],
+    ['season month 13', (j) => (j.settings.seasonStartMonth = 13), 'seasonStartMonth'],
+    ['season month 4.5', (j) => (j.settings.seasonStartMonth = 4.5), 'seasonStartMonth'],
+    ['season month as text', (j) => (j.settings.seasonStartMonth = '4'), 'seasonStartMonth'],
     ['an id of 1,501 bytes', (j) => (byId(j.plan, 'plan-1').planId = 'a'.repeat(1501)), 'plan['],
     [
       'an id of 501 three-byte letters',
@@ -387,6 +390,8 @@ describe('values as the app would write them', () => {
     ['font size 30', (j) => (j.settings.listFontSize = 30), undefined],
     ['sort number 0', (j) => (j.settings.playerSortType = 0), undefined],
     ['sort number 3', (j) => (j.settings.playerSortType = 3), undefined],
+    ['season month 12', (j) => (j.settings.seasonStartMonth = 12), undefined],
+    ['settings without the season month', (j) => delete j.settings.seasonStartMonth, undefined],
     [
       'the first and the last palette colour',
       (j) => Object.assign(j.settings, { planIconColor: 0xff000000, noteIconColor: 0xffa1887f }),

@@ -63,9 +63,17 @@ export interface BackupRecords {
   games: LiveGame[];
 }
 
-/** The display settings under their settings-store keys (the sort number as "playerSortType"). */
+/**
+ * The display settings under their settings-store keys (the sort number as "playerSortType"),
+ * and the month the season analysis' seasons start in (absent from files made before it was
+ * kept: a restore then leaves the device's).
+ */
 export type BackupSettings = Record<ColorSettingKey, number> &
-  Record<DisplaySettingKey, boolean> & { listFontSize: number; playerSortType: number };
+  Record<DisplaySettingKey, boolean> & {
+    listFontSize: number;
+    playerSortType: number;
+    seasonStartMonth?: number;
+  };
 
 /** Everything a backup holds. Photos are JPEG bytes keyed by `photoEntryName`. */
 export interface BackupContent {
@@ -589,7 +597,17 @@ function decodeSettings(json: unknown): BackupSettings {
     throw bad('listFontSize');
   }
   if (!isOneOf(SORT_NUMBERS, playerSortType)) throw bad('playerSortType');
-  return { ...colors, ...flags, listFontSize, playerSortType };
+  const { seasonStartMonth } = json;
+  if (seasonStartMonth === undefined) return { ...colors, ...flags, listFontSize, playerSortType };
+  if (
+    typeof seasonStartMonth !== 'number' ||
+    !Number.isInteger(seasonStartMonth) ||
+    seasonStartMonth < 1 ||
+    seasonStartMonth > 12
+  ) {
+    throw bad('seasonStartMonth');
+  }
+  return { ...colors, ...flags, listFontSize, playerSortType, seasonStartMonth };
 }
 
 /**

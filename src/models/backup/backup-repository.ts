@@ -11,6 +11,7 @@ import type { User } from '../../data-model/user';
 import { StoreError } from '../../platform/document-store/document-store';
 import { logger } from '../../shared/logger';
 import type { DatabaseManager, RecordWrite } from '../db/database-manager';
+import type { SeasonAnalysisRepository } from '../repositories/season-analysis-repository';
 import type { SharedPrefsRepository } from '../repositories/shared-prefs-repository';
 import {
   BACKUP_COLLECTIONS,
@@ -95,10 +96,15 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
  * iCalendar code is loaded only when one of them runs.
  */
 export class BackupRepository {
+  /** `season` keeps the season analysis' first month, which travels with the display settings. */
   constructor(
     private readonly _db: DatabaseManager,
     private readonly _prefs: SharedPrefsRepository,
     private readonly _journal: RestoreJournal,
+    private readonly _season?: Pick<
+      SeasonAnalysisRepository,
+      'fetchSeasonStartMonth' | 'saveSeasonStartMonth'
+    >,
   ) {}
 
   /** Every record of the user, read afresh from the store in pages, each kind in id order. */
@@ -115,7 +121,7 @@ export class BackupRepository {
     };
   }
 
-  /** The display settings as stored (defaults where nothing is). */
+  /** The display settings and the season's first month as stored (defaults where nothing is). */
   async fetchSettings(): Promise<BackupSettings> {
     const prefs = this._prefs;
     const settings: Partial<BackupSettings> = {};
@@ -123,6 +129,7 @@ export class BackupRepository {
     for (const key of DISPLAY_SETTING_KEYS) settings[key] = await prefs.fetchDisplaySetting(key);
     settings.listFontSize = await prefs.fetchListSetting('listFontSize');
     settings.playerSortType = await prefs.fetchSortNumber();
+    if (this._season) settings.seasonStartMonth = await this._season.fetchSeasonStartMonth();
     return settings as BackupSettings;
   }
 
@@ -132,6 +139,9 @@ export class BackupRepository {
     for (const key of DISPLAY_SETTING_KEYS) await prefs.updateSwitch(key, settings[key]);
     await prefs.saveListFontSize(settings.listFontSize);
     await prefs.setSortNumber(settings.playerSortType);
+    if (settings.seasonStartMonth !== undefined) {
+      await this._season?.saveSeasonStartMonth(settings.seasonStartMonth);
+    }
   }
 
   /**
@@ -328,11 +338,16 @@ export class BackupRepository {
    * Completes a restore that was cut off (by a reload, a closed app, a lost connection), or
    * undoes it when it cannot be completed: resolves with what was done, 'waiting' when neither
    * could be done now (no connection; the journal stays for the next try), or undefined when
-   * no restore of this user was under way.
+   * no restore of this user was under way. `onFound` is called once one is found, before
+   * anything is written.
    */
-  async resumeRestore(user: User): Promise<'finished' | 'undone' | 'waiting' | undefined> {
+  async resumeRestore(
+    user: User,
+    onFound: () => void = () => {},
+  ): Promise<'finished' | 'undone' | 'waiting' | undefined> {
     const entry = await this._journal.load();
     if (!entry || entry.userId !== user.userId) return undefined;
+    onFound();
     if (entry.state === 'uploading') {
       // Nothing was written yet: the photos go, and the store is as it was.
       this._deletePhotos(entry.userId, entry.uploaded);

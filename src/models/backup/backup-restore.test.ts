@@ -269,14 +269,22 @@ describe('the merge rule', () => {
   it('adds without touching the display settings; replace restores them', async () => {
     const source = await openBed();
     await source.prefs.saveListFontSize(18);
+    await source.season.saveSeasonStartMonth(11);
     const { file } = await source.repository.createBackup(backupUser);
     const bed = await openBed();
     await bed.prefs.saveListFontSize(22);
+    await bed.season.saveSeasonStartMonth(2);
     const content = await bed.repository.readBackup(new Blob([file.data.slice()]));
     await bed.repository.restore(backupUser, content, 'add');
-    expect((await settingsOf(bed)).listFontSize).toBe(22);
+    expect(await settingsOf(bed)).toMatchObject({ listFontSize: 22, seasonStartMonth: 2 });
     await bed.repository.restore(backupUser, content, 'replace');
-    expect((await settingsOf(bed)).listFontSize).toBe(18);
+    expect(await settingsOf(bed)).toMatchObject({ listFontSize: 18, seasonStartMonth: 11 });
+    // A file made before the month was kept leaves the device's as it is.
+    const { seasonStartMonth: _month, ...olderSettings } = content.settings;
+    const older = { ...content, settings: olderSettings };
+    await bed.season.saveSeasonStartMonth(5);
+    await bed.repository.restore(backupUser, older, 'replace');
+    expect(await settingsOf(bed)).toMatchObject({ listFontSize: 18, seasonStartMonth: 5 });
   });
 });
 

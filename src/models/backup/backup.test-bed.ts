@@ -28,6 +28,7 @@ import { CapacitorSettingsStore } from '../../platform/settings-store/capacitor-
 import { openLocalStores, type LocalStores } from '../../../tests/support/local-stores';
 import { MemoryStorage } from '../../../tests/support/memory-storage';
 import { DatabaseManager } from '../db/database-manager';
+import { SeasonAnalysisRepository } from '../repositories/season-analysis-repository';
 import { SharedPrefsRepository } from '../repositories/shared-prefs-repository';
 import { BackupRepository } from './backup-repository';
 import { RESTORE_JOURNAL_DATABASE_NAME, RestoreJournal } from './restore-journal';
@@ -56,7 +57,8 @@ export function backupTestBed(inner?: DocumentStore, on?: { stores: LocalStores 
   // The journal is the device's own, also over a cloud store.
   const journalStore = local.openDocuments(RESTORE_JOURNAL_DATABASE_NAME);
   const journal = new RestoreJournal(async () => journalStore);
-  const repository = new BackupRepository(db, prefs, journal);
+  const season = new SeasonAnalysisRepository(new CapacitorSettingsStore());
+  const repository = new BackupRepository(db, prefs, journal, season);
   // Every object name uploaded, so tests can tell which are still there.
   const uploads: string[] = [];
   const upload = files.upload.bind(files);
@@ -73,6 +75,7 @@ export function backupTestBed(inner?: DocumentStore, on?: { stores: LocalStores 
     storage,
     db,
     prefs,
+    season,
     repository,
     close(): Promise<void> {
       vi.unstubAllGlobals();

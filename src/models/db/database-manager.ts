@@ -8,6 +8,7 @@ import {
   GAMES_COLLECTION,
   GAME_ACTIONS_KEY,
   LiveGame,
+  TYPED_QUARTERS_KEY,
   gameActionToMap,
   gameClockToMap,
   type GameAction,
@@ -43,6 +44,7 @@ import type { AuthAccount } from '../../platform/auth/auth';
 import type { FileStore } from '../../platform/file-store/file-store';
 import { logger } from '../../shared/logger';
 import { PhotoDeletionQueue, type PendingPhotoDeletion } from './photo-deletion-queue';
+import { GatedStore, WriteGate } from './write-gate';
 import { ReadAheadStore } from './read-ahead-store';
 
 /** Where accounts marked for deletion are recorded, for removal outside the app. */
@@ -233,14 +235,19 @@ export class DatabaseManager {
   private readonly unreadable = new Set<string>();
   private readonly toldUnreadable = new Set<string>();
 
-  private readonly store: ReadAheadStore;
+  // Every write waits at the gate, but a restore's (see `writeRecords`); reads go past it.
+  private readonly ahead: ReadAheadStore;
+  private readonly store: DocumentStore;
+  /** What must run before the day's first write (a restore cut off, the day's point). */
+  readonly writeGate = new WriteGate();
 
   constructor(
     store: DocumentStore,
     private readonly files: FileStore,
     photoDeletions?: PhotoDeletionQueue,
   ) {
-    this.store = new ReadAheadStore(store);
+    this.ahead = new ReadAheadStore(store);
+    this.store = new GatedStore(this.ahead, this.writeGate);
     this.photoDeletions = photoDeletions ?? new PhotoDeletionQueue(store, files);
   }
 
@@ -253,7 +260,7 @@ export class DatabaseManager {
    */
   readAhead(userId: string): void {
     const period = firstPagePeriod(new Date());
-    this.store.readAhead([
+    this.ahead.readAhead([
       newestFirstRead(userId, PLAYERS_COLLECTION, 'updateAt'),
       ...PERIOD_KINDS.map(([name]) => periodRead(userId, name, period)),
     ]);
@@ -930,6 +937,22 @@ export class DatabaseManager {
     return this.readable(moved, (d) => LiveGame.fromMap(d.data, d.id))[0];
   }
 
+  /**
+   * Stores the quarters whose score typed in the match stays over the game's. Rejects with
+   * 'not-found' when the game has no document.
+   */
+  async keepTypedScores(
+    userId: string,
+    matchId: string,
+    quarters: readonly number[],
+    updateAt: Date,
+  ): Promise<void> {
+    await this.store.update(sideDocument(userId, GAMES_COLLECTION, matchId), {
+      [TYPED_QUARTERS_KEY]: [...quarters],
+      updateAt,
+    });
+  }
+
   /** Every attendance of the user; a damaged one is logged and left out, as for entries. */
   async fetchAllAttendance(userId: string): Promise<Attendance[]> {
     const docs = await this.store.query(
@@ -1119,7 +1142,8 @@ export class DatabaseManager {
    * Writes whole records and deletes records of the user in one atomic batch (a game whose log
    * it replaces is deleted just before). Keep a call to at most 500 writes: Firestore commits
    * larger batches in several parts. `options.confirmed` waits for the server, as
-   * `DocumentStore.batch` does.
+   * `DocumentStore.batch` does. These are a restore's writes, which its journal keeps whole and
+   * which the write gate's own work makes: they pass the gate.
    */
   async writeRecords(
     userId: string,
@@ -1140,15 +1164,15 @@ export class DatabaseManager {
         writes.map(async (write): Promise<BatchWrite[]> => {
           if (write.type !== 'set' || write.collection !== GAMES_COLLECTION) return [];
           const path = sideDocument(userId, GAMES_COLLECTION, write.id);
-          const stored = await this.store.get(path);
+          const stored = await this.ahead.get(path);
           const kept =
             !stored || keepsLog(stored.data[GAME_ACTIONS_KEY], write.data[GAME_ACTIONS_KEY]);
           return kept ? [] : [{ type: 'delete', path }];
         }),
       )
     ).flat();
-    if (replaced.length > 0) await this.store.batch(replaced, options);
-    await this.store.batch(batch, options);
+    if (replaced.length > 0) await this.ahead.batch(replaced, options);
+    await this.ahead.batch(batch, options);
   }
 }
 

@@ -27,6 +27,11 @@ export class LiveGameRepository {
     return this.db.fetchMovedLiveGame(user.userId, matchId);
   }
 
+  /** Stores the game's quarters whose typed score the coach kept. */
+  keepTypedScores(user: User, game: LiveGame, updateAt: Date): Promise<void> {
+    return this.db.keepTypedScores(user.userId, game.matchId, game.typedQuarters, updateAt);
+  }
+
   /** Every game of the user, for the figures over a season; damaged ones left out. */
   fetchAllLiveGames(user: User): Promise<LiveGame[]> {
     return this.db.fetchAllLiveGames(user.userId);

@@ -3,7 +3,7 @@ import {
   PhotoTooLargeError,
   type ImageCompressor,
 } from '../../platform/image-compressor/image-compressor';
-import type { ImagePicker } from '../../platform/image-picker/image-picker';
+import type { ImagePicker, RestoredPhoto } from '../../platform/image-picker/image-picker';
 import { logger } from '../../shared/logger';
 import type { PickImageType } from '../../utils/constants';
 
@@ -46,11 +46,12 @@ export class PhotoPicker {
   /**
    * Lets the user take (`CAMERA`) or choose (`GALLERY`) a photo and shrinks it. Undefined when
    * the user cancelled, the photo is not a JPEG file, or anything failed; rejects with
-   * `PhotoTooLargeError` for a photo above the pixel limit.
+   * `PhotoTooLargeError` for a photo above the pixel limit. `purpose` names the form the photo
+   * is for, should the app be ended while the camera runs.
    */
-  async pickImage(type: PickImageType): Promise<File | undefined> {
+  async pickImage(type: PickImageType, purpose?: string): Promise<File | undefined> {
     try {
-      const picked = await this.picker.pick(type);
+      const picked = await this.picker.pick(type, purpose);
       if (!picked) {
         logger.debug('pickImage: cancelled');
         return undefined;
@@ -61,6 +62,22 @@ export class PhotoPicker {
       logger.warn('pickImage failed', error);
       return undefined;
     }
+  }
+
+  /**
+   * Calls `listener` with a photo the camera brought back after the app was ended, shrunk as a
+   * picked one, and what it was for; one that cannot be shrunk is dropped. Returns the function
+   * that stops it.
+   */
+  onRestoredPhoto(listener: (photo: RestoredPhoto) => void): () => void {
+    return (
+      this.picker.onRestoredPhoto?.((photo) => {
+        void this.compressAndGetFile(photo.file).then(
+          (file) => file && listener({ file, purpose: photo.purpose }),
+          (error: unknown) => logger.warn('the restored photo was dropped', error),
+        );
+      }) ?? (() => undefined)
+    );
   }
 
   /**

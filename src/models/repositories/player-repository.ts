@@ -94,8 +94,8 @@ export class PlayerRepository {
   }
 
   /** Takes or chooses a photo and shrinks it; undefined on cancel, non-JPEG or any failure. */
-  pickImage(type: PickImageType): Promise<File | undefined> {
-    return this.photos.pickImage(type);
+  pickImage(type: PickImageType, purpose?: string): Promise<File | undefined> {
+    return this.photos.pickImage(type, purpose);
   }
 
   /** Shrinks a JPEG photo into its "_out" copy; undefined when it cannot. */

@@ -5,8 +5,14 @@ export const ANALYSIS_TEAM_KEY = 'analysisTeam';
 /** Store key of the month (1 to 12) a season starts in. */
 export const SEASON_START_MONTH_KEY = 'seasonStartMonth';
 
-/** April: the school and club year in Japan starts then. */
-export const SEASON_START_MONTH_DEFAULT = 4;
+/**
+ * The month a season starts in until one is picked, by the app's language: April in Japanese
+ * (the school and club year starts then), September elsewhere (the school year of most
+ * English-speaking countries).
+ */
+export function defaultSeasonStartMonth(languageCode: string): number {
+  return languageCode === 'ja' ? 4 : 9;
+}
 
 const isMonth = (value: number) => Number.isInteger(value) && value >= 1 && value <= 12;
 
@@ -15,7 +21,16 @@ const isMonth = (value: number) => Number.isInteger(value) && value >= 1 && valu
  * settings. A key that holds nothing readable gives its default.
  */
 export class SeasonAnalysisRepository {
-  constructor(private readonly _store: SettingsStore) {}
+  /** `language` gives the app's language code ("en", "ja") when a default is needed. */
+  constructor(
+    private readonly _store: SettingsStore,
+    private readonly _language: () => string = () => 'en',
+  ) {}
+
+  /** The month a season starts in while none is stored, in the app's language now. */
+  defaultSeasonStartMonth(): number {
+    return defaultSeasonStartMonth(this._language());
+  }
 
   /** The team picked on the analysis page; undefined until one is picked. */
   async fetchTeam(): Promise<string | undefined> {
@@ -27,10 +42,10 @@ export class SeasonAnalysisRepository {
     await this._store.setString(ANALYSIS_TEAM_KEY, team);
   }
 
-  /** The month (1 to 12) a season starts in, or April. */
+  /** The month (1 to 12) a season starts in, or the language's default. */
   async fetchSeasonStartMonth(): Promise<number> {
     const stored = await this._store.getInt(SEASON_START_MONTH_KEY);
-    return stored !== undefined && isMonth(stored) ? stored : SEASON_START_MONTH_DEFAULT;
+    return stored !== undefined && isMonth(stored) ? stored : this.defaultSeasonStartMonth();
   }
 
   /** Stores the month a season starts in; rejects a number that is not a month. */

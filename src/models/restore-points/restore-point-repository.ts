@@ -137,13 +137,16 @@ export class RestorePointRepository {
 
   /**
    * At the first start of each local day: a daily point when the data changed since the last
-   * point. Later starts of the same day do nothing; a failure is tried again at the next start.
+   * point. Later starts of the same day do nothing (but while there was nothing to keep at
+   * all); a failure is tried again at the next start.
    */
   async makeDailyPoint(user: User, now = new Date()): Promise<RestorePointRecord | undefined> {
     const today = isoDay(now);
     const store = await this._store();
     if ((await store.userState(user.userId)).dailyCheckDay === today) return undefined;
     const point = await this.makePoint(user, 'daily', now);
+    // A user with nothing stored, and no point yet, is looked at again at the next start.
+    if (!point && (await store.list(user.userId)).length === 0) return undefined;
     await store.saveUserState(user.userId, {
       ...(await store.userState(user.userId)),
       dailyCheckDay: today,

@@ -148,6 +148,14 @@ describe('restore points', () => {
     expect(await points.list(backupUser)).toHaveLength(count);
   });
 
+  it('a first start that found nothing to keep leaves the day open for the first records', async () => {
+    expect(await points.makeDailyPoint(backupUser, day(0, 8))).toBeUndefined();
+    await changeRecords();
+    expect((await points.makeDailyPoint(backupUser, day(0, 9)))?.reason).toBe('daily');
+    await changeRecords();
+    expect(await points.makeDailyPoint(backupUser, day(0, 10))).toBeUndefined();
+  });
+
   it('keeps the last 7 daily points and the last 5 made before an action', async () => {
     await fillUser(bed);
     const made: RestorePointRecord[] = [];

@@ -322,7 +322,7 @@ describe.skipIf(!enabled)(
 
       it.each([
         [
-          'sets up a game and records actions, an Undo and a retried one among them',
+          'sets up a game, records actions (an Undo and a retried one among them) and keeps typed scores',
           async () => {
             await db.insertLiveGame('dave', makeLiveGame({ matchId: 'g2' }));
             const [basket, undone] = gameLog(score('p1', 2), undo(1));
@@ -330,6 +330,7 @@ describe.skipIf(!enabled)(
             await db.appendGameActions('dave', 'g2', [basket!], running, when);
             await db.appendGameActions('dave', 'g2', [undone!], undefined, when);
             await db.appendGameActions('dave', 'g2', [undone!], undefined, when);
+            await db.keepTypedScores('dave', 'g2', [1, 2], when);
           },
         ],
         [

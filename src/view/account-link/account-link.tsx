@@ -7,6 +7,11 @@ import { LoginViewModel } from '../../view-models/login-view-model';
 import { ButtonWithImage } from '../common/components/buttons/button-with-image';
 import { useScreenSize } from '../common/hooks/use-screen-size';
 import { useToast } from '../common/hooks/use-toast';
+import {
+  isNoRestorePoint,
+  useNoRestorePointQuestion,
+} from '../common/dialog/no-restore-point-question';
+import type { WithoutPoint } from '../../view-models/restore-point-missing';
 import { AppleSignInButton } from '../login/components/apple-sign-in-button';
 import { useDeviceInfo } from '../login/use-device-info';
 import { BackButton } from '../common/components/buttons/title-bar-buttons';
@@ -28,11 +33,22 @@ export function AccountLink() {
   // No progress shows while linking, so a second tap must not start a second link.
   const linking = useRef(false);
 
-  const linkWith = async (link: () => Promise<void>, position: 'bottom' | 'middle') => {
+  const askWithoutPoint = useNoRestorePointQuestion();
+
+  const linkWith = async (
+    link: (options: WithoutPoint) => Promise<void>,
+    position: 'bottom' | 'middle',
+    withoutPoint = false,
+  ): Promise<void> => {
     if (linking.current) return;
     linking.current = true;
     try {
-      await link();
+      await link({ withoutPoint });
+    } catch (error) {
+      if (!isNoRestorePoint(error)) throw error;
+      // Nothing was linked: the user decides whether it may go on without a point.
+      askWithoutPoint((goOn) => goOn && void linkWith(link, position, true));
+      return;
     } finally {
       linking.current = false;
     }
@@ -71,7 +87,7 @@ export function AccountLink() {
             {loginViewModel.isAppleSignInOffered(deviceInfo) && (
               <AppleSignInButton
                 label={s.signInWithAppleAccount}
-                onClick={() => void linkWith(() => loginViewModel.linkAppleAccount(), 'middle')}
+                onClick={() => void linkWith((o) => loginViewModel.linkAppleAccount(o), 'middle')}
               />
             )}
             <ButtonWithImage
@@ -79,7 +95,7 @@ export function AccountLink() {
               label={s.signInWithGoogleAccount}
               backgroundColor="#ffffff"
               labelColor="#424242"
-              onClick={() => void linkWith(() => loginViewModel.linkGoogleAccount(), 'bottom')}
+              onClick={() => void linkWith((o) => loginViewModel.linkGoogleAccount(o), 'bottom')}
             />
           </div>
         </div>

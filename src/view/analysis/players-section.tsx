@@ -4,7 +4,7 @@ import { useS } from '../../l10n/localization';
 import { useProvided, useSelect } from '../../shared/hooks';
 import { argbToCss } from '../../utils/color';
 import { formatDate } from '../../utils/functions';
-import { minutesFace } from '../../view-models/live-game-replay';
+import { minutesText } from '../../utils/figure-texts';
 import type { SeasonPlayerColumn, SeasonPlayerRow } from '../../view-models/season-players';
 import {
   SeasonPlayersViewModel,
@@ -74,7 +74,7 @@ function PlayerGames({
               <tr key={g.matchId}>
                 <th scope="row">{formatDate(language, g.date)}</th>
                 <td className="analysis-name">{g.opponent}</td>
-                <td>{g.minutes === undefined ? '–' : minutesFace(Math.round(g.minutes * 60))}</td>
+                <td>{g.minutes === undefined ? '–' : minutesText(g.minutes)}</td>
                 <td>{whole(g.points)}</td>
                 <td>{whole(g.fouls)}</td>
               </tr>
@@ -117,9 +117,9 @@ export function PlayersSection({
 
   const columns: readonly Column[] = [
     { heading: s.analysisPlayer, sort: 'name', sorts: ['number', 'name'] },
-    { heading: s.analysisPlayerGames, sort: 'games', sorts: ['games'] },
+    { heading: s.analysisPlayerGamesShort, sort: 'games', sorts: ['games'] },
     {
-      heading: s.analysisPlayerPractices,
+      heading: s.analysisPlayerPracticesShort,
       sort: 'practices',
       sorts: ['practices', 'practiceRate'],
     },
@@ -230,7 +230,7 @@ export function PlayersSection({
                       </span>
                     )}
                   </td>
-                  <td>{decimalText(locale, p.minutesPerGame)}</td>
+                  <td>{p.minutesPerGame === undefined ? '–' : minutesText(p.minutesPerGame)}</td>
                   <td>{decimalText(locale, p.pointsPerGame)}</td>
                   <td>{decimalText(locale, p.foulsPerGame)}</td>
                 </tr>
@@ -239,10 +239,14 @@ export function PlayersSection({
           </table>
           <p className="analysis-players-key">
             {[
+              [s.analysisPlayerGamesShort, s.analysisPlayerGames],
+              [s.analysisPlayerPracticesShort, s.analysisPlayerPractices],
               [s.analysisMinutesShort, s.analysisMinutesPerGame],
               [s.analysisPointsShort, s.analysisPointsPerGame],
               [s.analysisFoulsShort, s.analysisFoulsPerGame],
             ]
+              // A heading as long as its full name needs no key.
+              .filter(([short, full]) => short !== full)
               .map(([short, full]) => `${short}: ${full}`)
               .join(' · ')}
           </p>
@@ -262,9 +266,7 @@ export function PlayersSection({
               <dd>
                 {report.averageSpreadMinutes === undefined
                   ? '–'
-                  : fill(s.analysisMinutesValue, {
-                      minutes: decimalText(locale, report.averageSpreadMinutes),
-                    })}
+                  : minutesText(report.averageSpreadMinutes)}
               </dd>
             </div>
             <div>
@@ -290,11 +292,7 @@ export function PlayersSection({
                     <tr key={g.matchId}>
                       <th scope="row">{formatDate(language, g.date)}</th>
                       <td className="analysis-name">{g.opponent}</td>
-                      <td>
-                        {fill(s.analysisMinutesValue, {
-                          minutes: decimalText(locale, g.spreadMinutes),
-                        })}
-                      </td>
+                      <td>{minutesText(g.spreadMinutes)}</td>
                     </tr>
                   ))}
                 </tbody>

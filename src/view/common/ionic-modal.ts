@@ -8,10 +8,20 @@ defineCustomElement();
 
 export { IonModal };
 
+const watchedModals = new WeakSet<HTMLElement>();
+
 /**
  * `onDidPresent` of a modal named by `aria-label`: Ionic has given the name to the dialog inside
- * by then; left on the element around it as well, that name is content outside the dialog.
+ * by then; left on the element around it as well, that name is content outside the dialog. The
+ * React wrapper sets every prop again whenever the page around the modal renders (a second
+ * dialog opened over it), so the name is taken off each time it comes back.
  */
 export function keepNameOnDialog(event: Event): void {
-  (event.target as HTMLElement).removeAttribute('aria-label');
+  const modal = event.target as HTMLElement;
+  modal.removeAttribute('aria-label');
+  if (watchedModals.has(modal)) return;
+  watchedModals.add(modal);
+  new MutationObserver(() => {
+    if (modal.hasAttribute('aria-label')) modal.removeAttribute('aria-label');
+  }).observe(modal, { attributeFilter: ['aria-label'] });
 }

@@ -16,6 +16,10 @@ import { StoredKind } from '../../utils/constants';
 import { ManagerViewModel } from '../../view-models/manager-view-model';
 import { ScheduleViewModel } from '../../view-models/schedule-view-model';
 import { useConfirmDialog } from '../common/dialog/confirm-dialog';
+import {
+  isNoRestorePoint,
+  useNoRestorePointQuestion,
+} from '../common/dialog/no-restore-point-question';
 import { KIND_ORDER, kindViews } from '../common/kind-views';
 import { IonModal, keepNameOnDialog } from '../common/ionic-modal';
 import { useCloseOnBack } from '../navigation/use-close-on-back';
@@ -43,6 +47,7 @@ export function ListPage() {
   // Nothing to delete until an entry is ticked.
   const hasChecked = useSelect(ScheduleViewModel, (model) => model.hasCheckedEntries);
   const showConfirmDialog = useConfirmDialog();
+  const askWithoutPoint = useNoRestorePointQuestion();
   const toast = useToast();
   const [tabIndex, setTabIndex] = useState(0);
   const [fields, setFields] = useState<SearchFields>(emptySearchFields);
@@ -87,23 +92,34 @@ export function ListPage() {
     for (const kind of KIND_ORDER) void scheduleViewModel.clearIsCheck(kindViews[kind].dataType);
   };
 
+  // One batch per kind, started together; a refused batch keeps its kind's entries. Without a
+  // restore point nothing is deleted until the user says so.
+  const deleteSelected = (withoutPoint: boolean) => {
+    const runs = Object.values(StoredKind).map((kind) =>
+      scheduleViewModel.deleteMultipleEvents(kind, { withoutPoint }).then(
+        () => undefined,
+        (error: unknown) => {
+          logger.warn('deleteMultipleEvents failed', kind, error);
+          return error;
+        },
+      ),
+    );
+    void Promise.all(runs).then((errors) => {
+      const failed = errors.filter((error) => error !== undefined);
+      if (failed.length === 0) return;
+      if (!withoutPoint && failed.every(isNoRestorePoint)) {
+        askWithoutPoint((goOn) => goOn && deleteSelected(true));
+      } else toast(s.deleteSelectedFailed);
+    });
+  };
+
   const _deleteNote = () => {
     showConfirmDialog(
       s.deleteConfirmationTitle,
       s.deleteSelectedItemsConfirm,
       s.delete,
       (answer) => {
-        if (!answer) return;
-        // One batch per kind, started together; a refused batch keeps its kind's entries.
-        let told = false;
-        for (const kind of Object.values(StoredKind)) {
-          scheduleViewModel.deleteMultipleEvents(kind).catch((error: unknown) => {
-            logger.warn('deleteMultipleEvents failed', kind, error);
-            if (told) return;
-            told = true;
-            toast(s.deleteSelectedFailed);
-          });
-        }
+        if (answer) deleteSelected(false);
       },
     );
   };

@@ -1,4 +1,8 @@
+import type { OurSide } from '../../data-model/live-game';
+import type { Match } from '../../data-model/match';
+import { currentLanguage } from '../../l10n/l10n';
 import { useS } from '../../l10n/localization';
+import { formatDate } from '../../utils/functions';
 import { minutesFace, QUARTERS, type GameReplay } from '../../view-models/live-game-replay';
 import type { FairShare } from '../../view-models/live-game-view-model';
 import { fill } from '../analysis/analysis-texts';
@@ -9,6 +13,30 @@ export function shareDifference(seconds: number, shareSeconds: number): string {
   const difference = seconds - shareSeconds;
   if (difference === 0) return minutesFace(0);
   return `${difference > 0 ? '+' : '−'}${minutesFace(Math.abs(difference))}`;
+}
+
+/**
+ * The game the box score is of, home team first: "Hawks 48 – 52 Owls" and the day. It is part
+ * of the shared picture, which must say what it shows without the page around it.
+ */
+export function BoxScoreHeading({
+  match,
+  replay,
+  ourSide,
+}: {
+  match: Match;
+  replay: GameReplay;
+  ourSide: OurSide;
+}) {
+  const s = useS();
+  const { us, opponent } = replay.score;
+  const [home, guest] = ourSide === 'home' ? [us, opponent] : [opponent, us];
+  return (
+    <p className="box-score-title">
+      {`${match.homeTeam || s.liveGameHome} ${home} – ${guest} ${match.guestTeam || s.liveGameGuest}`}
+      <span>{formatDate(currentLanguage(), match.date)}</span>
+    </p>
+  );
 }
 
 interface BoxScoreTableProps {

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, type CSSProperties } from 'react';
 import { useS } from '../../l10n/localization';
 import type { S } from '../../l10n/l10n';
 import { useWatch } from '../../shared/hooks';
@@ -8,23 +8,34 @@ import type { GamePlayer } from '../../data-model/live-game';
 import { fill } from '../analysis/analysis-texts';
 import { playerLabel } from './live-game-texts';
 
+interface SubstitutionText {
+  out: string;
+  in: string;
+  /** "#4 Aoi out, #9 Kai in", as it is read out. */
+  text: string;
+}
+
 function substitutionTexts(
   s: S,
   proposal: FiveProposal,
   playerOf: (id: string) => GamePlayer | undefined,
-): string[] {
-  return proposal.substitutions.map(({ outId, inId }) =>
-    fill(s.equalTimeSubstitution, {
-      out: playerLabel(playerOf(outId)),
-      in: playerLabel(playerOf(inId)),
-    }),
-  );
+): SubstitutionText[] {
+  return proposal.substitutions.map(({ outId, inId }) => {
+    const names = { out: playerLabel(playerOf(outId)), in: playerLabel(playerOf(inId)) };
+    return { ...names, text: fill(s.equalTimeSubstitution, names) };
+  });
+}
+
+/** The most substitutions a proposal can hold: one per player on court, at most the bench. */
+function mostSubstitutions(players: number): number {
+  return Math.max(1, Math.min(5, players - 5));
 }
 
 /**
  * The proposed next five while "Equal time" is on: who goes out and who comes in, with Accept
- * and Dismiss. It sits above the court and never covers the bench, so the coach may just as
- * well make other substitutions by hand. A new proposal is announced politely.
+ * and Dismiss. It has a place of its own, as high as the largest proposal the game can bring,
+ * kept while no proposal is open: nothing around it moves when one comes or goes, so a tap
+ * meant for a card or a scoring button never lands on it. A new proposal is announced politely.
  */
 export function FiveProposalPanel() {
   const s = useS();
@@ -34,23 +45,21 @@ export function FiveProposalPanel() {
   const proposal = model.proposal;
   const byId = new Map(game?.setup.players.map((p) => [p.playerId, p]));
   const lines = proposal ? substitutionTexts(s, proposal, (id) => byId.get(id)) : [];
+  const rows = mostSubstitutions(game?.setup.players.length ?? 0);
   return (
-    <>
+    <div className="live-proposal-place" style={{ '--live-proposal-rows': rows } as CSSProperties}>
       {/* Always in the page, so that a screen reader hears each new text put into it. */}
       <p className="live-announce" aria-live="polite">
-        {proposal ? fill(s.equalTimeProposalAnnounce, { changes: lines.join(', ') }) : ''}
+        {proposal
+          ? fill(s.equalTimeProposalAnnounce, { changes: lines.map((l) => l.text).join(', ') })
+          : ''}
       </p>
-      {proposal && (
+      {proposal ? (
         <section className="live-proposal" aria-labelledby={heading}>
-          <h2 id={heading} className="live-section-title">
-            {s.equalTimeProposal}
-          </h2>
-          <ul className="live-proposal-list">
-            {lines.map((line) => (
-              <li key={line}>{line}</li>
-            ))}
-          </ul>
-          <div className="live-proposal-actions">
+          <div className="live-proposal-head">
+            <h2 id={heading} className="live-section-title">
+              {s.equalTimeProposal}
+            </h2>
             <button
               type="button"
               className="live-control live-proposal-accept"
@@ -62,8 +71,27 @@ export function FiveProposalPanel() {
               {s.equalTimeDismiss}
             </button>
           </div>
+          <ul className="live-proposal-list">
+            {/* One line each, the two names side by side: a long name is cut, not wrapped. */}
+            {lines.map((line) => (
+              <li key={line.text} className="live-proposal-line">
+                <span className="live-hidden">{line.text}</span>
+                <span className="live-proposal-out" aria-hidden="true">
+                  {line.out}
+                </span>
+                <span aria-hidden="true">→</span>
+                <span className="live-proposal-in" aria-hidden="true">
+                  {line.in}
+                </span>
+              </li>
+            ))}
+          </ul>
         </section>
+      ) : (
+        <p className="live-proposal-waiting">
+          {fill(s.equalTimeWaiting, { minutes: game?.setup.proposalMinutes ?? 0 })}
+        </p>
       )}
-    </>
+    </div>
   );
 }

@@ -1,18 +1,21 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import type { GamePlayer, Points } from '../../data-model/live-game';
 import type { Match } from '../../data-model/match';
+import { currentLanguage } from '../../l10n/l10n';
 import { useS } from '../../l10n/localization';
+import { countText } from '../../utils/figure-texts';
 import { useWatch } from '../../shared/hooks';
 import { clockFace } from '../../view-models/game-clock';
-import { minutesFace } from '../../view-models/live-game-replay';
+import { minutesFace, type PlayerLine } from '../../view-models/live-game-replay';
 import { LiveGameViewModel } from '../../view-models/live-game-view-model';
 import { fill } from '../analysis/analysis-texts';
+import { useConfirmDialog } from '../common/dialog/confirm-dialog';
 import { useToast } from '../common/hooks/use-toast';
-import { BoxScoreTable } from './box-score-table';
+import { BoxScoreHeading, BoxScoreTable } from './box-score-table';
 import { primeBuzzer, soundBuzzer } from './game-alert';
 import { LiveGameLogDialog } from './live-game-log-dialog';
 import { FiveProposalPanel } from './five-proposal-panel';
-import { periodName } from './live-game-texts';
+import { endPeriodQuestion, periodName, refusalText } from './live-game-texts';
 import { ShareBoxScoreButton } from './share-box-score-button';
 import { teamNames } from './team-names';
 
@@ -21,17 +24,17 @@ const TEAM_FOUL_MARK = 5;
 const POINTS: readonly Points[] = [1, 2, 3];
 
 /**
- * The device's time, redrawn four times a second while `running` (the reading comes from it).
- * A stopped clock reads the same at any time, so a stale value does no harm then.
+ * A count that moves on four times a second while `running`, to redraw what reads the clock.
+ * A stopped clock reads the same at any time, so nothing needs redrawing then.
  */
-function useNow(running: boolean): number {
-  const [now, setNow] = useState(() => Date.now());
+function useTick(running: boolean): number {
+  const [tick, setTick] = useState(0);
   useEffect(() => {
     if (!running) return;
-    const timer = window.setInterval(() => setNow(Date.now()), 250);
+    const timer = window.setInterval(() => setTick((t) => t + 1), 250);
     return () => window.clearInterval(timer);
   }, [running]);
-  return now;
+  return tick;
 }
 
 /** The big clock: a tap starts or stops it; at 0:00 it ends the quarter with the buzzer. */
@@ -39,14 +42,24 @@ function ClockPanel() {
   const s = useS();
   const model = useWatch(LiveGameViewModel);
   const running = model.game?.clock.startedAt !== undefined;
-  const now = useNow(running);
-  const reading = model.reading(now);
+  const tick = useTick(running);
+  const reading = model.reading();
   const final = model.replay?.final ?? false;
 
   useEffect(() => {
-    if (model.endQuarterIfTimeUp(now)) soundBuzzer();
-    else model.proposeIfDue(now);
-  }, [model, now]);
+    if (model.endQuarterIfTimeUp()) soundBuzzer();
+    else model.proposeIfDue();
+  }, [model, tick]);
+
+  // A locked phone may stall the page's clock: the model makes up for it when it shows again.
+  useEffect(() => {
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') model.pageHidden();
+      else model.pageShown();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, [model]);
 
   const toggle = () => {
     primeBuzzer();
@@ -92,7 +105,7 @@ function Scoreboard({ match }: { match: Match }) {
       </div>
       <div className="live-period">
         <span className="live-period-name">{periodName(s, replay.period)}</span>
-        {replay.final && <span className="live-final">{s.liveGameFinal}</span>}
+        <span className="live-final">{replay.final ? s.liveGameFinal : ''}</span>
       </div>
       <div className="live-team">
         <span className="live-team-name">{names.opponent || s.liveGameOpponent}</span>
@@ -114,25 +127,21 @@ interface PlayerButtonProps {
   player: GamePlayer | undefined;
   playerId: string;
   selected: boolean;
-  fouledOut: boolean;
-  fouls: number;
-  /** Minutes played against the fair share, while "Equal time" is on. */
-  time: string | undefined;
+  line: PlayerLine | undefined;
+  /** Minutes played against the fair share, while "Equal time" is on; else the minutes. */
+  time: string;
   onTap: () => void;
   large: boolean;
 }
 
-function PlayerButton({
-  player,
-  playerId,
-  selected,
-  fouledOut,
-  fouls,
-  time,
-  onTap,
-  large,
-}: PlayerButtonProps) {
+/**
+ * A player's card: number and name, minutes, points and fouls, and the foul-out mark. Each
+ * line keeps to one line of its own, so a card never grows and nothing under it moves.
+ */
+function PlayerButton({ player, playerId, selected, line, time, onTap, large }: PlayerButtonProps) {
   const s = useS();
+  const language = currentLanguage();
+  const fouledOut = line?.fouledOut ?? false;
   return (
     <button
       type="button"
@@ -141,18 +150,24 @@ function PlayerButton({
       data-player={playerId}
       onClick={onTap}
     >
-      <span className="live-player-number">
-        {player?.uniformNumber === undefined ? '' : `#${player.uniformNumber}`}
+      <span className="live-player-line">
+        {player?.uniformNumber !== undefined && (
+          <span className="live-player-number">#{player.uniformNumber} </span>
+        )}
+        <span className="live-player-name">{player?.name ?? '?'}</span>
       </span>
-      <span className="live-player-name">{player?.name ?? '?'}</span>
-      {time !== undefined && <span className="live-player-time"> {time}</span>}
-      {fouls > 0 && (
-        <span className="live-player-fouls">
-          {' '}
-          {s.liveGameFoul} {fouls}
+      <span className="live-player-line live-player-time"> {time}</span>
+      <span className="live-player-line live-player-stats">
+        {' '}
+        {countText(language, line?.points ?? 0, s.liveGameCardPointsOne, s.liveGameCardPoints)}
+        {' · '}
+        <span className={line?.fouls ? 'live-player-fouls' : undefined}>
+          {countText(language, line?.fouls ?? 0, s.liveGameCardFoulsOne, s.liveGameCardFouls)}
         </span>
-      )}
-      {fouledOut && <span className="live-player-flag"> {s.liveGameFouledOut}</span>}
+      </span>
+      <span className="live-player-line live-player-flag">
+        {fouledOut ? ` ${s.liveGameFouledOut}` : ''}
+      </span>
     </button>
   );
 }
@@ -161,6 +176,7 @@ function PlayerButton({
 export function LiveGameBoard({ match }: { match: Match }) {
   const s = useS();
   const model = useWatch(LiveGameViewModel);
+  const toast = useToast();
   const [selected, setSelected] = useState<string | undefined>(undefined);
   const [logOpen, setLogOpen] = useState(false);
   const courtHeading = useId();
@@ -168,14 +184,16 @@ export function LiveGameBoard({ match }: { match: Match }) {
   const replay = model.replay;
   const game = model.game;
   const equalTime = game?.setup.equalTime ?? false;
-  // The minutes against the share count with the clock, so they redraw as it runs.
-  const now = useNow(equalTime && game?.clock.startedAt !== undefined);
+  // The cards' minutes count with the clock, so they redraw as it runs.
+  useTick(game?.clock.startedAt !== undefined);
+  const confirm = useConfirmDialog();
   if (!replay || !game) return null;
-  const fair = model.fairTimeAt(now);
+  const fair = model.fairTimeAt();
   const standings = new Map(fair?.standings.map((st) => [st.playerId, st]));
+  const lineOf = new Map(model.replayAt().players.map((l) => [l.playerId, l]));
   const timeOf = (playerId: string) => {
     const standing = standings.get(playerId);
-    if (!fair || !standing) return undefined;
+    if (!fair || !standing) return minutesFace(lineOf.get(playerId)?.seconds ?? 0);
     return fill(s.equalTimePlayed, {
       played: minutesFace(standing.seconds),
       share: minutesFace(Math.floor(fair.shareSeconds)),
@@ -183,25 +201,49 @@ export function LiveGameBoard({ match }: { match: Match }) {
   };
   const final = replay.final;
   const byId = new Map(game.setup.players.map((p) => [p.playerId, p]));
-  const lineOf = new Map(replay.players.map((l) => [l.playerId, l]));
   const bench = game.setup.players.filter((p) => !replay.onCourt.includes(p.playerId));
   const names = teamNames(match, game.setup.ourSide);
   const chosen = selected !== undefined && replay.onCourt.includes(selected) ? selected : undefined;
 
   const tapCourt = (playerId: string) => setSelected(chosen === playerId ? undefined : playerId);
+  const refused = (fault: ReturnType<typeof model.record>, incoming = false) => {
+    if (!fault) return false;
+    toast(refusalText(s, fault, (id) => byId.get(id), { then: false, incoming }));
+    return true;
+  };
   const tapBench = (playerId: string) => {
     if (!chosen || final) return;
-    model.record({ kind: 'substitution', outId: chosen, inId: playerId });
+    // Refused (she has fouled out): the player going out stays chosen for another pick.
+    if (refused(model.record({ kind: 'substitution', outId: chosen, inId: playerId }), true)) {
+      return;
+    }
     setSelected(undefined);
   };
   const recordFor = (make: (playerId: string) => Parameters<typeof model.record>[0]) => {
     if (!chosen || final) return;
-    model.record(make(chosen));
-    // A player who has just fouled out stays chosen: the next tap on the bench sends them off.
-    const out = model.replay?.players.find((l) => l.playerId === chosen)?.fouledOut ?? false;
-    setSelected(out ? chosen : undefined);
+    refused(model.record(make(chosen)));
+    setSelected(undefined);
   };
   const idle = !chosen || final;
+  // Ending a period early or the game is one tap from a slip: both ask once.
+  const endQuarter = () => {
+    if (model.reading().remainingMs <= 0) {
+      model.endQuarter();
+      return;
+    }
+    confirm(
+      s.liveGameEndQuarter,
+      endPeriodQuestion(s, currentLanguage(), replay.period),
+      s.liveGameEndQuarter,
+      (yes) => {
+        if (yes) model.endQuarter();
+      },
+    );
+  };
+  const endGame = () =>
+    confirm(s.liveGameEndGame, s.liveGameEndGameAsk, s.liveGameEndGame, (yes) => {
+      if (yes) model.endGame();
+    });
 
   return (
     <div className="live-board">
@@ -209,7 +251,6 @@ export function LiveGameBoard({ match }: { match: Match }) {
         <Scoreboard match={match} />
         <ClockPanel />
       </div>
-      {equalTime && <FiveProposalPanel />}
       <section className="live-court" aria-labelledby={courtHeading}>
         <h2 id={courtHeading} className="live-section-title">
           {s.liveGameOnCourt}
@@ -223,8 +264,7 @@ export function LiveGameBoard({ match }: { match: Match }) {
                 player={byId.get(playerId)}
                 playerId={playerId}
                 selected={chosen === playerId}
-                fouledOut={line?.fouledOut ?? false}
-                fouls={line?.fouls ?? 0}
+                line={line}
                 time={timeOf(playerId)}
                 onTap={() => tapCourt(playerId)}
                 large
@@ -275,6 +315,7 @@ export function LiveGameBoard({ match }: { match: Match }) {
           ))}
         </div>
       </div>
+      {equalTime && <FiveProposalPanel />}
       <section className="live-bench" aria-labelledby={benchHeading}>
         <h2 id={benchHeading} className="live-section-title">
           {s.liveGameBench}
@@ -289,8 +330,7 @@ export function LiveGameBoard({ match }: { match: Match }) {
                 player={p}
                 playerId={p.playerId}
                 selected={false}
-                fouledOut={line?.fouledOut ?? false}
-                fouls={line?.fouls ?? 0}
+                line={line}
                 time={timeOf(p.playerId)}
                 onTap={() => tapBench(p.playerId)}
                 large={false}
@@ -328,7 +368,7 @@ export function LiveGameBoard({ match }: { match: Match }) {
           {s.liveGameTimeoutOpponent}
         </button>
         {!final && (
-          <button type="button" className="live-control" onClick={() => model.endQuarter()}>
+          <button type="button" className="live-control" onClick={endQuarter}>
             {s.liveGameEndQuarter}
           </button>
         )}
@@ -337,7 +377,7 @@ export function LiveGameBoard({ match }: { match: Match }) {
             {s.liveGameReopen}
           </button>
         ) : (
-          <button type="button" className="live-control" onClick={() => model.endGame()}>
+          <button type="button" className="live-control" onClick={endGame}>
             {s.liveGameEndGame}
           </button>
         )}
@@ -372,20 +412,22 @@ function LiveBoxScore({
 }) {
   const model = useWatch(LiveGameViewModel);
   const running = model.game?.clock.startedAt !== undefined;
-  const now = useNow(running);
+  useTick(running);
   const tableRef = useRef<HTMLDivElement>(null);
   if (!model.game) return null;
+  const replay = model.replayAt();
   return (
     <section className="live-box-score">
       <div className="match-box-score-head">
         <ShareBoxScoreButton target={tableRef} match={match} />
       </div>
       <div ref={tableRef} className="match-box-score-table">
+        <BoxScoreHeading match={match} replay={replay} ourSide={model.game.setup.ourSide} />
         <BoxScoreTable
-          replay={model.replayAt(now)}
+          replay={replay}
           ourName={ourName}
           opponentName={opponentName}
-          fairShare={model.fairShareAt(now)}
+          fairShare={model.fairShareAt()}
         />
       </div>
     </section>

@@ -10,11 +10,15 @@ import {
 import { useS } from '../../l10n/localization';
 import { useWatch } from '../../shared/hooks';
 import { clockFace, periodLengthMs } from '../../view-models/game-clock';
-import type { LogLine } from '../../view-models/live-game-replay';
+import {
+  correctionChoices,
+  type CorrectionChoices,
+  type LogLine,
+} from '../../view-models/live-game-replay';
 import { LiveGameViewModel } from '../../view-models/live-game-view-model';
 import { useCloseOnBack } from '../navigation/use-close-on-back';
 import { IonModal } from '../common/ionic-modal';
-import { actionText, periodName, playerLabel, statusText } from './live-game-texts';
+import { actionText, periodName, playerLabel, refusalText, statusText } from './live-game-texts';
 
 interface LiveGameLogDialogProps {
   open: boolean;
@@ -27,8 +31,11 @@ export function LiveGameLogDialog({ open, onClose }: LiveGameLogDialogProps) {
   const model = useWatch(LiveGameViewModel);
   const titleId = useId();
   const [editing, setEditing] = useState<LogLine | undefined>(undefined);
+  /** Why the last removal was refused, until the next one. */
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
   const close = () => {
     setEditing(undefined);
+    setRefusal(undefined);
     onClose();
   };
   useCloseOnBack(open, close);
@@ -61,56 +68,73 @@ export function LiveGameLogDialog({ open, onClose }: LiveGameLogDialogProps) {
         {editing && game ? (
           <CorrectionForm
             line={editing}
-            players={game.setup.players.map((p) => ({ id: p.playerId, label: playerLabel(p) }))}
+            choices={correctionChoices(editing, game.setup)}
+            labelOf={(id) => playerLabel(playerOf(id))}
             onApply={(replacement) => {
-              model.correct(editing.action.id, replacement);
+              const refusal = model.correct(editing.action.id, replacement);
+              if (refusal) return refusalText(s, refusal, playerOf, { then: true });
               setEditing(undefined);
+              return undefined;
             }}
           />
         ) : lines.length === 0 ? (
           <p className="live-hint">{s.liveGameLogEmpty}</p>
         ) : (
-          <ol className="live-log">
-            {lines.map(({ line, text }) => {
-              const counted = line.counted;
-              const shownText =
-                line.status === 'corrected' && counted ? actionText(s, counted, playerOf) : text;
-              const status = statusText(s, line.status);
-              const periodMs = game ? periodLengthMs(game.setup, line.period) : 0;
-              const editable = counted !== undefined && line.status !== 'ignored' && isEvent(line);
-              return (
-                <li key={line.action.id} className={`live-log-line live-log-${line.status}`}>
-                  <span className="live-log-when">
-                    {periodName(s, line.period)} {clockFace(periodMs - line.action.clockMs)}
-                  </span>
-                  <span className="live-log-text">
-                    {shownText}
-                    {status && <em> ({status})</em>}
-                  </span>
-                  {editable && (
-                    <span className="live-log-buttons">
-                      <button
-                        type="button"
-                        className="live-small-button"
-                        aria-label={`${s.liveGameCorrect}: ${shownText}`}
-                        onClick={() => setEditing(line)}
-                      >
-                        {s.liveGameCorrect}
-                      </button>
-                      <button
-                        type="button"
-                        className="live-small-button"
-                        aria-label={`${s.liveGameRemove}: ${shownText}`}
-                        onClick={() => model.remove(line.action.id)}
-                      >
-                        {s.liveGameRemove}
-                      </button>
+          <>
+            <p className="live-refusal" role="alert">
+              {refusal}
+            </p>
+            <ol className="live-log">
+              {lines.map(({ line, text }) => {
+                const counted = line.counted;
+                const shownText =
+                  line.status === 'corrected' && counted ? actionText(s, counted, playerOf) : text;
+                const status = statusText(s, line.status);
+                const periodMs = game ? periodLengthMs(game.setup, line.period) : 0;
+                const editable =
+                  counted !== undefined && line.status !== 'ignored' && isEvent(line);
+                return (
+                  <li key={line.action.id} className={`live-log-line live-log-${line.status}`}>
+                    <span className="live-log-when">
+                      {periodName(s, line.period)} {clockFace(periodMs - line.action.clockMs)}
                     </span>
-                  )}
-                </li>
-              );
-            })}
-          </ol>
+                    <span className="live-log-text">
+                      {shownText}
+                      {status && <em> ({status})</em>}
+                    </span>
+                    {editable && (
+                      <span className="live-log-buttons">
+                        <button
+                          type="button"
+                          className="live-small-button"
+                          aria-label={`${s.liveGameCorrect}: ${shownText}`}
+                          onClick={() => {
+                            setRefusal(undefined);
+                            setEditing(line);
+                          }}
+                        >
+                          {s.liveGameCorrect}
+                        </button>
+                        <button
+                          type="button"
+                          className="live-small-button"
+                          aria-label={`${s.liveGameRemove}: ${shownText}`}
+                          onClick={() => {
+                            const refused = model.remove(line.action.id);
+                            setRefusal(
+                              refused && refusalText(s, refused, playerOf, { then: true }),
+                            );
+                          }}
+                        >
+                          {s.liveGameRemove}
+                        </button>
+                      </span>
+                    )}
+                  </li>
+                );
+              })}
+            </ol>
+          </>
         )}
       </div>
     </IonModal>
@@ -129,23 +153,36 @@ function eventOf(line: LogLine): GameEvent | undefined {
 
 interface CorrectionFormProps {
   line: LogLine;
-  players: { id: string; label: string }[];
-  onApply: (replacement: GameEvent) => void;
+  /** The players each field offers: those the rules allow at the line's moment. */
+  choices: CorrectionChoices;
+  labelOf: (playerId: string) => string;
+  /** Records the correction; the reason it was refused, if it was. */
+  onApply: (replacement: GameEvent) => string | undefined;
 }
 
 /** The fields of the event, each changeable; Apply records the correction. */
-function CorrectionForm({ line, players, onApply }: CorrectionFormProps) {
+function CorrectionForm({ line, choices, labelOf, onApply }: CorrectionFormProps) {
   const s = useS();
   const ids = useId();
   const [event, setEvent] = useState<GameEvent | undefined>(() => eventOf(line));
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
   if (!event) return null;
-  const playerSelect = (label: string, value: string, set: (id: string) => void, key: string) => (
+  const change = (next: GameEvent) => {
+    setRefusal(undefined);
+    setEvent(next);
+  };
+  const playerSelect = (
+    label: string,
+    value: string,
+    set: (id: string) => void,
+    key: keyof CorrectionChoices,
+  ) => (
     <div className="live-field" key={key}>
       <label htmlFor={`${ids}-${key}`}>{label}</label>
       <select id={`${ids}-${key}`} value={value} onChange={(e) => set(e.target.value)}>
-        {players.map((p) => (
-          <option key={p.id} value={p.id}>
-            {p.label}
+        {choices[key].map((id) => (
+          <option key={id} value={id}>
+            {labelOf(id)}
           </option>
         ))}
       </select>
@@ -174,32 +211,27 @@ function CorrectionForm({ line, players, onApply }: CorrectionFormProps) {
         playerSelect(
           s.liveGamePlayer,
           event.playerId,
-          (playerId) => setEvent({ ...event, playerId }),
+          (playerId) => change({ ...event, playerId }),
           'player',
         ),
-        pointsSelect(event.points, (points) => setEvent({ ...event, points })),
+        pointsSelect(event.points, (points) => change({ ...event, points })),
       ];
       break;
     case 'foul':
       fields = playerSelect(
         s.liveGamePlayer,
         event.playerId,
-        (playerId) => setEvent({ ...event, playerId }),
+        (playerId) => change({ ...event, playerId }),
         'player',
       );
       break;
     case 'opponentScore':
-      fields = pointsSelect(event.points, (points) => setEvent({ ...event, points }));
+      fields = pointsSelect(event.points, (points) => change({ ...event, points }));
       break;
     case 'substitution':
       fields = [
-        playerSelect(
-          s.liveGameSubOut,
-          event.outId,
-          (outId) => setEvent({ ...event, outId }),
-          'out',
-        ),
-        playerSelect(s.liveGameSubIn, event.inId, (inId) => setEvent({ ...event, inId }), 'in'),
+        playerSelect(s.liveGameSubOut, event.outId, (outId) => change({ ...event, outId }), 'out'),
+        playerSelect(s.liveGameSubIn, event.inId, (inId) => change({ ...event, inId }), 'in'),
       ];
       break;
     case 'timeout':
@@ -210,7 +242,7 @@ function CorrectionForm({ line, players, onApply }: CorrectionFormProps) {
             id={`${ids}-team`}
             value={event.team}
             onChange={(e) =>
-              setEvent({ kind: 'timeout', team: TEAMS.find((t) => t === e.target.value) ?? 'us' })
+              change({ kind: 'timeout', team: TEAMS.find((t) => t === e.target.value) ?? 'us' })
             }
           >
             <option value="us">{s.liveGameTimeoutUs}</option>
@@ -223,7 +255,10 @@ function CorrectionForm({ line, players, onApply }: CorrectionFormProps) {
   return (
     <div className="live-correction">
       {fields}
-      <button type="button" className="live-primary" onClick={() => onApply(event)}>
+      <p className="live-refusal" role="alert">
+        {refusal}
+      </p>
+      <button type="button" className="live-primary" onClick={() => setRefusal(onApply(event))}>
         {s.liveGameApply}
       </button>
     </div>

@@ -10,6 +10,7 @@ import { BackButton } from '../common/components/buttons/title-bar-buttons';
 import { useToast } from '../common/hooks/use-toast';
 import { LiveGameBoard } from './live-game-board';
 import { LiveGameSetup } from './live-game-setup';
+import { TypedScoresQuestion } from './typed-scores-question';
 import './live-game.css';
 
 export interface LiveGamePageProps {
@@ -66,7 +67,14 @@ function clockRunning(model: LiveGameViewModel, match: Match): boolean {
 function LiveGameBody({ match }: { match: Match }) {
   const model = useWatch(LiveGameViewModel);
   if (model.match !== match || model.isLoading) return <CenteredProgress />;
-  if (model.game) return <LiveGameBoard match={match} />;
+  if (model.game) {
+    return (
+      <>
+        <LiveGameBoard match={match} />
+        <TypedScoresQuestion />
+      </>
+    );
+  }
   if (model.draft) return <LiveGameSetup draft={model.draft} match={match} />;
   return <CenteredProgress />;
 }

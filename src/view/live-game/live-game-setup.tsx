@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import {
   DEFAULT_PROPOSAL_MINUTES,
   FOUL_LIMITS,
@@ -18,6 +18,8 @@ import {
   QUARTER_MINUTE_CHOICES,
   type SetupDraft,
 } from '../../view-models/live-game-view-model';
+import { LiveGameSetupChoices, type SetupChoices } from '../../view-models/live-game-setup-choices';
+import { CenteredProgress } from '../common/components/centered-progress';
 import { useToast } from '../common/hooks/use-toast';
 import { fill } from '../analysis/analysis-texts';
 import { playerLabel } from './live-game-texts';
@@ -33,21 +35,51 @@ export function minutesFromText(text: string): number | undefined {
   return minutes >= 1 && minutes <= MAX_PERIOD_MINUTES ? minutes : undefined;
 }
 
-/** The set-up before the tip-off: our side, the quarter length, the foul limit and the players. */
+/**
+ * The set-up before the tip-off, starting from the last game's choices on this device (or the
+ * defaults): shown once they are read, so no choice the coach makes is overwritten.
+ */
 export function LiveGameSetup({ draft, match }: { draft: SetupDraft; match: Match }) {
+  const choices = useProvided(LiveGameSetupChoices);
+  const [last, setLast] = useState<SetupChoices | undefined | 'reading'>('reading');
+  useEffect(() => {
+    let current = true;
+    void choices.last().then((found) => current && setLast(found));
+    return () => {
+      current = false;
+    };
+  }, [choices]);
+  if (last === 'reading') return <CenteredProgress />;
+  return <SetupForm draft={draft} match={match} last={last} />;
+}
+
+function SetupForm({
+  draft,
+  match,
+  last,
+}: {
+  draft: SetupDraft;
+  match: Match;
+  last: SetupChoices | undefined;
+}) {
   const s = useS();
   const model = useProvided(LiveGameViewModel);
+  const choices = useProvided(LiveGameSetupChoices);
   const toast = useToast();
   const ids = useId();
   const [ourSide, setOurSide] = useState<OurSide>(draft.ourSide);
-  const [minutesText, setMinutesText] = useState(String(DEFAULT_QUARTER_MINUTES));
-  const [foulLimit, setFoulLimit] = useState<FoulLimit>(DEFAULT_FOUL_LIMIT);
+  const [minutesText, setMinutesText] = useState(
+    String(last?.quarterMinutes ?? DEFAULT_QUARTER_MINUTES),
+  );
+  const [foulLimit, setFoulLimit] = useState<FoulLimit>(last?.foulLimit ?? DEFAULT_FOUL_LIMIT);
   const [present, setPresent] = useState(() => new Set(draft.players.map((p) => p.playerId)));
   const [starters, setStarters] = useState(() =>
     draft.players.slice(0, STARTERS).map((p) => p.playerId),
   );
-  const [equalTime, setEqualTime] = useState(false);
-  const [intervalText, setIntervalText] = useState(String(DEFAULT_PROPOSAL_MINUTES));
+  const [equalTime, setEqualTime] = useState(last?.equalTime ?? false);
+  const [intervalText, setIntervalText] = useState(
+    String(last?.proposalMinutes ?? DEFAULT_PROPOSAL_MINUTES),
+  );
   const [starting, setStarting] = useState(false);
   const minutes = minutesFromText(minutesText);
   const interval = minutesFromText(intervalText);
@@ -83,6 +115,14 @@ export function LiveGameSetup({ draft, match }: { draft: SetupDraft; match: Matc
     setStarting(true);
     model
       .startGame(setup)
+      .then(() =>
+        choices.remember({
+          quarterMinutes: setup.quarterMinutes,
+          foulLimit: setup.foulLimit,
+          equalTime: setup.equalTime,
+          proposalMinutes: setup.proposalMinutes,
+        }),
+      )
       .catch((error: unknown) => {
         logger.warn('live game: not started', error);
         toast(s.liveGameStartFailed);

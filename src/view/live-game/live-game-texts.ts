@@ -1,6 +1,11 @@
 import type { GameAction, GameEvent, GamePlayer } from '../../data-model/live-game';
 import type { S } from '../../l10n/l10n';
-import { QUARTERS, type ActionStatus } from '../../view-models/live-game-replay';
+import { ordinalText } from '../../utils/figure-texts';
+import {
+  QUARTERS,
+  type ActionStatus,
+  type CorrectionRefusal,
+} from '../../view-models/live-game-replay';
 import { fill } from '../analysis/analysis-texts';
 
 /** A player as buttons and the log name them: "#4 Aoi", or the name alone without a number. */
@@ -18,6 +23,19 @@ export function periodName(s: S, period: number): string {
   return period <= QUARTERS
     ? fill(s.liveGameQuarterName, { quarter: period })
     : fill(s.liveGameOvertimeName, { number: period - QUARTERS });
+}
+
+/** "End the 2nd quarter now?", "End the 1st overtime now?": the question before ending early. */
+export function endPeriodQuestion(s: S, language: string, period: number): string {
+  const overtime = period > QUARTERS;
+  const number = overtime ? period - QUARTERS : period;
+  const ordinal = ordinalText(language, number, [
+    s.ordinalOne,
+    s.ordinalTwo,
+    s.ordinalFew,
+    s.ordinalOther,
+  ]);
+  return fill(overtime ? s.liveGameEndOvertimeAsk : s.liveGameEndQuarterAsk, { ordinal, number });
 }
 
 type PlayerOf = (playerId: string) => GamePlayer | undefined;
@@ -75,4 +93,33 @@ export function statusText(s: S, status: ActionStatus): string | undefined {
     case 'ignored':
       return s.liveGameActionIgnored;
   }
+}
+
+/**
+ * Why an action was refused, in a short sentence: `then` for a correction, whose rules are
+ * those of its moment in the game; `incoming` for a player a substitution would bring on.
+ */
+export function refusalText(
+  s: S,
+  refusal: CorrectionRefusal,
+  playerOf: PlayerOf,
+  options: { then: boolean; incoming?: boolean },
+): string {
+  if (refusal.reason === 'breaksLater') {
+    const counted = refusal.line.counted ?? refusal.line.action;
+    return fill(s.liveGameRefusedLater, { action: actionText(s, counted, playerOf) ?? '' });
+  }
+  const player = playerLabel(playerOf(refusal.playerId));
+  const texts = options.then
+    ? {
+        fouledOut: s.liveGameRefusedFouledOutThen,
+        notOnCourt: s.liveGameRefusedNotOnCourtThen,
+        onCourt: s.liveGameRefusedOnCourtThen,
+      }
+    : {
+        fouledOut: options.incoming ? s.liveGameRefusedFouledOutIn : s.liveGameRefusedFouledOut,
+        notOnCourt: s.liveGameRefusedNotOnCourt,
+        onCourt: s.liveGameRefusedOnCourt,
+      };
+  return fill(texts[refusal.reason], { player });
 }

@@ -4,9 +4,12 @@ import { useS } from '../../l10n/localization';
 import { useProvided } from '../../shared/hooks';
 import { logger } from '../../shared/logger';
 import { LiveGameViewModel, type BoxScoreFigures } from '../../view-models/live-game-view-model';
-import { BoxScoreTable } from './box-score-table';
+import { scoreDifferences } from '../../view-models/typed-scores';
+import { fill } from '../analysis/analysis-texts';
+import { BoxScoreHeading, BoxScoreTable } from './box-score-table';
 import { ShareBoxScoreButton } from './share-box-score-button';
 import { teamNames } from './team-names';
+import { quarterList } from './typed-scores-texts';
 import './live-game-form.css';
 
 /** The "Box score" section of a match's form; nothing when the match has no live game. */
@@ -32,6 +35,8 @@ export function MatchBoxScoreSection({ match }: { match: Match }) {
 
   if (!figures) return null;
   const names = teamNames(match, figures.ourSide);
+  // The match's scores as stored, against the game's.
+  const differences = scoreDifferences(figures.replay, match);
   return (
     <section className="match-box-score" aria-labelledby={headingId}>
       <div className="match-box-score-head">
@@ -40,7 +45,13 @@ export function MatchBoxScoreSection({ match }: { match: Match }) {
         </h2>
         <ShareBoxScoreButton target={tableRef} match={match} />
       </div>
+      {differences.length > 0 && (
+        <p className="match-box-score-differs" role="note">
+          {fill(s.boxScoreTypedDiffers, { quarters: quarterList(s, differences) })}
+        </p>
+      )}
       <div ref={tableRef} className="match-box-score-table">
+        <BoxScoreHeading match={match} replay={figures.replay} ourSide={figures.ourSide} />
         <BoxScoreTable
           replay={figures.replay}
           ourName={names.us}

@@ -32,7 +32,16 @@ export function ShareBoxScoreButton({
       .shareBoxScore(
         async () => {
           await afterNextPaint();
-          return domToBlob(element, { scale: 2, backgroundColor: '#ffffff', type: 'image/png' });
+          // The whole table, also where it scrolls in its box on the page, and no scrollbar.
+          return domToBlob(element, {
+            scale: 2,
+            backgroundColor: '#ffffff',
+            type: 'image/png',
+            width: element.scrollWidth,
+            height: element.scrollHeight,
+            style: { overflow: 'visible' },
+            features: { copyScrollbar: false },
+          });
         },
         `box-score-${isoDay(match.date)}.png`,
         s.boxScore,

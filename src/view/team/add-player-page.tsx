@@ -109,7 +109,7 @@ export function AddPlayerPage({ actionMode, player }: AddPlayerPageProps) {
       <main className="add-player-body">
         <DeletedElsewhereNotice deleted={deleted} />
         <div className="add-player-panel">
-          <PlayerPhotoArea started={photoStarted} />
+          <PlayerPhotoArea started={photoStarted} player={editing} />
           <TaskStatus busy={isProcessing} started={s.loading} ended={s.photoReady} />
           <div className={labelSize}>
             <FormTextField

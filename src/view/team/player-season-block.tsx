@@ -6,7 +6,8 @@ import { periodRange } from '../../view-models/season-analysis';
 import { SeasonAnalysisViewModel } from '../../view-models/season-analysis-view-model';
 import { SeasonPlayersViewModel } from '../../view-models/season-players-view-model';
 import { ScheduleViewModel } from '../../view-models/schedule-view-model';
-import { fill } from '../analysis/analysis-texts';
+import { currentLanguage } from '../../l10n/l10n';
+import { countText, minutesText } from '../../utils/figure-texts';
 import './player-season-block.css';
 
 /**
@@ -25,7 +26,7 @@ export function PlayerSeasonBlock({ playerId }: { playerId: string }) {
   useEffect(() => {
     let current = true;
     Promise.all([
-      // A season month that cannot be read leaves April; the figures are what counts here.
+      // A season month that cannot be read leaves the language's; the figures are what counts.
       analysis.initSetting().catch((e: unknown) => logger.warn('season month', e)),
       figures.fetch(),
     ]).then(
@@ -57,9 +58,7 @@ export function PlayerSeasonBlock({ playerId }: { playerId: string }) {
         </div>
         <div>
           <dt>{s.playerSeasonMinutes}</dt>
-          <dd>
-            {shown(fill(s.analysisMinutesValue, { minutes: Math.round(season.seconds / 60) }))}
-          </dd>
+          <dd>{shown(minutesText(season.seconds / 60))}</dd>
         </div>
         <div>
           <dt>{s.playerSeasonPoints}</dt>
@@ -67,7 +66,14 @@ export function PlayerSeasonBlock({ playerId }: { playerId: string }) {
         </div>
       </dl>
       {state === 'ready' && season.games > 0 && (
-        <p>{fill(s.playerSeasonLogged, { count: season.loggedGames })}</p>
+        <p>
+          {countText(
+            currentLanguage(),
+            season.loggedGames,
+            s.playerSeasonLoggedOne,
+            s.playerSeasonLogged,
+          )}
+        </p>
       )}
     </section>
   );

@@ -108,3 +108,66 @@ export async function lineStarts(
     return starts;
   });
 }
+
+/**
+ * The controls under `scope` (buttons, fields, tabs, switches) that another control overlaps,
+ * or that a tap at their middle would not reach once scrolled into view (something drawn over
+ * them), each named by its tag, class and text. Controls out of sight by design (a row's
+ * Delete behind the row, a key for the keyboard only) are not looked at.
+ */
+export async function blockedControls(scope: Locator): Promise<string[]> {
+  return scope.evaluate(async (root) => {
+    const selector =
+      'button, input, textarea, select, a[href], [role="button"], [role="tab"], [role="switch"]';
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(
+        el.getAttribute('aria-label') ??
+        el.textContent ??
+        ''
+      )
+        .trim()
+        .slice(0, 30)}"`;
+    const controls = [...root.querySelectorAll(selector)].filter((el) => {
+      if (el.closest('[aria-hidden="true"], [inert], ion-item-options')) return false;
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 2 && box.height > 2;
+    });
+    // The outermost of nested controls (a field inside a button-like row) stands for both.
+    const outer = controls.filter((el) => !controls.some((o) => o !== el && o.contains(el)));
+    const found: string[] = [];
+    const boxes = outer.map((el) => el.getBoundingClientRect());
+    outer.forEach((el, i) => {
+      for (let j = i + 1; j < outer.length; j++) {
+        const a = boxes[i] as DOMRect;
+        const b = boxes[j] as DOMRect;
+        // Touching edges and a pixel of rounding do not count.
+        const overlap =
+          a.left < b.right - 1 &&
+          b.left < a.right - 1 &&
+          a.top < b.bottom - 1 &&
+          b.top < a.bottom - 1;
+        if (overlap) found.push(`${name(el)} overlaps ${name(outer[j] as Element)}`);
+      }
+    });
+    for (const el of outer) {
+      el.scrollIntoView({ block: 'center', inline: 'center' });
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const box = el.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const inWindow = x >= 0 && y >= 0 && x <= window.innerWidth && y <= window.innerHeight;
+      // The document answers with the host of a control drawn in a shadow tree.
+      const hit = inWindow ? document.elementFromPoint(x, y) : null;
+      const within = (inner: Node | null, outerEl: Node) => {
+        for (let at = inner; at; at = at.parentNode ?? (at as ShadowRoot).host ?? null) {
+          if (at === outerEl) return true;
+        }
+        return false;
+      };
+      const reached = hit !== null && (within(hit, el) || within(el, hit));
+      if (!reached) found.push(`${name(el)} is not reachable (${hit ? name(hit) : 'off screen'})`);
+    }
+    return found;
+  });
+}

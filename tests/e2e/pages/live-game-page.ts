@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { prefillStore } from '../support/prefill-store';
+import { ConfirmDialog } from './calendar-page';
 
 /** A roster player as the player form would store it. */
 export interface StoredPlayer {
@@ -73,9 +74,27 @@ export class LiveGamePage {
     return this.root.locator('.live-clock-face');
   }
 
-  /** The players on court, as their buttons name them. */
+  /** The question that "End quarter" and "End game" ask first. */
+  get confirmDialog(): ConfirmDialog {
+    return new ConfirmDialog(this.page);
+  }
+
+  /** Taps "End quarter" or "End game" (`name`) and confirms with the button of the same name. */
+  async end(name: string, question?: string): Promise<void> {
+    await this.button(name).click();
+    const dialog = this.confirmDialog;
+    await expect(dialog.root).toBeVisible();
+    if (question !== undefined) await expect(dialog.root).toContainText(question);
+    await dialog.button(name).click();
+    await expect(dialog.root).toBeHidden();
+  }
+
+  /** The players on court by their cards' first lines ("#4 Aoi"), without their figures. */
   async onCourt(courtName = 'On court'): Promise<string[]> {
-    const names = await this.region(courtName).getByRole('button').allInnerTexts();
+    const names = await this.region(courtName)
+      .getByRole('button')
+      .locator('.live-player-line:first-child')
+      .allInnerTexts();
     return names.map((n) => n.replace(/\s+/g, ' ').trim());
   }
 
@@ -116,6 +135,11 @@ export class LiveGamePage {
       seconds.push(Number(m) * 60 + Number(s));
     }
     return seconds;
+  }
+
+  /** A toast the page shows, by its text. */
+  toast(text: string): Locator {
+    return this.page.locator('ion-toast').filter({ hasText: text });
   }
 
   /** Seconds left on the clock. */

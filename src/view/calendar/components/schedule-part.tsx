@@ -1,4 +1,3 @@
-import { IonList } from '@ionic/react';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { Entry } from '../../../data-model/entry';
 import { currentLanguage } from '../../../l10n/l10n';
@@ -49,7 +48,7 @@ const DayRowTile = memo(
 
 function DayRow({ entry, stale, dayEntries }: DayRowProps) {
   return (
-    <div className="schedule-part-row" data-stale={stale || undefined}>
+    <div className="schedule-part-row" role="listitem" data-stale={stale || undefined}>
       <DayRowTile entry={entry} stale={stale} dayEntries={dayEntries} />
     </div>
   );
@@ -61,7 +60,10 @@ export function SchedulePart() {
   // Paging or a new format leaves the list alone; only a new chosen day redraws it.
   const selectedDay = useSelect(CalendarViewModel, (model) => model.calendarManager.selectedDay);
   const scheduleViewModel = useProvided(ScheduleViewModel);
-  const list = useRef<HTMLIonListElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  // Closes the row left open, as Ionic's list would: a list of our own, whose rows (not Ionic's
+  // items) are its list items, each with the Delete key beside its item.
+  const closeOpenRow = () => void list.current?.querySelector('ion-item-sliding')?.closeOpened();
   // The day map's own list: a new one whenever the map is rebuilt (a load, a save).
   const dayEntries = fetchEventsFromDay(scheduleViewModel, selectedDay);
   const entries = sortedByStartTime(dayEntries);
@@ -100,7 +102,7 @@ export function SchedulePart() {
   const kept = complete ? [] : drawn.slice(fresh.length);
   useEffect(() => {
     // A row left open on the day before closes.
-    void list.current?.closeSlidingItems();
+    closeOpenRow();
   }, [dayTime]);
   useEffect(() => {
     if (complete) return;
@@ -129,9 +131,9 @@ export function SchedulePart() {
         <div
           className="schedule-part-scroll"
           // An open row closes when the list scrolls.
-          onScroll={() => void list.current?.closeSlidingItems()}
+          onScroll={closeOpenRow}
         >
-          <IonList ref={list} lines="none" className="schedule-part-list">
+          <div ref={list} role="list" className="schedule-part-list">
             {/* One list, so that a row keeps its place whether it is fresh or kept. */}
             {[...fresh, ...kept].map((entry, index) => (
               <DayRow
@@ -141,7 +143,7 @@ export function SchedulePart() {
                 dayEntries={dayEntries}
               />
             ))}
-          </IonList>
+          </div>
         </div>
       ) : (
         <div className="schedule-part-empty">

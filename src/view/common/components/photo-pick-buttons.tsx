@@ -7,7 +7,7 @@ import { useToast } from '../hooks/use-toast';
 
 /** The photo operations of a view model that a form's photo buttons call. */
 export interface PhotoPicking {
-  pickImage(type: PickImageType): Promise<void>;
+  pickImage(type: PickImageType, purpose?: string): Promise<void>;
   readonly isImageChanged: boolean;
   readonly isPhotoTooLarge: boolean;
 }
@@ -16,12 +16,15 @@ export interface PhotoPicking {
  * Picks a photo with the camera or from the gallery; a pick that changed nothing (cancelled,
  * not a JPEG, failed, too many pixels) says so in the middle of the screen.
  */
-export function usePickPhoto(model: PhotoPicking): (type: PickImageType) => Promise<void> {
+export function usePickPhoto(
+  model: PhotoPicking,
+  purpose?: string,
+): (type: PickImageType) => Promise<void> {
   const s = useS();
   const toast = useToast();
   return async (type) => {
     try {
-      await model.pickImage(type);
+      await model.pickImage(type, purpose);
     } catch (error) {
       logger.warn('pickImage failed', error);
     }
@@ -33,19 +36,24 @@ export function usePickPhoto(model: PhotoPicking): (type: PickImageType) => Prom
   };
 }
 
-/** The camera and gallery buttons of a form's photo, named for screen readers. */
+/**
+ * The camera and gallery buttons of a form's photo, named for screen readers. `purpose` names
+ * the form (`photoPurpose`), for a photo the camera brings back after the app was ended.
+ */
 export function PhotoPickButtons({
   model,
   buttonClass,
   galleryClass,
+  purpose,
 }: {
   model: PhotoPicking;
   buttonClass: string;
   /** Added to the gallery button's class. */
   galleryClass?: string;
+  purpose?: string;
 }) {
   const s = useS();
-  const pick = usePickPhoto(model);
+  const pick = usePickPhoto(model, purpose);
   return (
     <>
       <button
@@ -65,5 +73,15 @@ export function PhotoPickButtons({
         <IonIcon icon={image} aria-hidden="true" />
       </button>
     </>
+  );
+}
+
+/** Says that the form's photo is one taken before the app was ended, brought back to it. */
+export function RestoredPhotoNotice({ restored }: { restored: boolean }) {
+  const s = useS();
+  return (
+    <p className="restored-photo-notice" role="status" hidden={!restored}>
+      {restored ? s.photoRestored : ''}
+    </p>
   );
 }

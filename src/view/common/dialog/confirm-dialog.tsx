@@ -29,15 +29,20 @@ export function useConfirmDialog(): ShowConfirmDialog {
         backdropDismiss: false,
         cssClass: ['confirm-dialog', 'app-dialog'],
         buttons: [
+          // The handlers return nothing: Ionic keeps the alert open when a handler returns false.
           {
             text: s.cancel,
             cssClass: 'app-dialog-cancel',
-            handler: () => callback(false),
+            handler: () => {
+              callback(false);
+            },
           },
           {
             text: confirmLabel,
             cssClass: 'app-dialog-confirm',
-            handler: () => callback(true),
+            handler: () => {
+              callback(true);
+            },
           },
         ],
         onWillPresent: () => {

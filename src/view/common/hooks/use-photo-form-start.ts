@@ -6,7 +6,8 @@ import { useToast } from './use-toast';
 
 /**
  * The photo start of a form with a photo, as a task after the form has started: drops the
- * photo an earlier form left, then fetches the edited record's stored photo, if it has one.
+ * photo an earlier form left, then fetches the edited record's stored photo, if it has one,
+ * and takes a photo the camera brought back for the form after the app was ended.
  * False until that task has begun: till then the photo state is still the earlier form's, so
  * the form shows none and its Save is not live. When the form goes, a fetch still running for
  * it is dropped.
@@ -23,13 +24,16 @@ export function usePhotoFormStart(
       setStarted(true);
       void (async () => {
         await model.removeImage();
-        if (!imageUrl) return;
-        try {
-          await model.setImage(imageUrl);
-        } catch (error) {
-          logger.warn('The stored photo could not be fetched for the form', error);
-          toast(s.imageLoadFailed);
+        if (imageUrl) {
+          try {
+            await model.setImage(imageUrl);
+          } catch (error) {
+            logger.warn('The stored photo could not be fetched for the form', error);
+            toast(s.imageLoadFailed);
+          }
         }
+        // A photo taken for this form before the app was ended comes back over the stored one.
+        model.takeRestoredPhoto();
       })();
     }, 0);
     return () => {

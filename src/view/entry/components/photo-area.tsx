@@ -6,7 +6,7 @@ import { useS } from '../../../l10n/localization';
 import { useProvided, useSelect } from '../../../shared/hooks';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
 import { useImageDialog } from '../../common/dialog/image-dialog';
-import { PhotoPickButtons } from '../../common/components/photo-pick-buttons';
+import { PhotoPickButtons, RestoredPhotoNotice } from '../../common/components/photo-pick-buttons';
 import { usePhotoSource } from '../../common/use-photo-url';
 import { usePhotoFormStart } from '../../common/hooks/use-photo-form-start';
 import './photo-area.css';
@@ -21,8 +21,9 @@ export function useFormPhotoStart(imageUrl: string | undefined): boolean {
  * (or the form's photo start has not begun); the grey box with the camera and gallery buttons
  * while there is none; a box that says the stored photo could not be loaded, with the red
  * button that removes it; otherwise the photo (full screen on a tap) with that red button.
+ * `purpose` names the form, for a photo the camera brings back after the app was ended.
  */
-export function PhotoArea({ started }: { started: boolean }) {
+export function PhotoArea({ started, purpose }: { started: boolean; purpose: string }) {
   const s = useS();
   const scheduleViewModel = useProvided(ScheduleViewModel);
   const isProcessing = useSelect(ScheduleViewModel, (model) => model.isProcessing);
@@ -34,6 +35,7 @@ export function PhotoArea({ started }: { started: boolean }) {
   );
   const { showImageDialog, imageDialog } = useImageDialog(display);
   const notLoaded = useSelect(ScheduleViewModel, (model) => model.storedPhotoNotLoaded);
+  const restored = useSelect(ScheduleViewModel, (model) => model.isPhotoRestored);
   const url = usePhotoSource(display, hasImage ? imageFile : undefined);
   // The fetched bytes that no <img> can show: said so, like a photo that could not be fetched.
   const [brokenUrl, setBrokenUrl] = useState<string>();
@@ -69,6 +71,7 @@ export function PhotoArea({ started }: { started: boolean }) {
       <div className="photo-area-empty">
         <PhotoPickButtons
           model={scheduleViewModel}
+          purpose={purpose}
           buttonClass="photo-area-pick"
           galleryClass="photo-area-pick-gallery"
         />
@@ -102,6 +105,7 @@ export function PhotoArea({ started }: { started: boolean }) {
     <div className="photo-area">
       <div className="entry-label">{s.picture}</div>
       <TaskStatus busy={isProcessing} started={s.loading} ended={s.photoReady} />
+      <RestoredPhotoNotice restored={restored && hasImage} />
       {content}
       {imageDialog}
     </div>

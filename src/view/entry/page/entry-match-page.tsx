@@ -4,7 +4,7 @@ import { scoreTextsBy, scoreTextsOf, type ScoreKey } from '../../../data-model/m
 import { useS } from '../../../l10n/localization';
 import { useProvided, useSelect } from '../../../shared/hooks';
 import { logger } from '../../../shared/logger';
-import { ActionMode } from '../../../utils/constants';
+import { ActionMode, StoredKind } from '../../../utils/constants';
 import { CalendarViewModel } from '../../../view-models/calendar-view-model';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
 import { SubmitButton } from '../../common/components/buttons/submit-button';
@@ -17,6 +17,7 @@ import {
 } from '../components/match-score-input-field';
 import { AttendanceSection } from '../../attendance/attendance-section';
 import { useAttendanceDraft } from '../../attendance/use-attendance-draft';
+import { photoPurpose } from '../../../view-models/restored-photos';
 import { PhotoArea, useFormPhotoStart } from '../components/photo-area';
 import { LiveGameButton } from '../../live-game/live-game-button';
 import { MatchBoxScoreSection } from '../../live-game/match-box-score-section';
@@ -208,7 +209,15 @@ export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
       <FormTextArea label={s.badPoints} value={badPoints} onChange={setBadPoints} minRows={5} />
       <FormTextArea label={s.matchNote} value={note} onChange={setNote} minRows={5} />
       <AttendanceSection state={attendance} />
-      <PhotoArea started={photoStarted} />
+      <PhotoArea
+        started={photoStarted}
+        purpose={photoPurpose({
+          form: 'entry',
+          kind: StoredKind.match,
+          day: timeDay,
+          entry: editing,
+        })}
+      />
       {editing && <MatchBoxScoreSection match={editing} />}
       <LiveGameButton save={saveMatchData} inactive={isProcessing || !photoStarted} />
       <SubmitButton

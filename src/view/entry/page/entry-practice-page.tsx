@@ -3,7 +3,7 @@ import type { Practice } from '../../../data-model/practice';
 import { useS } from '../../../l10n/localization';
 import { useProvided, useSelect } from '../../../shared/hooks';
 import { logger } from '../../../shared/logger';
-import { ActionMode } from '../../../utils/constants';
+import { ActionMode, StoredKind } from '../../../utils/constants';
 import { CalendarViewModel } from '../../../view-models/calendar-view-model';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
 import { SubmitButton } from '../../common/components/buttons/submit-button';
@@ -12,6 +12,7 @@ import { TimeFields } from '../../common/components/time-picker/time-fields';
 import { moveTimeToDay } from '../../common/components/time-picker/time-value';
 import { AttendanceSection } from '../../attendance/attendance-section';
 import { useAttendanceDraft } from '../../attendance/use-attendance-draft';
+import { photoPurpose } from '../../../view-models/restored-photos';
 import { PhotoArea, useFormPhotoStart } from '../components/photo-area';
 import { useEntrySubmit } from './use-entry-submit';
 import { useTimeDay } from './use-time-day';
@@ -100,7 +101,15 @@ export function EntryPracticePage({ actionMode, practice }: EntryPracticePagePro
       <FormTextArea label={s.goal} value={goal} onChange={setGoal} minRows={4} />
       <FormTextArea label={s.practiceNote} value={note} onChange={setNote} minRows={4} />
       <AttendanceSection state={attendance} />
-      <PhotoArea started={photoStarted} />
+      <PhotoArea
+        started={photoStarted}
+        purpose={photoPurpose({
+          form: 'entry',
+          kind: StoredKind.practice,
+          day: timeDay,
+          entry: editing,
+        })}
+      />
       <SubmitButton
         onClick={savePractice}
         label={editing ? s.update : s.save}

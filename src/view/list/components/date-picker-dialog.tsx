@@ -1,4 +1,5 @@
 import { IonModal, keepNameOnDialog } from '../../common/ionic-modal';
+import { mendDatetimeNames } from '../../common/datetime-names';
 import { IonDatetime } from '../../common/ionic-page-components';
 import { useState } from 'react';
 import { currentIntlLocale } from '../../../l10n/l10n';
@@ -62,6 +63,9 @@ export function DatePickerDialog({
       {isOpen && (
         <>
           <IonDatetime
+            ref={(element: HTMLIonDatetimeElement | null) =>
+              element ? mendDatetimeNames(element) : undefined
+            }
             presentation="date"
             locale={currentIntlLocale()}
             min={min}

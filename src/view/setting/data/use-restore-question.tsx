@@ -4,6 +4,10 @@ import { useProvided } from '../../../shared/hooks';
 import { BackupViewModel, type BackupSummary } from '../../../view-models/backup-view-model';
 import { useIonAlert } from '../../common/ionic-overlays';
 import { useConfirmDialog } from '../../common/dialog/confirm-dialog';
+import {
+  isNoRestorePoint,
+  useNoRestorePointQuestion,
+} from '../../common/dialog/no-restore-point-question';
 import { useToast } from '../../common/hooks/use-toast';
 import { closeOnBack } from '../../navigation/use-close-on-back';
 
@@ -32,10 +36,16 @@ export function useRestoreQuestion(failed: (action: 'restore', error: unknown) =
   const [presentAlert, dismissAlert] = useIonAlert();
   const showConfirmDialog = useConfirmDialog();
 
-  const restore = (mode: 'add' | 'replace') => {
-    vm.restore(mode).then(
+  const askWithoutPoint = useNoRestorePointQuestion();
+
+  const restore = (mode: 'add' | 'replace', withoutPoint = false) => {
+    vm.restore(mode, { withoutPoint }).then(
       () => toast(s.restoreDone),
-      (error: unknown) => failed('restore', error),
+      (error: unknown) => {
+        if (!isNoRestorePoint(error)) return failed('restore', error);
+        // Nothing was written: the user decides whether it may go on without a point.
+        askWithoutPoint((goOn) => (goOn ? restore(mode, true) : vm.discardBackup()));
+      },
     );
   };
 

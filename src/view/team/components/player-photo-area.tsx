@@ -4,7 +4,9 @@ import { useState } from 'react';
 import { useS } from '../../../l10n/localization';
 import { useWatch } from '../../../shared/hooks';
 import { PlayerViewModel } from '../../../view-models/player-view-model';
-import { PhotoPickButtons } from '../../common/components/photo-pick-buttons';
+import type { Player } from '../../../data-model/player';
+import { photoPurpose } from '../../../view-models/restored-photos';
+import { PhotoPickButtons, RestoredPhotoNotice } from '../../common/components/photo-pick-buttons';
 import { usePlayerPhoto } from '../use-player-photo';
 
 /**
@@ -13,7 +15,7 @@ import { usePlayerPhoto } from '../use-player-photo';
  * it, a circle saying the stored photo could not be loaded with that button, or camera and
  * gallery buttons.
  */
-export function PlayerPhotoArea({ started }: { started: boolean }) {
+export function PlayerPhotoArea({ started, player }: { started: boolean; player?: Player }) {
   const s = useS();
   const playerViewModel = useWatch(PlayerViewModel);
   const { isProcessing, hasImage, imageFile, storedPhotoNotLoaded } = playerViewModel;
@@ -58,6 +60,7 @@ export function PlayerPhotoArea({ started }: { started: boolean }) {
   if (hasImage) {
     return (
       <div className="player-photo-area">
+        <RestoredPhotoNotice restored={playerViewModel.isPhotoRestored} />
         <div className="player-photo-circle">
           {url !== undefined && <img src={url} alt={s.picture} onError={() => setBrokenUrl(url)} />}
         </div>
@@ -70,7 +73,11 @@ export function PlayerPhotoArea({ started }: { started: boolean }) {
       <div className="player-photo-circle">
         <IonIcon icon={person} className="player-photo-person" aria-hidden="true" />
         <div className="player-photo-buttons">
-          <PhotoPickButtons model={playerViewModel} buttonClass="player-photo-button" />
+          <PhotoPickButtons
+            model={playerViewModel}
+            purpose={photoPurpose({ form: 'player', player })}
+            buttonClass="player-photo-button"
+          />
         </div>
       </div>
     </div>

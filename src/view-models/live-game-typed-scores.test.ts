@@ -1,0 +1,248 @@
+// A quarter score typed by hand in the match form is the coach's: the game never writes over it
+// without asking.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  gameEnd,
+  gameLog,
+  makeSetup,
+  opponent,
+  quarterEnd,
+  score,
+} from '../../tests/support/game-fixtures';
+import type { Points } from '../data-model/live-game';
+import type { Match } from '../data-model/match';
+import { scoreTextsBy, type MatchScores, type ScoreKey } from '../data-model/match-scores';
+import { AttendanceRepository } from '../models/repositories/attendance-repository';
+import { LiveGameRepository } from '../models/repositories/live-game-repository';
+import { PhotoPicker } from '../models/repositories/photo-picker';
+import { PlayerRepository } from '../models/repositories/player-repository';
+import { replayGame, type SideScore } from './live-game-replay';
+import { LiveGameViewModel } from './live-game-view-model';
+import { scheduleTestBed } from './schedule-view-model.test-bed';
+import { planScores, scoreDifferences, type ScorePlan } from './typed-scores';
+
+const noPhotos = new PhotoPicker({ pick: async () => null }, { compress: async () => null });
+
+let bed: ReturnType<typeof scheduleTestBed>;
+beforeEach(() => {
+  bed = scheduleTestBed();
+});
+afterEach(() => bed.close());
+
+function liveGame() {
+  return new LiveGameViewModel({
+    games: new LiveGameRepository(bed.db),
+    attendance: new AttendanceRepository(bed.db),
+    players: new PlayerRepository(bed.db, noPhotos),
+    schedule: bed.vm,
+    signedInUser: bed.signedInUser,
+    wakeLock: { keepAwake: async () => undefined, allowSleep: async () => undefined },
+    imageShare: { shareImage: async () => undefined },
+    ourTeam: async () => undefined,
+  });
+}
+
+const empty = ['', '', '', '', '', '', '', ''] as const;
+const saveMatch = () =>
+  bed.vm.saveMatchData(
+    'Spring cup',
+    'Hawks',
+    'Owls',
+    ...empty,
+    '',
+    '',
+    '',
+    undefined,
+    undefined,
+    new Date(2024, 4, 3),
+  );
+
+/** The match form saved with some quarter scores typed over. */
+async function typeScores(match: Match, typed: Partial<Record<ScoreKey, number>>) {
+  bed.vm.beginEdit(match);
+  const texts = scoreTextsBy((key) => String(typed[key] ?? match[key] ?? ''));
+  await bed.vm.updateMatchData(
+    match,
+    match.title,
+    match.homeTeam,
+    match.guestTeam,
+    ...texts,
+    match.goodPoints,
+    match.badPoints,
+    match.note,
+    match.firstTime,
+    match.lastTime,
+  );
+}
+
+/** A game of four quarters, ended: we score 2, 3, 0, 1 at home; they score 1 in each. */
+async function finishedGame(match: Match) {
+  const vm = liveGame();
+  await vm.open(match);
+  await vm.startGame(makeSetup());
+  const ours: (Points | undefined)[] = [2, 3, undefined, 1];
+  ours.forEach((points, i) => {
+    if (points) vm.record({ kind: 'score', playerId: 'p1', points });
+    vm.record({ kind: 'opponentScore', points: 1 });
+    if (i < 3) vm.endQuarter();
+  });
+  vm.endGame();
+  await vm.whenSaved();
+  vm.close();
+  expect(quarterOf(match, 2)).toEqual({ home: 3, guest: 1 });
+}
+
+const quarterOf = (match: Match, q: 1 | 2 | 3 | 4): SideScore | undefined => {
+  const home = match[`home${q}QScore`];
+  const guest = match[`guest${q}QScore`];
+  return home === undefined || guest === undefined ? undefined : { home, guest };
+};
+
+describe('a quarter score typed in the match form over the game', () => {
+  it('is asked about when the game opens again, and stays through a reopened and ended game', async () => {
+    const match = await saveMatch();
+    await finishedGame(match);
+    await typeScores(match, { home2QScore: 5 });
+
+    const vm = liveGame();
+    await vm.open(match);
+    expect(vm.scoreQuestion?.differences).toEqual([
+      { quarter: 2, typed: { home: 5, guest: 1 }, game: { home: 3, guest: 1 } },
+    ]);
+    vm.reopenGame();
+    vm.record({ kind: 'opponentScore', points: 2 });
+    vm.endGame();
+    await vm.whenSaved();
+    // The 4th the game counts anew; the 2nd stays as typed until the coach says otherwise.
+    expect(quarterOf(match, 2)).toEqual({ home: 5, guest: 1 });
+    expect(quarterOf(match, 4)).toEqual({ home: 1, guest: 3 });
+    expect(vm.scoreQuestion?.differences.map((d) => d.quarter)).toEqual([2]);
+  });
+
+  it('stays when the coach keeps it, on this screen and after a reload', async () => {
+    const match = await saveMatch();
+    await finishedGame(match);
+    await typeScores(match, { home2QScore: 5 });
+    const vm = liveGame();
+    await vm.open(match);
+    vm.keepTypedScores();
+    expect(vm.scoreQuestion).toBeUndefined();
+    await vm.whenSaved();
+
+    const reloaded = liveGame();
+    await reloaded.open(match);
+    expect(reloaded.game?.typedQuarters).toEqual([2]);
+    expect(reloaded.scoreQuestion).toBeUndefined();
+    reloaded.reopenGame();
+    reloaded.endGame();
+    await reloaded.whenSaved();
+    expect(quarterOf(match, 2)).toEqual({ home: 5, guest: 1 });
+  });
+
+  it("gives way to the game's when the coach says so", async () => {
+    const match = await saveMatch();
+    await finishedGame(match);
+    await typeScores(match, { home2QScore: 5, guest3QScore: 9 });
+    const vm = liveGame();
+    await vm.open(match);
+    expect(vm.scoreQuestion?.differences.map((d) => d.quarter)).toEqual([2, 3]);
+    vm.useGameScores();
+    await vm.whenSaved();
+    expect(vm.scoreQuestion).toBeUndefined();
+    expect(quarterOf(match, 2)).toEqual({ home: 3, guest: 1 });
+    expect(quarterOf(match, 3)).toEqual({ home: 0, guest: 1 });
+  });
+
+  it('typed before the game reached the quarter, is asked about at its end', async () => {
+    const match = await saveMatch();
+    await typeScores(match, { home2QScore: 7, guest2QScore: 4 });
+    const vm = liveGame();
+    await vm.open(match);
+    await vm.startGame(makeSetup());
+    vm.record({ kind: 'score', playerId: 'p1', points: 2 });
+    vm.endQuarter();
+    expect(vm.scoreQuestion).toBeUndefined();
+    vm.record({ kind: 'score', playerId: 'p1', points: 3 });
+    vm.endQuarter();
+    await vm.whenSaved();
+    expect(vm.scoreQuestion?.differences.map((d) => d.quarter)).toEqual([2]);
+    expect(quarterOf(match, 1)).toEqual({ home: 2, guest: 0 });
+    expect(quarterOf(match, 2)).toEqual({ home: 7, guest: 4 });
+  });
+});
+
+describe('planning the quarter scores', () => {
+  // The 1st ended 2-1 at home; the 2nd is under way.
+  const replay = replayGame({
+    setup: makeSetup(),
+    actions: gameLog(score('p1', 2), opponent(1), quarterEnd('10:00', 1), score('p2', 3)),
+  });
+  const final = replayGame({
+    setup: makeSetup(),
+    actions: gameLog(
+      score('p1', 2),
+      opponent(1),
+      quarterEnd('10:00', 1),
+      score('p2', 3),
+      gameEnd(),
+    ),
+  });
+  const typed = (home1?: number, guest1?: number): MatchScores => ({
+    home1QScore: home1,
+    home2QScore: undefined,
+    home3QScore: undefined,
+    home4QScore: undefined,
+    guest1QScore: guest1,
+    guest2QScore: undefined,
+    guest3QScore: undefined,
+    guest4QScore: undefined,
+  });
+  const wrote = (home: number, guest: number) => new Map([[1, { home, guest }]]);
+  const none: ScorePlan = { write: [], ask: [], agreed: [] };
+
+  it.each<[string, MatchScores, Map<number, SideScore>, number[], ScorePlan]>([
+    ['nothing in the match yet', typed(), new Map(), [], { ...none, write: [1] }],
+    ["the game's score there already", typed(2, 1), new Map(), [], { ...none, agreed: [1] }],
+    [
+      'what the game wrote before a correction',
+      typed(4, 1),
+      wrote(4, 1),
+      [],
+      { ...none, write: [1] },
+    ],
+    [
+      'a score the game never wrote',
+      typed(4, 1),
+      new Map(),
+      [],
+      { ...none, ask: [{ quarter: 1, typed: { home: 4, guest: 1 }, game: { home: 2, guest: 1 } }] },
+    ],
+    [
+      'a score cleared by hand after the game wrote it',
+      typed(),
+      wrote(2, 1),
+      [],
+      {
+        ...none,
+        ask: [
+          { quarter: 1, typed: { home: undefined, guest: undefined }, game: { home: 2, guest: 1 } },
+        ],
+      },
+    ],
+    ['a typed score the coach kept', typed(4, 1), wrote(2, 1), [1], none],
+  ])('with %s', (_what, match, written, kept, plan) => {
+    expect(planScores(replay, match, written, kept)).toEqual(plan);
+  });
+
+  it('takes every begun quarter once the game is final, and the form tells each difference', () => {
+    expect(planScores(final, typed(2, 1), new Map(), [])).toEqual({
+      ...none,
+      write: [2],
+      agreed: [1],
+    });
+    expect(scoreDifferences(final, typed(2, 1))).toEqual([
+      { quarter: 2, typed: { home: undefined, guest: undefined }, game: { home: 3, guest: 0 } },
+    ]);
+    expect(scoreDifferences(replay, typed(2, 1))).toEqual([]);
+  });
+});
