@@ -139,7 +139,10 @@ export function laterProviders(first: FirstPart) {
       new AttendanceViewModel(attendanceRepository, signedInUser),
       new AboutAppViewModel(adapters.mailComposer, adapters.storePage, buildSettingsFromEnv()),
       analysis,
-      new SeasonPlayersViewModel(attendanceRepository, liveGameRepository, signedInUser),
+      // A game discarded there loses its live mark at once.
+      new SeasonPlayersViewModel(attendanceRepository, liveGameRepository, signedInUser, (id) =>
+        first.liveMarks.set(id, undefined),
+      ),
       backupViewModel,
       restorePointsViewModel,
       liveGameViewModel,

@@ -359,6 +359,19 @@ export const messagesEn = {
   analysisDescending: 'Descending',
   analysisAscending: 'Ascending',
   analysisPlayersChart: 'Minutes per game by player',
+  analysisPlayersChartAxis: 'Minutes per game (min)',
+  analysisUnfinishedTitle: 'Games not ended',
+  analysisUnfinishedNote:
+    'A game kept live counts once it is ended: open it and tap "{endGame}", or discard its live record.',
+  analysisUnfinishedGame: '{date} against {opponent}',
+  analysisUnfinishedOpen: 'Open',
+  analysisUnfinishedOpenNamed: 'Open the game of {game}',
+  analysisUnfinishedDiscard: 'Discard',
+  analysisUnfinishedDiscardNamed: 'Discard the live record of {game}',
+  analysisDiscardTitle: 'Discard the live record?',
+  analysisDiscardMessage:
+    "Every action and the box score of {game} are deleted. The game's entry and its quarter scores stay.",
+  analysisDiscardFailed: 'Could not discard the live record. Please try again.',
   analysisAverageSpread: 'Average spread of minutes',
   analysisSpreadGames: 'Games kept live',
   analysisSpread: 'Spread',
@@ -367,7 +380,7 @@ export const messagesEn = {
   analysisPlayerGamesOf: 'Games of {name}',
   analysisPlayerNoGames: 'No game of {name} in this period.',
   analysisPlayersHelp:
-    'Games: those the player was present at, of the games whose attendance was taken; practices likewise, with the rate. Minutes, points and fouls per game count the games kept live at which the player was present. The spread of a game is the most minutes played minus the fewest, among the players who played.',
+    'Games: those the player was present at, of the games whose attendance was taken; practices likewise, with the rate. Minutes, points and fouls per game count the games kept live and ended at which the player was present. The spread of a game is the most minutes played minus the fewest, among the players who played.',
 
   // Data section: backup, restore and export
   dataSection: 'Data',

@@ -355,6 +355,19 @@ export const messagesJa: MessageTexts = {
   analysisDescending: '降順',
   analysisAscending: '昇順',
   analysisPlayersChart: '選手ごとの1試合あたりの出場時間',
+  analysisPlayersChartAxis: '1試合あたりの出場時間（分）',
+  analysisUnfinishedTitle: '終了していない試合',
+  analysisUnfinishedNote:
+    'ライブで記録した試合は、終了すると集計に入ります。開いて「{endGame}」を押すか、ライブの記録を破棄してください。',
+  analysisUnfinishedGame: '{date} 対 {opponent}',
+  analysisUnfinishedOpen: '開く',
+  analysisUnfinishedOpenNamed: '{game}の試合を開く',
+  analysisUnfinishedDiscard: '破棄',
+  analysisUnfinishedDiscardNamed: '{game}のライブの記録を破棄',
+  analysisDiscardTitle: 'ライブの記録を破棄しますか？',
+  analysisDiscardMessage:
+    '{game}のすべての記録とボックススコアが削除されます。試合の予定とクォーターごとの得点は残ります。',
+  analysisDiscardFailed: 'ライブの記録を破棄できませんでした。もう一度お試しください。',
   analysisAverageSpread: '出場時間の差の平均',
   analysisSpreadGames: 'ライブで記録した試合',
   analysisSpread: '差',
@@ -363,7 +376,7 @@ export const messagesJa: MessageTexts = {
   analysisPlayerGamesOf: '{name}の試合',
   analysisPlayerNoGames: 'この期間に{name}の試合はありません。',
   analysisPlayersHelp:
-    '試合は、出欠を取った試合のうち選手が出席した数です。練習も同じで、出席率を添えます。1試合あたりの出場時間・得点・ファウルは、ライブで記録した試合のうち選手が出席した試合で数えます。試合ごとの出場時間の差は、出場した選手のうち最も長く出た選手と最も短かった選手の差です。',
+    '試合は、出欠を取った試合のうち選手が出席した数です。練習も同じで、出席率を添えます。1試合あたりの出場時間・得点・ファウルは、ライブで記録して終了した試合のうち選手が出席した試合で数えます。試合ごとの出場時間の差は、出場した選手のうち最も長く出た選手と最も短かった選手の差です。',
 
   // Data section: backup, restore and export
   dataSection: 'データ',
@@ -434,7 +447,7 @@ export const messagesJa: MessageTexts = {
   backupRecordTitled: '{kind}「{title}」（ID：{id}）',
   backupRecordWithId: '{kind}（ID：{id}）',
   backupRecordNumbered: '{kind}（{number}件目）',
-  noRestorePointTitle: '復元ポイントなし',
+  noRestorePointTitle: '復元ポイントを作成できません',
   noRestorePointMessage:
     'この端末に復元ポイントを作成できなかったため、この操作は復元ポイントから元に戻せません。このまま続けますか？',
   noRestorePointGoOn: '続ける',
@@ -554,7 +567,7 @@ export const messagesJa: MessageTexts = {
   liveGameRefusedFouledOutThen: '{player}はその時点でファウルアウトしていました。',
   liveGameRefusedNotOnCourtThen: '{player}はその時点でコートにいませんでした。',
   liveGameRefusedOnCourtThen: '{player}はその時点ですでにコートにいました。',
-  liveGameRefusedLater: '後の記録「{action}」と合わないため、訂正できません。',
+  liveGameRefusedLater: '後の記録「{action}」と合わなくなるため、反映できません。',
   liveGameLoadFailed: '試合を開けませんでした。もう一度お試しください。',
   liveGameStartFailed: '試合を開始できませんでした。もう一度お試しください。',
   liveGameActionScore: '{player} +{points}',

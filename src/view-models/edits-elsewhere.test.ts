@@ -651,4 +651,20 @@ describe('a form open while another tab moves, deletes or changes its entry', ()
     const plans = await there.documents.query('users/user-a/plan');
     expect(plans.map((d) => [d.id, d.data.note])).toEqual([[entryIdOf(opened), 'Ours']]);
   });
+
+  it("a tab told of its own move (as the cloud store tells) keeps its form's entry, unmarked", async () => {
+    let faulty: FaultyDocumentStore | undefined;
+    const here = openTab((store) => (faulty = new FaultyDocumentStore(store)));
+    faulty!.echoOwnBatches = true;
+    await here.db.insertMatchData(match, user.userId);
+    await here.schedule.fetchSchedule();
+    const opened = only(here.schedule.allMatches);
+    here.schedule.beginEdit(opened);
+
+    await here.schedule.moveEntry(opened, MOVED_DAY);
+    expect(here.schedule.allMatches).toEqual([opened]);
+    expect(here.schedule.movedElsewhereTo(opened)).toBeUndefined();
+    expect(here.schedule.isDeletedElsewhere(opened)).toBe(false);
+    expect(here.schedule.fetchEventsFromDay(dayKeyOf(MOVED_DAY))).toEqual([opened]);
+  });
 });

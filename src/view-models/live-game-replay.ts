@@ -127,7 +127,7 @@ function resolve(actions: readonly GameAction[]): Resolution {
     const target = position.get(a.targetId);
     if (target !== undefined && target < i && !cancelledBy.has(a.targetId)) {
       cancelledBy.set(a.targetId, a.kind);
-      takeBackSameEnds(actions, actions[target], i, a.kind, cancelledBy);
+      takeBackSameEnds(actions, target, i, a.kind, cancelledBy);
     }
   }
   const replacements = new Map<string, GameEvent>();
@@ -145,18 +145,20 @@ function resolve(actions: readonly GameAction[]): Resolution {
 }
 
 /**
- * Two screens on one game may each end the same period: taking one end back takes back every
- * end of that period recorded before, or the next of them would end it again at once.
+ * Two screens on one game may each end the same period: taking the end back takes back the
+ * repeats of it recorded after it (up to the undo), or the next of them would end the period
+ * again at once. Taking back a repeat alone changes nothing.
  */
 function takeBackSameEnds(
   actions: readonly GameAction[],
-  target: GameAction | undefined,
+  targetAt: number,
   before: number,
   kind: 'undo' | 'removal',
   cancelledBy: Map<string, 'undo' | 'removal'>,
 ): void {
+  const target = actions[targetAt];
   if (target?.kind !== 'quarterEnd' || target.period === undefined) return;
-  for (let j = 0; j < before; j++) {
+  for (let j = targetAt + 1; j < before; j++) {
     const other = actions[j];
     if (other?.kind === 'quarterEnd' && other.period === target.period) {
       if (!cancelledBy.has(other.id)) cancelledBy.set(other.id, kind);

@@ -156,6 +156,11 @@ describe('a game open in two tabs', () => {
     expect(game.replay?.period).toBe(2);
     expect([stored.home1QScore, stored.home2QScore]).toEqual([2, undefined]);
     expect([stored.guest1QScore, stored.guest2QScore]).toEqual([0, undefined]);
+
+    // One Undo takes the end back on both screens.
+    b.game.undo();
+    await until(() => a.game.replay?.period === 1);
+    expect(b.game.replay?.period).toBe(1);
   });
 
   it('opens the game in a tab left on the set-up when the other tab starts it', async () => {
@@ -237,8 +242,9 @@ describe('ends of periods in the log', () => {
     ['the 1st ended on two screens', 2, [ended(1), ended(1)]],
     ['the 1st and then the 2nd', 3, [ended(1), ended(2)]],
     ['an end of the 2nd recorded during the 1st', 1, [ended(2)]],
-    ['the 1st ended twice, one end undone', 1, [ended(1), ended(1), undo(2)]],
-    ['the 1st ended twice, one end removed', 1, [ended(1), ended(1), removal(1)]],
+    ['the 1st ended twice, its end undone', 1, [ended(1), ended(1), undo(1)]],
+    ['the 1st ended twice, its end removed', 1, [ended(1), ended(1), removal(1)]],
+    ['the 1st ended twice, the repeat removed', 2, [ended(1), ended(1), removal(2)]],
     ['the 1st ended twice, undone, and ended again', 2, [ended(1), ended(1), undo(1), ended(1)]],
     ['a basket between the two ends', 2, [ended(1), score('p1', 2), ended(1)]],
   ])('%s: period %i', (_what, period, steps) => {

@@ -127,6 +127,15 @@ describe('the report', () => {
     expect(report.analysis?.games.map((g) => g.match.matchId)).toEqual(ids);
   });
 
+  it('leaves out a game whose live record was not ended', async () => {
+    const model = await start(imageShare, 'ja');
+    model.setPeriodKind('all');
+    const report = model.report(games, today, new Set(['may']));
+    expect(report.analysis?.games.map((g) => g.match.matchId)).toEqual(['january']);
+    // Its teams are still choices of our team.
+    expect(report.teamNames).toEqual(model.report(games, today).teamNames);
+  });
+
   it('takes the most frequent team until one the games name is picked', async () => {
     const model = await start(imageShare, 'ja');
     expect(model.report(games, today)).toMatchObject({

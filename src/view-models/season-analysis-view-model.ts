@@ -15,6 +15,8 @@ import {
   type SeasonAnalysis,
 } from './season-analysis';
 
+const NONE: ReadonlySet<string> = new Set();
+
 /** What the page shows for the games and the settings: it only lays this out. */
 export interface SeasonReport {
   /** The teams of the games, the most frequent first: the choices of our team. */
@@ -98,13 +100,19 @@ export class SeasonAnalysisViewModel extends ChangeNotifier {
   }
 
   /**
-   * The report of `matches` as the page is set, seen from `today`. The same report comes back
-   * while the games (the same array), the settings and the day stay the same, so a screen can
-   * call it on every render and keep what it drew from it.
+   * The report of `matches` as the page is set, seen from `today`, leaving out the matches of
+   * `unfinished` (a live game not ended yet: its quarter scores are only part of the game). The
+   * same report comes back while the games (the same array and set), the settings and the day
+   * stay the same, so a screen can call it on every render and keep what it drew from it.
    */
-  report(matches: readonly Match[], today = new Date()): SeasonReport {
+  report(
+    matches: readonly Match[],
+    today = new Date(),
+    unfinished: ReadonlySet<string> = NONE,
+  ): SeasonReport {
     const key = [
       matches,
+      unfinished,
       this.team,
       this.periodKind,
       this.seasonStartMonth,
@@ -126,7 +134,14 @@ export class SeasonAnalysisViewModel extends ChangeNotifier {
       range,
       days:
         range.from && range.until ? { first: range.from, last: lastDayOf(range.until) } : undefined,
-      analysis: team === undefined ? undefined : seasonAnalysis(matches, team, range),
+      analysis:
+        team === undefined
+          ? undefined
+          : seasonAnalysis(
+              unfinished.size === 0 ? matches : matches.filter((m) => !unfinished.has(m.matchId)),
+              team,
+              range,
+            ),
     };
     this._report = { key, report };
     return report;

@@ -1,6 +1,14 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { foul, gameLog, makeLiveGame, score, sub } from '../../tests/support/game-fixtures';
+import {
+  foul,
+  gameEnd,
+  gameLog,
+  makeLiveGame,
+  quarterEnd,
+  score,
+  sub,
+} from '../../tests/support/game-fixtures';
 import { makeMatch, makePlayer, makePractice, makeUser } from '../../tests/support/record-fixtures';
 import { Attendance } from '../data-model/attendance';
 import { DatabaseManager } from '../models/db/database-manager';
@@ -102,6 +110,7 @@ describe('SeasonPlayersViewModel on the local store', () => {
           foul('p6', '7:00'),
           foul('p2', '8:00'),
           score('p2', 1, '10:00'),
+          gameEnd('10:00'),
         ),
       }),
     );
@@ -205,6 +214,55 @@ describe('SeasonPlayersViewModel on the local store', () => {
       seconds: 0,
       points: 0,
     });
+  });
+
+  it('counts only ended games, lists the others, and discards one when asked', async () => {
+    // A scrimmage set up and played, 0–0 in the match, never ended: p1 scored a three in it.
+    const scrimmage = makeMatch({
+      matchId: 'scrimmage',
+      date: may(20),
+      homeTeam: 'Owls',
+      guestTeam: 'Hawks',
+      home1QScore: 0,
+      guest1QScore: 0,
+    });
+    await db.insertMatchData(scrimmage, user.userId);
+    const games = new LiveGameRepository(db);
+    await games.saveLiveGame(
+      user,
+      makeLiveGame({
+        matchId: 'scrimmage',
+        actions: gameLog(score('p1', 3, '2:00'), quarterEnd()),
+      }),
+    );
+    const discarded: string[] = [];
+    const vm = new SeasonPlayersViewModel(
+      new AttendanceRepository(db),
+      games,
+      new SignedInUser(user),
+      (id) => discarded.push(id),
+    );
+    await vm.fetch();
+    const all = [...matches, scrimmage];
+    const report = vm.report(all, practices, 'Owls', mayOnly, roster);
+    expect(report.unfinished.map((g) => [g.match.matchId, g.opponent])).toEqual([
+      ['scrimmage', 'Hawks'],
+    ]);
+    // p1's figures and the games kept live are those of the ended game alone.
+    expect(report.players.find((r) => r.playerId === 'p1')).toMatchObject({
+      loggedGames: 1,
+      minutesPerGame: 4,
+      pointsPerGame: 2,
+    });
+    expect(report.spreads.map((g) => g.matchId)).toEqual(['logged']);
+    expect(vm.playerSeason(all, 'p1', mayOnly)).toMatchObject({ loggedGames: 1, points: 2 });
+
+    await vm.discardGame('scrimmage');
+    expect(discarded).toEqual(['scrimmage']);
+    expect(vm.report(all, practices, 'Owls', mayOnly, roster).unfinished).toEqual([]);
+    expect(await games.fetchLiveGame(user, 'scrimmage')).toBeUndefined();
+    // The match stays, with its scores.
+    expect((await db.fetchMatch(user.userId)).map((m) => m.home1QScore)).toEqual([0]);
   });
 
   it('shows a game deleted since as gone after the next load', async () => {

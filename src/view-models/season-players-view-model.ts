@@ -7,8 +7,8 @@ import type { AttendanceRepository } from '../models/repositories/attendance-rep
 import type { LiveGameRepository } from '../models/repositories/live-game-repository';
 import type { SignedInUser } from '../models/repositories/signed-in-user';
 import { ChangeNotifier } from '../shared/change-notifier';
-import { replayGame } from './live-game-replay';
-import type { DateRange } from './season-analysis';
+import { replayGame, type GameReplay } from './live-game-replay';
+import { inRange, type DateRange } from './season-analysis';
 import {
   playerGames,
   seasonPlayers,
@@ -33,19 +33,28 @@ export interface PlayerSeasonSummary {
   points: number;
 }
 
+/** A game of the team and period whose live record was never ended: it counts nowhere yet. */
+export interface UnfinishedGame {
+  match: Match;
+  date: Date;
+  opponent: string;
+}
+
 /** The figures of one season view, and the games they were counted from. */
 export interface SeasonPlayersReport extends SeasonPlayers {
   games: readonly SeasonGame[];
   range: DateRange;
+  /** Oldest first. */
+  unfinished: readonly UnfinishedGame[];
 }
 
 const cleanName = (name: string) => name.trim();
 
 // The box score of a game as the season counts it: the players of the set-up, who were there.
-function boxOf(game: LiveGame): BoxLine[] {
+function boxOf(game: LiveGame, replay: GameReplay): BoxLine[] {
   const present = new Set(game.setup.players.map((p) => p.playerId));
-  return replayGame(game)
-    .players.filter((line) => present.has(line.playerId))
+  return replay.players
+    .filter((line) => present.has(line.playerId))
     .map(({ playerId, name, uniformNumber, seconds, points, fouls }) => ({
       playerId,
       name,
@@ -58,14 +67,17 @@ function boxOf(game: LiveGame): BoxLine[] {
 
 /**
  * The players' season: reads every attendance and live game of the user once, and gives the
- * season's player figures for the team and period the analysis is set to. The figures come
- * from `season-players.ts`; the order of the table is kept while the app runs.
+ * season's player figures for the team and period the analysis is set to. Only games ended
+ * ("End game") count; the others are listed as unfinished, to be ended or discarded. The
+ * figures come from `season-players.ts`; the order of the table is kept while the app runs.
  */
 export class SeasonPlayersViewModel extends ChangeNotifier {
   /** The attendance of each practice and match, by the entry's id. */
   attendances: ReadonlyMap<string, Attendance> = new Map();
-  /** The box score of each match with a live game, by the match's id. */
+  /** The box score of each match with a live game that was ended, by the match's id. */
   boxes: ReadonlyMap<string, readonly BoxLine[]> = new Map();
+  /** The matches whose live game was never ended. */
+  unfinished: ReadonlySet<string> = new Set();
   /** The column the table is sorted by, and which way. */
   sortColumn: SeasonPlayerColumn = 'number';
   sortDirection: SortDirection = 'ascending';
@@ -75,10 +87,12 @@ export class SeasonPlayersViewModel extends ChangeNotifier {
   private _loads = 0;
   private _cache: { key: readonly unknown[]; report: SeasonPlayersReport } | undefined;
 
+  /** `onDiscarded` hears of each game discarded here (the calendar's live marks). */
   constructor(
     private readonly _attendanceRepository: AttendanceRepository,
     private readonly _liveGameRepository: LiveGameRepository,
     private readonly _signedInUser: SignedInUser,
+    private readonly _onDiscarded: (matchId: string) => void = () => undefined,
   ) {
     super();
   }
@@ -95,10 +109,35 @@ export class SeasonPlayersViewModel extends ChangeNotifier {
       this._liveGameRepository.fetchAllLiveGames(user),
     ]);
     if (load !== this._loads) return;
+    const boxes = new Map<string, readonly BoxLine[]>();
+    const unfinished = new Set<string>();
+    for (const game of games) {
+      const replay = replayGame(game);
+      if (replay.final) boxes.set(game.matchId, boxOf(game, replay));
+      else unfinished.add(game.matchId);
+    }
     this.attendances = new Map(attendances.map((a) => [a.entryId, a]));
-    this.boxes = new Map(games.map((g) => [g.matchId, boxOf(g)]));
+    this.boxes = boxes;
+    this.unfinished = unfinished;
     this._ourSides = new Map(games.map((g) => [g.matchId, g.setup.ourSide]));
     this._cache = undefined;
+    this.notifyListeners();
+  }
+
+  /**
+   * Deletes the live record of an unfinished game (the match and its quarter scores stay), so
+   * that nothing of it is left waiting; notifies. Rejects when the store refuses.
+   */
+  async discardGame(matchId: string): Promise<void> {
+    await this._liveGameRepository.deleteLiveGame(this._signedInUser.requireCurrentUser(), matchId);
+    const unfinished = new Set(this.unfinished);
+    unfinished.delete(matchId);
+    this.unfinished = unfinished;
+    const sides = new Map(this._ourSides);
+    sides.delete(matchId);
+    this._ourSides = sides;
+    this._cache = undefined;
+    this._onDiscarded(matchId);
     this.notifyListeners();
   }
 
@@ -136,6 +175,7 @@ export class SeasonPlayersViewModel extends ChangeNotifier {
       roster,
       this.attendances,
       this.boxes,
+      this.unfinished,
       this.sortColumn,
       this.sortDirection,
     ];
@@ -143,11 +183,20 @@ export class SeasonPlayersViewModel extends ChangeNotifier {
     if (cached && key.every((part, i) => Object.is(part, cached.key[i]))) return cached.report;
     const games = team === undefined ? [] : this._gamesOf(matches, team);
     const figures = seasonPlayers(games, this._practicesOf(practices), range, roster);
+    const byId = new Map(matches.map((m) => [m.matchId, m]));
+    const unfinished = games
+      .filter((g) => this.unfinished.has(g.matchId) && inRange(g.date, range))
+      .flatMap(({ matchId, date, opponent }) => {
+        const match = byId.get(matchId);
+        return match ? [{ match, date, opponent }] : [];
+      })
+      .sort((a, b) => a.date.getTime() - b.date.getTime());
     const report: SeasonPlayersReport = {
       ...figures,
       players: sortSeasonPlayers(figures.players, this.sortColumn, this.sortDirection),
       games,
       range,
+      unfinished,
     };
     this._cache = { key, report };
     return report;

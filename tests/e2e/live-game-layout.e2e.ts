@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
 import { CalendarPage } from './pages/calendar-page';
 import { type Box } from './pages/layout';
 import { LiveGamePage, storePlayers, type StoredPlayer } from './pages/live-game-page';
@@ -33,6 +34,11 @@ interface Language {
   foul: string;
   accept: string;
   proposal: string;
+  share: string;
+  onCourt: string;
+  log: string;
+  logTitle: string;
+  close: string;
   opponentPlus: string[];
 }
 
@@ -52,6 +58,11 @@ const languages: Language[] = [
     foul: 'Foul',
     accept: 'Accept',
     proposal: 'Next five',
+    share: 'Share box score',
+    onCourt: 'On court',
+    log: 'Log',
+    logTitle: 'Game log',
+    close: 'Close',
     opponentPlus: ['Opponent +1', 'Opponent +2', 'Opponent +3'],
   },
   {
@@ -69,6 +80,11 @@ const languages: Language[] = [
     foul: 'ファウル',
     accept: '採用する',
     proposal: '次の5人',
+    share: 'ボックススコアを共有',
+    onCourt: 'コート上',
+    log: '記録',
+    logTitle: '試合の記録',
+    close: '閉じる',
     opponentPlus: ['相手 +1', '相手 +2', '相手 +3'],
   },
 ];
@@ -92,6 +108,12 @@ async function startLongGame(page: Page, l: Language): Promise<LiveGamePage> {
   await live.root.getByRole('textbox', { name: l.quarterLength }).fill('8');
   await live.root.getByRole('switch', { name: l.equalTime }).check();
   await live.root.getByRole('textbox', { name: l.interval }).fill('1');
+  // The set-up fits the screen as well.
+  expect(
+    await live.root
+      .locator('.live-setup')
+      .evaluate((el) => el.scrollWidth - el.clientWidth + document.documentElement.scrollWidth),
+  ).toBeLessThanOrEqual(await page.evaluate(() => window.innerWidth));
   await live.button(l.start).click();
   await expect(live.clockFace).toHaveText('8:00');
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
@@ -107,6 +129,37 @@ async function sidewaysOverflow(live: LiveGamePage): Promise<{ page: number; boa
     () => document.documentElement.scrollWidth - window.innerWidth,
   );
   return { page, board };
+}
+
+/** Whether a picture's last columns and rows (the padding of what it shows) are all white. */
+async function blankEdges(page: Page, png: Buffer): Promise<{ right: boolean; bottom: boolean }> {
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No canvas');
+    context.drawImage(image, 0, 0);
+    const white = (x: number, y: number, w: number, h: number) =>
+      context.getImageData(x, y, w, h).data.every((v) => v >= 250);
+    const edge = 6;
+    return {
+      right: white(image.width - edge, 0, edge, image.height),
+      bottom: white(0, image.height - edge, image.width, edge),
+    };
+  }, png.toString('base64'));
+}
+
+/** The controls under `scope` smaller than a thumb's 48 × 48 px, by name and size. */
+async function smallTargets(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) =>
+    [...root.querySelectorAll('button')]
+      .filter((b) => b.checkVisibility())
+      .map((b) => ({ b, box: b.getBoundingClientRect() }))
+      // Half a pixel for a box still settling from its dialog's slide.
+      .filter(({ box }) => box.width < 47.5 || box.height < 47.5)
+      .map(({ b, box }) => `"${b.textContent?.trim()}" ${box.width}×${box.height}`),
+  );
 }
 
 for (const l of languages) {
@@ -155,5 +208,46 @@ for (const l of languages) {
         expect(await boxes()).toEqual(before);
       });
     }
+    test('keeps every control of play at least 48 px, and shares the whole box score as a picture', async ({
+      page,
+    }) => {
+      const live = await startLongGame(page, l);
+      await page.clock.resume();
+      await live.record(`#11 ${roster[7]?.name}`, '+3', l.onCourt);
+      await live.button(l.opponentPlus[1] ?? '').click();
+      expect(await smallTargets(live.root.locator('.live-board'))).toEqual([]);
+
+      await live.button(l.log).click();
+      await expect(page.getByRole('dialog', { name: l.logTitle })).toBeVisible();
+      const log = page.locator('ion-modal .live-dialog');
+      await expect(log.getByRole('listitem').first()).toBeVisible();
+      expect(await smallTargets(log)).toEqual([]);
+      expect(await log.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+      await log.getByRole('button', { name: l.close, exact: true }).click();
+      await expect(page.getByRole('dialog', { name: l.logTitle })).toBeHidden();
+
+      // On a phone in Japanese the table is wider than the screen and scrolls in its box; the
+      // picture holds all of it, with the heading of the game, at twice its size.
+      const box = live.root.locator('.live-box-score .match-box-score-table');
+      const whole = await box.evaluate((el) => {
+        const tables = [...el.querySelectorAll('table')].map((t) => t.getBoundingClientRect());
+        const left = el.getBoundingClientRect().left;
+        return {
+          width: Math.max(...tables.map((r) => r.right - left)),
+          height: el.scrollHeight,
+        };
+      });
+      await expect(box.locator('.box-score-title')).toContainText(
+        'Kawasaki Brave Thunders Academy 3 – 2 横浜ビーコルセアーズU15ジュニアユース',
+      );
+      const download = page.waitForEvent('download');
+      await live.button(l.share).click();
+      const png = await readFile(await (await download).path());
+      // A PNG's width and height are the first fields of its header chunk.
+      expect(png.readUInt32BE(16)).toBeGreaterThanOrEqual(Math.floor(whole.width * 2));
+      expect(png.readUInt32BE(20)).toBeGreaterThanOrEqual(Math.floor(whole.height * 2));
+      // Nothing is cut at its edges: the box's padding is left blank on the right and below.
+      expect(await blankEdges(page, png)).toEqual({ right: true, bottom: true });
+    });
   });
 }

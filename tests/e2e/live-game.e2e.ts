@@ -66,6 +66,9 @@ test.describe('the live game', () => {
     await expect(live.clock).toHaveClass(/live-clock-running/);
     await live.record(first, '+2');
     await expect(live.points('us')).toHaveText('2');
+    // The card: number and name, minutes as m:ss, points and fouls.
+    await expect(live.player('On court', first)).toContainText(/\d+:\d{2}/);
+    await expect(live.player('On court', first)).toContainText('2 pts · 0 fouls');
     await live.record(second, '+3');
     await live.button('Opponent +3').click();
     await live.substitute(second, sixth);

@@ -1,10 +1,12 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { CalendarPage } from './pages/calendar-page';
 import { HomePage, reloadWhenSettled } from './pages/home-page';
 import { ListPage } from './pages/list-page';
 import { LiveGamePage } from './pages/live-game-page';
 import { liveGameDocument } from './support/game-day-data';
-import { prefill, prefillStore } from './support/prefill-store';
+import { prefillStore } from './support/prefill-store';
+import { makeMatch } from '../support/record-fixtures';
 
 const now = new Date();
 const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
@@ -19,10 +21,29 @@ const players = ['Aoi', 'Ben', 'Chika', 'Dai', 'Emi', 'Fumi'].map((name, i) => (
 // Today's cup game in its 3rd quarter, our side at home 5–3; yesterday's league game is final.
 async function storeGames(page: Page): Promise<void> {
   const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
-  const matches = prefill.matches([
-    { title: 'Spring cup', date: today },
-    { title: 'League day', date: yesterday },
-  ]);
+  // The matches hold what their games wrote of the quarters ended, so opening asks nothing.
+  const matches = [
+    { id: 'match-0', title: 'Spring cup', date: today, home: [2, 3], guest: [3, 0] },
+    { id: 'match-1', title: 'League day', date: yesterday, home: [2], guest: [0] },
+  ].map(({ id, title, date, home, guest }) => ({
+    collection: 'match' as const,
+    id,
+    data: makeMatch({
+      matchId: id,
+      title,
+      date,
+      firstTime: undefined,
+      lastTime: undefined,
+      home1QScore: home[0],
+      home2QScore: home[1],
+      home3QScore: undefined,
+      home4QScore: undefined,
+      guest1QScore: guest[0],
+      guest2QScore: guest[1],
+      guest3QScore: undefined,
+      guest4QScore: undefined,
+    }).toMap(),
+  }));
   await prefillStore(page, [
     ...matches,
     liveGameDocument(matches[0]?.id ?? '', players, [
@@ -60,6 +81,8 @@ test.describe('the live mark', () => {
     await expect(mark).toHaveText(english.mark);
     // The row itself is as it was: its title, teams and score.
     await expect(calendar.row('Spring cup')).toContainText('Hawks');
+    const axe = await new AxeBuilder({ page }).include('.live-mark-strip').analyze();
+    expect(axe.violations).toEqual([]);
 
     await mark.click();
     const live = new LiveGamePage(page);

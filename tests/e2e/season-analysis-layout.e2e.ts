@@ -53,6 +53,7 @@ async function storePlayers(page: Page) {
       { id: 'a2', kind: 'substitution', outId: 'p1', inId: 'p5', clockMs: 240_000 },
       { id: 'a3', kind: 'foul', playerId: 'p5', clockMs: 300_000 },
       { id: 'a4', kind: 'quarterEnd', clockMs: 600_000 },
+      { id: 'a5', kind: 'gameEnd', clockMs: 0 },
     ]),
   ]);
 }

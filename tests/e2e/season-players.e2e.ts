@@ -48,6 +48,8 @@ async function storeSeason(page: Page) {
       { id: 'a3', kind: 'substitution', outId: 'p1', inId: 'p6', clockMs: 5 * minute },
       { id: 'a4', kind: 'score', playerId: 'p6', points: 3, clockMs: 6 * minute },
       { id: 'a5', kind: 'quarterEnd', clockMs: 10 * minute },
+      // Ended at once after the 1st quarter, so the 2nd adds no minutes.
+      { id: 'a6', kind: 'gameEnd', clockMs: 0 },
     ]),
   ]);
 }
@@ -148,6 +150,15 @@ for (const language of languages) {
         '0.0',
       ]);
       await expect(section.root.getByRole('img', { name: /./ })).toBeVisible();
+      // The sort headings are thumb-sized and whole: none is cut or spills out of its column.
+      const headings = await section.table.locator('thead button').evaluateAll((buttons) =>
+        buttons.map((b) => ({
+          text: b.textContent,
+          tall: b.getBoundingClientRect().height >= 44,
+          whole: b.scrollWidth <= b.clientWidth + 1,
+        })),
+      );
+      expect(headings.filter((h) => !h.tall || !h.whole)).toEqual([]);
       await expect(analysis.figure(section.root, language.averageSpread)).toHaveText(
         language.spread,
       );

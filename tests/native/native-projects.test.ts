@@ -39,11 +39,15 @@ describe('the Android project', () => {
       },
     ],
     [
-      'hands the share sheet the cache folder only, through its file provider',
+      'hands out through its file provider the cache folder (the share sheet) and the camera its own Pictures folder, nothing else',
       () => {
         expect(androidManifest).toContain('android:authorities="${applicationId}.fileprovider"');
         const paths = read('android/app/src/main/res/xml/file_paths.xml');
-        expect([...paths.matchAll(/<([a-z-]+-path) /g)].map((m) => m[1])).toEqual(['cache-path']);
+        const folders = [...paths.matchAll(/<([a-z-]+-path) name="[^"]*" path="([^"]*)"/g)];
+        expect(folders.map((m) => [m[1], m[2]])).toEqual([
+          ['cache-path', '.'],
+          ['external-files-path', 'Pictures'],
+        ]);
       },
     ],
     [

@@ -11,6 +11,7 @@ import {
   type StoredDocument,
   type WriteOptions,
 } from '../../src/platform/document-store/document-store';
+import { splitDocumentPath } from '../../src/platform/document-store/document-path';
 
 /** The kinds of call a document store takes. */
 export type StoreCall =
@@ -32,6 +33,12 @@ export class FaultyDocumentStore implements DocumentStore {
   private readonly kindGates = new Map<StoreCall, Promise<void>>();
   private readonly lateRefusalListeners = new Set<(refusal: LateRefusal) => void>();
   private watchQueue: (() => void)[] | undefined;
+  private readonly watchers = new Map<string, Set<(changes: readonly DocumentChange[]) => void>>();
+  /**
+   * A batch's sets and deletes are reported to this store's own watches before the batch
+   * resolves, as the cloud store reports a client's own writes.
+   */
+  echoOwnBatches = false;
 
   constructor(private readonly inner: DocumentStore) {}
 
@@ -101,10 +108,18 @@ export class FaultyDocumentStore implements DocumentStore {
   }
 
   watch(collectionPath: string, listener: (changes: readonly DocumentChange[]) => void) {
-    return this.inner.watch(collectionPath, (changes) => {
+    const report = (changes: readonly DocumentChange[]) => {
       if (this.watchQueue) this.watchQueue.push(() => listener(changes));
       else listener(changes);
-    });
+    };
+    let own = this.watchers.get(collectionPath);
+    if (!own) this.watchers.set(collectionPath, (own = new Set()));
+    own.add(report);
+    const stopInner = this.inner.watch(collectionPath, report);
+    return () => {
+      own.delete(report);
+      stopInner();
+    };
   }
 
   append(
@@ -122,7 +137,23 @@ export class FaultyDocumentStore implements DocumentStore {
 
   batch(writes: readonly BatchWrite[], options?: WriteOptions): Promise<void> {
     this.batches.push(writes);
-    return this.run('batch', () => this.inner.batch(writes, options));
+    return this.run('batch', async () => {
+      await this.inner.batch(writes, options);
+      if (this.echoOwnBatches) this.echo(writes);
+    });
+  }
+
+  private echo(writes: readonly BatchWrite[]): void {
+    const byCollection = new Map<string, DocumentChange[]>();
+    for (const write of writes) {
+      if (write.type === 'update') continue;
+      const { collection, id } = splitDocumentPath(write.path);
+      const change = { id, path: write.path, data: write.type === 'set' ? write.data : null };
+      byCollection.set(collection, [...(byCollection.get(collection) ?? []), change]);
+    }
+    for (const [collection, changes] of byCollection) {
+      for (const report of this.watchers.get(collection) ?? []) report(changes);
+    }
   }
 
   onLateRefusal(listener: (refusal: LateRefusal) => void): () => void {

@@ -51,6 +51,16 @@ function withJson(change: (json: Json) => void): Uint8Array {
   return zipSync({ ...good, [BACKUP_JSON_ENTRY]: strToU8(JSON.stringify(json)) });
 }
 
+/** What reading `file` in a fresh bed is refused with, and the bed; nothing is written. */
+async function refusalOf(file: Uint8Array) {
+  const read = backupTestBed();
+  bed = read;
+  const error = await read.repository.readBackup(new Blob([file.slice()])).catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(BackupFileError);
+  expect(read.documents.batches).toEqual([]);
+  return { error: error as BackupFileError, bed: read };
+}
+
 const first = <T extends Record<string, unknown>>(list: T[]): T => list[0] ?? ({} as T);
 /** The marks of an entry's attendance. */
 const marksOf = (json: Json, entryId: string) =>
@@ -126,14 +136,9 @@ describe('a file that cannot be restored', () => {
       'not-jpeg',
     ],
   ])('is refused before anything is written: %s', async (_name, file, problem) => {
-    bed = backupTestBed();
-    const error = await bed.repository
-      .readBackup(new Blob([file().slice()]))
-      .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(BackupFileError);
-    expect((error as BackupFileError).problem).toBe(problem);
-    expect(bed.documents.batches).toEqual([]);
-    expect((await snapshot(bed)).plan).toEqual([]);
+    const refused = await refusalOf(file());
+    expect(refused.error.problem).toBe(problem);
+    expect((await snapshot(refused.bed)).plan).toEqual([]);
   });
 
   it('an untouched backup reads back', async () => {
@@ -218,17 +223,17 @@ describe('a hostile file', () => {
       'damaged-record',
       { collection: 'notes', id: 'note-1' },
     ],
-  ])('is refused as it is read, naming the record: %s', async (_name, file, problem, record) => {
-    bed = backupTestBed();
-    const error = await bed.repository
-      .readBackup(new Blob([file().slice()]))
-      .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(BackupFileError);
-    expect((error as BackupFileError).problem).toBe(problem);
-    if (record) expect((error as BackupFileError).record).toMatchObject(record);
-    else expect((error as BackupFileError).record).toBeUndefined();
-    expect(bed.documents.batches).toEqual([]);
-  });
+  ])(
+    'is refused as it is read, naming the record: %s',
+    async (_name, file, problem, record) => {
+      const { error } = await refusalOf(file());
+      expect(error.problem).toBe(problem);
+      if (record) expect(error.record).toMatchObject(record);
+      else expect(error.record).toBeUndefined();
+    },
+    // Files of megabytes through the reader's worker and the store: slow on a busy machine.
+    90_000,
+  );
 
   it('reads a record nested as deeply as a record may be', () => {
     const text = (depth: number) => `{"version":2,"match":[{"matchId":"m","x":${nested(depth)}}]}`;

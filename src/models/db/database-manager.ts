@@ -883,6 +883,11 @@ export class DatabaseManager {
     return doc && LiveGame.fromMap(doc.data, doc.id);
   }
 
+  /** Deletes a match's game (its live record); the match and its quarter scores stay. */
+  async deleteLiveGame(userId: string, matchId: string): Promise<void> {
+    await this.store.delete(sideDocument(userId, GAMES_COLLECTION, matchId));
+  }
+
   /** Writes a game as `users/{userId}/games/{matchId}`, whole (its set-up, before play). */
   async insertLiveGame(userId: string, game: LiveGame): Promise<void> {
     return this.store.set(sideDocument(userId, GAMES_COLLECTION, game.matchId), game.toMap());

@@ -37,6 +37,11 @@ export class LiveGameRepository {
     return this.db.fetchAllLiveGames(user.userId);
   }
 
+  /** Deletes the match's game, the match left as it is. */
+  deleteLiveGame(user: User, matchId: string): Promise<void> {
+    return this.db.deleteLiveGame(user.userId, matchId);
+  }
+
   /** Stores a game as set up, replacing any earlier one of the match. */
   saveLiveGame(user: User, game: LiveGame): Promise<void> {
     return this.db.insertLiveGame(user.userId, game);

@@ -30,10 +30,13 @@ export function AnalysisChart({
   plan,
   label,
   height,
+  axisTitle,
 }: {
   plan: ChartPlan;
   label: string;
   height: number;
+  /** What the value axis counts and in what unit, under the chart. */
+  axisTitle?: string;
 }) {
   const frameRef = useRef<HTMLDivElement>(null);
 
@@ -61,6 +64,9 @@ export function AnalysisChart({
         role="img"
         aria-label={label}
       />
+      {axisTitle !== undefined && (
+        <figcaption className="analysis-axis-title">{axisTitle}</figcaption>
+      )}
       {legend.length > 1 && (
         <ul className="analysis-legend" aria-hidden="true">
           {legend.map((series) => (

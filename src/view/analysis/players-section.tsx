@@ -165,6 +165,7 @@ export function PlayersSection({
             <AnalysisChart
               plan={chart}
               label={s.analysisPlayersChart}
+              axisTitle={s.analysisPlayersChartAxis}
               height={48 + 28 * chartedPlayers(report.players).length}
             />
           )}

@@ -25,6 +25,7 @@ import { BackButton } from '../common/components/buttons/title-bar-buttons';
 import { AnalysisControls } from './analysis-controls';
 import { AnalysisReport } from './analysis-report';
 import { PlayersSection } from './players-section';
+import { UnfinishedGames } from './unfinished-games';
 import './season-analysis-page.css';
 
 /** Resolves once the browser has painted a frame, so a busy state shows before heavy work. */
@@ -69,7 +70,7 @@ export function SeasonAnalysisPage() {
       .finally(() => setLoading(false));
   }, [model, schedule, seasonPlayers, toast, s]);
 
-  const report = model.report(schedule.allMatches);
+  const report = model.report(schedule.allMatches, undefined, seasonPlayers.unfinished);
   const playersReport = seasonPlayers.report(
     schedule.allMatches,
     schedule.allPractices,
@@ -135,6 +136,7 @@ export function SeasonAnalysisPage() {
             {report.team !== undefined && (
               <AnalysisControls team={report.team} teamNames={report.teamNames} />
             )}
+            <UnfinishedGames games={playersReport.unfinished} />
             <div className="analysis-report" ref={reportRef}>
               <AnalysisReport
                 report={report}

@@ -16,7 +16,7 @@ import { CenteredProgress } from '../common/components/centered-progress';
 import { useConfirmDialog } from '../common/dialog/confirm-dialog';
 import { useToast } from '../common/hooks/use-toast';
 import { useRestoreQuestion } from '../setting/data/use-restore-question';
-import { failureText } from '../setting/data/data-failures';
+import { FAILURE_TOAST_MS, failureText } from '../setting/data/data-failures';
 import './restore-points-page.css';
 
 const REASON_TEXTS: Record<RestorePointReason, MessageKey> = {
@@ -67,7 +67,8 @@ export function RestorePointsPage() {
   const started = useRef(false);
   const failed = (action: 'restore', error: unknown) => {
     logger.warn(`${action} failed`, error);
-    toast(failureText(s, action, error));
+    // Long enough to read a record's name in it.
+    toast(failureText(s, action, error), { duration: FAILURE_TOAST_MS });
   };
   const askHowToRestore = useRestoreQuestion(failed);
 

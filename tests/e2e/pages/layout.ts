@@ -12,10 +12,20 @@ export function intersects(a: Box, b: Box): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
-/** The element's box once its animations (an overlay sliding in) have ended. */
+/**
+ * The element's box once the page's animations have ended: an overlay sliding in animates an
+ * ancestor of the element, not the element. Endless ones (a spinner) are not waited for.
+ */
 export async function settledBox(locator: Locator): Promise<Box> {
   await expect(locator).toBeVisible();
-  await locator.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await locator.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const box = await locator.boundingBox();
   if (!box) throw new Error('The element has no box');
   return box;

@@ -1,23 +1,11 @@
 import { Match } from '../../../data-model/match';
 import type { Entry } from '../../../data-model/entry';
-import type { S } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/localization';
 import { useSelect } from '../../../shared/hooks';
-import { LiveMarks, type LiveMark } from '../../../view-models/live-marks';
+import { LiveMarks } from '../../../view-models/live-marks';
 import { useNavigator } from '../../navigation/navigator';
+import { fill, liveMarkText } from './live-mark-text';
 import './live-mark.css';
-
-const fill = (template: string, values: Readonly<Record<string, string | number>>) =>
-  template.replace(/\{(\w+)\}/g, (whole, key: string) => String(values[key] ?? whole));
-
-/** "Live · Q3 34–28": the period (Q1 to Q4, then OT1 …) and the score, home first. */
-export function liveMarkText(s: S, mark: LiveMark): string {
-  const period =
-    mark.period <= 4
-      ? fill(s.liveGameQuarterName, { quarter: mark.period })
-      : fill(s.liveGameOvertimeName, { number: mark.period - 4 });
-  return fill(s.liveMark, { period, home: mark.home, guest: mark.guest });
-}
 
 function LiveMarkButton({ match }: { match: Match }) {
   const s = useS();

@@ -51,6 +51,9 @@ function recordText(s: S, record: BackupRecordRef): string {
   return fill(s.backupRecordWithId, { kind, id: record.id });
 }
 
+/** How long a failure stays on screen: it may name a record of the file. */
+export const FAILURE_TOAST_MS = 6000;
+
 /** What the screen says when an action of the data section failed. */
 export function failureText(s: S, action: DataAction, error: unknown): string {
   const failure = dataFailureOf(action, error);

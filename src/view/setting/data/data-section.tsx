@@ -18,7 +18,7 @@ import { useToast } from '../../common/hooks/use-toast';
 import { useNavigator } from '../../navigation/navigator';
 import { SettingEntry, SettingSection } from '../components/setting-section';
 import { DataSafetyLines } from './data-safety-lines';
-import { failureText } from './data-failures';
+import { FAILURE_TOAST_MS, failureText } from './data-failures';
 import { useRestoreQuestion } from './use-restore-question';
 import './data-section.css';
 
@@ -39,7 +39,8 @@ export function DataSection() {
   const failed = useCallback(
     (action: DataAction, error: unknown) => {
       logger.warn(`${action} failed`, error);
-      toast(failureText(s, action, error));
+      // Long enough to read a record's name in it.
+      toast(failureText(s, action, error), { duration: FAILURE_TOAST_MS });
     },
     [s, toast],
   );
