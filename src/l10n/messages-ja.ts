@@ -495,7 +495,7 @@ export const messagesJa: MessageTexts = {
   // Live game and box score
   liveGame: 'ライブゲーム',
   liveMark: 'ライブ · {period} {home}–{guest}',
-  liveMarkOpen: '{mark}:{title}のライブゲームを開く',
+  liveMarkOpen: '{mark}：{title}のライブゲームを開く',
   liveGameClockKeepsRunning: 'ゲームクロックは動き続けています。',
   liveGameSetup: '試合の設定',
   liveGameOurSide: '自チーム',
@@ -612,7 +612,7 @@ export const messagesJa: MessageTexts = {
   liveGameTypedScoresTitle: '試合に入力されたスコア',
   liveGameTypedScoresMessage:
     '次のクォーターのスコアが試合の画面で変更されています。どちらを試合に残しますか？',
-  liveGameTypedScoreLine: '{quarter}: 入力 {typed}、記録 {game}',
+  liveGameTypedScoreLine: '{quarter}：入力 {typed}、記録 {game}',
   liveGameKeepTyped: '入力を残す',
   liveGameUseGame: '記録を使う',
   boxScoreTypedDiffers: '入力したスコアは{quarters}で試合の記録と異なります。',

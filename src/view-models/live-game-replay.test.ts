@@ -268,6 +268,18 @@ const cases: {
     expected: { final: false, seconds: { p1: 540, p6: 0 } },
   },
   {
+    name: 'an end of the period from a screen that had not seen the game end opens no period',
+    steps: [score('p1', 2), gameEnd('6:00'), quarterEnd('7:00', 1), quarterEnd('7:00')],
+    live: '0:00',
+    expected: {
+      period: 1,
+      final: true,
+      quarterScores: { home: [2, u, u, u], guest: [0, u, u, u] },
+      seconds: { p1: 360 },
+      statuses: ['counts', 'counts', 'ignored', 'ignored'],
+    },
+  },
+  {
     name: 'timeouts of both teams',
     steps: [timeout('us'), timeout('opponent'), quarterEnd(), timeout('us')],
     expected: { timeouts: { us: 2, opponent: 1 } },

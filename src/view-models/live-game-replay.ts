@@ -319,6 +319,8 @@ export function replayGame(
       case 'quarterEnd':
         // An end of a period already over (ended on another screen too) counts once.
         if (a.period !== undefined && a.period !== current.period) return false;
+        // A screen that had not yet seen the game end (early, or at the 4th) opens no period.
+        if (final) return false;
         if (playing) stopPlay(a.clockMs);
         // From the 4th on, only a tie goes into overtime: otherwise the period's end is the
         // game's (games stored before this rule replay as they should have gone).

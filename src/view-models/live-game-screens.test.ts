@@ -15,20 +15,16 @@ import { FaultyDocumentStore } from '../../tests/support/faulty-document-store';
 import { makeUser } from '../../tests/support/record-fixtures';
 import type { Match } from '../data-model/match';
 import { DatabaseManager } from '../models/db/database-manager';
-import { AttendanceRepository } from '../models/repositories/attendance-repository';
-import { LiveGameRepository } from '../models/repositories/live-game-repository';
-import { PhotoPicker } from '../models/repositories/photo-picker';
-import { PlayerRepository } from '../models/repositories/player-repository';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { SignedInUser } from '../models/repositories/signed-in-user';
 import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
 import { DexieFileStore } from '../platform/file-store/dexie-file-store';
 import { replayGame } from './live-game-replay';
-import { LiveGameViewModel } from './live-game-view-model';
+import type { LiveGameViewModel } from './live-game-view-model';
+import { liveGameOver, noPhotos, saveEmptyMatch, until } from './live-game.test-bed';
 import { ScheduleViewModel } from './schedule-view-model';
 
 const user = makeUser({ userId: 'user-a' });
-const noPhotos = new PhotoPicker({ pick: async () => null }, { compress: async () => null });
 
 interface Tab {
   store: FaultyDocumentStore;
@@ -47,16 +43,7 @@ function openTab(): Tab {
   const db = new DatabaseManager(store, files);
   const signedInUser = new SignedInUser(user);
   const schedule = new ScheduleViewModel(new ScheduleRepository(db, noPhotos), signedInUser);
-  const game = new LiveGameViewModel({
-    games: new LiveGameRepository(db),
-    attendance: new AttendanceRepository(db),
-    players: new PlayerRepository(db, noPhotos),
-    schedule,
-    signedInUser,
-    wakeLock: { keepAwake: async () => undefined, allowSleep: async () => undefined },
-    imageShare: { shareImage: async () => undefined },
-    ourTeam: async () => undefined,
-  });
+  const game = liveGameOver(db, schedule, signedInUser);
   const tab: Tab = {
     store,
     schedule,
@@ -80,28 +67,10 @@ afterEach(() => {
   for (const tab of tabs) tab.close();
 });
 
-/** Waits for what another tab's broadcast brings; the test's budget bounds it. */
-async function until(test: () => boolean): Promise<void> {
-  while (!test()) await new Promise((resolve) => setTimeout(resolve, 10));
-}
-
-const empty = ['', '', '', '', '', '', '', ''] as const;
-
 /** Two tabs with the same match's game open, set up in the first. */
 async function gameInTwoTabs(): Promise<{ a: Tab; b: Tab; match: Match }> {
   const a = openTab();
-  const match = await a.schedule.saveMatchData(
-    'Spring cup',
-    'Hawks',
-    'Owls',
-    ...empty,
-    '',
-    '',
-    '',
-    undefined,
-    undefined,
-    new Date(2024, 4, 3),
-  );
+  const match = await saveEmptyMatch(a.schedule);
   await a.game.open(match);
   await a.game.startGame(makeSetup());
   const b = openTab();
@@ -165,18 +134,7 @@ describe('a game open in two tabs', () => {
 
   it('opens the game in a tab left on the set-up when the other tab starts it', async () => {
     const a = openTab();
-    const match = await a.schedule.saveMatchData(
-      'Spring cup',
-      'Hawks',
-      'Owls',
-      ...empty,
-      '',
-      '',
-      '',
-      undefined,
-      undefined,
-      new Date(2024, 4, 3),
-    );
+    const match = await saveEmptyMatch(a.schedule);
     const b = openTab();
     await b.schedule.fetchSchedule();
     await Promise.all([a.game.open(match), b.game.open(b.schedule.allMatches[0]!)]);

@@ -12,16 +12,10 @@ import {
 import type { Points } from '../data-model/live-game';
 import type { Match } from '../data-model/match';
 import { scoreTextsBy, type MatchScores, type ScoreKey } from '../data-model/match-scores';
-import { AttendanceRepository } from '../models/repositories/attendance-repository';
-import { LiveGameRepository } from '../models/repositories/live-game-repository';
-import { PhotoPicker } from '../models/repositories/photo-picker';
-import { PlayerRepository } from '../models/repositories/player-repository';
 import { replayGame, type SideScore } from './live-game-replay';
-import { LiveGameViewModel } from './live-game-view-model';
+import { liveGameOver, saveEmptyMatch } from './live-game.test-bed';
 import { scheduleTestBed } from './schedule-view-model.test-bed';
 import { planScores, scoreDifferences, type ScorePlan } from './typed-scores';
-
-const noPhotos = new PhotoPicker({ pick: async () => null }, { compress: async () => null });
 
 let bed: ReturnType<typeof scheduleTestBed>;
 beforeEach(() => {
@@ -29,33 +23,8 @@ beforeEach(() => {
 });
 afterEach(() => bed.close());
 
-function liveGame() {
-  return new LiveGameViewModel({
-    games: new LiveGameRepository(bed.db),
-    attendance: new AttendanceRepository(bed.db),
-    players: new PlayerRepository(bed.db, noPhotos),
-    schedule: bed.vm,
-    signedInUser: bed.signedInUser,
-    wakeLock: { keepAwake: async () => undefined, allowSleep: async () => undefined },
-    imageShare: { shareImage: async () => undefined },
-    ourTeam: async () => undefined,
-  });
-}
-
-const empty = ['', '', '', '', '', '', '', ''] as const;
-const saveMatch = () =>
-  bed.vm.saveMatchData(
-    'Spring cup',
-    'Hawks',
-    'Owls',
-    ...empty,
-    '',
-    '',
-    '',
-    undefined,
-    undefined,
-    new Date(2024, 4, 3),
-  );
+const liveGame = () => liveGameOver(bed.db, bed.vm, bed.signedInUser);
+const saveMatch = () => saveEmptyMatch(bed.vm);
 
 /** The match form saved with some quarter scores typed over. */
 async function typeScores(match: Match, typed: Partial<Record<ScoreKey, number>>) {

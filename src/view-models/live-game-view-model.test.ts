@@ -1,21 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makePlayer } from '../../tests/support/record-fixtures';
-import { makeSetup } from '../../tests/support/game-fixtures';
+import {
+  gameLog,
+  makeLiveGame,
+  makeSetup,
+  quarterEnd,
+  score,
+} from '../../tests/support/game-fixtures';
 import { Attendance } from '../data-model/attendance';
 import type { Match } from '../data-model/match';
 import type { GameSetup, OurSide } from '../data-model/live-game';
 import { AttendanceRepository } from '../models/repositories/attendance-repository';
-import { LiveGameRepository } from '../models/repositories/live-game-repository';
-import { PhotoPicker } from '../models/repositories/photo-picker';
-import { PlayerRepository } from '../models/repositories/player-repository';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { StoredKind } from '../utils/constants';
 import type { Substitution } from './fair-time';
-import { LiveGameViewModel } from './live-game-view-model';
+import type { LiveGameViewModel } from './live-game-view-model';
+import { liveGameOver, noPhotos, saveEmptyMatch } from './live-game.test-bed';
 import { ScheduleViewModel } from './schedule-view-model';
 import { scheduleTestBed, testUser } from './schedule-view-model.test-bed';
 
-const noPhotos = new PhotoPicker({ pick: async () => null }, { compress: async () => null });
 const MINUTE = 60_000;
 const T0 = Date.UTC(2024, 4, 3, 9, 30);
 
@@ -39,39 +42,18 @@ afterEach(() => bed.close());
 
 /** A live game view model over the bed's store, as the app builds it after a start (or reload). */
 function liveGame(ourTeam?: string, schedule: ScheduleViewModel = bed.vm) {
-  return new LiveGameViewModel({
-    games: new LiveGameRepository(bed.db),
-    attendance: new AttendanceRepository(bed.db),
-    players: new PlayerRepository(bed.db, noPhotos),
-    schedule,
-    signedInUser: bed.signedInUser,
+  return liveGameOver(bed.db, schedule, bed.signedInUser, {
     wakeLock: {
       keepAwake: async () => void wakeCalls.push('awake'),
       allowSleep: async () => void wakeCalls.push('sleep'),
     },
-    imageShare: { shareImage: async () => undefined },
     ourTeam: async () => ourTeam,
     now: () => new Date(now + deviceSkew),
     monotonicNow: () => now - T0 - stalledMs,
   });
 }
 
-/** A match with no scores, saved through the schedule as the form saves it. */
-function saveMatch(): Promise<Match> {
-  const empty = ['', '', '', '', '', '', '', ''] as const;
-  return bed.vm.saveMatchData(
-    'Spring cup',
-    'Hawks',
-    'Owls',
-    ...empty,
-    '',
-    '',
-    '',
-    undefined,
-    undefined,
-    new Date(2024, 4, 3),
-  );
-}
+const saveMatch = () => saveEmptyMatch(bed.vm);
 
 /** The match as a fresh start of the app reads it from the store. */
 async function storedMatch(matchId: string): Promise<Match | undefined> {
@@ -246,6 +228,33 @@ describe('a game', () => {
     await reloaded.open(match);
     expect(reloaded.replay).toMatchObject({ final: true, score: { us: 3, opponent: 0 } });
     expect(scoresOf(await storedMatch(match.matchId))[0]![0]).toBe(3);
+  });
+
+  it('reopens a game ended by the end of a decided 4th at that end, its time not played twice', async () => {
+    // Two screens can leave it so: one ends a tied 4th as another scores.
+    const match = await saveMatch();
+    const actions = gameLog(
+      quarterEnd(),
+      quarterEnd(),
+      quarterEnd(),
+      score('p1', 2, '9:00'),
+      quarterEnd('10:00', 4),
+    );
+    await bed.db.insertLiveGame(testUser.userId, makeLiveGame({ matchId: match.matchId, actions }));
+    const vm = liveGame();
+    await vm.open(match);
+    expect(vm.replay).toMatchObject({ final: true, period: 4 });
+
+    vm.reopenGame();
+    vm.toggleClock();
+    now += 5 * MINUTE;
+    expect(vm.replay).toMatchObject({ final: false, period: 4 });
+    expect(vm.reading()).toMatchObject({ running: false, expired: true, elapsedMs: 10 * MINUTE });
+    expect(vm.replay?.players.find((p) => p.playerId === 'p1')?.seconds).toBe(40 * 60);
+    expect(vm.elapsedSecondsAt()).toBe(40 * 60);
+
+    vm.endQuarter();
+    expect(vm.replay).toMatchObject({ final: true, period: 4 });
   });
 
   it('keeps an action the store refused and stores it with the next one', async () => {

@@ -474,7 +474,21 @@ export class LiveGameViewModel extends ChangeNotifier {
 
   /** Opens a final game again, to correct it. */
   reopenGame(): void {
-    if (!this.replay?.final) return;
+    const replay = this.replay;
+    if (!replay?.final) return;
+    // Ended by the end of its last period, whose clock then started afresh: it opens again at
+    // that end, time up, so the period is not played (and its minutes counted) twice.
+    const end = replay.log.findLast(
+      (l) => l.counted?.kind === 'quarterEnd' && l.period === replay.period,
+    )?.counted;
+    if (end) {
+      this._append(
+        { kind: 'gameReopen' },
+        { elapsedMs: end.clockMs, startedAt: undefined },
+        end.clockMs,
+      );
+      return;
+    }
     this._append({ kind: 'gameReopen' });
   }
 
@@ -968,11 +982,15 @@ function periodMsOf(game: LiveGame, period = replayGame(game).period): number {
 
 /** Game clock over all periods: the ended ones as they ended, and the current one's reading. */
 function gameElapsedSeconds(replay: GameReplay, periodClockMs: number): number {
-  let ms = periodClockMs;
+  let ms = 0;
+  // The current period has an end only when it ended the game; reopened, its clock reads it.
+  let currentMs = periodClockMs;
   for (const line of replay.log) {
-    if (line.counted?.kind === 'quarterEnd') ms += line.counted.clockMs;
+    if (line.counted?.kind !== 'quarterEnd') continue;
+    if (line.period === replay.period) currentMs = Math.max(currentMs, line.counted.clockMs);
+    else ms += line.counted.clockMs;
   }
-  return Math.floor(ms / 1000);
+  return Math.floor((ms + currentMs) / 1000);
 }
 
 function fairShareOf(game: LiveGame, replay: GameReplay, periodClockMs: number): FairShare {

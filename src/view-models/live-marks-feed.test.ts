@@ -12,21 +12,18 @@ import {
 } from '../../tests/support/game-fixtures';
 import { makeMatch, makeUser } from '../../tests/support/record-fixtures';
 import { DatabaseManager } from '../models/db/database-manager';
-import { AttendanceRepository } from '../models/repositories/attendance-repository';
 import { LiveGameRepository } from '../models/repositories/live-game-repository';
-import { PhotoPicker } from '../models/repositories/photo-picker';
-import { PlayerRepository } from '../models/repositories/player-repository';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { SignedInUser } from '../models/repositories/signed-in-user';
 import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
 import { DexieFileStore } from '../platform/file-store/dexie-file-store';
-import { LiveGameViewModel } from './live-game-view-model';
+import type { LiveGameViewModel } from './live-game-view-model';
+import { liveGameOver, noPhotos, until } from './live-game.test-bed';
 import { LiveMarks } from './live-marks';
 import { LiveMarksFeed } from './live-marks-feed';
 import { ScheduleViewModel } from './schedule-view-model';
 
 const user = makeUser({ userId: 'user-a' });
-const noPhotos = new PhotoPicker({ pick: async () => null }, { compress: async () => null });
 
 interface Tab {
   db: DatabaseManager;
@@ -52,16 +49,7 @@ function openTab(): Tab {
   const signedInUser = new SignedInUser(user);
   const games = new LiveGameRepository(db);
   const schedule = new ScheduleViewModel(new ScheduleRepository(db, noPhotos), signedInUser);
-  const liveGame = new LiveGameViewModel({
-    games,
-    attendance: new AttendanceRepository(db),
-    players: new PlayerRepository(db, noPhotos),
-    schedule,
-    signedInUser,
-    wakeLock: { keepAwake: async () => undefined, allowSleep: async () => undefined },
-    imageShare: { shareImage: async () => undefined },
-    ourTeam: async () => undefined,
-  });
+  const liveGame = liveGameOver(db, schedule, signedInUser, { games });
   const marks = new LiveMarks();
   const feed = new LiveMarksFeed({ marks, games, signedInUser, liveGame, schedule });
   return { db, games, schedule, liveGame, marks, feed };
@@ -73,11 +61,6 @@ beforeEach(() => {
   closers = [];
 });
 afterEach(() => closers.forEach((close) => close()));
-
-/** Waits for what another tab's broadcast brings; the test's budget bounds it. */
-async function until(test: () => boolean): Promise<void> {
-  while (!test()) await new Promise((resolve) => setTimeout(resolve, 10));
-}
 
 const cup = makeMatch({ matchId: 'cup', date: new Date(2024, 4, 3) });
 const league = makeMatch({ matchId: 'league', date: new Date(2024, 4, 4) });

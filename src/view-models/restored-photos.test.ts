@@ -108,15 +108,17 @@ interface RestoreCase {
   notTheCamera?: true;
 }
 
+const editedMatch: RestoreCase['form'] = ({ schedule }) => ({
+  form: 'entry',
+  kind: StoredKind.match,
+  day: FIXTURE_DAY,
+  entry: schedule.allMatches[0],
+});
+
 const cases: RestoreCase[] = [
   {
     name: "an edited match's form",
-    form: ({ schedule }) => ({
-      form: 'entry',
-      kind: StoredKind.match,
-      day: FIXTURE_DAY,
-      entry: schedule.allMatches[0],
-    }),
+    form: editedMatch,
     reopened: { form: 'entry', id: match.matchId, day: match.date },
   },
   {
@@ -142,12 +144,7 @@ const cases: RestoreCase[] = [
   },
   {
     name: 'a match deleted elsewhere meanwhile',
-    form: ({ schedule }) => ({
-      form: 'entry',
-      kind: StoredKind.match,
-      day: FIXTURE_DAY,
-      entry: schedule.allMatches[0],
-    }),
+    form: editedMatch,
     deleted: true,
   },
 ];
@@ -220,5 +217,16 @@ describe('a photo taken while the system ended the app', () => {
     expect(app.roster.imageFile?.name).toBe('photo-1_out.jpg');
     expect(app.roster.isPhotoRestored).toBe(false);
     expect(await app.settings.getString(PENDING_PHOTO_KEY)).toBe('');
+  });
+
+  it('a photo is still taken when what it is for cannot be kept', async () => {
+    const plugins = new FakePlugins();
+    const app = startApp(plugins);
+    vi.spyOn(storage, 'setItem').mockImplementationOnce(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    await app.roster.pickImage(PickImageType.CAMERA, photoPurpose({ form: 'player' }));
+    expect(plugins.photoCalls).toBe(1);
+    expect(app.roster.imageFile?.name).toBe('photo-1_out.jpg');
   });
 });

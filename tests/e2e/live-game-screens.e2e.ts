@@ -174,7 +174,7 @@ test.describe('in Japanese', () => {
     await live.waitUntilOpen();
     const question = page.locator('ion-alert.typed-scores-dialog');
     await expect(question.getByText('試合に入力されたスコア')).toBeVisible();
-    await expect(question).toContainText('第1Q: 入力 4 - 0、記録 2 - 0');
+    await expect(question).toContainText('第1Q：入力 4 - 0、記録 2 - 0');
     await question.getByRole('button', { name: '入力を残す' }).click();
     await expect(question).toBeHidden();
     await live.button('戻る').click();

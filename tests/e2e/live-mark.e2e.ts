@@ -138,7 +138,7 @@ test.describe('the live mark in Japanese', () => {
     await storeGames(page);
     await calendar.chooseDay(today);
     const mark = calendar.root.getByRole('button', {
-      name: 'ライブ · 第3Q 5–3:Spring cupのライブゲームを開く',
+      name: 'ライブ · 第3Q 5–3：Spring cupのライブゲームを開く',
       exact: true,
     });
     await expect(mark).toHaveText('ライブ · 第3Q 5–3');

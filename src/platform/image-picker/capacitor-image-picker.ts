@@ -61,7 +61,7 @@ export class CapacitorImagePicker implements ImagePicker {
     let file: File | null;
     try {
       if (source === PickImageType.CAMERA) {
-        if (purpose !== undefined) await this.settings.setString(PENDING_PHOTO_KEY, purpose);
+        if (purpose !== undefined) await this.keepPurpose(purpose);
         file = await this.takePhoto();
       } else {
         const { results } = await this.plugins.camera.chooseFromGallery({
@@ -134,6 +134,13 @@ export class CapacitorImagePicker implements ImagePicker {
     if (!photo || !listener) return;
     this.restored = undefined;
     listener(photo);
+  }
+
+  // Only for a photo that comes back after the app was ended: without it the camera still opens.
+  private async keepPurpose(purpose: string): Promise<void> {
+    await this.settings.setString(PENDING_PHOTO_KEY, purpose).catch((error: unknown) => {
+      logger.warn('what the photo is for could not be kept', error);
+    });
   }
 
   private async forgetPurpose(): Promise<void> {
