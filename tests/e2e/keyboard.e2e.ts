@@ -85,6 +85,10 @@ test.describe('keyboard only', () => {
     expect(box?.width).toBeGreaterThanOrEqual(24);
     expect(box?.height).toBeGreaterThanOrEqual(24);
     await rowDelete.click();
+    // Asked again at once after Cancel, while the first question still fades out: it shows.
+    await calendar.confirmDialog.button('Cancel').click();
+    await rowDelete.focus();
+    await page.keyboard.press('Enter');
     await calendar.confirmDialog.button('Delete').click();
     await expect(calendar.row('Zone ideas')).toHaveCount(0);
   });

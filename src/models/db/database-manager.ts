@@ -35,6 +35,7 @@ import {
   type DocumentQuery,
   type DocumentStore,
   type FieldConflictRule,
+  type StoreValue,
   type StoredDocument,
   type WriteOptions,
 } from '../../platform/document-store/document-store';
@@ -1143,26 +1144,49 @@ export class DatabaseManager {
   // Restore of a backup
 
   /**
-   * Writes whole records and deletes records of the user in one atomic batch. Keep a call to at
-   * most 500 writes: Firestore commits larger batches in several parts. `options.confirmed`
-   * waits for the server, as `DocumentStore.batch` does. These are a restore's writes, which
-   * its journal keeps whole and which the write gate's own work makes: they pass the gate.
+   * Writes whole records and deletes records of the user in one atomic batch (a game whose log
+   * it replaces is deleted just before). Keep a call to at most 500 writes: Firestore commits
+   * larger batches in several parts. `options.confirmed` waits for the server, as
+   * `DocumentStore.batch` does. These are a restore's writes, which its journal keeps whole and
+   * which the write gate's own work makes: they pass the gate.
    */
   async writeRecords(
     userId: string,
     writes: readonly RecordWrite[],
     options?: WriteOptions,
   ): Promise<void> {
-    await this.ahead.batch(
-      writes.map((write): BatchWrite => {
-        const path = documentPath(USERS_COLLECTION, userId, write.collection, write.id);
-        return write.type === 'set'
-          ? { type: 'set', path, data: write.data }
-          : { type: 'delete', path };
-      }),
-      options,
-    );
+    const batch = writes.map((write): BatchWrite => {
+      const path = documentPath(USERS_COLLECTION, userId, write.collection, write.id);
+      return write.type === 'set'
+        ? { type: 'set', path, data: write.data }
+        : { type: 'delete', path };
+    });
+    // The cloud store lets a stored game's log only grow. A restore that puts back another log
+    // (an older backup's, or the one its undo restores) deletes that game first, in a batch of
+    // its own, so that it writes the game as a new document.
+    const replaced = (
+      await Promise.all(
+        writes.map(async (write): Promise<BatchWrite[]> => {
+          if (write.type !== 'set' || write.collection !== GAMES_COLLECTION) return [];
+          const path = sideDocument(userId, GAMES_COLLECTION, write.id);
+          const stored = await this.ahead.get(path);
+          const kept =
+            !stored || keepsLog(stored.data[GAME_ACTIONS_KEY], write.data[GAME_ACTIONS_KEY]);
+          return kept ? [] : [{ type: 'delete', path }];
+        }),
+      )
+    ).flat();
+    if (replaced.length > 0) await this.ahead.batch(replaced, options);
+    await this.ahead.batch(batch, options);
   }
+}
+
+/** Whether `after` starts with the whole of `before`, as an append to a game's log leaves it. */
+function keepsLog(before: StoreValue | undefined, after: StoreValue | undefined): boolean {
+  if (!Array.isArray(before) || !Array.isArray(after) || after.length < before.length) {
+    return false;
+  }
+  return before.every((action, index) => valuesEqual(action, after[index]));
 }
 
 /**

@@ -8,6 +8,15 @@ import {
   setEmulatorRules,
   type EmulatorStore,
 } from '../../../tests/support/firestore-emulator';
+import { gameLog, makeLiveGame, score, undo } from '../../../tests/support/game-fixtures';
+import { openLocalStores, type LocalStores } from '../../../tests/support/local-stores';
+import { makeMatch, makePlayer } from '../../../tests/support/record-fixtures';
+import { Attendance } from '../../data-model/attendance';
+import { gameActionToMap } from '../../data-model/live-game';
+import { DatabaseManager } from '../../models/db/database-manager';
+import { MemoryPendingList, PhotoDeletionQueue } from '../../models/db/photo-deletion-queue';
+import { StoredKind } from '../../utils/constants';
+import type { DocumentData } from './document-store';
 
 const PROJECT = 'demo-dribblon-rules';
 const host = process.env.FIRESTORE_EMULATOR_HOST ?? '';
@@ -20,6 +29,16 @@ let carol: EmulatorStore;
 let erin: EmulatorStore;
 
 const marker = (userId: string) => ({ userId, displayName: 'C', email: 'c@example.com' });
+
+/** A match's game as the app stores it, with a log of `actions` scores. */
+const gameOf = (matchId: string, actions = 0): DocumentData =>
+  makeLiveGame({
+    matchId,
+    actions: gameLog(...Array.from({ length: actions }, () => score('p1', 2))),
+  }).toMap();
+
+const attendanceOf = (entryId: string): DocumentData =>
+  Attendance.ofRoster(entryId, StoredKind.match, [makePlayer()], when).toMap();
 
 async function outcome(attempt: Promise<unknown>): Promise<string> {
   try {
@@ -82,9 +101,11 @@ describe.skipIf(!enabled)(
       [
         'keeps the attendance and the game of her entries',
         async () => {
-          await alice.store.set('users/alice/attendance/m1', { entryId: 'm1', players: [] });
-          await alice.store.set('users/alice/games/m1', { matchId: 'm1', actions: [] });
-          await alice.store.append('users/alice/games/m1', 'actions', [{ id: 'a1' }]);
+          await alice.store.set('users/alice/attendance/m1', attendanceOf('m1'));
+          await alice.store.set('users/alice/games/m1', gameOf('m1'));
+          await alice.store.append('users/alice/games/m1', 'actions', [
+            gameActionToMap(gameLog(score('p1', 2))[0]!),
+          ]);
           await alice.store.batch([
             { type: 'delete', path: 'users/alice/attendance/m1' },
             { type: 'delete', path: 'users/alice/games/m1' },
@@ -128,10 +149,7 @@ describe.skipIf(!enabled)(
       ],
       ["delete another user's plan", () => alice.store.delete('users/bob/plan/p1')],
       ["read another user's attendance", () => alice.store.get('users/bob/attendance/m1')],
-      [
-        "write another user's game",
-        () => alice.store.set('users/bob/games/m1', { matchId: 'm1', actions: [] }),
-      ],
+      ["write another user's game", () => alice.store.set('users/bob/games/m1', gameOf('m1'))],
       [
         'write her record claiming another id',
         () => alice.store.set('users/alice', { userId: 'bob', displayName: '', email: '' }),
@@ -150,7 +168,7 @@ describe.skipIf(!enabled)(
       beforeAll(async () => {
         await carol.store.set('users/carol', marker('carol'));
         await carol.store.set('users/carol/plan/p1', { title: 'c', date: when });
-        await carol.store.set('users/carol/games/m1', { matchId: 'm1', actions: [] });
+        await carol.store.set('users/carol/games/m1', gameOf('m1'));
         await carol.store.set('deleted_users/carol', marker('carol'), { confirmed: true });
       }, EMULATOR_BUDGET_MS);
 
@@ -168,7 +186,7 @@ describe.skipIf(!enabled)(
         ],
         [
           'write an attendance',
-          () => carol.store.set('users/carol/attendance/m1', { entryId: 'm1', players: [] }),
+          () => carol.store.set('users/carol/attendance/m1', attendanceOf('m1')),
         ],
         [
           'rewrite the user record',
@@ -205,6 +223,158 @@ describe.skipIf(!enabled)(
       expect(await outcome(erin.store.set('deleted_users/erin', data))).toBe('permission-denied');
       // Refused markers leave the account open.
       expect(await outcome(erin.store.set('users/erin/plan/p1', { title: 'e' }))).toBe('allowed');
+    });
+
+    describe('in her own tree', () => {
+      let dave: EmulatorStore;
+      let local: LocalStores;
+      let db: DatabaseManager;
+      const game = (id: string) => `users/dave/games/${id}`;
+      const stored = async (path: string) => (await dave.store.get(path))?.data;
+
+      beforeAll(async () => {
+        dave = await openEmulatorStore(host, PROJECT, { asUser: 'dave', clear: false });
+        local = openLocalStores();
+        db = new DatabaseManager(
+          dave.store,
+          local.files,
+          new PhotoDeletionQueue(dave.store, local.files, new MemoryPendingList()),
+        );
+        await dave.store.set(game('g1'), gameOf('g1', 3));
+        await dave.store.set('users/dave/attendance/g1', attendanceOf('g1'));
+      }, EMULATOR_BUDGET_MS);
+
+      afterAll(async () => {
+        await dave?.close();
+        await local?.dispose();
+      }, EMULATOR_BUDGET_MS);
+
+      it.each([
+        ['replace a game log by a shorter one', () => dave.store.set(game('g1'), gameOf('g1', 2))],
+        [
+          'replace a game log by a text',
+          () => dave.store.set(game('g1'), { ...gameOf('g1', 3), actions: 'a1 a2 a3' }),
+        ],
+        [
+          'change an action in a game log',
+          () =>
+            dave.store.set(
+              game('g1'),
+              makeLiveGame({
+                matchId: 'g1',
+                actions: gameLog(score('p1', 3), score('p1', 2), score('p1', 2)),
+              }).toMap(),
+            ),
+        ],
+        ['empty a game log by an update', () => dave.store.update(game('g1'), { actions: [] })],
+        ['store a game under another match id', () => dave.store.set(game('g9'), gameOf('g8'))],
+        [
+          'add a key of her own to a game',
+          () => dave.store.set(game('g9'), { ...gameOf('g9'), note: 'x' }),
+        ],
+        [
+          'store a game without its clock',
+          () => {
+            const { clock: _clock, ...rest } = gameOf('g9');
+            return dave.store.set(game('g9'), rest);
+          },
+        ],
+        [
+          'store a game whose quarter lasts a day',
+          () => dave.store.set(game('g9'), { ...gameOf('g9'), quarterMinutes: 1440 }),
+        ],
+        [
+          'store a game of more than 5,000 actions',
+          () =>
+            dave.store.set(game('g9'), {
+              ...gameOf('g9'),
+              actions: Array.from({ length: 5001 }, (_, i) => ({ id: `a${i}` })),
+            }),
+        ],
+        [
+          'store an attendance of another entry',
+          () => dave.store.set('users/dave/attendance/x1', attendanceOf('x2')),
+        ],
+        [
+          'add a key of her own to an attendance',
+          () => dave.store.set('users/dave/attendance/x1', { ...attendanceOf('x1'), note: 'x' }),
+        ],
+        [
+          'store an attendance whose players are a text',
+          () =>
+            dave.store.set('users/dave/attendance/x1', { ...attendanceOf('x1'), players: 'all' }),
+        ],
+        [
+          'write a collection the app never writes',
+          () => dave.store.set('users/dave/secrets/s1', { title: 'x' }),
+        ],
+        [
+          'write below a game',
+          () => dave.store.set('users/dave/games/g1/notes/n1', { title: 'x' }),
+        ],
+        [
+          'write below an entry',
+          () => dave.store.set('users/dave/plan/p1/photos/x1', { title: 'x' }),
+        ],
+      ])('a user may not %s', async (_what, attempt) => {
+        expect(await outcome(attempt())).toBe('permission-denied');
+      });
+
+      it.each([
+        [
+          'sets up a game, records actions (an Undo and a retried one among them) and keeps typed scores',
+          async () => {
+            await db.insertLiveGame('dave', makeLiveGame({ matchId: 'g2' }));
+            const [basket, undone] = gameLog(score('p1', 2), undo(1));
+            const running = { elapsedMs: 1000, startedAt: when };
+            await db.appendGameActions('dave', 'g2', [basket!], running, when);
+            await db.appendGameActions('dave', 'g2', [undone!], undefined, when);
+            await db.appendGameActions('dave', 'g2', [undone!], undefined, when);
+            await db.keepTypedScores('dave', 'g2', [1, 2], when);
+          },
+        ],
+        [
+          'moves a match with its attendance and game to another day',
+          async () => {
+            const match = makeMatch({ matchId: 'g3' });
+            const present = Attendance.ofRoster('g3', StoredKind.match, [makePlayer()], when);
+            await db.insertMatchData(match, 'dave', present);
+            await db.insertLiveGame(
+              'dave',
+              makeLiveGame({ matchId: 'g3', actions: gameLog(score('p1', 3)) }),
+            );
+            await db.moveEntry('dave', match, { id: 'g4', date: when, updateAt: when });
+          },
+        ],
+        [
+          'deletes a match with its attendance and game',
+          async () => {
+            const match = makeMatch({ matchId: 'g5' });
+            await db.insertMatchData(
+              match,
+              'dave',
+              Attendance.ofRoster('g5', StoredKind.match, [], when),
+            );
+            await db.insertLiveGame('dave', makeLiveGame({ matchId: 'g5' }));
+            await db.deleteMatch('dave', match);
+          },
+        ],
+      ])('a user %s', async (_what, attempt) => {
+        expect(await outcome(attempt())).toBe('allowed');
+      });
+
+      it('a restore puts back an older game over a longer one, and its undo the longer again', async () => {
+        const restore = (actions: number) =>
+          db.writeRecords(
+            'dave',
+            [{ type: 'set', collection: 'games', id: 'g1', data: gameOf('g1', actions) }],
+            { confirmed: true },
+          );
+        await restore(1);
+        expect(await stored(game('g1'))).toEqual(gameOf('g1', 1));
+        await restore(3);
+        expect(await stored(game('g1'))).toEqual(gameOf('g1', 3));
+      });
     });
   },
 );

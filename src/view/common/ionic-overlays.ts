@@ -13,6 +13,7 @@ import { logger } from '../../shared/logger';
 interface OverlayElement extends HTMLElement {
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
+  onWillDismiss(): Promise<unknown>;
   onDidDismiss(): Promise<unknown>;
 }
 
@@ -71,10 +72,13 @@ function useOverlay<K extends Kind>(kind: K) {
       const create = overlays[kind].create as (options: Options<K>) => Promise<unknown>;
       const overlay = (await create(options as Options<K>)) as OverlayElement;
       current.current = overlay;
-      void overlay.onDidDismiss().then(() => {
+      // One that is on its way out (answered, its fade under way) no longer counts: the next
+      // one asked for then must show, not be dropped while the old one fades, which takes long
+      // on a busy phone.
+      void overlay.onWillDismiss().then(() => {
         if (current.current === overlay) current.current = undefined;
-        onDidDismiss?.();
       });
+      void overlay.onDidDismiss().then(() => onDidDismiss?.());
       onWillPresent?.();
       await overlay.present();
     },

@@ -4,12 +4,15 @@ import { EntryScreen } from './entry-screen';
 import { HomePage } from './home-page';
 import { rowAction, slideRowOpen } from './sliding-row';
 
-/** The confirm dialog (an alert): its title, message and two buttons. */
+/**
+ * The confirm dialog (an alert): its title, message and two buttons. The newest one: one answered
+ * a moment ago may still be fading out beside it.
+ */
 export class ConfirmDialog {
   readonly root: Locator;
 
   constructor(readonly page: Page) {
-    this.root = page.locator('ion-alert.confirm-dialog');
+    this.root = page.locator('ion-alert.confirm-dialog').last();
   }
 
   button(name: string | RegExp): Locator {

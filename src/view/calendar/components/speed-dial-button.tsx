@@ -25,6 +25,8 @@ export function SpeedDialButton() {
   const [tapped, setTapped] = useState(false);
   // While open, the dial holds a history entry of its own, so Back closes it first.
   const release = useRef<((then?: () => void) => void) | undefined>(undefined);
+  const actionsRef = useRef<HTMLDivElement>(null);
+  const mainRef = useRef<HTMLButtonElement>(null);
 
   const openDial = () => {
     setOpen(true);
@@ -41,6 +43,21 @@ export function SpeedDialButton() {
     if (releaseEntry) releaseEntry(then);
     else then?.();
   }, []);
+
+  // Focus goes to the first action as the dial opens, as in a menu: a keyboard or a screen
+  // reader reaches the actions at once instead of going round the page, which they sit before.
+  // As it closes, focus that was on an action (which goes with it) comes back to the button.
+  useEffect(() => {
+    if (!open) return;
+    const actions = actionsRef.current;
+    const main = mainRef.current;
+    actions?.querySelector('button')?.focus({ preventScroll: true });
+    return () => {
+      if (actions?.contains(document.activeElement) || document.activeElement === document.body) {
+        main?.focus({ preventScroll: true });
+      }
+    };
+  }, [open]);
 
   useEffect(() => () => release.current?.(), []);
 
@@ -67,7 +84,7 @@ export function SpeedDialButton() {
       )}
       <div className="speed-dial" data-open={open || undefined}>
         {open && (
-          <div className="speed-dial-actions">
+          <div className="speed-dial-actions" ref={actionsRef}>
             {actions.map((action, index) => (
               <button
                 key={action.kind}
@@ -89,6 +106,7 @@ export function SpeedDialButton() {
           </div>
         )}
         <button
+          ref={mainRef}
           type="button"
           className="speed-dial-main"
           data-toast-anchor
