@@ -2,7 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { CalendarPage, isoDate } from './pages/calendar-page';
 import { DataSection } from './pages/data-section';
 import { HomePage, reloadWhenSettled } from './pages/home-page';
-import { intersects, lineStarts, overflowingElements, settledBox, textBox } from './pages/layout';
+import {
+  intersects,
+  lineStarts,
+  overflowingElements,
+  rowSpread,
+  settledBox,
+  textBox,
+} from './pages/layout';
 import { ListPage } from './pages/list-page';
 import { AccountLinkPage, SettingsPage } from './pages/settings-page';
 import { failPlanReadsFromNextStart } from './support/local-data';
@@ -125,7 +132,7 @@ for (const l of languages) {
         settledBox(buttons.nth(0)),
         settledBox(buttons.nth(1)),
       ]);
-      expect(cancel.y).toBe(done.y);
+      expect(rowSpread([cancel, done])).toBeLessThan(1);
       expect(await overflowingElements(picker.root)).toEqual([]);
       await picker.cancel(l.pickerButtons[0] ?? '');
       await list.search.button(l.pickerButtons[0] ?? '').click();
@@ -148,7 +155,7 @@ for (const l of languages) {
       const buttons = data.restoreDialog.getByRole('button');
       await expect(buttons).toHaveText(l.restoreButtons, { useInnerText: true });
       const boxes = await Promise.all(l.restoreButtons.map((_, i) => settledBox(buttons.nth(i))));
-      expect(new Set(boxes.map((box) => box.y)).size).toBe(1);
+      expect(rowSpread(boxes)).toBeLessThan(1);
       expect(await overflowingElements(data.restoreDialog.locator('.alert-wrapper'))).toEqual([]);
       await data.dialogButton(l.restoreButtons[0] ?? '').click();
       await expect(data.restoreDialog).toHaveCount(0);

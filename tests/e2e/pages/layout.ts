@@ -31,6 +31,15 @@ export async function settledBox(locator: Locator): Promise<Box> {
   return box;
 }
 
+/**
+ * How far apart the tops of boxes laid out in one row are: a wrapped row is a line apart, while
+ * sub-pixel differences come from text metrics and the last frame of an overlay's scaling.
+ */
+export function rowSpread(boxes: readonly Box[]): number {
+  const tops = boxes.map((box) => box.y);
+  return Math.max(...tops) - Math.min(...tops);
+}
+
 /** The box of the element's text as drawn (not of the element: a circle around it, say). */
 export async function textBox(locator: Locator): Promise<Box> {
   await expect(locator).toBeVisible();
