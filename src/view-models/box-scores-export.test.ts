@@ -7,9 +7,7 @@ import { messagesJa } from '../l10n/messages-ja';
 import { backupTestBed, backupUser, type BackupTestBed } from '../models/backup/backup.test-bed';
 import { UTF8_BOM } from '../models/backup/games-csv';
 import { LiveGameRepository } from '../models/repositories/live-game-repository';
-import { SignedInUser } from '../models/repositories/signed-in-user';
-import type { FileToExport } from '../platform/file-export/file-export';
-import { BackupViewModel } from './backup-view-model';
+import { exportingBackupViewModel } from './backup-view-model.test-bed';
 import { boxScoresCsvTexts } from './box-scores-texts';
 
 let bed: BackupTestBed;
@@ -29,18 +27,7 @@ const unlogged = makeMatch({ matchId: 'unlogged', date: new Date(2024, 4, 5) });
 
 async function exportedCsv(texts: ReturnType<typeof boxScoresCsvTexts>): Promise<string[][]> {
   bed = backupTestBed();
-  const exported: FileToExport[] = [];
-  const vm = new BackupViewModel(
-    bed.repository,
-    async () => ({
-      exportFile: async (file) => {
-        exported.push(file);
-        return 'exported';
-      },
-    }),
-    async () => undefined,
-    new SignedInUser(backupUser),
-  );
+  const { vm, exported } = exportingBackupViewModel(bed);
   for (const match of [later, earlier, unlogged]) {
     await bed.db.insertMatchData(match, backupUser.userId);
   }

@@ -8,9 +8,7 @@ import { messagesEn } from '../l10n/messages-en';
 import { backupTestBed, backupUser, type BackupTestBed } from '../models/backup/backup.test-bed';
 import type { GamesCsvTexts } from '../models/backup/games-csv';
 import { LiveGameRepository } from '../models/repositories/live-game-repository';
-import { SignedInUser } from '../models/repositories/signed-in-user';
-import type { FileToExport } from '../platform/file-export/file-export';
-import { BackupViewModel } from './backup-view-model';
+import { exportingBackupViewModel } from './backup-view-model.test-bed';
 
 let bed: BackupTestBed;
 afterEach(() => bed.close());
@@ -57,19 +55,7 @@ async function results(
   pickedTeam: string | undefined,
 ): Promise<Record<string, string>> {
   bed = backupTestBed();
-  const exported: FileToExport[] = [];
-  const vm = new BackupViewModel(
-    bed.repository,
-    async () => ({
-      exportFile: async (file) => {
-        exported.push(file);
-        return 'exported';
-      },
-    }),
-    async () => undefined,
-    new SignedInUser(backupUser),
-    { pickedTeam: async () => pickedTeam },
-  );
+  const { vm, exported } = exportingBackupViewModel(bed, { pickedTeam: async () => pickedTeam });
   for (const match of matches) await bed.db.insertMatchData(match, backupUser.userId);
   const games = new LiveGameRepository(bed.db);
   for (const [matchId, ourSide] of Object.entries(setUp)) {
