@@ -3,6 +3,7 @@ import { CalendarPage, isoDate } from './pages/calendar-page';
 import { DataSection } from './pages/data-section';
 import { HomePage, reloadWhenSettled } from './pages/home-page';
 import {
+  boxesAtOnce,
   intersects,
   lineStarts,
   overflowingElements,
@@ -128,11 +129,7 @@ for (const l of languages) {
         hasText: new RegExp(`^(${l.pickerButtons.join('|')})$`),
       });
       await expect(buttons).toHaveText(l.pickerButtons, { useInnerText: true });
-      const [cancel, done] = await Promise.all([
-        settledBox(buttons.nth(0)),
-        settledBox(buttons.nth(1)),
-      ]);
-      expect(rowSpread([cancel, done])).toBeLessThan(1);
+      expect(rowSpread(await boxesAtOnce(buttons))).toBeLessThan(1);
       expect(await overflowingElements(picker.root)).toEqual([]);
       await picker.cancel(l.pickerButtons[0] ?? '');
       await list.search.button(l.pickerButtons[0] ?? '').click();
@@ -154,8 +151,7 @@ for (const l of languages) {
       await data.chooseBackup(l.data.restore, backup.path);
       const buttons = data.restoreDialog.getByRole('button');
       await expect(buttons).toHaveText(l.restoreButtons, { useInnerText: true });
-      const boxes = await Promise.all(l.restoreButtons.map((_, i) => settledBox(buttons.nth(i))));
-      expect(rowSpread(boxes)).toBeLessThan(1);
+      expect(rowSpread(await boxesAtOnce(buttons))).toBeLessThan(1);
       expect(await overflowingElements(data.restoreDialog.locator('.alert-wrapper'))).toEqual([]);
       await data.dialogButton(l.restoreButtons[0] ?? '').click();
       await expect(data.restoreDialog).toHaveCount(0);

@@ -31,6 +31,17 @@ export async function settledBox(locator: Locator): Promise<Box> {
   return box;
 }
 
+/** The boxes of every element the locator finds, read at one moment: a moving row moves whole. */
+export async function boxesAtOnce(locator: Locator): Promise<Box[]> {
+  await settledBox(locator.first());
+  return locator.evaluateAll((els) =>
+    els.map((el) => {
+      const { x, y, width, height } = el.getBoundingClientRect();
+      return { x, y, width, height };
+    }),
+  );
+}
+
 /**
  * How far apart the tops of boxes laid out in one row are: a wrapped row is a line apart, while
  * sub-pixel differences come from text metrics and the last frame of an overlay's scaling.
