@@ -23,7 +23,7 @@ export class LoginViewModel extends ChangeNotifier {
   constructor(
     private readonly _userRepository: UserRepository,
     private readonly _deviceInfo: DeviceInfo,
-    /** Runs before a link (a restore point); its failure does not stop the link. */
+    /** Runs before a link (a restore point); when it fails, the link waits for the user's word. */
     private readonly _beforeLink?: () => Promise<void>,
   ) {
     super();

@@ -7,14 +7,19 @@ import {
   snapshot,
   type BackupTestBed,
 } from '../models/backup/backup.test-bed';
+import { MemoryStorage } from '../../tests/support/memory-storage';
 import { PhotoPicker } from '../models/repositories/photo-picker';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { SignedInUser } from '../models/repositories/signed-in-user';
+import { UserRepository } from '../models/repositories/user-repository';
+import type { AuthAccount } from '../platform/auth/auth';
+import { LocalAuthService } from '../platform/auth/local-auth';
 import { RestorePointRepository } from '../models/restore-points/restore-point-repository';
 import { DexieRestorePointStore } from '../platform/restore-point-store/dexie-restore-point-store';
 import { StoredKind } from '../utils/constants';
 import { BackupViewModel } from './backup-view-model';
-import { NoRestorePointError } from './restore-point-missing';
+import { LoginViewModel } from './login-view-model';
+import { NoRestorePointError, type WithoutPoint } from './restore-point-missing';
 import { RestorePointsViewModel } from './restore-points-view-model';
 import { ScheduleViewModel } from './schedule-view-model';
 
@@ -56,6 +61,25 @@ afterEach(async () => {
   pointStore.close();
   await bed.close();
 });
+
+/** The bed's user as a guest whose links to Google and Apple succeed, counted. */
+class LinkingGuest extends LocalAuthService {
+  links = 0;
+
+  override async currentAccount(): Promise<AuthAccount> {
+    return { uid: backupUser.userId, displayName: null, email: null, isAnonymous: !this.links };
+  }
+
+  override async linkGoogle(): Promise<boolean> {
+    this.links += 1;
+    return true;
+  }
+
+  override async linkApple(): Promise<boolean> {
+    this.links += 1;
+    return true;
+  }
+}
 
 function backupViewModel() {
   return new BackupViewModel(
@@ -120,4 +144,37 @@ describe('an action that promises a restore point, when none can be made', () =>
     await schedule.deleteMultipleEvents(StoredKind.note, { withoutPoint: true });
     expect((await snapshot(bed)).notes).toEqual([]);
   });
+
+  it.each([
+    ['Google', (vm: LoginViewModel, o?: WithoutPoint) => vm.linkGoogleAccount(o)],
+    ['Apple', (vm: LoginViewModel, o?: WithoutPoint) => vm.linkAppleAccount(o)],
+  ] as const)(
+    'a link to %s links nothing and writes nothing until the user says so',
+    async (_, link) => {
+      const auth = new LinkingGuest(new MemoryStorage());
+      const signedInUser = new SignedInUser(backupUser);
+      const vm = new LoginViewModel(
+        new UserRepository(bed.db, auth, signedInUser),
+        { read: async () => ({}) },
+        () => points.beforeAction('accountLink'),
+      );
+      await vm.isAnonymousLogin();
+      const before = await snapshot(bed);
+
+      // Cancel is no further call: everything stays as the refused link left it.
+      for (let attempt = 0; attempt < 2; attempt++) {
+        await expect(link(vm)).rejects.toBeInstanceOf(NoRestorePointError);
+        expect(auth.links).toBe(0);
+        expect([vm.isSuccessful, vm.isAnonymous, vm.isProcessing]).toEqual([false, true, false]);
+      }
+      expect(bed.documents.batches).toEqual([]);
+      expect(await snapshot(bed)).toEqual(before);
+      expect(signedInUser.currentUser).toEqual(backupUser);
+
+      await link(vm, { withoutPoint: true });
+      expect(auth.links).toBe(1);
+      expect([vm.isSuccessful, vm.isAnonymous, vm.isProcessing]).toEqual([true, false, false]);
+      expect(await snapshot(bed)).toEqual(before);
+    },
+  );
 });

@@ -252,3 +252,69 @@ test.describe('settings in Japanese', () => {
     await settings.confirmDialog.button('キャンセル').click();
   });
 });
+
+const noPointLinkCases = [
+  {
+    locale: 'en-US',
+    t: {
+      settings: 'Settings',
+      link: 'Link your account',
+      google: 'Sign in with Google',
+      question: 'No restore point',
+      cancel: 'Cancel',
+      goOn: 'Go on',
+      failed: 'Failed to link your account.',
+    },
+  },
+  {
+    locale: 'ja-JP',
+    t: {
+      settings: '設定',
+      link: 'アカウント連携',
+      google: 'Googleでサインイン',
+      question: '復元ポイントを作成できません',
+      cancel: 'キャンセル',
+      goOn: '続ける',
+      failed: 'アカウント連携に失敗しました。',
+    },
+  },
+];
+
+for (const { locale, t } of noPointLinkCases) {
+  test.describe(`a link without a restore point, in ${locale}`, () => {
+    test.use({ locale });
+
+    test('asks first; Cancel tries nothing, and going on tries the link', async ({ page }) => {
+      // A newer app left the device's restore points at a version this one cannot open.
+      await page.addInitScript(() => {
+        indexedDB.open('dribblon-restore-points', 9_000).onsuccess = (event) =>
+          (event.target as IDBOpenDBRequest).result.close();
+      });
+      const settings = await openSettings(page, t.settings);
+      await settings.open(t.link);
+      const link = new AccountLinkPage(page);
+      const question = settings.confirmDialog.root.filter({ hasText: t.question });
+      // This build cannot link: each link tried fails, with its toast and a line in the log.
+      const tried = link.toast(t.failed);
+      const attempts: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().includes('linkGoogleAccount failed')) attempts.push(message.text());
+      });
+
+      await link.button(t.google).click();
+      await expect(question).toBeVisible({ timeout: 30_000 });
+      await question.getByRole('button', { name: t.cancel, exact: true }).click();
+      await expect(question).toHaveCount(0);
+      await expect(tried).toHaveCount(0);
+      await expect(link.root).toBeVisible();
+
+      await link.button(t.google).click();
+      await expect(question).toBeVisible({ timeout: 30_000 });
+      await question.getByRole('button', { name: t.goOn, exact: true }).click();
+      await expect(tried).toBeVisible({ timeout: 30_000 });
+      // Tried once in all: the Cancel tried nothing.
+      expect(attempts).toHaveLength(1);
+      await expect(link.root).toBeVisible();
+    });
+  });
+}
