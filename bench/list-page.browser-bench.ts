@@ -3,6 +3,13 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { HomePage } from '../tests/e2e/pages/home-page';
 import { prefill, prefillStore, type PrefillEntry } from '../tests/e2e/support/prefill-store';
+import {
+  clearLongTasks,
+  longestTask,
+  longTaskFigure,
+  longTasks,
+  recordLongTasks,
+} from './support/long-tasks';
 
 const MAX_RATIO = 2;
 const MAX_LONG_TASK_MS = 100;
@@ -29,13 +36,7 @@ async function measure(browser: Browser, practices: number): Promise<Figures> {
   const context = await browser.newContext();
   const page: Page = await context.newPage();
   try {
-    await page.addInitScript(() => {
-      const tasks: number[] = [];
-      (window as unknown as { longTasks: number[] }).longTasks = tasks;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) tasks.push(entry.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
+    await recordLongTasks(page);
     const home = new HomePage(page);
     await home.open();
     const others = practices * 3;
@@ -57,9 +58,8 @@ async function measure(browser: Browser, practices: number): Promise<Figures> {
     for (let run = 0; run < OPENS; run++) {
       await page.getByRole('tab', { name: 'Schedule', exact: true }).click();
       await expect(page.locator('.list-page ion-item-sliding').first()).toBeVisible();
-      const { ms, longest } = await page.evaluate(async () => {
-        const w = window as unknown as { longTasks: number[] };
-        w.longTasks.length = 0;
+      await clearLongTasks(page);
+      const ms = await page.evaluate(async () => {
         const tab = [...document.querySelectorAll<HTMLElement>('.list-page [role="tab"]')].find(
           (t) => t.textContent === 'Training',
         );
@@ -77,11 +77,9 @@ async function measure(browser: Browser, practices: number): Promise<Figures> {
           };
           requestAnimationFrame(check);
         });
-        const ms = performance.now() - start;
-        // Long tasks are reported a little after they end.
-        await new Promise((resolve) => setTimeout(resolve, 200));
-        return { ms, longest: Math.max(0, ...w.longTasks) };
+        return performance.now() - start;
       });
+      const longest = longestTask(await longTasks(page));
       // The first open warms the code up; it is not counted.
       if (run > 0) times.push(ms);
       longestTaskMs = Math.max(longestTaskMs, longest);
@@ -117,7 +115,7 @@ test('listPage 2500/25', async ({ browser }) => {
   print(
     `listPage 2500/25: ratio ${ratio.toFixed(2)}` +
       ` [medians: 2500 ${large.medianMs.toFixed(1)} ms, 25 ${small.medianMs.toFixed(1)} ms;` +
-      ` longest task ${large.longestTaskMs.toFixed(0)} ms; rows drawn ${large.rowsInDom};` +
+      ` longest task ${longTaskFigure(large.longestTaskMs)}; rows drawn ${large.rowsInDom};` +
       ` longest scroll frame ${large.longestScrollFrameMs.toFixed(1)} ms]`,
   );
   expect(ratio, 'opening 2,500 practices costs more than twice 25').toBeLessThanOrEqual(MAX_RATIO);

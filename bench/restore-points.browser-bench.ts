@@ -6,17 +6,12 @@ import { DataSection } from '../tests/e2e/pages/data-section';
 import { HomePage, reloadWhenSettled } from '../tests/e2e/pages/home-page';
 import { RestorePointsPage } from '../tests/e2e/pages/restore-points-page';
 import { prefillLargeUser } from './support/large-user-page';
+import { longestTask, longTaskFigure, longTasks, recordLongTasks } from './support/long-tasks';
 
 const MAX_LONG_TASK_MS = 50;
 
 test('restorePoint 10k + 100 photos', async ({ page }) => {
-  await page.addInitScript(() => {
-    const tasks: { start: number; duration: number }[] = [];
-    (window as unknown as { longTasks: typeof tasks }).longTasks = tasks;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
+  await recordLongTasks(page);
   const home = new HomePage(page);
   await home.open();
   await prefillLargeUser(page);
@@ -33,18 +28,9 @@ test('restorePoint 10k + 100 photos', async ({ page }) => {
     { timeout: 180_000, polling: 500 },
   );
   const { start, end } = (await window_.jsonValue())!;
-  const longest = await page.evaluate(
-    ({ start, end }) =>
-      Math.max(
-        0,
-        ...(window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks
-          .filter((t) => t.start + t.duration > start && t.start < end)
-          .map((t) => t.duration),
-      ),
-    { start, end },
-  );
+  const longest = longestTask(await longTasks(page), { start, end });
   process.stdout.write(
-    `restorePoint 10k + 100 photos: ${(end - start).toFixed(0)} ms, longest main-thread task ${longest.toFixed(0)} ms\n`,
+    `restorePoint 10k + 100 photos: ${(end - start).toFixed(0)} ms, longest main-thread task ${longTaskFigure(longest)}\n`,
   );
   await home.openTab('Settings');
   await new DataSection(page).action('Restore points').click();

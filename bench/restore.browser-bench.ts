@@ -9,6 +9,13 @@ import { CalendarPage } from '../tests/e2e/pages/calendar-page';
 import { DataSection } from '../tests/e2e/pages/data-section';
 import { HomePage, reloadWhenSettled } from '../tests/e2e/pages/home-page';
 import { prefillLargeUser } from './support/large-user-page';
+import {
+  clearLongTasks,
+  longestTask,
+  longTaskFigure,
+  longTasks,
+  recordLongTasks,
+} from './support/long-tasks';
 
 // Far above what it takes, for a busy machine: a row per write of the journal took seconds.
 const MAX_RESTORE_MS = 15_000;
@@ -76,13 +83,7 @@ const hostileRecords: [string, (json: { notes: unknown[]; games: unknown[] }) =>
 
 for (const [name, add] of hostileRecords) {
   test(`hostile backup read: ${name}`, async ({ page }) => {
-    await page.addInitScript(() => {
-      const tasks: number[] = [];
-      (window as unknown as { longTasks: number[] }).longTasks = tasks;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) tasks.push(e.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
+    await recordLongTasks(page);
     const home = new HomePage(page);
     await home.open();
     await home.openTab('Settings');
@@ -95,9 +96,7 @@ for (const [name, add] of hostileRecords) {
     };
     add(json);
     const file = zipSync({ ...entries, 'backup.json': strToU8(JSON.stringify(json)) });
-    await page.evaluate(
-      () => ((window as unknown as { longTasks: number[] }).longTasks.length = 0),
-    );
+    await clearLongTasks(page);
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
       data.action('Restore from a backup').click(),
@@ -108,11 +107,9 @@ for (const [name, add] of hostileRecords) {
       buffer: Buffer.from(file),
     });
     await expect(data.toast('too large')).toBeVisible({ timeout: BUDGET_MS });
-    const longest = await page.evaluate(() =>
-      Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
-    );
+    const longest = longestTask(await longTasks(page));
     process.stdout.write(
-      `hostile backup read, ${name}: longest main-thread task ${longest.toFixed(0)} ms\n`,
+      `hostile backup read, ${name}: longest main-thread task ${longTaskFigure(longest)}\n`,
     );
     expect(longest).toBeLessThan(MAX_HOSTILE_TASK_MS);
   });

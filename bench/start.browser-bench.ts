@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { HomePage } from '../tests/e2e/pages/home-page';
 import { LoginPage } from '../tests/e2e/pages/login-page';
 import { median } from './support/counted-runs';
+import { longTaskFigure, longTasks, recordLongTasks } from './support/long-tasks';
 import { prefillSpreadUser } from './support/spread-user';
 
 const MAX_START_RATIO = 1.15;
@@ -31,8 +32,7 @@ const print = (line: string) => process.stdout.write(`${line}\n`);
 
 /**
  * Records, from the page itself: the first frame with the calendar's markers, the first frame of
- * a usable screen (the calendar or the sign-in screen, no progress indicator), and every long
- * task with its start.
+ * a usable screen (the calendar or the sign-in screen, no progress indicator).
  */
 async function recordStart(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -40,14 +40,7 @@ async function recordStart(page: Page): Promise<void> {
       markersAt?: number;
       usableAt?: number;
       signInAt?: number;
-      tasks: { start: number; duration: number }[];
     };
-    w.tasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        w.tasks.push({ start: entry.startTime, duration: entry.duration });
-      }
-    }).observe({ type: 'longtask', buffered: true });
     const check = () => {
       const progress = document.querySelector('ion-spinner');
       const now = performance.now();
@@ -89,6 +82,7 @@ async function signedInWith(browser: Browser, total: number) {
   await home.open();
   await prefillSpreadUser(page, total, TODAY_FIRST);
   await recordStart(page);
+  await recordLongTasks(page);
   return { context, page, home };
 }
 
@@ -106,10 +100,10 @@ async function signedInStarts(browser: Browser, total: number) {
       const at = await pageValue<number>(page, 'markersAt');
       // The rest of the load ends with a mark of the page's.
       await page.waitForFunction(() => performance.getEntriesByName('schedule-loaded').length > 0);
-      const { tasks, loadedAt } = await page.evaluate(() => ({
-        tasks: (window as unknown as { tasks: { start: number; duration: number }[] }).tasks,
-        loadedAt: performance.getEntriesByName('schedule-loaded')[0]?.startTime ?? Infinity,
-      }));
+      const tasks = await longTasks(page);
+      const loadedAt = await page.evaluate(
+        () => performance.getEntriesByName('schedule-loaded')[0]?.startTime ?? Infinity,
+      );
       if (process.env.START_DEBUG)
         print(
           `DEBUG ${total} markers ${at.toFixed(0)} loaded ${loadedAt.toFixed(0)} tasks ${JSON.stringify(tasks.map((t) => [Math.round(t.start), Math.round(t.duration)]))}`,
@@ -136,10 +130,10 @@ test('signedInStart 10k/100', async ({ browser }) => {
   print(
     `signedInStart 10k/100: markers ratio ${ratio.toFixed(2)}` +
       ` (${many.markers.toFixed(0)} ms / ${few.markers.toFixed(0)} ms),` +
-      ` longest task ${many.longestAfter.toFixed(0)} ms` +
+      ` longest task ${longTaskFigure(many.longestAfter)}` +
       ` [medians of ${STARTS}; the longest task from the first markers to the end of the load;` +
       ` before the markers: 10k` +
-      ` ${many.longestBefore.toFixed(0)} ms, 100 ${few.longestBefore.toFixed(0)} ms]`,
+      ` ${longTaskFigure(many.longestBefore)}, 100 ${longTaskFigure(few.longestBefore)}]`,
   );
   expect
     .soft(ratio, 'first markers, 10,000 entries against 100')

@@ -122,16 +122,22 @@ for (const language of languages) {
       await expect.poll(() => analysis.overflows()).toEqual([]);
     });
 
-    test('is shared as a picture of the column, twice its size', async ({ page }) => {
+    test('is shared as a picture of the whole column, twice its size', async ({ page }) => {
       const analysis = await openReport(page, language);
-      const width = await analysis.root
+      // The column is several screens tall: the picture holds all of it, not what is in view.
+      const { width, height } = await analysis.root
         .locator('.analysis-report')
-        .evaluate((report) => report.getBoundingClientRect().width);
+        .evaluate((report) => {
+          const { width, height } = report.getBoundingClientRect();
+          return { width, height };
+        });
+      expect(height).toBeGreaterThan(await page.evaluate(() => window.innerHeight));
       const download = page.waitForEvent('download');
       await analysis.button(language.share).click();
       const png = await readFile(await (await download).path());
-      // A PNG's width is the first field of its header chunk.
+      // A PNG's width and height are the first fields of its header chunk.
       expect(png.readUInt32BE(16)).toBe(Math.round(width * 2));
+      expect(png.readUInt32BE(20)).toBeGreaterThanOrEqual(Math.floor(height * 2));
     });
 
     test('draws head to head from a zero line, though every margin is a loss, with whole names', async ({
