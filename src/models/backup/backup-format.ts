@@ -27,8 +27,11 @@ import {
 
 /** What the "format" key of every backup holds. */
 export const BACKUP_FORMAT = 'dribblon-backup';
-/** The version this build writes; it reads this one and every older one. */
-export const BACKUP_VERSION = 2;
+/**
+ * The version this build writes; it reads this one and every older one. 3 added the season's
+ * first month to the settings and, to games, the typed quarters kept and the period each end ends.
+ */
+export const BACKUP_VERSION = 3;
 /** The first version with attendances and games; older files have neither. */
 const GAME_DAY_VERSION = 2;
 /** The JSON entry of the archive. */

@@ -32,6 +32,23 @@ const gameDayMaps = async (bed: BackupTestBed) => {
   };
 };
 
+/** The backup file as a version 2 app made it: none of the keys that version 3 added. */
+function asVersionTwo(file: Uint8Array): Blob {
+  const entries = unzipSync(file);
+  const json = JSON.parse(strFromU8(entries[BACKUP_JSON_ENTRY] ?? new Uint8Array())) as {
+    version: number;
+    settings: Record<string, unknown>;
+    games: { typedQuarters?: unknown; actions: Record<string, unknown>[] }[];
+  };
+  delete json.settings.seasonStartMonth;
+  for (const game of json.games) {
+    delete game.typedQuarters;
+    for (const action of game.actions) delete action.period;
+  }
+  json.version = 2;
+  return new Blob([zipSync({ ...entries, [BACKUP_JSON_ENTRY]: strToU8(JSON.stringify(json)) })]);
+}
+
 /** The backup file as a version 1 app made it: no attendance, no games. */
 function asVersionOne(file: Uint8Array): Blob {
   const entries = unzipSync(file);
@@ -55,7 +72,7 @@ describe('attendance and games in a backup', () => {
     const json = JSON.parse(strFromU8(unzipSync(file.data)[BACKUP_JSON_ENTRY]!)) as {
       version: number;
     };
-    expect(json.version).toBe(2);
+    expect(json.version).toBe(3);
 
     await deleteEverything(bed);
     expect(await gameDayMaps(bed)).toEqual({ attendance: [], games: [] });
@@ -74,6 +91,16 @@ describe('attendance and games in a backup', () => {
     const content = await bed.repository.readBackup(new Blob([file.data.slice()]));
     expect(content.records.attendance.map((a) => a.entryId)).toEqual(['practice-1']);
     expect(content.records.games).toEqual([]);
+  });
+
+  it('a version 2 file still restores its attendance and games whole', async () => {
+    const bed = await filledBed();
+    const before = await gameDayMaps(bed);
+    const { file } = await bed.repository.createBackup(backupUser);
+    await deleteEverything(bed);
+    const content = await bed.repository.readBackup(asVersionTwo(file.data));
+    await bed.repository.restore(backupUser, content, 'replace');
+    expect(await gameDayMaps(bed)).toEqual(before);
   });
 
   it.each<[RestoreMode, string[], string[]]>([
