@@ -4,31 +4,17 @@ import { makeLiveGame } from '../../tests/support/game-fixtures';
 import { makeMatch } from '../../tests/support/record-fixtures';
 import type { OurSide } from '../data-model/live-game';
 import type { Match } from '../data-model/match';
-import { messagesEn } from '../l10n/messages-en';
-import { backupTestBed, backupUser, type BackupTestBed } from '../models/backup/backup.test-bed';
-import type { GamesCsvTexts } from '../models/backup/games-csv';
+import {
+  backupTestBed,
+  backupUser,
+  gamesCsvTexts as texts,
+  type BackupTestBed,
+} from '../models/backup/backup.test-bed';
 import { LiveGameRepository } from '../models/repositories/live-game-repository';
 import { exportingBackupViewModel } from './backup-view-model.test-bed';
 
 let bed: BackupTestBed;
 afterEach(() => bed.close());
-
-const texts: GamesCsvTexts = {
-  date: 'Date',
-  title: 'Title',
-  homeTeam: 'Home team',
-  guestTeam: 'Guest team',
-  home: 'Home',
-  guest: 'Guest',
-  total: 'total',
-  result: 'Result',
-  goodPoints: messagesEn.goodPoints,
-  badPoints: messagesEn.badPoints,
-  note: messagesEn.matchNote,
-  win: 'Win',
-  lose: 'Loss',
-  draw: 'Draw',
-};
 
 /** A match of one quarter each, told apart by its title. */
 function game(title: string, homeTeam: string, guestTeam: string, home: number, guest: number) {

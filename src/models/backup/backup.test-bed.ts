@@ -33,6 +33,7 @@ import { SharedPrefsRepository } from '../repositories/shared-prefs-repository';
 import { BackupRepository } from './backup-repository';
 import { RESTORE_JOURNAL_DATABASE_NAME, RestoreJournal } from './restore-journal';
 import type { BackupRecords } from './backup-format';
+import type { GamesCsvTexts } from './games-csv';
 
 export const backupUser = makeUser({ userId: 'user-a', displayName: '', email: '' });
 
@@ -253,3 +254,21 @@ export async function snapshot(bed: BackupTestBed, user: User = backupUser) {
   }
   return result;
 }
+
+/** The games CSV's headings and results, as the English table words them. */
+export const gamesCsvTexts: GamesCsvTexts = {
+  date: 'Date',
+  title: 'Title',
+  homeTeam: 'Home team',
+  guestTeam: 'Guest team',
+  home: 'Home',
+  guest: 'Guest',
+  total: 'total',
+  result: 'Result',
+  goodPoints: 'Good points',
+  badPoints: 'Bad points',
+  note: 'Game notes',
+  win: 'Win',
+  lose: 'Loss',
+  draw: 'Draw',
+};

@@ -3,24 +3,8 @@ import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
 import { makeMatch, makePlan, makePractice } from '../../../tests/support/record-fixtures';
 import { calendarIcs } from './calendar-ics';
-import { gamesCsv, UTF8_BOM, type GamesCsvTexts } from './games-csv';
-
-const texts: GamesCsvTexts = {
-  date: 'Date',
-  title: 'Title',
-  homeTeam: 'Home team',
-  guestTeam: 'Guest team',
-  home: 'Home',
-  guest: 'Guest',
-  total: 'total',
-  result: 'Result',
-  goodPoints: 'Good points',
-  badPoints: 'Bad points',
-  note: 'Game notes',
-  win: 'Win',
-  lose: 'Loss',
-  draw: 'Draw',
-};
+import { gamesCsvTexts as texts } from './backup.test-bed';
+import { gamesCsv, UTF8_BOM } from './games-csv';
 
 describe('the games CSV', () => {
   const matches = [
