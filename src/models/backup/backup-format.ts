@@ -29,7 +29,8 @@ import {
 export const BACKUP_FORMAT = 'dribblon-backup';
 /**
  * The version this build writes; it reads this one and every older one. 3 added the season's
- * first month to the settings and, to games, the typed quarters kept and the period each end ends.
+ * first month to the settings and, to games, the typed quarters kept, the period each end ends
+ * and the group of an accepted five's substitutions.
  */
 export const BACKUP_VERSION = 3;
 /** The first version with attendances and games; older files have neither. */
