@@ -100,6 +100,27 @@ describe('a quarter score typed in the match form over the game', () => {
     expect(quarterOf(match, 2)).toEqual({ home: 5, guest: 1 });
   });
 
+  it('kept while the store refuses, shows "not stored" and is stored with the next action', async () => {
+    const match = await saveMatch();
+    await finishedGame(match);
+    await typeScores(match, { home2QScore: 5 });
+    const vm = liveGame();
+    await vm.open(match);
+    bed.store.failing.add('update');
+    vm.keepTypedScores();
+    await vm.whenSaved();
+    expect(vm.writeFailed).toBe(true);
+
+    bed.store.failing.delete('update');
+    vm.reopenGame();
+    await vm.whenSaved();
+    expect(vm.writeFailed).toBe(false);
+    const reloaded = liveGame();
+    await reloaded.open(match);
+    expect(reloaded.game?.typedQuarters).toEqual([2]);
+    expect(reloaded.scoreQuestion).toBeUndefined();
+  });
+
   it("gives way to the game's when the coach says so", async () => {
     const match = await saveMatch();
     await finishedGame(match);

@@ -1,4 +1,5 @@
 import type { GameClock, GameSetup } from '../../data-model/live-game';
+import type { GameReplay } from './live-game-replay';
 
 // The game clock as a function of its stored state and the time. Nothing counts timer ticks: a
 // reading after five minutes in the background is as right as one after a second, and a reading
@@ -159,4 +160,17 @@ export function periodLengthMs(
 export function clockFace(remainingMs: number): string {
   const seconds = Math.ceil(Math.max(0, remainingMs) / 1000);
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+/** Game clock over all periods: the ended ones as they ended, and the current one's reading. */
+export function gameElapsedSeconds(replay: GameReplay, periodClockMs: number): number {
+  let ms = 0;
+  // The current period has an end only when it ended the game; reopened, its clock reads it.
+  let currentMs = periodClockMs;
+  for (const line of replay.log) {
+    if (line.counted?.kind !== 'quarterEnd') continue;
+    if (line.period === replay.period) currentMs = Math.max(currentMs, line.counted.clockMs);
+    else ms += line.counted.clockMs;
+  }
+  return Math.floor((ms + currentMs) / 1000);
 }

@@ -5,7 +5,7 @@ import {
   type GameEvent,
   type GameSetup,
 } from '../../data-model/live-game';
-import { replayGame, type LogLine } from './live-game-replay';
+import { replayGame, type GameReplay, type LogLine } from './live-game-replay';
 
 // The rules a recorded event keeps to, and the checks that keep a correction or a removal of
 // the log from breaking them there or later.
@@ -19,6 +19,14 @@ export interface EventFault {
 export interface CourtState {
   onCourt: readonly string[];
   fouledOut: readonly string[];
+}
+
+/** Who is on court now and who has fouled out, as the rules check a new event against. */
+export function courtOf(replay: GameReplay): CourtState {
+  return {
+    onCourt: replay.onCourt,
+    fouledOut: replay.players.filter((p) => p.fouledOut).map((p) => p.playerId),
+  };
 }
 
 /**

@@ -53,6 +53,23 @@ export function scoreDifferences(replay: GameReplay, match: MatchScores): ScoreD
   });
 }
 
+/** Whether two lists of differences tell the same quarters with the same scores. */
+export function sameDifferences(
+  a: readonly ScoreDifference[],
+  b: readonly ScoreDifference[],
+): boolean {
+  return a.length === b.length && a.every((d, i) => sameDifference(d, b[i]));
+}
+
+function sameDifference(a: ScoreDifference, b: ScoreDifference | undefined): boolean {
+  return (
+    a.quarter === b?.quarter &&
+    sameScore(a.typed, b.typed) &&
+    a.game.home === b.game.home &&
+    a.game.guest === b.game.guest
+  );
+}
+
 /** What the game does with the match's quarter scores after a change. */
 export interface ScorePlan {
   /** Quarters whose score the game writes now. */

@@ -4,7 +4,7 @@ import { currentLanguage } from '../../l10n/l10n';
 import { useS } from '../../l10n/localization';
 import { formatDate } from '../../utils/functions';
 import { minutesFace, QUARTERS, type GameReplay } from '../../domain/game/live-game-replay';
-import type { FairShare } from '../../view-models/live-game-view-model';
+import type { FairShare } from '../../domain/game/game-fair-time';
 import { fill } from '../analysis/analysis-texts';
 import { periodName } from './live-game-texts';
 

@@ -14,10 +14,10 @@ import { logger } from '../../shared/logger';
 import {
   DEFAULT_FOUL_LIMIT,
   DEFAULT_QUARTER_MINUTES,
-  LiveGameViewModel,
   QUARTER_MINUTE_CHOICES,
-  type SetupDraft,
-} from '../../view-models/live-game-view-model';
+} from '../../domain/game/game-setup';
+import type { SetupDraft } from '../../view-models/live-game-setup-draft';
+import { LiveGameViewModel } from '../../view-models/live-game-view-model';
 import { LiveGameSetupChoices, type SetupChoices } from '../../view-models/live-game-setup-choices';
 import { CenteredProgress } from '../common/components/centered-progress';
 import { useToast } from '../common/hooks/use-toast';
