@@ -11,7 +11,7 @@ import {
 } from '../../tests/support/game-fixtures';
 import type { Points } from '../data-model/live-game';
 import type { Match } from '../data-model/match';
-import { scoreTextsBy, type MatchScores, type ScoreKey } from '../data-model/match-scores';
+import type { MatchScores, ScoreKey } from '../data-model/match-scores';
 import { replayGame, type SideScore } from './live-game-replay';
 import { liveGameOver, saveEmptyMatch } from './live-game.test-bed';
 import { scheduleTestBed } from './schedule-view-model.test-bed';
@@ -29,19 +29,7 @@ const saveMatch = () => saveEmptyMatch(bed.vm);
 /** The match form saved with some quarter scores typed over. */
 async function typeScores(match: Match, typed: Partial<Record<ScoreKey, number>>) {
   bed.vm.beginEdit(match);
-  const texts = scoreTextsBy((key) => String(typed[key] ?? match[key] ?? ''));
-  await bed.vm.updateMatchData(
-    match,
-    match.title,
-    match.homeTeam,
-    match.guestTeam,
-    ...texts,
-    match.goodPoints,
-    match.badPoints,
-    match.note,
-    match.firstTime,
-    match.lastTime,
-  );
+  await bed.vm.updateMatchData(match, { ...match, ...typed });
 }
 
 /** A game of four quarters, ended: we score 2, 3, 0, 1 at home; they score 1 in each. */
