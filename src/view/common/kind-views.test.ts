@@ -14,7 +14,7 @@ import {
 } from '../../data-model/user-settings';
 import { messagesEn } from '../../l10n/messages-en';
 import { ActionMode, DataType, KIND_ORDER, StoredKind, storedKindOf } from '../../utils/constants';
-import { routes, type RouteName } from '../navigation/routes';
+import type { RouteName } from '../navigation/route';
 import { scheduleRowKey } from './components/schedule-list-tile';
 import { scheduleRowContent } from './components/schedule-row-content';
 import { kindForm, kindViewOf, kindViewOfCollection, kindViews } from './kind-views';
@@ -145,12 +145,17 @@ describe('the kinds as the screens show them', () => {
     const [route, prop] = c.form;
     const own = kindForm(c.kind, ActionMode.EDIT, c.entry);
     if (!isValidElement<Record<string, unknown>>(own)) throw new Error('no form');
-    expect(own.type).toBe(routes[route].Screen);
-    expect(own.props).toEqual({ actionMode: ActionMode.EDIT, [prop]: c.entry });
+    expect(own.props).toEqual({
+      name: route,
+      props: { actionMode: ActionMode.EDIT, [prop]: c.entry },
+    });
 
     const other = cases.find((o) => o.kind !== c.kind)?.entry;
     const added = kindForm(c.kind, ActionMode.ADD, other);
     if (!isValidElement<Record<string, unknown>>(added)) throw new Error('no form');
-    expect(added.props).toEqual({ actionMode: ActionMode.ADD, [prop]: undefined });
+    expect(added.props).toEqual({
+      name: route,
+      props: { actionMode: ActionMode.ADD, [prop]: undefined },
+    });
   });
 });

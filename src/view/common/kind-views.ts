@@ -20,7 +20,7 @@ import {
 import type { DayKey } from '../../utils/day-key';
 import { fetchMatchScore } from '../../utils/functions';
 import type { ScheduleViewModel } from '../../view-models/schedule-view-model';
-import { routeElement } from '../navigation/routes';
+import { routeElement } from '../navigation/route';
 import {
   sampleMatch,
   sampleNote,
