@@ -147,6 +147,13 @@ export default tseslint.config(
               except: ['./common', './navigation', './theme'],
               message: 'src/view/common may not import a screen or a feature folder.',
             },
+            // The game's rules and the season's figures are pure: records and utils only.
+            {
+              target: './src/domain',
+              from: './src',
+              except: ['./domain', './data-model', './utils'],
+              message: 'src/domain may import only src/data-model and src/utils.',
+            },
           ],
         },
       ],

@@ -4,12 +4,8 @@ import {
   hasPhoto,
   type BackupContent,
 } from '../models/backup/backup-format';
-import {
-  RestoreNotUndoneError,
-  RestoreWaitingError,
-  type BackupRepository,
-  type ExportFile,
-} from '../models/backup/backup-repository';
+import type { BackupRepository, ExportFile } from '../models/backup/backup-repository';
+import { RestoreNotUndoneError, RestoreWaitingError } from '../models/backup/backup-restorer';
 import type { BoxScoreLine, BoxScoresCsvTexts } from '../models/backup/box-scores-csv';
 import type { GamesCsvTexts } from '../models/backup/games-csv';
 import type { LiveGame } from '../data-model/live-game';
@@ -19,9 +15,9 @@ import type { ExportOutcome, FileExporter } from '../platform/file-export/file-e
 import { StoreError } from '../platform/document-store/document-store';
 import { ChangeNotifier } from '../shared/change-notifier';
 import { logger } from '../shared/logger';
-import { replayGame } from './live-game-replay';
+import { replayGame } from '../domain/game/live-game-replay';
 import { pointBefore, type WithoutPoint } from './restore-point-missing';
-import { resolveTeam, teamNames } from './season-analysis';
+import { resolveTeam, teamNames } from '../domain/season/season-analysis';
 
 /** The actions of the data section. */
 export type DataAction = 'backup' | 'restore' | 'gamesCsv' | 'boxScoresCsv' | 'calendarIcs';

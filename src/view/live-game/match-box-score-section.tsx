@@ -4,7 +4,7 @@ import { useS } from '../../l10n/localization';
 import { useProvided } from '../../shared/hooks';
 import { logger } from '../../shared/logger';
 import { LiveGameViewModel, type BoxScoreFigures } from '../../view-models/live-game-view-model';
-import { scoreDifferences } from '../../view-models/typed-scores';
+import { scoreDifferences } from '../../domain/game/typed-scores';
 import { fill } from '../analysis/analysis-texts';
 import { BoxScoreHeading, BoxScoreTable } from './box-score-table';
 import { ShareBoxScoreButton } from './share-box-score-button';

@@ -1,4 +1,4 @@
-import type { Match } from '../data-model/match';
+import type { Match } from '../../data-model/match';
 
 // The season analysis: what the quarter scores of the recorded games say about one team. Pure
 // functions over `Match` records; the page only draws what they give.

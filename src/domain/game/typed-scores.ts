@@ -1,4 +1,4 @@
-import { SCORE_KEYS, type MatchScores } from '../data-model/match-scores';
+import { SCORE_KEYS, type MatchScores } from '../../data-model/match-scores';
 import { QUARTERS, type GameReplay, type SideScore } from './live-game-replay';
 
 // The match form's quarter scores may be typed by hand, also after a game wrote them. A game
