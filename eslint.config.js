@@ -18,9 +18,6 @@ const adapterFiles = [
   'native',
 ].map((p) => `**/platform/*/${p}-*`);
 
-// The screens by name; their code is imported there alone, and lazily.
-const routeTable = 'src/view/navigation/routes.tsx';
-
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/*.test-bed.ts'];
 
 /** Imports go one way: view -> view-models -> repositories -> DatabaseManager -> platform ports. */
@@ -122,9 +119,9 @@ export default tseslint.config(
       ],
     },
   },
-  // No import circle in src/: a module must be whole before the one that needs it runs, and a
-  // circle through the screens' lazy imports would pull every screen into the first load. The
-  // route table is the one place that reaches screens (lazily), so the check does not follow it.
+  // No import circle in src/, lazy imports counted: a module must be whole before the one that
+  // needs it runs, and a circle through the screens' lazy imports would pull every screen into
+  // the first load.
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
@@ -133,10 +130,12 @@ export default tseslint.config(
       'import-x/resolver-next': [
         createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] }),
       ],
-      'import-x/ignore': [routeTable.replaceAll('.', '\\.') + '$'],
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-cycle': [
+        'error',
+        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false },
+      ],
       // Shared components and hooks serve every screen, so they may not reach into one.
       'import-x/no-restricted-paths': [
         'error',
@@ -160,7 +159,6 @@ export default tseslint.config(
       ],
     },
   },
-  { files: [routeTable], rules: { 'import-x/no-cycle': 'off' } },
   // Tests may build the real adapters; app code reaches them only through the composition root.
   {
     files: ['src/view/**'],

@@ -15,7 +15,7 @@ interface GameWrite extends QueuedWrite {
   readonly clock?: GameClock;
 }
 
-export interface GameDocumentOptions {
+interface GameDocumentOptions {
   games: LiveGameRepository;
   signedInUser: SignedInUser;
   /** The game in memory took what another screen stored. */

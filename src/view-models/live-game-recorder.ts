@@ -27,7 +27,7 @@ export interface Recorded {
   at: Date;
 }
 
-export interface RecorderOptions {
+interface RecorderOptions {
   now: () => Date;
   newId: () => string;
   /** Called after each tap's actions went into the game's log. */

@@ -12,7 +12,7 @@ import {
 import { assignStored, setEntryId } from './entry-lists';
 import type { LiveGameState } from './live-game-state';
 
-export interface ScoreSyncOptions {
+interface ScoreSyncOptions {
   /** The match's record and its quarter scores' update path. */
   schedule: {
     readonly allMatches: readonly Match[];

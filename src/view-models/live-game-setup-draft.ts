@@ -12,7 +12,7 @@ export interface SetupDraft {
   players: GamePlayer[];
 }
 
-export interface SetupDraftSources {
+interface SetupDraftSources {
   attendance: AttendanceRepository;
   players: PlayerRepository;
   signedInUser: SignedInUser;

@@ -11,6 +11,7 @@ import { LiveGameViewModel, type LiveGameDependencies } from './live-game-view-m
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { ScheduleViewModel } from './schedule-view-model';
 import { scheduleTestBed } from './schedule-view-model.test-bed';
+import { matchInput } from '../../tests/support/record-fixtures';
 
 export const noPhotos = new PhotoPicker({ pick: async () => null }, { compress: async () => null });
 
@@ -34,20 +35,10 @@ export function liveGameOver(
   });
 }
 
-const empty = ['', '', '', '', '', '', '', ''] as const;
-
 /** A match with no scores (Hawks at home to Owls), saved through the schedule as the form does. */
 export function saveEmptyMatch(schedule: ScheduleViewModel): Promise<Match> {
   return schedule.saveMatchData(
-    'Spring cup',
-    'Hawks',
-    'Owls',
-    ...empty,
-    '',
-    '',
-    '',
-    undefined,
-    undefined,
+    matchInput({ title: 'Spring cup', homeTeam: 'Hawks', guestTeam: 'Owls' }),
     new Date(2024, 4, 3),
   );
 }

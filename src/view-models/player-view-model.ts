@@ -1,15 +1,18 @@
 import { v1 as uuidv1 } from 'uuid';
+import type { PlayerInput } from '../data-model/inputs';
 import { PLAYERS_COLLECTION, Player } from '../data-model/player';
 import { playerPhotoObjectName } from '../data-model/player-photo';
-import { integerFromText } from '../data-model/stored-map';
 import type { User } from '../data-model/user';
 import type { RecordChange } from '../models/db/database-manager';
 import type { PlayerRepository } from '../models/repositories/player-repository';
 import type { SignedInUser } from '../models/repositories/signed-in-user';
+import { ChangeNotifier } from '../shared/change-notifier';
 import { logger } from '../shared/logger';
+import type { PickImageType } from '../utils/constants';
 import { EditSessions } from './edit-sessions';
 import { assignStored } from './entry-lists';
-import { PhotoFormViewModel } from './photo-form-view-model';
+import { whileBusy } from './busy-flags';
+import { PhotoForm } from './photo-form';
 import type { StoredPhoto } from './photo-state';
 import { sortPlayers } from './player-sort';
 
@@ -22,8 +25,15 @@ import { sortPlayers } from './player-sort';
  * roster is put back as the store has it and the caller's `onStoreFailure` runs, so the screen
  * can say so instead of showing a change that did not happen.
  */
-export class PlayerViewModel extends PhotoFormViewModel {
+export class PlayerViewModel extends ChangeNotifier {
   private readonly _repository: PlayerRepository;
+
+  /** Busy: a photo is picked, removed or fetched, or a delete runs. */
+  isProcessing = false;
+  /** Busy saving or updating a player; its form blocks itself meanwhile. */
+  isSaving = false;
+  /** The photo of the open player form. */
+  readonly photoForm: PhotoForm;
 
   /** The roster in display order; the same player objects throughout. */
   players: Player[] = [];
@@ -38,11 +48,42 @@ export class PlayerViewModel extends PhotoFormViewModel {
     repository: PlayerRepository,
     private readonly _signedInUser: SignedInUser,
   ) {
-    super(repository);
+    super();
     this._repository = repository;
+    this.photoForm = new PhotoForm(repository, this);
     _signedInUser.onChange((user) => {
       if (user?.userId !== this._watchedUserId) this.stopWatching();
     });
+  }
+
+  /** The open form's user picked a new photo. */
+  get isImageChanged(): boolean {
+    return this.photoForm.isImageChanged;
+  }
+
+  /** The open form has a photo to show (`imageFile`). */
+  get hasImage(): boolean {
+    return this.photoForm.hasImage;
+  }
+
+  /** The photo the open form shows and a save uploads. */
+  get imageFile(): File | undefined {
+    return this.photoForm.imageFile;
+  }
+
+  /** Takes or chooses a photo for the form (`PhotoForm.pickImage`). */
+  pickImage(type: PickImageType, purpose?: string): Promise<void> {
+    return this.photoForm.pickImage(type, purpose);
+  }
+
+  /** Drops the form's photo; a form calls it first whenever it opens. */
+  removeImage(): Promise<void> {
+    return this.photoForm.removeImage();
+  }
+
+  /** Fetches a stored photo (its address) into the form (`PhotoForm.setImage`). */
+  setImage(address: string): Promise<void> {
+    return this.photoForm.setImage(address);
   }
 
   /**
@@ -122,68 +163,51 @@ export class PlayerViewModel extends PhotoFormViewModel {
   }
 
   /**
-   * Adds a player (uniform number text: empty for none, else a decimal integer; any other text
-   * rejects before anything is uploaded or written) at the end of `players`; the caller sorts
+   * Adds a player at the end of `players`; the caller sorts
    * afterwards. The form's photo is uploaded first; the store write is then started and not
    * waited for. Should the store refuse it, the player leaves `players` again, its photo is
    * deleted and `onStoreFailure` runs.
    */
   async savePlayerData(
-    name: string,
-    uniformNumber: string,
-    position: string,
-    note: string,
+    input: PlayerInput,
     onStoreFailure?: (error: unknown) => void,
   ): Promise<void> {
-    await this._whileBusy('isSaving', async () => {
-      const number = integerFromText(uniformNumber);
+    await whileBusy(this, 'isSaving', async () => {
       const user = this._signedInUser.requireCurrentUser();
       const playerId = uuidv1();
       const createAt = new Date();
       const updateAt = new Date();
-      await this.photo.saveWithPhoto(user, async ({ imageUrl, imageStoragePath }) => {
-        const player = new Player({
+      await this.photoForm.photo.saveWithPhoto(user, async ({ imageUrl, imageStoragePath }) => {
+        const fields = {
           playerId,
-          name,
-          uniformNumber: number,
-          position,
-          note,
+          name: input.name,
+          uniformNumber: input.uniformNumber,
+          position: input.position,
+          note: input.note,
           imageUrl,
           imageStoragePath,
           createAt,
           updateAt,
-        });
+        };
+        const player = new Player(fields);
         // In the list before the write starts, so a write refused at once still finds it.
         this.players.push(player);
-        this._repository
-          .savePlayerData(
-            user,
-            playerId,
-            name,
-            uniformNumber,
-            position,
-            note,
-            imageStoragePath,
-            imageUrl,
-            createAt,
-            updateAt,
-          )
-          .catch(async (error: unknown) => {
-            logger.warn('savePlayerData: the store refused the player; taking it out', error);
-            this._remove(player);
-            this.notifyListeners();
-            try {
-              // Through the pending deletions: the photo goes once nothing stored names it.
-              const holder = { collection: PLAYERS_COLLECTION, id: playerId } as const;
-              if (imageStoragePath) {
-                await this._repository.deleteImageOnceUnused(imageStoragePath, user, holder);
-              }
-            } catch (cleanup) {
-              logger.warn('could not delete the photo of a refused player', cleanup);
-            } finally {
-              onStoreFailure?.(error);
+        this._repository.savePlayerData(user, fields).catch(async (error: unknown) => {
+          logger.warn('savePlayerData: the store refused the player; taking it out', error);
+          this._remove(player);
+          this.notifyListeners();
+          try {
+            // Through the pending deletions: the photo goes once nothing stored names it.
+            const holder = { collection: PLAYERS_COLLECTION, id: playerId } as const;
+            if (imageStoragePath) {
+              await this._repository.deleteImageOnceUnused(imageStoragePath, user, holder);
             }
-          });
+          } catch (cleanup) {
+            logger.warn('could not delete the photo of a refused player', cleanup);
+          } finally {
+            onStoreFailure?.(error);
+          }
+        });
       });
     });
   }
@@ -198,20 +222,13 @@ export class PlayerViewModel extends PhotoFormViewModel {
    * after the write. Waits for the store; a failure leaves the player and its photo as stored,
    * and rejects.
    */
-  async updatePlayerData(
-    player: Player,
-    name: string,
-    uniformNumber: string,
-    position: string,
-    note: string,
-  ): Promise<void> {
+  async updatePlayerData(player: Player, changes: PlayerInput): Promise<void> {
     logger.debug('updatePlayerData: start', player.playerId);
     if (this._edits.choice(player) === 'save-as-new') {
       this._edits.end(player);
-      return this.savePlayerData(name, uniformNumber, position, note);
+      return this.savePlayerData(changes);
     }
-    await this._whileBusy('isSaving', async () => {
-      integerFromText(uniformNumber);
+    await whileBusy(this, 'isSaving', async () => {
       const user = this._signedInUser.requireCurrentUser();
       const updateAt = new Date();
       // The photo the form opened with: a photo kept is then no change of the photo fields.
@@ -222,29 +239,35 @@ export class PlayerViewModel extends PhotoFormViewModel {
         objectName: playerPhotoObjectName(opened),
         holder: { collection: PLAYERS_COLLECTION, id: player.playerId },
       };
-      await this.photo.updateWithPhoto(user, stored, async ({ imageUrl, imageStoragePath }) => {
-        let fresh: Player;
-        try {
-          fresh = await this._edits.update(player, (edit) =>
-            this._repository.updatePlayerData(
-              user,
-              player.playerId,
-              name,
-              uniformNumber,
-              position,
-              note,
-              imageStoragePath,
-              imageUrl,
-              updateAt,
-              edit,
-            ),
-          );
-        } catch (error) {
-          if (this._edits.isDeleted(player)) this._remove(player);
-          throw error;
-        }
-        assignStored(player, fresh);
-      });
+      await this.photoForm.photo.updateWithPhoto(
+        user,
+        stored,
+        async ({ imageUrl, imageStoragePath }) => {
+          let fresh: Player;
+          try {
+            fresh = await this._edits.update(player, (edit) =>
+              this._repository.updatePlayerData(
+                user,
+                {
+                  playerId: player.playerId,
+                  name: changes.name,
+                  uniformNumber: changes.uniformNumber,
+                  position: changes.position,
+                  note: changes.note,
+                  imageUrl,
+                  imageStoragePath,
+                  updateAt,
+                },
+                edit,
+              ),
+            );
+          } catch (error) {
+            if (this._edits.isDeleted(player)) this._remove(player);
+            throw error;
+          }
+          assignStored(player, fresh);
+        },
+      );
     });
     logger.debug('updatePlayerData: done', player.playerId);
   }
@@ -255,7 +278,7 @@ export class PlayerViewModel extends PhotoFormViewModel {
    * comes back where it was.
    */
   async deletePlayer(player: Player, onStoreFailure?: (error: unknown) => void): Promise<void> {
-    await this._whileBusy('isProcessing', () => {
+    await whileBusy(this, 'isProcessing', () => {
       const user = this._signedInUser.requireCurrentUser();
       const index = this.players.indexOf(player);
       this._repository.deletePlayer(user, player).catch((error: unknown) => {

@@ -5,7 +5,8 @@ import { LoginViewModel } from '../view-models/login-view-model';
 import { AdManager } from '../models/manager/ad-manager';
 import { HomeScreen } from './home-screen';
 import { StackNavigator } from './navigation/navigator';
-import { routeElement } from './navigation/routes';
+import { routeElement } from './navigation/route';
+import { routes } from './routes';
 
 /**
  * The sign-in gate: the home screen once the check completes with true, else the sign-in screen.
@@ -47,5 +48,5 @@ export function MyApp() {
   useEffect(() => {
     void adManager.checkConsent();
   }, [adManager]);
-  return <StackNavigator root={<SignInGate />} />;
+  return <StackNavigator root={<SignInGate />} routes={routes} />;
 }
