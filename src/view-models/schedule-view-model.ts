@@ -12,8 +12,12 @@ import { NOTE_COLLECTION, type Note } from '../data-model/note';
 import { PLAN_COLLECTION, type Plan } from '../data-model/plan';
 import { PRACTICE_COLLECTION, type Practice } from '../data-model/practice';
 import type { User } from '../data-model/user';
-import type { PhotoHolder, RecordChange, RecordEdit } from '../models/db/database-manager';
-import type { DocumentData } from '../platform/document-store/document-store';
+import type {
+  PhotoHolder,
+  RecordChange,
+  RecordEdit,
+  DocumentData,
+} from '../models/repositories/store-terms';
 import type { ScheduleRepository } from '../models/repositories/schedule-repository';
 import type { SignedInUser } from '../models/repositories/signed-in-user';
 import { logger } from '../shared/logger';

@@ -5,6 +5,8 @@ import type {
   RestorePointRecord,
   RestorePointStore,
 } from '../../platform/restore-point-store/restore-point-store';
+
+export type { RestorePointReason, RestorePointRecord };
 import { isoDay } from '../../utils/day-key';
 import type { BackupContent } from '../backup/backup-format';
 import type { BackupRepository, ExportFile } from '../backup/backup-repository';

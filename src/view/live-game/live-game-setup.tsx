@@ -21,8 +21,8 @@ import {
 import { LiveGameSetupChoices, type SetupChoices } from '../../view-models/live-game-setup-choices';
 import { CenteredProgress } from '../common/components/centered-progress';
 import { useToast } from '../common/hooks/use-toast';
-import { fill } from '../analysis/analysis-texts';
-import { playerLabel } from './live-game-texts';
+import { fill } from '../common/analysis-texts';
+import { playerLabel } from '../common/game/live-game-texts';
 
 /** Overtimes are not asked for: five minutes, as the rules of the game have it. */
 const OVERTIME_MINUTES = 5;

@@ -8,7 +8,7 @@ import { useProvided, useSelect } from '../../../shared/hooks';
 import { argbToCss } from '../../../utils/color';
 import { SettingViewModel } from '../../../view-models/setting-view-model';
 import { useCloseOnBack } from '../../navigation/use-close-on-back';
-import { COLOR_PALETTE } from '../color-palette';
+import { COLOR_PALETTE } from '../../common/color-palette';
 
 /**
  * The picker: the current colour, then the ten swatches. A tap stores the colour at once and

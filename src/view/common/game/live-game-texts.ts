@@ -1,12 +1,12 @@
-import type { GameAction, GameEvent, GamePlayer } from '../../data-model/live-game';
-import type { S } from '../../l10n/l10n';
-import { ordinalText } from '../../utils/figure-texts';
+import type { GameAction, GameEvent, GamePlayer } from '../../../data-model/live-game';
+import type { S } from '../../../l10n/l10n';
+import { ordinalText } from '../../../utils/figure-texts';
 import {
   QUARTERS,
   type ActionStatus,
   type CorrectionRefusal,
-} from '../../view-models/live-game-replay';
-import { fill } from '../analysis/analysis-texts';
+} from '../../../view-models/live-game-replay';
+import { fill } from '../analysis-texts';
 
 /** A player as buttons and the log name them: "#4 Aoi", or the name alone without a number. */
 export function playerLabel(

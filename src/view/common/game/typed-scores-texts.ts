@@ -1,6 +1,6 @@
-import { currentLanguage, type S } from '../../l10n/l10n';
-import type { ScoreDifference, TypedScore } from '../../view-models/typed-scores';
-import { fill } from '../analysis/analysis-texts';
+import { currentLanguage, type S } from '../../../l10n/l10n';
+import type { ScoreDifference, TypedScore } from '../../../view-models/typed-scores';
+import { fill } from '../analysis-texts';
 import { periodName } from './live-game-texts';
 
 const side = (points: number | undefined) => (points === undefined ? '–' : String(points));
