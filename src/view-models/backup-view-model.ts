@@ -4,12 +4,8 @@ import {
   hasPhoto,
   type BackupContent,
 } from '../models/backup/backup-format';
-import {
-  RestoreNotUndoneError,
-  RestoreWaitingError,
-  type BackupRepository,
-  type ExportFile,
-} from '../models/backup/backup-repository';
+import type { BackupRepository, ExportFile } from '../models/backup/backup-repository';
+import { RestoreNotUndoneError, RestoreWaitingError } from '../models/backup/backup-restorer';
 import type { BoxScoreLine, BoxScoresCsvTexts } from '../models/backup/box-scores-csv';
 import type { GamesCsvTexts } from '../models/backup/games-csv';
 import type { LiveGame } from '../data-model/live-game';

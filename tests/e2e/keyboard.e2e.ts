@@ -92,4 +92,35 @@ test.describe('keyboard only', () => {
     await calendar.confirmDialog.button('Delete').click();
     await expect(calendar.row('Zone ideas')).toHaveCount(0);
   });
+  test('keeps focus where Tab put it while a question is still opening', async ({ page }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await prefillStore(page, prefill.notes([{ title: 'Press break', date: new Date() }]));
+    await reloadWhenSettled(page);
+    await home.waitUntilReady();
+    const calendar = new CalendarPage(page);
+    await expect(calendar.row('Press break')).toBeVisible();
+
+    // A busy phone: the question's opening animation outlasts a quick Tab to its button.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+    const rowDelete = page.getByRole('button', { name: 'Delete Press break', exact: true });
+    await rowDelete.focus();
+    await page.keyboard.press('Enter');
+    const confirm = calendar.confirmDialog.button('Delete');
+    await tabTo(page, confirm);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => document.getAnimations().every((a) => a.playState === 'finished')),
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await expect(confirm).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(calendar.confirmDialog.root).toBeHidden();
+    await expect(calendar.row('Press break')).toHaveCount(0);
+  });
 });

@@ -5,7 +5,6 @@ import {
   BACKUP_COLLECTIONS,
   BACKUP_JSON_ENTRY,
   BackupFileError,
-  decodeBackupJson,
   encodeBackupJson,
   hasPhoto,
   isJpeg,
@@ -13,6 +12,7 @@ import {
   recordId,
   type BackupContent,
 } from './backup-format';
+import { decodeBackupJson } from './backup-checks';
 
 /**
  * Builds the archive. The JSON is deflated; photos are stored as they are (a JPEG does not

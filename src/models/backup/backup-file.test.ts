@@ -6,10 +6,10 @@ import {
   BackupFileError,
   MAX_BACKUP_RECORDS,
   MAX_RECORD_NESTING,
-  checkNesting,
   type BackupFileProblem,
   type BackupRecordRef,
 } from './backup-format';
+import { checkNesting } from './backup-checks';
 import {
   backupTestBed,
   backupUser,

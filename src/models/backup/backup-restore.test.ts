@@ -2,11 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { makeNote, makeUser } from '../../../tests/support/record-fixtures';
 import { EMULATOR_BUDGET_MS, openEmulatorStore } from '../../../tests/support/firestore-emulator';
 import { StoreError, type DocumentStore } from '../../platform/document-store/document-store';
-import {
-  RESTORE_BATCH_SIZE,
-  RestoreNotUndoneError,
-  RestoreWaitingError,
-} from './backup-repository';
+import { RESTORE_BATCH_SIZE, RestoreNotUndoneError, RestoreWaitingError } from './backup-restorer';
 import {
   backupTestBed,
   backupUser,

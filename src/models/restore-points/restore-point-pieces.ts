@@ -4,12 +4,12 @@
 // Loaded only when a point is made or read; the zip library only when a point is read (a point
 // is deflated in a worker, `piece-packer.ts`).
 import {
-  decodeBackupJson,
   encodeRecord,
   encodedBackupJson,
   type BackupContent,
   type BackupRecords,
 } from '../backup/backup-format';
+import { decodeBackupJson } from '../backup/backup-checks';
 
 /** Records per piece: small enough that encoding and deflating one stays well under a frame. */
 export const RECORDS_PER_PIECE = 200;

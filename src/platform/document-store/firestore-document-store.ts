@@ -1,7 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import {
   FieldPath,
-  FirestoreError,
   Timestamp,
   arrayUnion,
   collection,
@@ -26,7 +25,6 @@ import {
   waitForPendingWrites,
   where,
   writeBatch,
-  type DocumentData as FirestoreData,
   type Firestore,
   type QueryConstraint,
   type WriteBatch,
@@ -36,7 +34,6 @@ import { checkCollectionPath, splitDocumentPath } from './document-path';
 import {
   StoreError,
   checkPageAlone,
-  isQuotaError,
   type BatchWrite,
   type DocumentChange,
   type DocumentData,
@@ -44,7 +41,6 @@ import {
   type DocumentStore,
   type FieldsUpdate,
   type LateRefusal,
-  type StoreErrorKind,
   type StoreValue,
   type StoredDocument,
   type WriteOptions,
@@ -55,8 +51,14 @@ import {
   checkDocumentSize,
   checkStorable,
   fieldsToWrite,
-  isStoreArray,
 } from './document-values';
+import { noConnection, toStoreError } from './firestore-errors';
+import {
+  fromFirestoreData,
+  toFirestoreData,
+  toFirestoreValue,
+  updateArguments,
+} from './firestore-values';
 
 /** Firestore refuses a batch of more than 500 writes. */
 export const MAX_BATCH_WRITES = 500;
@@ -78,89 +80,6 @@ const LATE = Symbol('late');
 
 /** How long an offline client is given to show that it has no write waiting for the server. */
 const OFFLINE_SETTLE_MS = 200;
-
-function noConnection(what: string): StoreError {
-  return new StoreError('unavailable', `No connection to confirm ${what}`);
-}
-
-const errorKinds: Readonly<Record<string, StoreErrorKind>> = {
-  'not-found': 'not-found',
-  'permission-denied': 'permission-denied',
-  unauthenticated: 'permission-denied',
-  'invalid-argument': 'invalid-data',
-  'out-of-range': 'invalid-data',
-  'already-exists': 'invalid-data',
-};
-
-function firestoreCode(error: unknown): string | undefined {
-  if (error instanceof FirestoreError) return error.code;
-  if (error instanceof Error && error.name === 'FirebaseError' && 'code' in error) {
-    return typeof error.code === 'string' ? error.code : undefined;
-  }
-  return undefined;
-}
-
-function toStoreError(error: unknown): StoreError {
-  if (error instanceof StoreError) return error;
-  // The cache's IndexedDB is full: the SDK wraps it as an 'unavailable' transaction error.
-  if (isQuotaError(error)) {
-    const message = error instanceof Error ? error.message : String(error);
-    return new StoreError('storage-full', message, { cause: error });
-  }
-  // Read the code, not the class: errors of the write stream are not always `FirestoreError`
-  // instances (a plain FirebaseError of another copy of the class), but carry the same codes.
-  const code = firestoreCode(error);
-  if (code !== undefined) {
-    // unavailable, deadline-exceeded, aborted, resource-exhausted, failed-precondition, ...
-    const kind = errorKinds[code] ?? 'unavailable';
-    const message = error instanceof Error ? error.message : code;
-    return new StoreError(kind, `${code}: ${message}`, { cause: error });
-  }
-  const message = error instanceof Error ? error.message : String(error);
-  return new StoreError('unavailable', message, { cause: error });
-}
-
-/** Dates become Timestamps on the way in (the SDK would do it too; this keeps it explicit). */
-function toFirestoreValue(value: StoreValue): unknown {
-  if (value instanceof Date) return Timestamp.fromDate(value);
-  if (value === null || typeof value !== 'object') return value;
-  if (isStoreArray(value)) return value.map(toFirestoreValue);
-  return toFirestoreData(value);
-}
-
-function toFirestoreData(data: DocumentData): FirestoreData {
-  const out: FirestoreData = {};
-  for (const [key, value] of Object.entries(data)) out[key] = toFirestoreValue(value);
-  return out;
-}
-
-/** Timestamps come back as `Date`, at every depth. */
-function fromFirestoreValue(value: unknown, path: string): StoreValue {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value;
-  if (value instanceof Timestamp) return value.toDate();
-  if (Array.isArray(value)) return value.map((item) => fromFirestoreValue(item, path));
-  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    return fromFirestoreData(value, path);
-  }
-  // Bytes, geo points and references: nothing of ours writes them.
-  throw new StoreError('invalid-data', `${path}: holds a value the app does not read`);
-}
-
-function fromFirestoreData(data: FirestoreData, path: string): DocumentData {
-  const out: Record<string, StoreValue> = {};
-  for (const [key, value] of Object.entries(data)) out[key] = fromFirestoreValue(value, path);
-  return out;
-}
-
-/** Update arguments by FieldPath, so that a key holding a dot is a field name, not a path. */
-function updateArguments(data: DocumentData): [FieldPath, unknown, ...unknown[]] | undefined {
-  const entries = Object.entries(data);
-  const [first, ...rest] = entries;
-  if (!first) return undefined;
-  const more = rest.flatMap(([key, value]) => [new FieldPath(key), toFirestoreValue(value)]);
-  return [new FieldPath(first[0]), toFirestoreValue(first[1]), ...more];
-}
 
 /**
  * The document store in the cloud (cloud mode). Loaded only by the composition root, through a

@@ -56,6 +56,22 @@ export function preloadOverlays(): Promise<unknown> {
   return Promise.all((Object.keys(overlays) as Kind[]).map(define));
 }
 
+/**
+ * Ionic's alert moves focus to its frame once its opening animation ends, even when the user has
+ * already moved it to a button: on a busy phone a quick Tab to "Delete" and Space then lands on
+ * the frame and the question stays. Where focus already is inside the alert, it stays there.
+ */
+function keepFocusInside(overlay: HTMLElement): void {
+  const frame = overlay.querySelector<HTMLElement>('.alert-wrapper');
+  if (!frame) return;
+  const focus = frame.focus.bind(frame);
+  frame.focus = (options?: FocusOptions) => {
+    const active = document.activeElement;
+    if (active && active !== overlay && active !== frame && overlay.contains(active)) return;
+    focus(options);
+  };
+}
+
 function useOverlay<K extends Kind>(kind: K) {
   const current = useRef<OverlayElement | undefined>(undefined);
   const present = useCallback(
@@ -72,6 +88,7 @@ function useOverlay<K extends Kind>(kind: K) {
       const create = overlays[kind].create as (options: Options<K>) => Promise<unknown>;
       const overlay = (await create(options as Options<K>)) as OverlayElement;
       current.current = overlay;
+      if (kind === 'alert') keepFocusInside(overlay);
       // One that is on its way out (answered, its fade under way) no longer counts: the next
       // one asked for then must show, not be dropped while the old one fades, which takes long
       // on a busy phone.
