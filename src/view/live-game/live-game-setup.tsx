@@ -29,7 +29,7 @@ const OVERTIME_MINUTES = 5;
 const STARTERS = 5;
 
 /** Whole minutes from 1 to the longest period, else undefined. */
-export function minutesFromText(text: string): number | undefined {
+function minutesFromText(text: string): number | undefined {
   if (!/^\d{1,2}$/.test(text.trim())) return undefined;
   const minutes = Number(text.trim());
   return minutes >= 1 && minutes <= MAX_PERIOD_MINUTES ? minutes : undefined;

@@ -12,7 +12,7 @@ import {
 import { fill } from '../analysis-texts';
 
 /** The message of each failure of the data section's actions. */
-export const FAILURE_MESSAGES: Record<DataFailure, MessageKey> = {
+const FAILURE_MESSAGES: Record<DataFailure, MessageKey> = {
   notBackup: 'badFileNotBackup',
   newerVersion: 'badFileNewerVersion',
   damaged: 'badFileDamaged',

@@ -9,7 +9,7 @@ import { fill } from '../analysis-texts';
 import { periodName } from './live-game-texts';
 
 /** Time played against the share, signed: "+0:12", "−1:05", "0:00". */
-export function shareDifference(seconds: number, shareSeconds: number): string {
+function shareDifference(seconds: number, shareSeconds: number): string {
   const difference = seconds - shareSeconds;
   if (difference === 0) return minutesFace(0);
   return `${difference > 0 ? '+' : '−'}${minutesFace(Math.abs(difference))}`;

@@ -12,7 +12,7 @@ import type { AttendanceFormState } from './use-attendance-draft';
 import './attendance-section.css';
 
 /** "7 Ken Sato", or the name alone for a player without a number. */
-export function markLabel(mark: AttendanceMark): string {
+function markLabel(mark: AttendanceMark): string {
   return mark.uniformNumber === undefined ? mark.name : `${mark.uniformNumber} ${mark.name}`;
 }
 

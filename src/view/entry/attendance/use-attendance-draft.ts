@@ -15,7 +15,7 @@ import { AttendanceViewModel } from '../../../view-models/attendance-view-model'
 import { PlayerViewModel } from '../../../view-models/player-view-model';
 
 /** The form's attendance: a draft, or a stored one still being read, or one that failed to read. */
-export type AttendanceShown =
+type AttendanceShown =
   AttendanceDraft | { readonly recorded: 'loading' } | { readonly recorded: 'failed' };
 
 /** An entry form's attendance and what its section can do with it. */
