@@ -27,8 +27,7 @@ const config: KnipConfig = {
     'src/models/db/**': ['exports', 'types'],
     'src/models/repositories/schedule-repository.ts': ['exports'],
     'src/models/backup/backup-repository.ts': ['types'],
-    'src/view-models/{entry-lists,fair-time,season-analysis,season-players,typed-scores,live-game-replay}.ts':
-      ['exports', 'types'],
+    'src/view-models/entry-lists.ts': ['exports'],
     'src/view/entry/page/score-text.ts': ['exports'],
     'src/view/common/kind-views.ts': ['types'],
     'src/view/navigation/routes.tsx': ['types'],

@@ -1,7 +1,7 @@
 // The replay of a long game's log: what the live page computes after every tap.
 import { bench, describe } from 'vitest';
 import type { GameAction } from '../src/data-model/live-game';
-import { replayGame } from '../src/view-models/live-game-replay';
+import { replayGame } from '../src/domain/game/live-game-replay';
 import { makeSetup } from '../tests/support/game-fixtures';
 import { CountedRuns, median } from './support/counted-runs';
 

@@ -6,7 +6,7 @@ import {
   resolveTeam,
   seasonAnalysis,
   teamNames,
-} from '../src/view-models/season-analysis';
+} from '../src/domain/season/season-analysis';
 import { CountedRuns, median } from './support/counted-runs';
 
 const GAMES = 2_500;

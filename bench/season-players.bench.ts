@@ -2,14 +2,14 @@
 // each change.
 import { bench, describe } from 'vitest';
 import type { GameAction } from '../src/data-model/live-game';
-import { replayGame } from '../src/view-models/live-game-replay';
+import { replayGame } from '../src/domain/game/live-game-replay';
 import {
   seasonPlayers,
   type EntryPlayer,
   type SeasonGame,
   type SeasonPractice,
-} from '../src/view-models/season-players';
-import { periodRange } from '../src/view-models/season-analysis';
+} from '../src/domain/season/season-players';
+import { periodRange } from '../src/domain/season/season-analysis';
 import { CountedRuns, median } from './support/counted-runs';
 
 const GAMES = 2_500;

@@ -23,9 +23,9 @@ export {
   type BackupRecordRef,
 } from '../models/backup/backup-format';
 import { logger } from '../shared/logger';
-import { replayGame } from './live-game-replay';
+import { replayGame } from '../domain/game/live-game-replay';
 import { pointBefore, type WithoutPoint } from './restore-point-missing';
-import { resolveTeam, teamNames } from './season-analysis';
+import { resolveTeam, teamNames } from '../domain/season/season-analysis';
 
 /** The actions of the data section. */
 export type DataAction = 'backup' | 'restore' | 'gamesCsv' | 'boxScoresCsv' | 'calendarIcs';

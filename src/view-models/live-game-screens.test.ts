@@ -19,7 +19,7 @@ import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { SignedInUser } from '../models/repositories/signed-in-user';
 import { DexieDocumentStore } from '../platform/document-store/dexie-document-store';
 import { DexieFileStore } from '../platform/file-store/dexie-file-store';
-import { replayGame } from './live-game-replay';
+import { replayGame } from '../domain/game/live-game-replay';
 import type { LiveGameViewModel } from './live-game-view-model';
 import { liveGameOver, noPhotos, saveEmptyMatch, until } from './live-game.test-bed';
 import { ScheduleViewModel } from './schedule-view-model';

@@ -13,7 +13,7 @@ import type { GameSetup, OurSide } from '../data-model/live-game';
 import { AttendanceRepository } from '../models/repositories/attendance-repository';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { StoredKind } from '../utils/constants';
-import type { Substitution } from './fair-time';
+import type { Substitution } from '../domain/game/fair-time';
 import type { LiveGameViewModel } from './live-game-view-model';
 import { liveGameOver, noPhotos, saveEmptyMatch } from './live-game.test-bed';
 import { ScheduleViewModel } from './schedule-view-model';

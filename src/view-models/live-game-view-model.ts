@@ -27,7 +27,7 @@ import {
   readClock,
   readingOf,
   type ClockReading,
-} from './game-clock';
+} from '../domain/game/game-clock';
 import {
   fairShareSeconds,
   fairTimeStandings,
@@ -36,22 +36,29 @@ import {
   substitutionsFor,
   type FairTimeStanding,
   type Substitution,
-} from './fair-time';
+} from '../domain/game/fair-time';
 import {
-  QUARTERS,
   correctionRefusal,
   eventFault,
   removalRefusal,
-  replayGame,
-  undoTargets,
   type CorrectionRefusal,
   type EventFault,
+} from '../domain/game/game-rules';
+import {
+  QUARTERS,
+  replayGame,
+  undoTargets,
   type GameReplay,
   type SideScore,
-} from './live-game-replay';
+} from '../domain/game/live-game-replay';
 import { assignStored, setEntryId } from './entry-lists';
 import type { ScheduleViewModel } from './schedule-view-model';
-import { gameScoreOf, planScores, scoresWith, type ScoreDifference } from './typed-scores';
+import {
+  gameScoreOf,
+  planScores,
+  scoresWith,
+  type ScoreDifference,
+} from '../domain/game/typed-scores';
 
 /** What the set-up page starts from before a game of the match exists. */
 export interface SetupDraft {

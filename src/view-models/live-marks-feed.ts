@@ -4,7 +4,7 @@ import type { LiveGameRepository } from '../models/repositories/live-game-reposi
 import type { SignedInUser } from '../models/repositories/signed-in-user';
 import { logger } from '../shared/logger';
 import { forEachInSlices } from '../utils/slices';
-import { replayGame, type GameReplay } from './live-game-replay';
+import { replayGame, type GameReplay } from '../domain/game/live-game-replay';
 import type { LiveGameViewModel } from './live-game-view-model';
 import type { LiveMark, LiveMarks } from './live-marks';
 import type { ScheduleViewModel } from './schedule-view-model';

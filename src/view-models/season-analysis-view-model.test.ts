@@ -4,7 +4,7 @@ import type { ImageShare } from '../platform/image-share/image-share';
 import { CapacitorSettingsStore } from '../platform/settings-store/capacitor-settings-store';
 import { MemoryStorage, webPreferencesKey } from '../../tests/support/memory-storage';
 import { makeMatch } from '../../tests/support/record-fixtures';
-import type { PeriodKind } from './season-analysis';
+import type { PeriodKind } from '../domain/season/season-analysis';
 import { SeasonAnalysisViewModel } from './season-analysis-view-model';
 
 let storage: MemoryStorage;

@@ -13,7 +13,7 @@ import {
   type DateRange,
   type PeriodKind,
   type SeasonAnalysis,
-} from './season-analysis';
+} from '../domain/season/season-analysis';
 
 const NONE: ReadonlySet<string> = new Set();
 

@@ -7,8 +7,8 @@ import type { AttendanceRepository } from '../models/repositories/attendance-rep
 import type { LiveGameRepository } from '../models/repositories/live-game-repository';
 import type { SignedInUser } from '../models/repositories/signed-in-user';
 import { ChangeNotifier } from '../shared/change-notifier';
-import { replayGame, type GameReplay } from './live-game-replay';
-import { inRange, type DateRange } from './season-analysis';
+import { replayGame, type GameReplay } from '../domain/game/live-game-replay';
+import { inRange, type DateRange } from '../domain/season/season-analysis';
 import {
   playerGames,
   seasonPlayers,
@@ -19,7 +19,7 @@ import {
   type SeasonPlayerColumn,
   type SeasonPlayers,
   type SeasonPractice,
-} from './season-players';
+} from '../domain/season/season-players';
 
 export type SortDirection = 'ascending' | 'descending';
 

@@ -1,13 +1,13 @@
 // A whole game run by the equal-time proposals: the clock moves in small steps, every proposal
 // that falls due is accepted at once, and the minutes come from replaying the game's log.
 import type { GameAction, GameSetup } from '../../src/data-model/live-game';
-import { replayGame } from '../../src/view-models/live-game-replay';
+import { replayGame } from '../../src/domain/game/live-game-replay';
 import {
   proposalDue,
   proposeFive,
   substitutionsFor,
   timeSpread,
-} from '../../src/view-models/fair-time';
+} from '../../src/domain/game/fair-time';
 
 export interface SimulatedGame {
   quarters: number;

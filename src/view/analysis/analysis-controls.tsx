@@ -2,7 +2,7 @@ import { currentIntlLocale } from '../../l10n/l10n';
 import { useS } from '../../l10n/localization';
 import { useWatch } from '../../shared/hooks';
 import { isoDay } from '../../utils/day-key';
-import type { PeriodKind } from '../../view-models/season-analysis';
+import type { PeriodKind } from '../../domain/season/season-analysis';
 import { SeasonAnalysisViewModel } from '../../view-models/season-analysis-view-model';
 import { FieldFrame } from '../common/components/form-fields';
 import '../common/components/form-fields.css';

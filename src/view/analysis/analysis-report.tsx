@@ -5,7 +5,7 @@ import { useS } from '../../l10n/localization';
 import { useSelect } from '../../shared/hooks';
 import { argbToCss } from '../../utils/color';
 import { formatDate } from '../../utils/functions';
-import type { SeasonAnalysis } from '../../view-models/season-analysis';
+import type { SeasonAnalysis } from '../../domain/season/season-analysis';
 import type { SeasonReport } from '../../view-models/season-analysis-view-model';
 import { SettingViewModel } from '../../view-models/setting-view-model';
 import { AnalysisChart } from './analysis-chart';

@@ -1,6 +1,6 @@
 import { fixedScaleAxis } from 'chartist';
 import type { S } from '../../l10n/l10n';
-import type { SeasonAnalysis } from '../../view-models/season-analysis';
+import type { SeasonAnalysis } from '../../domain/season/season-analysis';
 import type { ChartPlan } from './analysis-chart';
 import { zeroLine } from './chart-layers';
 import { quarterLabel } from '../common/analysis-texts';

@@ -1,5 +1,5 @@
 import type { S } from '../../l10n/l10n';
-import type { SeasonPlayerRow } from '../../view-models/season-players';
+import type { SeasonPlayerRow } from '../../domain/season/season-players';
 import type { ChartPlan } from './analysis-chart';
 
 /** A player as the chart and the table name them: "#4 Aoi", or the name alone. */

@@ -5,7 +5,7 @@ import { useProvided, useSelect } from '../../shared/hooks';
 import { argbToCss } from '../../utils/color';
 import { formatDate } from '../../utils/functions';
 import { minutesText } from '../../utils/figure-texts';
-import type { SeasonPlayerColumn, SeasonPlayerRow } from '../../view-models/season-players';
+import type { SeasonPlayerColumn, SeasonPlayerRow } from '../../domain/season/season-players';
 import {
   SeasonPlayersViewModel,
   type SeasonPlayersReport,

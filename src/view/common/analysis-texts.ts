@@ -1,5 +1,5 @@
 import type { S } from '../../l10n/l10n';
-import type { QuarterFigures, WinLossRecord } from '../../view-models/season-analysis';
+import type { QuarterFigures, WinLossRecord } from '../../domain/season/season-analysis';
 
 /** Puts the values into the `{name}` places of a catalogue text. */
 export function fill(template: string, values: Readonly<Record<string, string | number>>): string {

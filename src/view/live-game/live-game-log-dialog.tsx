@@ -9,12 +9,9 @@ import {
 } from '../../data-model/live-game';
 import { useS } from '../../l10n/localization';
 import { useWatch } from '../../shared/hooks';
-import { clockFace, periodLengthMs } from '../../view-models/game-clock';
-import {
-  correctionChoices,
-  type CorrectionChoices,
-  type LogLine,
-} from '../../view-models/live-game-replay';
+import { clockFace, periodLengthMs } from '../../domain/game/game-clock';
+import { correctionChoices, type CorrectionChoices } from '../../domain/game/game-rules';
+import type { LogLine } from '../../domain/game/live-game-replay';
 import { LiveGameViewModel } from '../../view-models/live-game-view-model';
 import { useCloseOnBack } from '../navigation/use-close-on-back';
 import { IonModal } from '../common/ionic-modal';

@@ -2,7 +2,7 @@ import { useEffect, useId, useState } from 'react';
 import { useS } from '../../l10n/localization';
 import { useProvided, useSelect, useWatch } from '../../shared/hooks';
 import { logger } from '../../shared/logger';
-import { periodRange } from '../../view-models/season-analysis';
+import { periodRange } from '../../domain/season/season-analysis';
 import { SeasonAnalysisViewModel } from '../../view-models/season-analysis-view-model';
 import { SeasonPlayersViewModel } from '../../view-models/season-players-view-model';
 import { ScheduleViewModel } from '../../view-models/schedule-view-model';

@@ -3,7 +3,7 @@ import type { Match } from '../../../data-model/match';
 import { currentLanguage } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/localization';
 import { formatDate } from '../../../utils/functions';
-import { minutesFace, QUARTERS, type GameReplay } from '../../../view-models/live-game-replay';
+import { minutesFace, QUARTERS, type GameReplay } from '../../../domain/game/live-game-replay';
 import type { FairShare } from '../../../view-models/live-game-view-model';
 import { fill } from '../analysis-texts';
 import { periodName } from './live-game-texts';

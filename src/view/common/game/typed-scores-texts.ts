@@ -1,5 +1,5 @@
 import { currentLanguage, type S } from '../../../l10n/l10n';
-import type { ScoreDifference, TypedScore } from '../../../view-models/typed-scores';
+import type { ScoreDifference, TypedScore } from '../../../domain/game/typed-scores';
 import { fill } from '../analysis-texts';
 import { periodName } from './live-game-texts';
 

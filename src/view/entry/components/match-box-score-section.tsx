@@ -4,7 +4,7 @@ import { useS } from '../../../l10n/localization';
 import { useProvided } from '../../../shared/hooks';
 import { logger } from '../../../shared/logger';
 import { LiveGameViewModel, type BoxScoreFigures } from '../../../view-models/live-game-view-model';
-import { scoreDifferences } from '../../../view-models/typed-scores';
+import { scoreDifferences } from '../../../domain/game/typed-scores';
 import { fill } from '../../common/analysis-texts';
 import { BoxScoreHeading, BoxScoreTable } from '../../common/game/box-score-table';
 import { ShareBoxScoreButton } from '../../common/game/share-box-score-button';

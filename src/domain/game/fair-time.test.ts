@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { simulateFairTime } from '../../tests/support/fair-time-simulation';
+import { simulateFairTime } from '../../../tests/support/fair-time-simulation';
 import {
   fairShareSeconds,
   fairTimeStandings,

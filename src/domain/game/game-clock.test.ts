@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GameClock } from '../data-model/live-game';
+import type { GameClock } from '../../data-model/live-game';
 import {
   FRESH_CLOCK,
   clockFace,

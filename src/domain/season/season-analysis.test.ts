@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Match } from '../data-model/match';
-import { makeMatch } from '../../tests/support/record-fixtures';
+import type { Match } from '../../data-model/match';
+import { makeMatch } from '../../../tests/support/record-fixtures';
 import {
   periodRange,
   resolveTeam,

@@ -1,4 +1,4 @@
-import type { GameClock, GameSetup } from '../data-model/live-game';
+import type { GameClock, GameSetup } from '../../data-model/live-game';
 
 // The game clock as a function of its stored state and the time. Nothing counts timer ticks: a
 // reading after five minutes in the background is as right as one after a second, and a reading
