@@ -19,9 +19,6 @@ const adapterFiles = [
   'native',
 ].map((p) => `**/platform/*/${p}-*`);
 
-// The screens by name; their code is imported there alone, and lazily.
-const routeTable = 'src/view/navigation/routes.tsx';
-
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/*.test-bed.ts'];
 
 function restrict(patterns, paths = []) {
@@ -152,7 +149,8 @@ layerZones.push({
 });
 
 // A feature folder of the screens takes only what every screen shares and the navigation;
-// it opens another feature's screen by name. The frame (src/view/*.tsx) may hold the features.
+// it opens another feature's screen by name. The frame (src/view/*.tsx, the route table among
+// them) may hold the features.
 const sharedViewFolders = ['common', 'navigation', 'theme'];
 const features = folders('src/view').filter((folder) => !sharedViewFolders.includes(folder));
 const viewZones = [
@@ -315,9 +313,9 @@ export default tseslint.config(
       ],
     },
   },
-  // No import circle in src/: a module must be whole before the one that needs it runs, and a
-  // circle through the screens' lazy imports would pull every screen into the first load. The
-  // route table is the one place that reaches screens (lazily), so the check does not follow it.
+  // No import circle in src/, lazy imports counted: a module must be whole before the one that
+  // needs it runs, and a circle through the screens' lazy imports would pull every screen into
+  // the first load.
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
@@ -326,10 +324,12 @@ export default tseslint.config(
       'import-x/resolver-next': [
         createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] }),
       ],
-      'import-x/ignore': [routeTable.replaceAll('.', '\\.') + '$'],
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-cycle': [
+        'error',
+        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false },
+      ],
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...viewZones] }],
     },
   },
@@ -337,22 +337,6 @@ export default tseslint.config(
   {
     files: testFiles.map((pattern) => `src/${pattern}`),
     rules: { 'import-x/no-restricted-paths': ['error', { zones: viewZones }] },
-  },
-  // The route table names every screen, lazily.
-  {
-    files: [routeTable],
-    rules: {
-      'import-x/no-cycle': 'off',
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            ...layerZones,
-            ...viewZones.filter((zone) => zone.target !== './src/view/navigation'),
-          ],
-        },
-      ],
-    },
   },
   // Vendor SDKs and adapters are the ports' own and the composition root's: the layers above take
   // the port's interface. Tests may build the real adapters.

@@ -30,7 +30,8 @@ const config: KnipConfig = {
     'src/view-models/entry-lists.ts': ['exports'],
     'src/view/entry/page/score-text.ts': ['exports'],
     'src/view/common/kind-views.ts': ['types'],
-    'src/view/navigation/routes.tsx': ['types'],
+    'src/view/navigation/route.tsx': ['exports', 'types'],
+    'src/data-model/inputs.ts': ['types'],
     'src/utils/constants.ts': ['enumMembers'],
     'tests/support/{fair-time-simulation,record-fixtures}.ts': ['exports'],
     // The page objects are the journeys' vocabulary, kept as the journeys have them.

@@ -10,7 +10,8 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import './view/theme/app.css';
 
-import { createAdapters, Providers } from './di/providers';
+import { createAdapters } from './di/adapters';
+import { Providers } from './di/providers';
 import { resolveDeviceLocale, S } from './l10n/l10n';
 import { LocalizationProvider } from './l10n/localization';
 import { followHardwareBack } from './platform/back-button/hardware-back';
@@ -19,7 +20,7 @@ import { followThemeColour } from './platform/system-bars/follow-theme-colour';
 import { ObjectGraphContext } from './shared/hooks';
 import { logger } from './shared/logger';
 import { MyApp } from './view/my-app';
-import { firstScreenShown, screensWaitFor } from './view/navigation/routes';
+import { firstScreenShown, screensWaitFor } from './view/navigation/route';
 import { StartFailedScreen } from './view/start-failed-screen';
 
 // Start-up is split into tasks the browser can run input and frames between: run as one, the

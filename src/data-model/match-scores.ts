@@ -1,5 +1,3 @@
-import { integerFromText } from './stored-map';
-
 /** The keys of a match's eight quarter scores: home quarters 1 to 4, then guest quarters 1 to 4. */
 export const SCORE_KEYS = [
   'home1QScore',
@@ -16,28 +14,6 @@ export type ScoreKey = (typeof SCORE_KEYS)[number];
 
 /** A match's eight quarter scores; a score not entered is undefined. */
 export type MatchScores = { [K in ScoreKey]: number | undefined };
-
-/** Eight score texts in the order of `SCORE_KEYS`, as the match form passes them on. */
-export type ScoreTexts = readonly [string, string, string, string, string, string, string, string];
-
-/** Eight score texts in the order of `SCORE_KEYS`, each the text `textOf` gives its key. */
-export function scoreTextsBy(textOf: (key: ScoreKey) => string): ScoreTexts {
-  // SCORE_KEYS holds exactly eight keys, so its map is the tuple.
-  return SCORE_KEYS.map(textOf) as unknown as ScoreTexts;
-}
-
-/**
- * The scores of eight score texts: the empty text is a score not entered, any other must be a
- * decimal integer. Throws `NumberTextError` for the first text that is neither, so a caller
- * that converts first fails before anything is uploaded or written.
- */
-export function scoresFromTexts(texts: ScoreTexts): MatchScores {
-  const scores = {} as { [K in ScoreKey]: number | undefined };
-  SCORE_KEYS.forEach((key, index) => {
-    scores[key] = integerFromText(texts[index] ?? '');
-  });
-  return scores;
-}
 
 /** The scores as a stored document holds them: a score not entered is null. */
 export function storedScores(scores: MatchScores): { [K in ScoreKey]: number | null } {

@@ -1,4 +1,4 @@
-import type { Adapters } from './providers';
+import type { Adapters } from './adapters';
 import type { DatabaseManager } from '../models/db/database-manager';
 import type { SharedPrefsRepository } from '../models/repositories/shared-prefs-repository';
 import type { SignedInUser } from '../models/repositories/signed-in-user';

@@ -18,7 +18,8 @@ import { ScheduleViewModel } from '../view-models/schedule-view-model';
 import { SeasonAnalysisViewModel } from '../view-models/season-analysis-view-model';
 import { SeasonPlayersViewModel } from '../view-models/season-players-view-model';
 import { SettingViewModel } from '../view-models/setting-view-model';
-import { Providers, type Adapters } from './providers';
+import type { Adapters } from './adapters';
+import { Providers } from './providers';
 
 let stores: LocalStores | undefined;
 afterEach(async () => {

@@ -7,11 +7,18 @@ import { PlayerRepository } from '../models/repositories/player-repository';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { WebImageCompressor } from '../platform/image-compressor/web-image-compressor';
 import { PickImageType } from '../utils/constants';
-import { isValidScoreText } from '../view/entry/page/score-text';
+import { isValidScoreText, scoreToSave } from '../view/entry/page/score-text';
 import { PlayerViewModel } from './player-view-model';
 import { ScheduleViewModel } from './schedule-view-model';
 import { scheduleTestBed } from './schedule-view-model.test-bed';
 import { isTooLongToStore } from './write-failures';
+import {
+  matchInput,
+  noteInput,
+  planInput,
+  playerInput,
+  practiceInput,
+} from '../../tests/support/record-fixtures';
 
 // 100,000 UTF-16 units of control characters, emoji, accents and a right-to-left override.
 const unit = '\u0000\u0007\t\u001b🏀ü\u202e';
@@ -63,7 +70,7 @@ describe('texts of 100,000 characters with control characters and emoji in every
   it.each([
     {
       kind: 'plan',
-      save: () => schedule.savePlanData(longText, longText, undefined, undefined, DAY),
+      save: () => schedule.savePlanData(planInput({ title: longText, note: longText }), DAY),
       read: async () => {
         const [plan] = (await reloaded()).allPlans;
         return [plan?.title, plan?.note];
@@ -71,7 +78,7 @@ describe('texts of 100,000 characters with control characters and emoji in every
     },
     {
       kind: 'note',
-      save: () => schedule.saveNoteData(longText, longText, DAY),
+      save: () => schedule.saveNoteData(noteInput({ title: longText, note: longText }), DAY),
       read: async () => {
         const [note] = (await reloaded()).allNotes;
         return [note?.title, note?.note];
@@ -81,13 +88,13 @@ describe('texts of 100,000 characters with control characters and emoji in every
       kind: 'practice',
       save: () =>
         schedule.savePracticeData(
-          longText,
-          longText,
-          longText,
-          longText,
-          longText,
-          undefined,
-          undefined,
+          practiceInput({
+            title: longText,
+            venue: longText,
+            practice: longText,
+            goal: longText,
+            note: longText,
+          }),
           DAY,
         ),
       read: async () => {
@@ -99,15 +106,15 @@ describe('texts of 100,000 characters with control characters and emoji in every
       kind: 'match (with a score of -2)',
       save: () =>
         schedule.saveMatchData(
-          longText,
-          longText,
-          longText,
-          ...(['-2', '', '', '', '', '', '', ''] as const),
-          longText,
-          longText,
-          longText,
-          undefined,
-          undefined,
+          matchInput({
+            title: longText,
+            homeTeam: longText,
+            guestTeam: longText,
+            home1QScore: -2,
+            goodPoints: longText,
+            badPoints: longText,
+            note: longText,
+          }),
           DAY,
         ),
       read: async () => {
@@ -119,7 +126,9 @@ describe('texts of 100,000 characters with control characters and emoji in every
     {
       kind: 'player',
       save: async () => {
-        await roster.savePlayerData(longText, '', longText, longText);
+        await roster.savePlayerData(
+          playerInput({ name: longText, position: longText, note: longText }),
+        );
         await roster.fetchPlayers();
       },
       read: async () => {
@@ -146,33 +155,23 @@ describe('inputs that are refused, with nothing stored and no flag left up', () 
       input: 'a match whose texts are too long for one stored entry',
       run: () =>
         schedule.saveMatchData(
-          longText.repeat(3),
-          longText.repeat(3),
-          longText.repeat(3),
-          ...(['', '', '', '', '', '', '', ''] as const),
-          '',
-          '',
-          '',
-          undefined,
-          undefined,
+          matchInput({
+            title: longText.repeat(3),
+            homeTeam: longText.repeat(3),
+            guestTeam: longText.repeat(3),
+          }),
           DAY,
         ),
       refused: (error: unknown) => isTooLongToStore(error),
     },
     {
       input: 'a score pasted as "1e3"',
-      run: () => {
+      // The form's check refuses it; its conversion refuses it too, before the save is called.
+      run: async () => {
         expect(isValidScoreText('1e3')).toBe(false);
+        const home1QScore = scoreToSave('1e3');
         return schedule.saveMatchData(
-          'Cup',
-          'Hawks',
-          'Owls',
-          ...(['1e3', '', '', '', '', '', '', ''] as const),
-          '',
-          '',
-          '',
-          undefined,
-          undefined,
+          matchInput({ title: 'Cup', homeTeam: 'Hawks', guestTeam: 'Owls', home1QScore }),
           DAY,
         );
       },

@@ -12,6 +12,11 @@ import {
   makePlayer,
   makePractice,
   makeUser,
+  matchInput,
+  noteInput,
+  planInput,
+  playerInput,
+  practiceInput,
 } from '../../tests/support/record-fixtures';
 import { DatabaseManager } from '../models/db/database-manager';
 import { PhotoPicker } from '../models/repositories/photo-picker';
@@ -132,7 +137,15 @@ const changedFieldCases: ChangedFieldCase[] = [
     elsewhere: { title: 'Parents meeting' },
     save: async ({ schedule }) => {
       const p = only(schedule.allPlans);
-      await schedule.updatePlanData(p, plan.title, 'New room', p.firstTime, p.lastTime);
+      await schedule.updatePlanData(
+        p,
+        planInput({
+          title: plan.title,
+          note: 'New room',
+          firstTime: p.firstTime,
+          lastTime: p.lastTime,
+        }),
+      );
     },
     after: { title: 'Parents meeting', note: 'New room' },
   },
@@ -143,7 +156,7 @@ const changedFieldCases: ChangedFieldCase[] = [
     elsewhere: { note: 'Press after free throws' },
     save: async ({ schedule }) => {
       const n = only(schedule.allNotes);
-      await schedule.updateNoteData(n, 'Defence', note.note);
+      await schedule.updateNoteData(n, noteInput({ title: 'Defence', note: note.note }));
     },
     after: { title: 'Defence', note: 'Press after free throws' },
   },
@@ -158,13 +171,15 @@ const changedFieldCases: ChangedFieldCase[] = [
       const { title, practice: regimen, note: text, firstTime, lastTime } = practice;
       await schedule.updatePracticeData(
         p,
-        title,
-        'City gym',
-        regimen,
-        '80 free throws',
-        text,
-        firstTime,
-        lastTime,
+        practiceInput({
+          title,
+          venue: 'City gym',
+          practice: regimen,
+          goal: '80 free throws',
+          note: text,
+          firstTime,
+          lastTime,
+        }),
       );
     },
     after: { venue: 'School gym', goal: '80 free throws' },
@@ -180,22 +195,24 @@ const changedFieldCases: ChangedFieldCase[] = [
       const { title, homeTeam, guestTeam, goodPoints, badPoints, note: text } = match;
       await schedule.updateMatchData(
         m,
-        title,
-        homeTeam,
-        guestTeam,
-        '10',
-        '12',
-        '8',
-        '15',
-        '9',
-        '14',
-        '11',
-        '17',
-        goodPoints,
-        badPoints,
-        text,
-        match.firstTime,
-        match.lastTime,
+        matchInput({
+          title,
+          homeTeam,
+          guestTeam,
+          home1QScore: 10,
+          home2QScore: 12,
+          home3QScore: 8,
+          home4QScore: 15,
+          guest1QScore: 9,
+          guest2QScore: 14,
+          guest3QScore: 11,
+          guest4QScore: 17,
+          goodPoints,
+          badPoints,
+          note: text,
+          firstTime: match.firstTime,
+          lastTime: match.lastTime,
+        }),
       );
     },
     after: { home1QScore: 20, guest4QScore: 17, home2QScore: 12 },
@@ -208,7 +225,15 @@ const changedFieldCases: ChangedFieldCase[] = [
     save: async ({ roster }) => {
       const p = only(roster.players);
       await roster.removeImage();
-      await roster.updatePlayerData(p, 'Kenji', '7', player.position, player.note);
+      await roster.updatePlayerData(
+        p,
+        playerInput({
+          name: 'Kenji',
+          uniformNumber: 7,
+          position: player.position,
+          note: player.note,
+        }),
+      );
     },
     after: { name: 'Kenji', position: 'C', uniformNumber: 7 },
   },
@@ -220,7 +245,15 @@ const changedFieldCases: ChangedFieldCase[] = [
     save: async ({ roster }) => {
       const p = only(roster.players);
       await roster.removeImage();
-      await roster.updatePlayerData(p, player.name, '8', player.position, player.note);
+      await roster.updatePlayerData(
+        p,
+        playerInput({
+          name: player.name,
+          uniformNumber: 8,
+          position: player.position,
+          note: player.note,
+        }),
+      );
     },
     after: { uniformNumber: 8, imageUrl: 'photo-b.jpg', imageStoragePath: 'photo-b.jpg' },
   },
@@ -233,7 +266,10 @@ const changedFieldCases: ChangedFieldCase[] = [
       const p = only(schedule.allPractices);
       await schedule.pickImage(PickImageType.GALLERY);
       const { title, venue, practice: regimen, goal, note: text, firstTime, lastTime } = practice;
-      await schedule.updatePracticeData(p, title, venue, regimen, goal, text, firstTime, lastTime);
+      await schedule.updatePracticeData(
+        p,
+        practiceInput({ title, venue, practice: regimen, goal, note: text, firstTime, lastTime }),
+      );
     },
     after: { title: 'Morning practice', venue: 'City gym' },
   },
@@ -327,7 +363,15 @@ describe('a save that meets a change made elsewhere', () => {
     if (elsewhere === 'deleted') await there.documents.delete(path);
     else await there.documents.update(path, elsewhere);
     const save = () =>
-      here.schedule.updatePlanData(p, 'Ours', formNote ?? plan.note, p.firstTime, p.lastTime);
+      here.schedule.updatePlanData(
+        p,
+        planInput({
+          title: 'Ours',
+          note: formNote ?? plan.note,
+          firstTime: p.firstTime,
+          lastTime: p.lastTime,
+        }),
+      );
 
     const first = await save().then(
       () => undefined,
@@ -364,7 +408,7 @@ describe('changes made in another tab', () => {
     let notified = 0;
     b.schedule.addListener(() => notified++);
 
-    await a.schedule.savePlanData('Film session', '', undefined, undefined, FIXTURE_DAY);
+    await a.schedule.savePlanData(planInput({ title: 'Film session' }), FIXTURE_DAY);
     await until(() => b.schedule.allPlans.length === 1);
     const shown = only(b.schedule.fetchEventsFromDay(dayKeyOf(FIXTURE_DAY)));
     expect(shown.title).toBe('Film session');
@@ -373,7 +417,7 @@ describe('changes made in another tab', () => {
 
     const mine = only(a.schedule.allPlans);
     a.schedule.beginEdit(mine);
-    await a.schedule.updatePlanData(mine, 'Video review', '', undefined, undefined);
+    await a.schedule.updatePlanData(mine, planInput({ title: 'Video review' }));
     // The same object, changed in place: a form or row holding it shows the change.
     await until(() => shown.title === 'Video review');
     expect(only(b.schedule.allPlans)).toBe(shown);
@@ -385,8 +429,8 @@ describe('changes made in another tab', () => {
     expect(b.schedule.fetchEventsFromDay(dayKeyOf(FIXTURE_DAY))).toEqual([]);
 
     b.signedInUser.currentUser = undefined;
-    await a.schedule.savePlanData('After sign-out', '', undefined, undefined, FIXTURE_DAY);
-    await a.schedule.savePlanData('Marker', '', undefined, undefined, FIXTURE_DAY);
+    await a.schedule.savePlanData(planInput({ title: 'After sign-out' }), FIXTURE_DAY);
+    await a.schedule.savePlanData(planInput({ title: 'Marker' }), FIXTURE_DAY);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(b.schedule.allPlans).toEqual([]);
   });
@@ -396,7 +440,7 @@ describe('changes made in another tab', () => {
     const b = openTab();
     await a.schedule.fetchSchedule();
     await b.schedule.fetchSchedule();
-    await b.schedule.saveNoteData('From b', '', FIXTURE_DAY);
+    await b.schedule.saveNoteData(noteInput({ title: 'From b' }), FIXTURE_DAY);
     await until(() => a.schedule.allNotes.length === 1);
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(b.schedule.allNotes).toHaveLength(1);
@@ -412,7 +456,7 @@ describe('changes made in another tab', () => {
     await b.roster.fetchPlayers();
     b.roster.sortPlayerList(0);
 
-    await a.roster.savePlayerData('Aki', '4', 'SG', '');
+    await a.roster.savePlayerData(playerInput({ name: 'Aki', uniformNumber: 4, position: 'SG' }));
     await until(() => b.roster.players.length === 2);
     expect(b.roster.players.map((p: Player) => p.name)).toEqual(['Aki', 'Ken']);
 
@@ -422,11 +466,11 @@ describe('changes made in another tab', () => {
     await until(() => b.roster.players.length === 1);
     expect(b.roster.isDeletedElsewhere(ken)).toBe(true);
     const error = await b.roster
-      .updatePlayerData(ken, 'Kenji', '7', '', '')
+      .updatePlayerData(ken, playerInput({ name: 'Kenji', uniformNumber: 7 }))
       .catch((e: unknown) => e);
     expect(error).toMatchObject({ kind: 'not-found' });
     (error as EditConflict).choose('save-as-new');
-    await b.roster.updatePlayerData(ken, 'Kenji', '7', '', '');
+    await b.roster.updatePlayerData(ken, playerInput({ name: 'Kenji', uniformNumber: 7 }));
     await until(() => a.roster.players.some((p) => p.name === 'Kenji'));
     expect(b.roster.players.map((p) => p.name).sort()).toEqual(['Aki', 'Kenji']);
   });
@@ -449,7 +493,10 @@ const formKinds: FormKind[] = [
     insert: (db) => db.insertPlanData(plan, user.userId),
     save: ({ schedule }, e, text) => {
       const p = e as Plan;
-      return schedule.updatePlanData(p, p.title, text, p.firstTime, p.lastTime);
+      return schedule.updatePlanData(
+        p,
+        planInput({ title: p.title, note: text, firstTime: p.firstTime, lastTime: p.lastTime }),
+      );
     },
   },
   {
@@ -466,13 +513,15 @@ const formKinds: FormKind[] = [
       await schedule.removeImage();
       await schedule.updatePracticeData(
         p,
-        p.title,
-        p.venue,
-        p.practice,
-        p.goal,
-        text,
-        p.firstTime,
-        p.lastTime,
+        practiceInput({
+          title: p.title,
+          venue: p.venue,
+          practice: p.practice,
+          goal: p.goal,
+          note: text,
+          firstTime: p.firstTime,
+          lastTime: p.lastTime,
+        }),
       );
     },
   },
@@ -488,49 +537,19 @@ const formKinds: FormKind[] = [
     save: async ({ schedule }, e, text) => {
       const m = e as Match;
       await schedule.removeImage();
-      await schedule.updateMatchData(
-        m,
-        m.title,
-        m.homeTeam,
-        m.guestTeam,
-        ...scoreTextsOf(m),
-        m.goodPoints,
-        m.badPoints,
-        text,
-        m.firstTime,
-        m.lastTime,
-      );
+      await schedule.updateMatchData(m, { ...m, note: text });
     },
   },
   {
     name: 'note',
     collection: 'notes',
     insert: (db) => db.insertNoteData(note, user.userId),
-    save: ({ schedule }, e, text) => schedule.updateNoteData(e as Note, e.title, text),
+    save: ({ schedule }, e, text) =>
+      schedule.updateNoteData(e as Note, noteInput({ title: e.title, note: text })),
   },
 ];
 
 const mark = { playerId: 'player-1', name: 'Ken', uniformNumber: 4, present: true };
-const scoreTextsOf = (m: Match) =>
-  [
-    m.home1QScore,
-    m.home2QScore,
-    m.home3QScore,
-    m.home4QScore,
-    m.guest1QScore,
-    m.guest2QScore,
-    m.guest3QScore,
-    m.guest4QScore,
-  ].map((score) => (score === undefined ? '' : String(score))) as [
-    string,
-    string,
-    string,
-    string,
-    string,
-    string,
-    string,
-    string,
-  ];
 
 const MOVED_DAY = new Date(2024, 5, 12);
 
@@ -572,13 +591,15 @@ describe('a form open while another tab moves, deletes or changes its entry', ()
         there.schedule.beginEdit(theirs);
         await there.schedule.updatePracticeData(
           theirs as Practice,
-          'Morning practice',
-          practice.venue,
-          practice.practice,
-          practice.goal,
-          practice.note,
-          practice.firstTime,
-          practice.lastTime,
+          practiceInput({
+            title: 'Morning practice',
+            venue: practice.venue,
+            practice: practice.practice,
+            goal: practice.goal,
+            note: practice.note,
+            firstTime: practice.firstTime,
+            lastTime: practice.lastTime,
+          }),
         );
       }
       await until(() =>

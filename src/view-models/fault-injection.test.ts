@@ -12,6 +12,11 @@ import {
   makePlan,
   makePlayer,
   makePractice,
+  matchInput,
+  noteInput,
+  planInput,
+  playerInput,
+  practiceInput,
 } from '../../tests/support/record-fixtures';
 import { openLocalStores } from '../../tests/support/local-stores';
 import { DatabaseManager } from '../models/db/database-manager';
@@ -266,14 +271,29 @@ const matchOf = (bed: Bed) => bed.schedule.allMatches[0]!;
 const paths: WritePath[] = [
   {
     name: 'save a plan',
-    run: (b) => reported(b.schedule.savePlanData('Shooting', 'x', undefined, undefined, DAY)),
+    run: (b) => reported(b.schedule.savePlanData(planInput({ title: 'Shooting', note: 'x' }), DAY)),
   },
-  { name: 'save a note', run: (b) => reported(b.schedule.saveNoteData('Idea', 'x', DAY)) },
+  {
+    name: 'save a note',
+    run: (b) => reported(b.schedule.saveNoteData(noteInput({ title: 'Idea', note: 'x' }), DAY)),
+  },
   {
     name: 'save a practice with a photo',
     prepare: (b) => b.schedule.pickImage(PickImageType.GALLERY),
     run: (b) =>
-      reported(b.schedule.savePracticeData('Drills', 'Gym', 'Layups', 'Speed', '', NOW, NOW, DAY)),
+      reported(
+        b.schedule.savePracticeData(
+          practiceInput({
+            title: 'Drills',
+            venue: 'Gym',
+            practice: 'Layups',
+            goal: 'Speed',
+            firstTime: NOW,
+            lastTime: NOW,
+          }),
+          DAY,
+        ),
+      ),
   },
   {
     name: 'save a match with a photo',
@@ -281,15 +301,21 @@ const paths: WritePath[] = [
     run: (b) =>
       reported(
         b.schedule.saveMatchData(
-          'Cup',
-          'Hawks',
-          'Owls',
-          ...(['10', '8', '', '12', '9', '9', '11', ''] as const),
-          'Pace',
-          'Fouls',
-          '',
-          NOW,
-          NOW,
+          matchInput({
+            title: 'Cup',
+            homeTeam: 'Hawks',
+            guestTeam: 'Owls',
+            home1QScore: 10,
+            home2QScore: 8,
+            home4QScore: 12,
+            guest1QScore: 9,
+            guest2QScore: 9,
+            guest3QScore: 11,
+            goodPoints: 'Pace',
+            badPoints: 'Fouls',
+            firstTime: NOW,
+            lastTime: NOW,
+          }),
           DAY,
         ),
       ),
@@ -297,11 +323,22 @@ const paths: WritePath[] = [
   {
     name: 'update a plan',
     run: (b) =>
-      reported(b.schedule.updatePlanData(b.schedule.allPlans[0]!, 'New', 'n', NOW, undefined)),
+      reported(
+        b.schedule.updatePlanData(
+          b.schedule.allPlans[0]!,
+          planInput({ title: 'New', note: 'n', firstTime: NOW }),
+        ),
+      ),
   },
   {
     name: 'update a note',
-    run: (b) => reported(b.schedule.updateNoteData(b.schedule.allNotes[0]!, 'New', 'text')),
+    run: (b) =>
+      reported(
+        b.schedule.updateNoteData(
+          b.schedule.allNotes[0]!,
+          noteInput({ title: 'New', note: 'text' }),
+        ),
+      ),
   },
   {
     name: 'update a practice, replacing its photo',
@@ -312,7 +349,17 @@ const paths: WritePath[] = [
     },
     run: (b) =>
       reported(
-        b.schedule.updatePracticeData(practiceOf(b), 'New', 'Hall', 'Shots', 'Aim', '', NOW, NOW),
+        b.schedule.updatePracticeData(
+          practiceOf(b),
+          practiceInput({
+            title: 'New',
+            venue: 'Hall',
+            practice: 'Shots',
+            goal: 'Aim',
+            firstTime: NOW,
+            lastTime: NOW,
+          }),
+        ),
       ),
   },
   {
@@ -322,15 +369,21 @@ const paths: WritePath[] = [
       reported(
         b.schedule.updateMatchData(
           matchOf(b),
-          'New',
-          'Hawks',
-          'Owls',
-          ...(['1', '2', '3', '4', '5', '6', '7', '8'] as const),
-          '',
-          '',
-          '',
-          NOW,
-          NOW,
+          matchInput({
+            title: 'New',
+            homeTeam: 'Hawks',
+            guestTeam: 'Owls',
+            home1QScore: 1,
+            home2QScore: 2,
+            home3QScore: 3,
+            home4QScore: 4,
+            guest1QScore: 5,
+            guest2QScore: 6,
+            guest3QScore: 7,
+            guest4QScore: 8,
+            firstTime: NOW,
+            lastTime: NOW,
+          }),
         ),
       ),
   },
@@ -370,7 +423,12 @@ const paths: WritePath[] = [
     name: 'save a player with a photo',
     prepare: (b) => b.roster.pickImage(PickImageType.GALLERY),
     run: (b) =>
-      withCallback((onFailure) => b.roster.savePlayerData('Ken', '7', 'PG', '', onFailure)),
+      withCallback((onFailure) =>
+        b.roster.savePlayerData(
+          playerInput({ name: 'Ken', uniformNumber: 7, position: 'PG' }),
+          onFailure,
+        ),
+      ),
   },
   {
     name: 'update a player, replacing the photo',
@@ -378,7 +436,13 @@ const paths: WritePath[] = [
       await b.roster.removeImage();
       await b.roster.pickImage(PickImageType.CAMERA);
     },
-    run: (b) => reported(b.roster.updatePlayerData(b.roster.players[0]!, 'Ken', '', 'C', 'n')),
+    run: (b) =>
+      reported(
+        b.roster.updatePlayerData(
+          b.roster.players[0]!,
+          playerInput({ name: 'Ken', position: 'C', note: 'n' }),
+        ),
+      ),
   },
   {
     name: 'delete a player',

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeSetup } from '../../tests/support/game-fixtures';
 import type { Points } from '../data-model/live-game';
 import type { Match } from '../data-model/match';
-import { scoreTextsBy, type ScoreKey } from '../data-model/match-scores';
+import type { ScoreKey } from '../data-model/match-scores';
 import type { SideScore } from '../domain/game/live-game-replay';
 import { liveGameOver, saveEmptyMatch } from './live-game.test-bed';
 import { scheduleTestBed } from './schedule-view-model.test-bed';
@@ -21,19 +21,7 @@ const saveMatch = () => saveEmptyMatch(bed.vm);
 /** The match form saved with some quarter scores typed over. */
 async function typeScores(match: Match, typed: Partial<Record<ScoreKey, number>>) {
   bed.vm.beginEdit(match);
-  const texts = scoreTextsBy((key) => String(typed[key] ?? match[key] ?? ''));
-  await bed.vm.updateMatchData(
-    match,
-    match.title,
-    match.homeTeam,
-    match.guestTeam,
-    ...texts,
-    match.goodPoints,
-    match.badPoints,
-    match.note,
-    match.firstTime,
-    match.lastTime,
-  );
+  await bed.vm.updateMatchData(match, { ...match, ...typed });
 }
 
 /** A game of four quarters, ended: we score 2, 3, 0, 1 at home; they score 1 in each. */

@@ -9,6 +9,7 @@ import { PlayerRepository } from '../models/repositories/player-repository';
 import type { SignedInUser } from '../models/repositories/signed-in-user';
 import { LiveGameViewModel, type LiveGameDependencies } from './live-game-view-model';
 import type { ScheduleViewModel } from './schedule-view-model';
+import { matchInput } from '../../tests/support/record-fixtures';
 
 export const noPhotos = new PhotoPicker({ pick: async () => null }, { compress: async () => null });
 
@@ -32,20 +33,10 @@ export function liveGameOver(
   });
 }
 
-const empty = ['', '', '', '', '', '', '', ''] as const;
-
 /** A match with no scores (Hawks at home to Owls), saved through the schedule as the form does. */
 export function saveEmptyMatch(schedule: ScheduleViewModel): Promise<Match> {
   return schedule.saveMatchData(
-    'Spring cup',
-    'Hawks',
-    'Owls',
-    ...empty,
-    '',
-    '',
-    '',
-    undefined,
-    undefined,
+    matchInput({ title: 'Spring cup', homeTeam: 'Hawks', guestTeam: 'Owls' }),
     new Date(2024, 4, 3),
   );
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openLocalStores, type LocalStores } from '../../tests/support/local-stores';
 import type { Player } from '../data-model/player';
-import { makePlayer, makeUser } from '../../tests/support/record-fixtures';
+import { integerFromText } from '../data-model/stored-map';
+import { makePlayer, makeUser, playerInput } from '../../tests/support/record-fixtures';
 import { DatabaseManager } from '../models/db/database-manager';
 import { PhotoPicker } from '../models/repositories/photo-picker';
 import { PlayerRepository } from '../models/repositories/player-repository';
@@ -117,7 +118,7 @@ describe('adding a player', () => {
     async (numberText, storedNumber, shownNumber) => {
       await loadRoster(makePlayer({ playerId: 'p1' }));
 
-      await vm.savePlayerData('', numberText, '', '');
+      await vm.savePlayerData(playerInput({ uniformNumber: integerFromText(numberText) }));
       await settle();
 
       const added = vm.players[1];
@@ -138,7 +139,10 @@ describe('adding a player', () => {
     await vm.pickImage(PickImageType.GALLERY);
 
     const reported: unknown[] = [];
-    await vm.savePlayerData('Ken', '4', 'PG', '', (error) => reported.push(error));
+    await vm.savePlayerData(
+      playerInput({ name: 'Ken', uniformNumber: 4, position: 'PG' }),
+      (error) => reported.push(error),
+    );
     const added = vm.players[0];
     expect(vm.isSaving).toBe(false);
     expect(added?.imageStoragePath).toBeDefined();
@@ -177,7 +181,10 @@ describe('updating a player', () => {
       if (pickNew) await vm.pickImage(PickImageType.GALLERY);
       else await vm.removeImage();
 
-      await vm.updatePlayerData(player, 'Ken', '12', 'SG', 'Left hand');
+      await vm.updatePlayerData(
+        player,
+        playerInput({ name: 'Ken', uniformNumber: 12, position: 'SG', note: 'Left hand' }),
+      );
       await db.resumePhotoDeletions();
 
       expect(await exists('obj-old')).toBe(false);
@@ -209,9 +216,9 @@ describe('updating a player', () => {
     await vm.pickImage(PickImageType.GALLERY);
     store.failing.add('update');
 
-    await expect(vm.updatePlayerData(player, 'Other', '1', 'C', '')).rejects.toBeInstanceOf(
-      StoreError,
-    );
+    await expect(
+      vm.updatePlayerData(player, playerInput({ name: 'Other', uniformNumber: 1, position: 'C' })),
+    ).rejects.toBeInstanceOf(StoreError);
 
     expect(vm.isSaving).toBe(false);
     expect(player).toMatchObject({ name: 'Ken', imageUrl: address, imageStoragePath: 'obj-old' });

@@ -1,7 +1,7 @@
 import { v1 as uuidv1 } from 'uuid';
+import type { PlayerInput } from '../data-model/inputs';
 import { PLAYERS_COLLECTION, Player } from '../data-model/player';
 import { playerPhotoObjectName } from '../data-model/player-photo';
-import { integerFromText } from '../data-model/stored-map';
 import type { User } from '../data-model/user';
 import type { RecordChange } from '../models/repositories/store-terms';
 import type { PlayerRepository } from '../models/repositories/player-repository';
@@ -122,68 +122,51 @@ export class PlayerViewModel extends PhotoFormViewModel {
   }
 
   /**
-   * Adds a player (uniform number text: empty for none, else a decimal integer; any other text
-   * rejects before anything is uploaded or written) at the end of `players`; the caller sorts
+   * Adds a player at the end of `players`; the caller sorts
    * afterwards. The form's photo is uploaded first; the store write is then started and not
    * waited for. Should the store refuse it, the player leaves `players` again, its photo is
    * deleted and `onStoreFailure` runs.
    */
   async savePlayerData(
-    name: string,
-    uniformNumber: string,
-    position: string,
-    note: string,
+    input: PlayerInput,
     onStoreFailure?: (error: unknown) => void,
   ): Promise<void> {
     await this._whileBusy('isSaving', async () => {
-      const number = integerFromText(uniformNumber);
       const user = this._signedInUser.requireCurrentUser();
       const playerId = uuidv1();
       const createAt = new Date();
       const updateAt = new Date();
       await this.photo.saveWithPhoto(user, async ({ imageUrl, imageStoragePath }) => {
-        const player = new Player({
+        const fields = {
           playerId,
-          name,
-          uniformNumber: number,
-          position,
-          note,
+          name: input.name,
+          uniformNumber: input.uniformNumber,
+          position: input.position,
+          note: input.note,
           imageUrl,
           imageStoragePath,
           createAt,
           updateAt,
-        });
+        };
+        const player = new Player(fields);
         // In the list before the write starts, so a write refused at once still finds it.
         this.players.push(player);
-        this._repository
-          .savePlayerData(
-            user,
-            playerId,
-            name,
-            uniformNumber,
-            position,
-            note,
-            imageStoragePath,
-            imageUrl,
-            createAt,
-            updateAt,
-          )
-          .catch(async (error: unknown) => {
-            logger.warn('savePlayerData: the store refused the player; taking it out', error);
-            this._remove(player);
-            this.notifyListeners();
-            try {
-              // Through the pending deletions: the photo goes once nothing stored names it.
-              const holder = { collection: PLAYERS_COLLECTION, id: playerId } as const;
-              if (imageStoragePath) {
-                await this._repository.deleteImageOnceUnused(imageStoragePath, user, holder);
-              }
-            } catch (cleanup) {
-              logger.warn('could not delete the photo of a refused player', cleanup);
-            } finally {
-              onStoreFailure?.(error);
+        this._repository.savePlayerData(user, fields).catch(async (error: unknown) => {
+          logger.warn('savePlayerData: the store refused the player; taking it out', error);
+          this._remove(player);
+          this.notifyListeners();
+          try {
+            // Through the pending deletions: the photo goes once nothing stored names it.
+            const holder = { collection: PLAYERS_COLLECTION, id: playerId } as const;
+            if (imageStoragePath) {
+              await this._repository.deleteImageOnceUnused(imageStoragePath, user, holder);
             }
-          });
+          } catch (cleanup) {
+            logger.warn('could not delete the photo of a refused player', cleanup);
+          } finally {
+            onStoreFailure?.(error);
+          }
+        });
       });
     });
   }
@@ -198,20 +181,13 @@ export class PlayerViewModel extends PhotoFormViewModel {
    * after the write. Waits for the store; a failure leaves the player and its photo as stored,
    * and rejects.
    */
-  async updatePlayerData(
-    player: Player,
-    name: string,
-    uniformNumber: string,
-    position: string,
-    note: string,
-  ): Promise<void> {
+  async updatePlayerData(player: Player, changes: PlayerInput): Promise<void> {
     logger.debug('updatePlayerData: start', player.playerId);
     if (this._edits.choice(player) === 'save-as-new') {
       this._edits.end(player);
-      return this.savePlayerData(name, uniformNumber, position, note);
+      return this.savePlayerData(changes);
     }
     await this._whileBusy('isSaving', async () => {
-      integerFromText(uniformNumber);
       const user = this._signedInUser.requireCurrentUser();
       const updateAt = new Date();
       // The photo the form opened with: a photo kept is then no change of the photo fields.
@@ -228,14 +204,16 @@ export class PlayerViewModel extends PhotoFormViewModel {
           fresh = await this._edits.update(player, (edit) =>
             this._repository.updatePlayerData(
               user,
-              player.playerId,
-              name,
-              uniformNumber,
-              position,
-              note,
-              imageStoragePath,
-              imageUrl,
-              updateAt,
+              {
+                playerId: player.playerId,
+                name: changes.name,
+                uniformNumber: changes.uniformNumber,
+                position: changes.position,
+                note: changes.note,
+                imageUrl,
+                imageStoragePath,
+                updateAt,
+              },
               edit,
             ),
           );

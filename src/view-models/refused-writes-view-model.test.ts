@@ -2,7 +2,7 @@
 // emulator: the user must hear of them, and the lists must show the server's truth again.
 import { afterEach, describe, expect, it } from 'vitest';
 import { openLocalStores, type LocalStores } from '../../tests/support/local-stores';
-import { makeNote, makeUser } from '../../tests/support/record-fixtures';
+import { makeNote, makeUser, noteInput } from '../../tests/support/record-fixtures';
 import {
   EMULATOR_BUDGET_MS,
   openEmulatorStore,
@@ -64,8 +64,14 @@ describe.runIf(Boolean(emulatorHost))('a write the server refuses after it was q
       const { schedule, refused, told } = await openBed();
       await schedule.fetchSchedule();
       const day = new Date(Date.UTC(2024, 5, 1));
-      await schedule.saveNoteData('refused', 'kept only on this device', day);
-      await schedule.saveNoteData('fine', 'the server takes this one', day);
+      await schedule.saveNoteData(
+        noteInput({ title: 'refused', note: 'kept only on this device' }),
+        day,
+      );
+      await schedule.saveNoteData(
+        noteInput({ title: 'fine', note: 'the server takes this one' }),
+        day,
+      );
       expect(schedule.allNotes.map((n) => n.title).sort()).toEqual(['fine', 'refused']);
 
       await expect.poll(told, { timeout: EMULATOR_BUDGET_MS }).toBeGreaterThan(0);

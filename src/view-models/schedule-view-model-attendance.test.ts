@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Attendance, type AttendanceMark } from '../data-model/attendance';
-import { makeMatch, makePlayer, makePractice } from '../../tests/support/record-fixtures';
+import {
+  makeMatch,
+  makePlayer,
+  makePractice,
+  matchInput,
+  practiceInput,
+} from '../../tests/support/record-fixtures';
 import { StoredKind } from '../utils/constants';
 import {
   marksToSave,
@@ -48,7 +54,7 @@ const saves = [
     collection: 'practice',
     kind: StoredKind.practice,
     run: (vm: ScheduleViewModel, marks?: readonly AttendanceMark[]) =>
-      vm.savePracticeData('New', 'Gym', '', '', '', undefined, undefined, day, marks),
+      vm.savePracticeData(practiceInput({ title: 'New', venue: 'Gym' }), day, marks),
     id: (vm: ScheduleViewModel) => vm.allPractices.at(-1)?.practiceId ?? '',
   },
   {
@@ -57,15 +63,13 @@ const saves = [
     kind: StoredKind.match,
     run: (vm: ScheduleViewModel, marks?: readonly AttendanceMark[]) =>
       vm.saveMatchData(
-        'New',
-        'Us',
-        'Them',
-        ...(['10', '', '', '', '8', '', '', ''] as const),
-        '',
-        '',
-        '',
-        undefined,
-        undefined,
+        matchInput({
+          title: 'New',
+          homeTeam: 'Us',
+          guestTeam: 'Them',
+          home1QScore: 10,
+          guest1QScore: 8,
+        }),
         day,
         marks,
       ),
@@ -76,7 +80,7 @@ const saves = [
     collection: 'practice',
     kind: StoredKind.practice,
     run: (vm: ScheduleViewModel, marks?: readonly AttendanceMark[]) =>
-      vm.updatePracticeData(practice, 'New', 'Gym', '', '', '', undefined, undefined, marks),
+      vm.updatePracticeData(practice, practiceInput({ title: 'New', venue: 'Gym' }), marks),
     id: () => 'practice-1',
   },
   {
@@ -86,15 +90,13 @@ const saves = [
     run: (vm: ScheduleViewModel, marks?: readonly AttendanceMark[]) =>
       vm.updateMatchData(
         match,
-        'New',
-        'Us',
-        'Them',
-        ...(['10', '', '', '', '8', '', '', ''] as const),
-        '',
-        '',
-        '',
-        undefined,
-        undefined,
+        matchInput({
+          title: 'New',
+          homeTeam: 'Us',
+          guestTeam: 'Them',
+          home1QScore: 10,
+          guest1QScore: 8,
+        }),
         marks,
       ),
     id: () => 'match-1',
@@ -151,14 +153,14 @@ describe('attendance saved with its entry', () => {
       { type: 'delete', collection: 'practice', id: 'practice-1' },
     ]);
     await expect(
-      bed.vm.updatePracticeData(practice, 'New', '', '', '', '', undefined, undefined, taken),
+      bed.vm.updatePracticeData(practice, practiceInput({ title: 'New' }), taken),
     ).rejects.toMatchObject({ kind: 'not-found' });
     expect(await storedAttendance('practice-1')).toBeUndefined();
   });
 
   it('a player deleted later stays counted in the entry under the name they had', async () => {
     await bed.db.insertPlayerData(ken, testUser.userId);
-    await bed.vm.savePracticeData('Drills', '', '', '', '', undefined, undefined, day, taken);
+    await bed.vm.savePracticeData(practiceInput({ title: 'Drills' }), day, taken);
     const id = bed.vm.allPractices[0]?.practiceId ?? '';
     await bed.db.deletePlayer(testUser.userId, ken);
 

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeMatch, makeNote, makePlan, makePractice } from '../../tests/support/record-fixtures';
+import {
+  makeMatch,
+  makeNote,
+  makePlan,
+  makePractice,
+  planInput,
+} from '../../tests/support/record-fixtures';
 import { gameLog, makeLiveGame, score } from '../../tests/support/game-fixtures';
 import { Attendance, NOT_RECORDED } from '../data-model/attendance';
 import type { Entry } from '../data-model/entry';
@@ -133,7 +139,7 @@ describe('moving an entry to another day', () => {
     if (entry.dataType !== 3) throw new Error('not a plan');
     await bed.vm.moveEntry(entry, may(20));
 
-    await bed.vm.updatePlanData(entry, 'Moved meeting', 'Room 4', undefined, undefined);
+    await bed.vm.updatePlanData(entry, planInput({ title: 'Moved meeting', note: 'Room 4' }));
 
     const [moved] = await stored();
     expect([moved?.title, moved?.date]).toEqual(['Moved meeting', may(20)]);

@@ -2,8 +2,17 @@ import { validate, version } from 'uuid';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openLocalStores, type LocalStores } from '../../tests/support/local-stores';
 import type { Entry } from '../data-model/entry';
-import { makeMatch, makePractice, makeUser } from '../../tests/support/record-fixtures';
+import {
+  makeMatch,
+  makePractice,
+  makeUser,
+  matchInput,
+  noteInput,
+  planInput,
+  practiceInput,
+} from '../../tests/support/record-fixtures';
 import { NumberTextError } from '../data-model/stored-map';
+import { scoreToSave } from '../view/entry/page/score-text';
 import { DatabaseManager } from '../models/db/database-manager';
 import { PhotoPicker } from '../models/repositories/photo-picker';
 import { ScheduleRepository } from '../models/repositories/schedule-repository';
@@ -104,14 +113,23 @@ describe('saving a new entry', () => {
     {
       kind: 'plan',
       save: (m: ScheduleViewModel) =>
-        m.savePlanData('Meeting', 'Room 2', may(3, 9), may(3, 10), may(3, 12)),
+        m.savePlanData(
+          planInput({
+            title: 'Meeting',
+            note: 'Room 2',
+            firstTime: may(3, 9),
+            lastTime: may(3, 10),
+          }),
+          may(3, 12),
+        ),
       list: (m: ScheduleViewModel): Entry[] => m.allPlans,
       collection: 'plan',
       flag: 'saving',
     },
     {
       kind: 'note',
-      save: (m: ScheduleViewModel) => m.saveNoteData('Meeting', 'Zone defence', may(3, 12)),
+      save: (m: ScheduleViewModel) =>
+        m.saveNoteData(noteInput({ title: 'Meeting', note: 'Zone defence' }), may(3, 12)),
       list: (m: ScheduleViewModel): Entry[] => m.allNotes,
       collection: 'notes',
       flag: 'processing',
@@ -120,13 +138,13 @@ describe('saving a new entry', () => {
       kind: 'practice',
       save: (m: ScheduleViewModel) =>
         m.savePracticeData(
-          'Meeting',
-          'Gym',
-          'Drills',
-          'Speed',
-          'Tired',
-          undefined,
-          undefined,
+          practiceInput({
+            title: 'Meeting',
+            venue: 'Gym',
+            practice: 'Drills',
+            goal: 'Speed',
+            note: 'Tired',
+          }),
           may(3, 12),
         ),
       list: (m: ScheduleViewModel): Entry[] => m.allPractices,
@@ -137,22 +155,16 @@ describe('saving a new entry', () => {
       kind: 'match',
       save: (m: ScheduleViewModel) =>
         m.saveMatchData(
-          'Meeting',
-          'Hawks',
-          'Owls',
-          '10',
-          '',
-          '',
-          '',
-          '8',
-          '',
-          '',
-          '',
-          'Defence',
-          'Rebounds',
-          'Close',
-          undefined,
-          undefined,
+          matchInput({
+            title: 'Meeting',
+            homeTeam: 'Hawks',
+            guestTeam: 'Owls',
+            home1QScore: 10,
+            guest1QScore: 8,
+            goodPoints: 'Defence',
+            badPoints: 'Rebounds',
+            note: 'Close',
+          }),
           may(3, 12),
         ),
       list: (m: ScheduleViewModel): Entry[] => m.allMatches,
@@ -188,7 +200,10 @@ describe('saving a new entry', () => {
   it('a practice with a picked photo stores its address and object name, and the object', async () => {
     await vm.pickImage(PickImageType.CAMERA);
 
-    await vm.savePracticeData('Evening', 'Gym', 'Drills', '', '', undefined, undefined, may(3));
+    await vm.savePracticeData(
+      practiceInput({ title: 'Evening', venue: 'Gym', practice: 'Drills' }),
+      may(3),
+    );
 
     const [practice] = vm.allPractices;
     const path = practice?.imageStoragePath ?? '';
@@ -202,25 +217,11 @@ describe('saving a new entry', () => {
 
   it('a match with a score text that is no number fails before anything is uploaded or written', async () => {
     await vm.pickImage(PickImageType.GALLERY);
-    const save = vm.saveMatchData(
-      'Cup',
-      'Hawks',
-      'Owls',
-      '10',
-      'x',
-      '',
-      '',
-      '',
-      '',
-      '',
-      '',
-      '',
-      '',
-      '',
-      undefined,
-      undefined,
-      may(3),
-    );
+    // As the form submits: its conversion of the scores comes before the save.
+    const save = (async () => {
+      const input = { home1QScore: scoreToSave('10'), home2QScore: scoreToSave('x') };
+      return vm.saveMatchData(matchInput({ title: 'Cup', homeTeam: 'Hawks', ...input }), may(3));
+    })();
 
     await expect(save).rejects.toBeInstanceOf(NumberTextError);
     expect(vm.allMatches).toEqual([]);
@@ -233,7 +234,10 @@ describe('saving a new entry', () => {
     store.failing.add('set');
 
     await expect(
-      vm.savePracticeData('Evening', 'Gym', 'Drills', '', '', undefined, undefined, may(3)),
+      vm.savePracticeData(
+        practiceInput({ title: 'Evening', venue: 'Gym', practice: 'Drills' }),
+        may(3),
+      ),
     ).rejects.toBeInstanceOf(StoreError);
 
     expect(watchedFiles.uploads).toHaveLength(1);
@@ -247,13 +251,19 @@ describe('saving a new entry', () => {
 
 describe('updating an entry', () => {
   it('changes the shared record in place and keeps its id, date and creation time', async () => {
-    await vm.savePlanData('Meeting', 'Room 2', may(3, 9), undefined, may(3, 12));
+    await vm.savePlanData(
+      planInput({ title: 'Meeting', note: 'Room 2', firstTime: may(3, 9) }),
+      may(3, 12),
+    );
     const plan = vm.allPlans[0];
     if (!plan) throw new Error('no plan');
     const { planId, createAt, updateAt } = plan;
     await new Promise((resolve) => setTimeout(resolve, 2));
 
-    await vm.updatePlanData(plan, 'Team talk', 'Room 3', undefined, may(3, 11));
+    await vm.updatePlanData(
+      plan,
+      planInput({ title: 'Team talk', note: 'Room 3', lastTime: may(3, 11) }),
+    );
 
     expect(vm.allPlans[0]).toBe(plan);
     expect(vm.fetchEventsFromDay(dayKeyOf(may(3)))).toEqual([plan]);
@@ -278,12 +288,12 @@ describe('updating an entry', () => {
   });
 
   it('a note update raises isProcessing, not isSaving', async () => {
-    await vm.saveNoteData('Ideas', 'Zone', may(3));
+    await vm.saveNoteData(noteInput({ title: 'Ideas', note: 'Zone' }), may(3));
     const note = vm.allNotes[0];
     if (!note) throw new Error('no note');
     const flags = watchFlags(vm);
 
-    await vm.updateNoteData(note, 'Plays', 'Press');
+    await vm.updateNoteData(note, noteInput({ title: 'Plays', note: 'Press' }));
 
     expect(note).toMatchObject({ title: 'Plays', note: 'Press' });
     expect(flags).toEqual(['processing true, saving false', 'processing false, saving false']);
@@ -296,22 +306,20 @@ describe('updating an entry', () => {
 
     await vm.updateMatchData(
       match,
-      'Cup final',
-      'Hawks',
-      'Owls',
-      '10',
-      '',
-      '8',
-      '15',
-      '9',
-      '14',
-      '',
-      '7',
-      'Defence',
-      'Rebounds',
-      'Close game',
-      undefined,
-      undefined,
+      matchInput({
+        title: 'Cup final',
+        homeTeam: 'Hawks',
+        guestTeam: 'Owls',
+        home1QScore: 10,
+        home3QScore: 8,
+        home4QScore: 15,
+        guest1QScore: 9,
+        guest2QScore: 14,
+        guest4QScore: 7,
+        goodPoints: 'Defence',
+        badPoints: 'Rebounds',
+        note: 'Close game',
+      }),
     );
 
     expect(await stored('match/match-1')).toMatchObject({
@@ -330,12 +338,12 @@ describe('updating an entry', () => {
   });
 
   it('a refused update leaves the record in memory as it was and rejects', async () => {
-    await vm.savePlanData('Meeting', 'Room 2', undefined, undefined, may(3));
+    await vm.savePlanData(planInput({ title: 'Meeting', note: 'Room 2' }), may(3));
     const plan = vm.allPlans[0];
     if (!plan) throw new Error('no plan');
     store.failing.add('update');
 
-    await expect(vm.updatePlanData(plan, 'Other', '', undefined, undefined)).rejects.toBeInstanceOf(
+    await expect(vm.updatePlanData(plan, planInput({ title: 'Other' }))).rejects.toBeInstanceOf(
       StoreError,
     );
 
@@ -366,13 +374,13 @@ describe('the photo of an updated practice', () => {
   const update = (practice: ReturnType<typeof makePractice>) =>
     vm.updatePracticeData(
       practice,
-      'Evening',
-      'Gym',
-      'Drills',
-      'Goal',
-      'Note',
-      undefined,
-      undefined,
+      practiceInput({
+        title: 'Evening',
+        venue: 'Gym',
+        practice: 'Drills',
+        goal: 'Goal',
+        note: 'Note',
+      }),
     );
 
   it('untouched keeps the same address and object and uploads nothing', async () => {

@@ -7,7 +7,8 @@ import {
 } from '../data-model/attendance';
 import type { Entry } from '../data-model/entry';
 import { MATCH_COLLECTION, type Match } from '../data-model/match';
-import { scoresFromTexts, scoreTextsBy, type MatchScores } from '../data-model/match-scores';
+import type { MatchScores } from '../data-model/match-scores';
+import type { MatchInput, NoteInput, PlanInput, PracticeInput } from '../data-model/inputs';
 import { NOTE_COLLECTION, type Note } from '../data-model/note';
 import { PLAN_COLLECTION, type Plan } from '../data-model/plan';
 import { PRACTICE_COLLECTION, type Practice } from '../data-model/practice';
@@ -509,63 +510,49 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
    * Saves a new plan dated `date` (the calendar's `selectedDay`) under a fresh v1 UUID, appends
    * it to `allPlans` and rebuilds the day map; `isSaving` meanwhile.
    */
-  async savePlanData(
-    title: string,
-    note: string,
-    firstTime: Date | undefined,
-    lastTime: Date | undefined,
-    date: Date,
-  ): Promise<void> {
+  async savePlanData(input: PlanInput, date: Date): Promise<void> {
     await this._whileBusy('isSaving', async () => {
       const user = this._signedInUser.requireCurrentUser();
-      const plan = await this._repository.savePlanData(
-        user,
-        uuidv1(),
-        title,
-        note,
+      const plan = await this._repository.savePlanData(user, {
+        planId: uuidv1(),
+        title: input.title,
+        note: input.note,
+        firstTime: input.firstTime,
+        lastTime: input.lastTime,
         date,
-        firstTime,
-        lastTime,
-        new Date(),
-        new Date(),
-      );
+        createAt: new Date(),
+        updateAt: new Date(),
+      });
       this._added(this.allPlans, plan);
       await this.reBuildEventMap();
     });
   }
 
   /** Saves a new note, appends it to `allNotes` and rebuilds the day map; `isProcessing` meanwhile. */
-  async saveNoteData(title: string, note: string, date: Date): Promise<void> {
+  async saveNoteData(input: NoteInput, date: Date): Promise<void> {
     await this._whileBusy('isProcessing', async () => {
       const user = this._signedInUser.requireCurrentUser();
-      const record = await this._repository.saveNoteData(
-        user,
-        uuidv1(),
-        title,
-        note,
+      const record = await this._repository.saveNoteData(user, {
+        noteId: uuidv1(),
+        title: input.title,
+        note: input.note,
         date,
-        new Date(),
-        new Date(),
-      );
+        createAt: new Date(),
+        updateAt: new Date(),
+      });
       this._added(this.allNotes, record);
       await this.reBuildEventMap();
     });
   }
 
   /**
-   * Saves a new practice; `practice` is the training regimen. When the form holds a photo
-   * (`imageFile`) it is uploaded first under a fresh v1 UUID. `attendance`, the marks the form
-   * took, is stored with the practice in one write (both or neither); without it none is stored.
-   * Appends the practice to `allPractices` and rebuilds the day map; `isSaving` meanwhile.
+   * Saves a new practice. When the form holds a photo (`imageFile`) it is uploaded first under
+   * a fresh v1 UUID. `attendance`, the marks the form took, is stored with the practice in one
+   * write (both or neither); without it none is stored. Appends the practice to `allPractices`
+   * and rebuilds the day map; `isSaving` meanwhile.
    */
   async savePracticeData(
-    title: string,
-    venue: string,
-    practice: string,
-    goal: string,
-    note: string,
-    firstTime: Date | undefined,
-    lastTime: Date | undefined,
+    input: PracticeInput,
     date: Date,
     attendance?: readonly AttendanceMark[],
   ): Promise<void> {
@@ -577,19 +564,21 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
       const record = await this.photo.saveWithPhoto(user, (photo) =>
         this._repository.savePracticeData(
           user,
-          id,
-          title,
-          venue,
-          practice,
-          goal,
-          note,
-          photo.imageStoragePath,
-          photo.imageUrl,
-          date,
-          firstTime,
-          lastTime,
-          createAt,
-          updateAt,
+          {
+            practiceId: id,
+            title: input.title,
+            venue: input.venue,
+            practice: input.practice,
+            goal: input.goal,
+            note: input.note,
+            imageUrl: photo.imageUrl,
+            imageStoragePath: photo.imageStoragePath,
+            date,
+            firstTime: input.firstTime,
+            lastTime: input.lastTime,
+            createAt,
+            updateAt,
+          },
           attendanceOf(id, StoredKind.practice, attendance, updateAt),
         ),
       );
@@ -599,45 +588,17 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
   }
 
   /**
-   * Saves a new match. Score texts: empty for no score, otherwise a decimal integer; any other
-   * text rejects with `NumberTextError` before anything is uploaded or written. The form's
-   * photo is uploaded and the attendance stored as for a practice. Appends the match to
-   * `allMatches` and rebuilds the day map; `isSaving` meanwhile.
+   * Saves a new match. The form's photo is uploaded and the attendance stored as for a
+   * practice. Appends the match to `allMatches` and rebuilds the day map; `isSaving`
+   * meanwhile. Resolves with the match as saved.
    */
   async saveMatchData(
-    title: string,
-    homeTeam: string,
-    guestTeam: string,
-    home1QScore: string,
-    home2QScore: string,
-    home3QScore: string,
-    home4QScore: string,
-    guest1QScore: string,
-    guest2QScore: string,
-    guest3QScore: string,
-    guest4QScore: string,
-    goodPoints: string,
-    badPoints: string,
-    note: string,
-    firstTime: Date | undefined,
-    lastTime: Date | undefined,
+    input: MatchInput,
     date: Date,
     attendance?: readonly AttendanceMark[],
   ): Promise<Match> {
     let saved: Match | undefined;
     await this._whileBusy('isSaving', async () => {
-      const scores = [
-        home1QScore,
-        home2QScore,
-        home3QScore,
-        home4QScore,
-        guest1QScore,
-        guest2QScore,
-        guest3QScore,
-        guest4QScore,
-      ] as const;
-      // Converted first only to fail before anything is uploaded or written.
-      scoresFromTexts(scores);
       const user = this._signedInUser.requireCurrentUser();
       const id = uuidv1();
       const createAt = new Date();
@@ -645,21 +606,15 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
       const record = await this.photo.saveWithPhoto(user, (photo) =>
         this._repository.saveMatchData(
           user,
-          id,
-          title,
-          homeTeam,
-          guestTeam,
-          ...scores,
-          goodPoints,
-          badPoints,
-          note,
-          photo.imageUrl,
-          photo.imageStoragePath,
-          date,
-          firstTime,
-          lastTime,
-          createAt,
-          updateAt,
+          {
+            ...input,
+            matchId: id,
+            imageUrl: photo.imageUrl,
+            imageStoragePath: photo.imageStoragePath,
+            date,
+            createAt,
+            updateAt,
+          },
           attendanceOf(id, StoredKind.match, attendance, updateAt),
         ),
       );
@@ -680,16 +635,10 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
    * saves again as chosen ("Save as new" saves a new plan of the same day). The record then
    * holds what is stored; rebuilds the day map; `isSaving` meanwhile.
    */
-  async updatePlanData(
-    plan: Plan,
-    title: string,
-    note: string,
-    firstTime: Date | undefined,
-    lastTime: Date | undefined,
-  ): Promise<void> {
+  async updatePlanData(plan: Plan, changes: PlanInput): Promise<void> {
     if (this._edits.savesAsNew(plan)) {
       this._edits.end(plan);
-      return this.savePlanData(title, note, firstTime, lastTime, plan.date);
+      return this.savePlanData(changes, plan.date);
     }
     await this._whileBusy('isSaving', async () => {
       const user = this._signedInUser.requireCurrentUser();
@@ -697,12 +646,14 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
       await this._updateEntry(plan, (edit) =>
         this._repository.updatePlanData(
           user,
-          plan.planId,
-          title,
-          note,
-          firstTime,
-          lastTime,
-          updateAt,
+          {
+            planId: plan.planId,
+            title: changes.title,
+            note: changes.note,
+            firstTime: changes.firstTime,
+            lastTime: changes.lastTime,
+            updateAt,
+          },
           edit,
         ),
       );
@@ -711,17 +662,16 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
   }
 
   /** Updates a note's title and text, as `updatePlanData`; `isProcessing` meanwhile. */
-  async updateNoteData(note: Note, title: string, noteText: string): Promise<void> {
+  async updateNoteData(note: Note, changes: NoteInput): Promise<void> {
     if (this._edits.savesAsNew(note)) {
       this._edits.end(note);
-      return this.saveNoteData(title, noteText, note.date);
+      return this.saveNoteData(changes, note.date);
     }
     await this._whileBusy('isProcessing', async () => {
       const user = this._signedInUser.requireCurrentUser();
       const updateAt = new Date();
-      await this._updateEntry(note, (edit) =>
-        this._repository.updateNoteData(user, note.noteId, title, noteText, updateAt, edit),
-      );
+      const update = { noteId: note.noteId, title: changes.title, note: changes.note, updateAt };
+      await this._updateEntry(note, (edit) => this._repository.updateNoteData(user, update, edit));
       await this.reBuildEventMap();
     });
   }
@@ -735,29 +685,12 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
    */
   async updatePracticeData(
     practice: Practice,
-    title: string,
-    venue: string,
-    regimen: string,
-    goal: string,
-    note: string,
-    firstTime: Date | undefined,
-    lastTime: Date | undefined,
+    changes: PracticeInput,
     attendance?: readonly AttendanceMark[],
   ): Promise<void> {
     if (this._edits.savesAsNew(practice)) {
       this._edits.end(practice);
-      const { date } = practice;
-      return this.savePracticeData(
-        title,
-        venue,
-        regimen,
-        goal,
-        note,
-        firstTime,
-        lastTime,
-        date,
-        attendance,
-      );
+      return this.savePracticeData(changes, practice.date, attendance);
     }
     await this._whileBusy('isSaving', async () => {
       const user = this._signedInUser.requireCurrentUser();
@@ -769,17 +702,19 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
         this._updateEntry(practice, (edit) =>
           this._repository.updatePracticeData(
             user,
-            practice.practiceId,
-            title,
-            venue,
-            regimen,
-            goal,
-            note,
-            photo.imageStoragePath,
-            photo.imageUrl,
-            firstTime,
-            lastTime,
-            updateAt,
+            {
+              practiceId: practice.practiceId,
+              title: changes.title,
+              venue: changes.venue,
+              practice: changes.practice,
+              goal: changes.goal,
+              note: changes.note,
+              imageUrl: photo.imageUrl,
+              imageStoragePath: photo.imageStoragePath,
+              firstTime: changes.firstTime,
+              lastTime: changes.lastTime,
+              updateAt,
+            },
             attendanceOf(practice.practiceId, StoredKind.practice, attendance, updateAt),
             edit,
           ),
@@ -790,68 +725,21 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
   }
 
   /**
-   * Updates a match (score texts as for `saveMatchData`: a bad one rejects before anything is
-   * uploaded or written), its photo and attendance as for `updatePracticeData`. Rebuilds the
-   * day map; `isSaving` meanwhile.
+   * Updates a match, its photo and attendance as for `updatePracticeData`. Rebuilds the day
+   * map; `isSaving` meanwhile.
    */
   async updateMatchData(
     match: Match,
-    title: string,
-    homeTeam: string,
-    guestTeam: string,
-    home1QScore: string,
-    home2QScore: string,
-    home3QScore: string,
-    home4QScore: string,
-    guest1QScore: string,
-    guest2QScore: string,
-    guest3QScore: string,
-    guest4QScore: string,
-    goodPoints: string,
-    badPoints: string,
-    note: string,
-    firstTime: Date | undefined,
-    lastTime: Date | undefined,
+    changes: MatchInput,
     attendance?: readonly AttendanceMark[],
   ): Promise<void> {
     logger.debug('updateMatchData: start', match.matchId);
     if (this._edits.savesAsNew(match)) {
       this._edits.end(match);
-      await this.saveMatchData(
-        title,
-        homeTeam,
-        guestTeam,
-        home1QScore,
-        home2QScore,
-        home3QScore,
-        home4QScore,
-        guest1QScore,
-        guest2QScore,
-        guest3QScore,
-        guest4QScore,
-        goodPoints,
-        badPoints,
-        note,
-        firstTime,
-        lastTime,
-        match.date,
-        attendance,
-      );
+      await this.saveMatchData(changes, match.date, attendance);
       return;
     }
     await this._whileBusy('isSaving', async () => {
-      const texts = [
-        home1QScore,
-        home2QScore,
-        home3QScore,
-        home4QScore,
-        guest1QScore,
-        guest2QScore,
-        guest3QScore,
-        guest4QScore,
-      ] as const;
-      // Converted first only to fail before anything is uploaded or written.
-      scoresFromTexts(texts);
       const user = this._signedInUser.requireCurrentUser();
       const updateAt = new Date();
       const holder: PhotoHolder = { collection: MATCH_COLLECTION, id: match.matchId };
@@ -860,19 +748,13 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
         this._updateEntry(match, (edit) =>
           this._repository.updateMatchData(
             user,
-            match.matchId,
-            title,
-            homeTeam,
-            guestTeam,
-            ...texts,
-            goodPoints,
-            badPoints,
-            note,
-            firstTime,
-            lastTime,
-            photo.imageStoragePath,
-            photo.imageUrl,
-            updateAt,
+            {
+              ...changes,
+              matchId: match.matchId,
+              imageUrl: photo.imageUrl,
+              imageStoragePath: photo.imageStoragePath,
+              updateAt,
+            },
             attendanceOf(match.matchId, StoredKind.match, attendance, updateAt),
             edit,
           ),
@@ -892,23 +774,13 @@ export class ScheduleViewModel extends PhotoFormViewModel implements ScheduleLis
    */
   async updateMatchScores(match: Match, scores: MatchScores): Promise<void> {
     const user = this._signedInUser.requireCurrentUser();
-    const texts = scoreTextsBy((key) => scores[key]?.toString() ?? '');
-    const updateAt = new Date();
     const stored = await this._repository.updateMatchData(
       user,
-      match.matchId,
-      match.title,
-      match.homeTeam,
-      match.guestTeam,
-      ...texts,
-      match.goodPoints,
-      match.badPoints,
-      match.note,
-      match.firstTime,
-      match.lastTime,
-      match.imageStoragePath,
-      match.imageUrl,
-      updateAt,
+      {
+        ...match,
+        ...scores,
+        updateAt: new Date(),
+      },
       undefined,
       // Only the fields that differ from the record as it is go to the store: the scores.
       { base: match.toMap(), onConflict: 'overwrite' },

@@ -3,7 +3,7 @@
 import { IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openLocalStores, type LocalStores } from '../../tests/support/local-stores';
-import { makeNote } from '../../tests/support/record-fixtures';
+import { makeNote, noteInput } from '../../tests/support/record-fixtures';
 import { StoreError, isQuotaError } from '../platform/document-store/document-store';
 import { scheduleTestBed, testUser } from './schedule-view-model.test-bed';
 import { isStorageFull } from './write-failures';
@@ -66,14 +66,16 @@ describe('a full device', () => {
       const day = new Date(Date.UTC(2024, 5, 1));
 
       full = true;
-      const error = await bed.vm.saveNoteData('New', 'typed text', day).catch((e: unknown) => e);
+      const error = await bed.vm
+        .saveNoteData(noteInput({ title: 'New', note: 'typed text' }), day)
+        .catch((e: unknown) => e);
       expect(isStorageFull(error)).toBe(true);
       expect(bed.vm.allNotes.map((n) => n.title)).toEqual(['Kept']);
       expect(bed.vm.isProcessing).toBe(false);
       expect((await bed.db.fetchNote(testUser.userId)).map((n) => n.title)).toEqual(['Kept']);
 
       full = false;
-      await bed.vm.saveNoteData('New', 'typed text', day);
+      await bed.vm.saveNoteData(noteInput({ title: 'New', note: 'typed text' }), day);
       expect((await bed.db.fetchNote(testUser.userId)).map((n) => n.title).sort()).toEqual([
         'Kept',
         'New',

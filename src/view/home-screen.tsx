@@ -1,6 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { calendarOutline, list, people, settingsSharp } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { MessageKey } from '../l10n/messages-en';
 import { useS } from '../l10n/localization';
 import { logger } from '../shared/logger';
@@ -18,20 +18,20 @@ import { CenteredProgress } from './common/components/centered-progress';
 import { useToast } from './common/hooks/use-toast';
 import { kindViewOfCollection } from './common/kind-views';
 import { fill } from './common/analysis-texts';
-import { firstScreenShown, preloadPages, routes } from './navigation/routes';
+import { firstScreenShown, routeElement } from './navigation/route';
 
 interface TabItem {
   label: MessageKey;
   icon: string;
-  page: ComponentType;
+  page: () => ReactNode;
 }
 
 // In tab order: index 0 is the calendar.
 const tabs: readonly TabItem[] = [
-  { label: 'calendar', icon: calendarOutline, page: CalendarPage },
-  { label: 'list', icon: list, page: routes.list.Screen },
-  { label: 'team', icon: people, page: routes.team.Screen },
-  { label: 'setting', icon: settingsSharp, page: routes.setting.Screen },
+  { label: 'calendar', icon: calendarOutline, page: () => <CalendarPage /> },
+  { label: 'list', icon: list, page: () => routeElement('list') },
+  { label: 'team', icon: people, page: () => routeElement('team') },
+  { label: 'setting', icon: settingsSharp, page: () => routeElement('setting') },
 ];
 
 // Work on the part of the graph built after the first screen waits for that screen, or at most
@@ -146,18 +146,20 @@ export function HomeScreen() {
   // The other tabs and the entry screen are fetched once the first page is up (the calendar
   // starts them itself once its entries are on screen).
   useEffect(() => {
-    if (ready && currentIndex !== 0) preloadPages();
-  }, [ready, currentIndex]);
+    if (ready && currentIndex !== 0) navigator.preloadPages();
+  }, [ready, currentIndex, navigator]);
 
   const _onItemTapped = (index: number) => {
     logger.debug('tab tapped', index);
     setCurrentIndex(index);
   };
 
-  const Page = tabs[currentIndex]?.page ?? CalendarPage;
+  const tab = tabs[currentIndex] ?? tabs[0]!;
   return (
     <div className="page">
-      <div className="page">{ready ? <Page /> : <CenteredProgress />}</div>
+      <div className="page">
+        {ready ? <Fragment key={tab.label}>{tab.page()}</Fragment> : <CenteredProgress />}
+      </div>
       {/* Our own bar: Ionic's tab bar only tracks the selection inside IonTabs, which keeps every page alive. */}
       <nav className="bottom-nav" data-toast-anchor>
         <div className="bottom-nav-tabs" role="tablist">

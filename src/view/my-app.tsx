@@ -5,7 +5,8 @@ import { LoginViewModel } from '../view-models/login-view-model';
 import { ManagerViewModel } from '../view-models/manager-view-model';
 import { HomeScreen } from './home-screen';
 import { StackNavigator } from './navigation/navigator';
-import { routeElement } from './navigation/routes';
+import { routeElement } from './navigation/route';
+import { routes } from './routes';
 
 /**
  * The sign-in gate: the home screen once the check completes with true, else the sign-in screen.
@@ -47,5 +48,5 @@ export function MyApp() {
   useEffect(() => {
     void managerViewModel.checkConsent();
   }, [managerViewModel]);
-  return <StackNavigator root={<SignInGate />} />;
+  return <StackNavigator root={<SignInGate />} routes={routes} />;
 }

@@ -1,4 +1,11 @@
 // Small record builders with fixed values, for tests across the layers.
+import type {
+  MatchInput,
+  NoteInput,
+  PlanInput,
+  PlayerInput,
+  PracticeInput,
+} from '../../src/data-model/inputs';
 import { Match, type MatchFields } from '../../src/data-model/match';
 import { Note, type NoteFields } from '../../src/data-model/note';
 import { Plan, type PlanFields } from '../../src/data-model/plan';
@@ -101,4 +108,53 @@ export function makePlayer(overrides: Partial<PlayerFields> = {}): Player {
     updateAt: FIXTURE_CHANGED,
     ...overrides,
   });
+}
+
+// What a form hands on, as a blank form would: empty texts, no times, no scores, no number.
+
+export function planInput(overrides: Partial<PlanInput> = {}): PlanInput {
+  return { title: '', note: '', firstTime: undefined, lastTime: undefined, ...overrides };
+}
+
+export function noteInput(overrides: Partial<NoteInput> = {}): NoteInput {
+  return { title: '', note: '', ...overrides };
+}
+
+export function practiceInput(overrides: Partial<PracticeInput> = {}): PracticeInput {
+  return {
+    title: '',
+    venue: '',
+    practice: '',
+    goal: '',
+    note: '',
+    firstTime: undefined,
+    lastTime: undefined,
+    ...overrides,
+  };
+}
+
+export function matchInput(overrides: Partial<MatchInput> = {}): MatchInput {
+  return {
+    title: '',
+    homeTeam: '',
+    guestTeam: '',
+    home1QScore: undefined,
+    home2QScore: undefined,
+    home3QScore: undefined,
+    home4QScore: undefined,
+    guest1QScore: undefined,
+    guest2QScore: undefined,
+    guest3QScore: undefined,
+    guest4QScore: undefined,
+    goodPoints: '',
+    badPoints: '',
+    note: '',
+    firstTime: undefined,
+    lastTime: undefined,
+    ...overrides,
+  };
+}
+
+export function playerInput(overrides: Partial<PlayerInput> = {}): PlayerInput {
+  return { name: '', uniformNumber: undefined, position: '', note: '', ...overrides };
 }

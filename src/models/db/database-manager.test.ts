@@ -10,8 +10,11 @@ import {
   makePlayer,
   makePractice,
   makeUser,
+  matchInput,
+  noteInput,
+  planInput,
+  playerInput,
 } from '../../../tests/support/record-fixtures';
-import { NumberTextError } from '../../data-model/stored-map';
 import type { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
 import { FaultyDocumentStore } from '../../../tests/support/faulty-document-store';
 import type { DexieFileStore } from '../../platform/file-store/dexie-file-store';
@@ -185,7 +188,8 @@ describe('updates', () => {
   it('updating a plan changes its keys but keeps date and createAt', async () => {
     await db.insertPlanData(makePlan(), A);
     const changed = at('2024-06-01T12:00:00Z');
-    await db.updatePlanData('plan-1', 'New title', 'New note', undefined, undefined, changed, A);
+    const input = planInput({ title: 'New title', note: 'New note' });
+    await db.updatePlanData({ ...input, planId: 'plan-1', updateAt: changed }, A);
     const [plan] = await db.fetchPlan(A);
     expect(plan).toMatchObject({
       title: 'New title',
@@ -198,29 +202,19 @@ describe('updates', () => {
     });
   });
 
-  it('updating a match converts its score texts and writes the photo values to their keys', async () => {
+  it('updating a match writes absent scores as null and the photo values to their keys', async () => {
     await db.insertMatchData(makeMatch(), A);
     await db.updateMatchData(
-      'match-1',
-      'Final',
-      'Hawks',
-      'Owls',
-      '21',
-      '',
-      '0',
-      '',
-      '',
-      '3',
-      '',
-      '',
-      'Pace',
-      'Fouls',
-      'Won',
-      undefined,
-      undefined,
-      'object-9',
-      'local-file:object-9',
-      FIXTURE_CHANGED,
+      {
+        ...matchInput({ title: 'Final', homeTeam: 'Hawks', guestTeam: 'Owls', note: 'Won' }),
+        home1QScore: 21,
+        home3QScore: 0,
+        guest2QScore: 3,
+        matchId: 'match-1',
+        imageStoragePath: 'object-9',
+        imageUrl: 'local-file:object-9',
+        updateAt: FIXTURE_CHANGED,
+      },
       A,
     );
     const [match] = await db.fetchMatch(A);
@@ -233,49 +227,43 @@ describe('updates', () => {
       imageStoragePath: 'object-9',
       imageUrl: 'local-file:object-9',
     });
+    const stored = await documents.get('users/user-a/match/match-1');
+    expect(stored?.data).toMatchObject({ home2QScore: null, guest4QScore: null });
   });
 
-  it('a score text that is not a number fails the update and writes nothing', async () => {
+  it('an update writes only the keys of its record, whatever else its object carries', async () => {
+    const match = makeMatch();
+    match.isCheck = true;
     await db.insertMatchData(makeMatch(), A);
-    const error = await rejection(
-      db.updateMatchData(
-        'match-1',
-        'Final',
-        'Hawks',
-        'Owls',
-        '2x',
-        '',
-        '',
-        '',
-        '',
-        '',
-        '',
-        '',
-        '',
-        '',
-        '',
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-        FIXTURE_CHANGED,
-        A,
-      ),
-    );
-    expect(error).toBeInstanceOf(NumberTextError);
-    expect((await db.fetchMatch(A))[0]).toMatchObject({ title: 'Spring cup', home1QScore: 10 });
+    // A match record passed whole as its own update, as the score sync does.
+    await db.updateMatchData({ ...match, title: 'Final', updateAt: FIXTURE_CHANGED }, A);
+    const stored = await documents.get('users/user-a/match/match-1');
+    expect(stored?.data).not.toHaveProperty('isCheck');
+    expect(stored?.data).toMatchObject({ title: 'Final', date: FIXTURE_DAY });
   });
 
   it.each([
     [
       'plan',
-      () => db.updatePlanData('missing', 't', 'n', undefined, undefined, FIXTURE_CHANGED, A),
+      () => db.updatePlanData({ ...planInput(), planId: 'missing', updateAt: FIXTURE_CHANGED }, A),
     ],
-    ['note', () => db.updateNoteData('missing', 't', 'n', FIXTURE_CHANGED, A)],
+    [
+      'note',
+      () => db.updateNoteData({ ...noteInput(), noteId: 'missing', updateAt: FIXTURE_CHANGED }, A),
+    ],
     [
       'player',
       () =>
-        db.updatePlayerData('missing', 'n', '', '', '', undefined, undefined, FIXTURE_CHANGED, A),
+        db.updatePlayerData(
+          {
+            ...playerInput(),
+            playerId: 'missing',
+            imageUrl: undefined,
+            imageStoragePath: undefined,
+            updateAt: FIXTURE_CHANGED,
+          },
+          A,
+        ),
     ],
   ])('updating a %s that does not exist fails with not-found', async (_kind, update) => {
     expect(await rejection(update())).toMatchObject({ kind: 'not-found' });
@@ -284,14 +272,13 @@ describe('updates', () => {
   it('updating a player stores an empty uniform number as null and the photo under its keys', async () => {
     await db.insertPlayerData(makePlayer(), A);
     await db.updatePlayerData(
-      'player-1',
-      'Ken',
-      '',
-      'C',
-      'Tall',
-      'local-file:p',
-      'p',
-      FIXTURE_CHANGED,
+      {
+        ...playerInput({ name: 'Ken', position: 'C', note: 'Tall' }),
+        playerId: 'player-1',
+        imageUrl: 'local-file:p',
+        imageStoragePath: 'p',
+        updateAt: FIXTURE_CHANGED,
+      },
       A,
     );
     const stored = await documents.get('users/user-a/players/player-1');

@@ -15,14 +15,21 @@ import {
   type GameClock,
 } from '../../data-model/live-game';
 import { MATCH_COLLECTION, Match } from '../../data-model/match';
-import { scoresFromTexts, storedScores } from '../../data-model/match-scores';
+import { storedScores } from '../../data-model/match-scores';
 import { NOTE_COLLECTION, Note } from '../../data-model/note';
 import { PLAN_COLLECTION, Plan } from '../../data-model/plan';
 import { PLAYERS_COLLECTION, Player } from '../../data-model/player';
 import { PRACTICE_COLLECTION, Practice } from '../../data-model/practice';
-import { StoredDataError, integerFromText } from '../../data-model/stored-map';
+import { StoredDataError } from '../../data-model/stored-map';
 import { USERS_COLLECTION, User } from '../../data-model/user';
 import { entryIdOf, type Entry } from '../../data-model/entry';
+import type {
+  MatchUpdate,
+  NoteUpdate,
+  PlanUpdate,
+  PlayerUpdate,
+  PracticeUpdate,
+} from '../../data-model/inputs';
 import { StoredKind } from '../../utils/constants';
 import { firstPagePeriod, type Period } from '../../utils/period';
 import { forEachInSlices } from '../../utils/slices';
@@ -476,20 +483,16 @@ export class DatabaseManager {
    * Changes a stored plan and resolves with it as stored afterwards; rejects with 'not-found'
    * when it does not exist, and with a `FieldConflictError` as `edit` says (see `RecordEdit`).
    */
-  async updatePlanData(
-    planId: string,
-    title: string,
-    note: string,
-    firstTime: Date | undefined,
-    lastTime: Date | undefined,
-    updateAt: Date,
-    userId: string,
-    edit?: RecordEdit,
-  ): Promise<Plan> {
-    const path = userEntry(userId, PLAN_COLLECTION, planId);
-    const fields = { title, note, firstTime: firstTime ?? null, lastTime: lastTime ?? null };
-    const data = await this.updateRecord(path, fields, updateAt, edit);
-    return Plan.fromMap(data, planId);
+  async updatePlanData(update: PlanUpdate, userId: string, edit?: RecordEdit): Promise<Plan> {
+    const path = userEntry(userId, PLAN_COLLECTION, update.planId);
+    const fields = {
+      title: update.title,
+      note: update.note,
+      firstTime: update.firstTime ?? null,
+      lastTime: update.lastTime ?? null,
+    };
+    const data = await this.updateRecord(path, fields, update.updateAt, edit);
+    return Plan.fromMap(data, update.planId);
   }
 
   /**
@@ -497,97 +500,55 @@ export class DatabaseManager {
    * rejects with 'not-found' when the practice does not exist, and then writes nothing.
    */
   async updatePracticeData(
-    practiceId: string,
-    title: string,
-    venue: string,
-    practice: string,
-    goal: string,
-    note: string,
-    imageStoragePath: string | undefined,
-    imageUrl: string | undefined,
-    firstTime: Date | undefined,
-    lastTime: Date | undefined,
-    updateAt: Date,
+    update: PracticeUpdate,
     userId: string,
     attendance?: Attendance,
     edit?: RecordEdit,
   ): Promise<Practice> {
-    const path = userEntry(userId, PRACTICE_COLLECTION, practiceId);
+    const path = userEntry(userId, PRACTICE_COLLECTION, update.practiceId);
     const fields = {
-      title,
-      venue,
-      practice,
-      goal,
-      note,
-      imageStoragePath: imageStoragePath ?? null,
-      imageUrl: imageUrl ?? null,
-      firstTime: firstTime ?? null,
-      lastTime: lastTime ?? null,
+      title: update.title,
+      venue: update.venue,
+      practice: update.practice,
+      goal: update.goal,
+      note: update.note,
+      imageStoragePath: update.imageStoragePath ?? null,
+      imageUrl: update.imageUrl ?? null,
+      firstTime: update.firstTime ?? null,
+      lastTime: update.lastTime ?? null,
     };
     const alongside = this.attendanceWrites(userId, attendance);
-    const data = await this.updateRecord(path, fields, updateAt, edit, alongside);
-    return Practice.fromMap(data, practiceId);
+    const data = await this.updateRecord(path, fields, update.updateAt, edit, alongside);
+    return Practice.fromMap(data, update.practiceId);
   }
 
   /**
-   * Changes a stored match; score texts are converted (empty -> null, else the decimal integer;
-   * any other text rejects with `NumberTextError` before anything is written), and replaces its
-   * attendance when one is given, in one batch, as for a practice.
+   * Changes a stored match, and replaces its attendance when one is given, in one batch, as for
+   * a practice.
    */
   async updateMatchData(
-    matchId: string,
-    title: string,
-    homeTeam: string,
-    guestTeam: string,
-    home1QScore: string,
-    home2QScore: string,
-    home3QScore: string,
-    home4QScore: string,
-    guest1QScore: string,
-    guest2QScore: string,
-    guest3QScore: string,
-    guest4QScore: string,
-    goodPoints: string,
-    badPoints: string,
-    note: string,
-    firstTime: Date | undefined,
-    lastTime: Date | undefined,
-    imageStoragePath: string | undefined,
-    imageUrl: string | undefined,
-    updateAt: Date,
+    update: MatchUpdate,
     userId: string,
     attendance?: Attendance,
     edit?: RecordEdit,
   ): Promise<Match> {
-    const scores = storedScores(
-      scoresFromTexts([
-        home1QScore,
-        home2QScore,
-        home3QScore,
-        home4QScore,
-        guest1QScore,
-        guest2QScore,
-        guest3QScore,
-        guest4QScore,
-      ]),
-    );
-    const path = userEntry(userId, MATCH_COLLECTION, matchId);
+    const path = userEntry(userId, MATCH_COLLECTION, update.matchId);
     const fields = {
-      title,
-      homeTeam,
-      guestTeam,
-      ...scores,
-      goodPoints,
-      badPoints,
-      note,
-      firstTime: firstTime ?? null,
-      lastTime: lastTime ?? null,
-      imageStoragePath: imageStoragePath ?? null,
-      imageUrl: imageUrl ?? null,
+      title: update.title,
+      homeTeam: update.homeTeam,
+      guestTeam: update.guestTeam,
+      ...storedScores(update),
+      goodPoints: update.goodPoints,
+      badPoints: update.badPoints,
+      note: update.note,
+      firstTime: update.firstTime ?? null,
+      lastTime: update.lastTime ?? null,
+      imageStoragePath: update.imageStoragePath ?? null,
+      imageUrl: update.imageUrl ?? null,
     };
     const alongside = this.attendanceWrites(userId, attendance);
-    const data = await this.updateRecord(path, fields, updateAt, edit, alongside);
-    return Match.fromMap(data, matchId);
+    const data = await this.updateRecord(path, fields, update.updateAt, edit, alongside);
+    return Match.fromMap(data, update.matchId);
   }
 
   // The attendance goes with the entry's update, all or nothing, so none is left without it.
@@ -601,16 +562,13 @@ export class DatabaseManager {
   }
 
   /** Changes a stored note, as `updatePlanData` does. */
-  async updateNoteData(
-    noteId: string,
-    title: string,
-    note: string,
-    updateAt: Date,
-    userId: string,
-    edit?: RecordEdit,
-  ): Promise<Note> {
-    const path = userEntry(userId, NOTE_COLLECTION, noteId);
-    return Note.fromMap(await this.updateRecord(path, { title, note }, updateAt, edit), noteId);
+  async updateNoteData(update: NoteUpdate, userId: string, edit?: RecordEdit): Promise<Note> {
+    const path = userEntry(userId, NOTE_COLLECTION, update.noteId);
+    const fields = { title: update.title, note: update.note };
+    return Note.fromMap(
+      await this.updateRecord(path, fields, update.updateAt, edit),
+      update.noteId,
+    );
   }
 
   /**
@@ -1059,33 +1017,19 @@ export class DatabaseManager {
     return this.store.set(path, player.toMap());
   }
 
-  /**
-   * Changes a stored player; the uniform number text is converted like a score text. Rejects
-   * with 'not-found' when the player does not exist.
-   */
-  async updatePlayerData(
-    playerId: string,
-    name: string,
-    uniformNumber: string,
-    position: string,
-    note: string,
-    imageUrl: string | undefined,
-    imageStoragePath: string | undefined,
-    updateAt: Date,
-    userId: string,
-    edit?: RecordEdit,
-  ): Promise<Player> {
-    const number = integerFromText(uniformNumber) ?? null;
-    const path = userEntry(userId, PLAYERS_COLLECTION, playerId);
+  /** Changes a stored player; rejects with 'not-found' when the player does not exist. */
+  async updatePlayerData(update: PlayerUpdate, userId: string, edit?: RecordEdit): Promise<Player> {
+    const path = userEntry(userId, PLAYERS_COLLECTION, update.playerId);
     const fields = {
-      name,
-      position,
-      uniformNumber: number,
-      note,
-      imageStoragePath: imageStoragePath ?? null,
-      imageUrl: imageUrl ?? null,
+      name: update.name,
+      position: update.position,
+      uniformNumber: update.uniformNumber ?? null,
+      note: update.note,
+      imageStoragePath: update.imageStoragePath ?? null,
+      imageUrl: update.imageUrl ?? null,
     };
-    return Player.fromMap(await this.updateRecord(path, fields, updateAt, edit), playerId);
+    const data = await this.updateRecord(path, fields, update.updateAt, edit);
+    return Player.fromMap(data, update.playerId);
   }
 
   /** Deletes one player's document; the player's photo stays in the file store. */

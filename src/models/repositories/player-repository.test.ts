@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openLocalStores, type LocalStores } from '../../../tests/support/local-stores';
-import { FIXTURE_CHANGED, FIXTURE_CREATED, makeUser } from '../../../tests/support/record-fixtures';
-import { NumberTextError } from '../../data-model/stored-map';
+import {
+  FIXTURE_CHANGED,
+  FIXTURE_CREATED,
+  makeUser,
+  playerInput,
+} from '../../../tests/support/record-fixtures';
+import { integerFromText, NumberTextError } from '../../data-model/stored-map';
 import type { DexieDocumentStore } from '../../platform/document-store/dexie-document-store';
 import type { DexieFileStore } from '../../platform/file-store/dexie-file-store';
 import { DatabaseManager } from '../db/database-manager';
@@ -24,19 +29,16 @@ beforeEach(() => {
 
 afterEach(() => stores.dispose());
 
-const save = (playerId: string, number: string) =>
-  repository.savePlayerData(
-    user,
+/** Saves a player whose uniform number the form read from `number`, as the form does. */
+const save = async (playerId: string, number: string) =>
+  repository.savePlayerData(user, {
     playerId,
-    'Ken',
-    number,
-    'PG',
-    '',
-    undefined,
-    undefined,
-    FIXTURE_CREATED,
-    FIXTURE_CHANGED,
-  );
+    ...playerInput({ name: 'Ken', uniformNumber: integerFromText(number), position: 'PG' }),
+    imageUrl: undefined,
+    imageStoragePath: undefined,
+    createAt: FIXTURE_CREATED,
+    updateAt: FIXTURE_CHANGED,
+  });
 
 describe('the roster in the store', () => {
   it.each([
@@ -60,20 +62,16 @@ describe('the roster in the store', () => {
     expect(await repository.fetchPlayers(user)).toEqual([]);
   });
 
-  it('an update takes the object name before the address and stores each under its key', async () => {
+  it('an update stores each photo value under its key', async () => {
     await save('player-1', '7');
     const changed = new Date('2024-06-01T00:00:00Z');
-    await repository.updatePlayerData(
-      user,
-      'player-1',
-      'Kenji',
-      '',
-      'SG',
-      'Fast',
-      'photo-1',
-      'local-file:photo-1',
-      changed,
-    );
+    await repository.updatePlayerData(user, {
+      playerId: 'player-1',
+      ...playerInput({ name: 'Kenji', position: 'SG', note: 'Fast' }),
+      imageStoragePath: 'photo-1',
+      imageUrl: 'local-file:photo-1',
+      updateAt: changed,
+    });
     const [player] = await repository.fetchPlayers(user);
     expect(player).toMatchObject({
       name: 'Kenji',

@@ -1,5 +1,5 @@
-import { Player } from '../../data-model/player';
-import { integerFromText } from '../../data-model/stored-map';
+import type { PlayerUpdate } from '../../data-model/inputs';
+import { Player, type PlayerFields } from '../../data-model/player';
 import type { User } from '../../data-model/user';
 import type { PickImageType } from '../../utils/constants';
 import type {
@@ -25,62 +25,16 @@ export class PlayerRepository {
     return this.db.fetchPlayers(user.userId);
   }
 
-  /**
-   * Builds the player (uniform number text: empty -> absent, else a decimal integer) and writes
-   * it; resolves with the record that was written.
-   */
-  async savePlayerData(
-    user: User,
-    playerId: string,
-    name: string,
-    uniformNumber: string,
-    position: string,
-    note: string,
-    imageStoragePath: string | undefined,
-    imageUrl: string | undefined,
-    createAt: Date,
-    updateAt: Date,
-  ): Promise<Player> {
-    const player = new Player({
-      playerId,
-      name,
-      uniformNumber: integerFromText(uniformNumber),
-      position,
-      note,
-      imageUrl,
-      imageStoragePath,
-      createAt,
-      updateAt,
-    });
+  /** Builds the player and writes it; resolves with the record that was written. */
+  async savePlayerData(user: User, fields: PlayerFields): Promise<Player> {
+    const player = new Player(fields);
     await this.db.insertPlayerData(player, user.userId);
     return player;
   }
 
-  /** Changes a stored player (photo values here: object name, then address). */
-  updatePlayerData(
-    user: User,
-    playerId: string,
-    name: string,
-    uniformNumber: string,
-    position: string,
-    note: string,
-    imageStoragePath: string | undefined,
-    imageUrl: string | undefined,
-    updateAt: Date,
-    edit?: RecordEdit,
-  ): Promise<Player> {
-    return this.db.updatePlayerData(
-      playerId,
-      name,
-      uniformNumber,
-      position,
-      note,
-      imageUrl,
-      imageStoragePath,
-      updateAt,
-      user.userId,
-      edit,
-    );
+  /** Changes a stored player. */
+  updatePlayerData(user: User, update: PlayerUpdate, edit?: RecordEdit): Promise<Player> {
+    return this.db.updatePlayerData(update, user.userId, edit);
   }
 
   /** Calls `listener` with the user's players changed elsewhere; returns the function that stops it. */

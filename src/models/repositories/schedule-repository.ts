@@ -1,10 +1,10 @@
 import type { Attendance } from '../../data-model/attendance';
 import type { Entry } from '../../data-model/entry';
-import { Match } from '../../data-model/match';
-import { Note } from '../../data-model/note';
-import { Plan } from '../../data-model/plan';
-import { Practice } from '../../data-model/practice';
-import { scoresFromTexts } from '../../data-model/match-scores';
+import type { MatchUpdate, NoteUpdate, PlanUpdate, PracticeUpdate } from '../../data-model/inputs';
+import { Match, type MatchFields } from '../../data-model/match';
+import { Note, type NoteFields } from '../../data-model/note';
+import { Plan, type PlanFields } from '../../data-model/plan';
+import { Practice, type PracticeFields } from '../../data-model/practice';
 import type { User } from '../../data-model/user';
 import type { PickImageType } from '../../utils/constants';
 import type { Period } from '../../utils/period';
@@ -19,104 +19,18 @@ import type {
 import type { PhotoPicker } from './photo-picker';
 
 /** Builds a new practice as it is first saved. */
-export function _convertToPractice(
-  practiceId: string,
-  title: string,
-  venue: string,
-  practice: string,
-  goal: string,
-  note: string,
-  imageStoragePath: string | undefined,
-  imageUrl: string | undefined,
-  date: Date,
-  firstTime: Date | undefined,
-  lastTime: Date | undefined,
-  createAt: Date,
-  updateAt: Date,
-): Practice {
-  return new Practice({
-    practiceId,
-    title,
-    practice,
-    firstTime,
-    lastTime,
-    venue,
-    goal,
-    note,
-    imageUrl,
-    imageStoragePath,
-    date,
-    createAt,
-    updateAt,
-  });
+export function _convertToPractice(fields: PracticeFields): Practice {
+  return new Practice(fields);
 }
 
-/**
- * Builds a new match as it is first saved. Score texts: empty -> absent, otherwise a decimal
- * integer; any other text throws `NumberTextError`. Note the photo order: address, then name.
- */
-export function _convertToMatch(
-  matchId: string,
-  title: string,
-  homeTeam: string,
-  guestTeam: string,
-  home1QScore: string,
-  home2QScore: string,
-  home3QScore: string,
-  home4QScore: string,
-  guest1QScore: string,
-  guest2QScore: string,
-  guest3QScore: string,
-  guest4QScore: string,
-  goodPoints: string,
-  badPoints: string,
-  note: string,
-  imageUrl: string | undefined,
-  imageStoragePath: string | undefined,
-  date: Date,
-  firstTime: Date | undefined,
-  lastTime: Date | undefined,
-  createAt: Date,
-  updateAt: Date,
-): Match {
-  return new Match({
-    matchId,
-    title,
-    firstTime,
-    lastTime,
-    homeTeam,
-    guestTeam,
-    ...scoresFromTexts([
-      home1QScore,
-      home2QScore,
-      home3QScore,
-      home4QScore,
-      guest1QScore,
-      guest2QScore,
-      guest3QScore,
-      guest4QScore,
-    ]),
-    goodPoints,
-    badPoints,
-    note,
-    imageUrl,
-    imageStoragePath,
-    date,
-    createAt,
-    updateAt,
-  });
+/** Builds a new match as it is first saved; its scores are numbers already. */
+export function _convertToMatch(fields: MatchFields): Match {
+  return new Match(fields);
 }
 
 /** Builds a new note as it is first saved. */
-export function _convertToNote(
-  noteId: string,
-  title: string,
-  note: string,
-  date: Date,
-  createAt: Date,
-  updateAt: Date,
-): Note {
-  return new Note({ noteId, title, note, date, createAt, updateAt });
+export function _convertToNote(fields: NoteFields): Note {
+  return new Note(fields);
 }
 
 /**
@@ -130,17 +44,8 @@ export class ScheduleRepository {
   ) {}
 
   /** Builds a new plan as it is first saved. */
-  _convertToPlan(
-    planId: string,
-    title: string,
-    note: string,
-    date: Date,
-    firstTime: Date | undefined,
-    lastTime: Date | undefined,
-    createAt: Date,
-    updateAt: Date,
-  ): Plan {
-    return new Plan({ planId, title, firstTime, lastTime, note, date, createAt, updateAt });
+  _convertToPlan(fields: PlanFields): Plan {
+    return new Plan(fields);
   }
 
   /** The user's plans, latest start time first, those without one last. */
@@ -169,27 +74,8 @@ export class ScheduleRepository {
   }
 
   /** Builds the plan and writes it; resolves with the record that was written. */
-  async savePlanData(
-    user: User,
-    planId: string,
-    title: string,
-    note: string,
-    date: Date,
-    firstTime: Date | undefined,
-    lastTime: Date | undefined,
-    createAt: Date,
-    updateAt: Date,
-  ): Promise<Plan> {
-    const plan = this._convertToPlan(
-      planId,
-      title,
-      note,
-      date,
-      firstTime,
-      lastTime,
-      createAt,
-      updateAt,
-    );
+  async savePlanData(user: User, fields: PlanFields): Promise<Plan> {
+    const plan = this._convertToPlan(fields);
     await this.db.insertPlanData(plan, user.userId);
     return plan;
   }
@@ -200,241 +86,56 @@ export class ScheduleRepository {
    */
   async savePracticeData(
     user: User,
-    practiceId: string,
-    title: string,
-    venue: string,
-    practice: string,
-    goal: string,
-    note: string,
-    imageStoragePath: string | undefined,
-    imageUrl: string | undefined,
-    date: Date,
-    firstTime: Date | undefined,
-    lastTime: Date | undefined,
-    createAt: Date,
-    updateAt: Date,
+    fields: PracticeFields,
     attendance?: Attendance,
   ): Promise<Practice> {
-    const record = _convertToPractice(
-      practiceId,
-      title,
-      venue,
-      practice,
-      goal,
-      note,
-      imageStoragePath,
-      imageUrl,
-      date,
-      firstTime,
-      lastTime,
-      createAt,
-      updateAt,
-    );
+    const record = _convertToPractice(fields);
     await this.db.insertPracticeData(record, user.userId, attendance);
     return record;
   }
 
-  /**
-   * Builds the match (score texts converted) and writes it, with its attendance as a practice;
-   * resolves with the record. A score text that is not a decimal integer rejects before
-   * anything is written.
-   */
-  async saveMatchData(
-    user: User,
-    matchId: string,
-    title: string,
-    homeTeam: string,
-    guestTeam: string,
-    home1QScore: string,
-    home2QScore: string,
-    home3QScore: string,
-    home4QScore: string,
-    guest1QScore: string,
-    guest2QScore: string,
-    guest3QScore: string,
-    guest4QScore: string,
-    goodPoints: string,
-    badPoints: string,
-    note: string,
-    imageUrl: string | undefined,
-    imageStoragePath: string | undefined,
-    date: Date,
-    firstTime: Date | undefined,
-    lastTime: Date | undefined,
-    createAt: Date,
-    updateAt: Date,
-    attendance?: Attendance,
-  ): Promise<Match> {
-    const match = _convertToMatch(
-      matchId,
-      title,
-      homeTeam,
-      guestTeam,
-      home1QScore,
-      home2QScore,
-      home3QScore,
-      home4QScore,
-      guest1QScore,
-      guest2QScore,
-      guest3QScore,
-      guest4QScore,
-      goodPoints,
-      badPoints,
-      note,
-      imageUrl,
-      imageStoragePath,
-      date,
-      firstTime,
-      lastTime,
-      createAt,
-      updateAt,
-    );
+  /** Builds the match and writes it, with its attendance as a practice; resolves with it. */
+  async saveMatchData(user: User, fields: MatchFields, attendance?: Attendance): Promise<Match> {
+    const match = _convertToMatch(fields);
     await this.db.insertMatchData(match, user.userId, attendance);
     return match;
   }
 
   /** Builds the note and writes it; resolves with the record that was written. */
-  async saveNoteData(
-    user: User,
-    noteId: string,
-    title: string,
-    note: string,
-    date: Date,
-    createAt: Date,
-    updateAt: Date,
-  ): Promise<Note> {
-    const record = _convertToNote(noteId, title, note, date, createAt, updateAt);
+  async saveNoteData(user: User, fields: NoteFields): Promise<Note> {
+    const record = _convertToNote(fields);
     await this.db.insertNoteData(record, user.userId);
     return record;
   }
 
   /** Changes a stored plan's title, note, times and `updateAt`. */
-  updatePlanData(
-    user: User,
-    planId: string,
-    title: string,
-    note: string,
-    firstTime: Date | undefined,
-    lastTime: Date | undefined,
-    updateAt: Date,
-    edit?: RecordEdit,
-  ): Promise<Plan> {
-    return this.db.updatePlanData(
-      planId,
-      title,
-      note,
-      firstTime,
-      lastTime,
-      updateAt,
-      user.userId,
-      edit,
-    );
+  updatePlanData(user: User, update: PlanUpdate, edit?: RecordEdit): Promise<Plan> {
+    return this.db.updatePlanData(update, user.userId, edit);
   }
 
-  /**
-   * Changes a stored practice (photo values: object name, then address), and replaces its
-   * attendance when one is given, in the same batch.
-   */
+  /** Changes a stored practice, and replaces its attendance when one is given, in one batch. */
   updatePracticeData(
     user: User,
-    practiceId: string,
-    title: string,
-    venue: string,
-    practice: string,
-    goal: string,
-    note: string,
-    imageStoragePath: string | undefined,
-    imageUrl: string | undefined,
-    firstTime: Date | undefined,
-    lastTime: Date | undefined,
-    updateAt: Date,
+    update: PracticeUpdate,
     attendance?: Attendance,
     edit?: RecordEdit,
   ): Promise<Practice> {
-    return this.db.updatePracticeData(
-      practiceId,
-      title,
-      venue,
-      practice,
-      goal,
-      note,
-      imageStoragePath,
-      imageUrl,
-      firstTime,
-      lastTime,
-      updateAt,
-      user.userId,
-      attendance,
-      edit,
-    );
+    return this.db.updatePracticeData(update, user.userId, attendance, edit);
   }
 
-  /**
-   * Changes a stored match (score texts converted; photo values: object name, then address),
-   * and replaces its attendance when one is given, in the same batch.
-   */
+  /** Changes a stored match, and replaces its attendance when one is given, in one batch. */
   updateMatchData(
     user: User,
-    matchId: string,
-    title: string,
-    homeTeam: string,
-    guestTeam: string,
-    home1QScore: string,
-    home2QScore: string,
-    home3QScore: string,
-    home4QScore: string,
-    guest1QScore: string,
-    guest2QScore: string,
-    guest3QScore: string,
-    guest4QScore: string,
-    goodPoints: string,
-    badPoints: string,
-    note: string,
-    firstTime: Date | undefined,
-    lastTime: Date | undefined,
-    imageStoragePath: string | undefined,
-    imageUrl: string | undefined,
-    updateAt: Date,
+    update: MatchUpdate,
     attendance?: Attendance,
     edit?: RecordEdit,
   ): Promise<Match> {
-    return this.db.updateMatchData(
-      matchId,
-      title,
-      homeTeam,
-      guestTeam,
-      home1QScore,
-      home2QScore,
-      home3QScore,
-      home4QScore,
-      guest1QScore,
-      guest2QScore,
-      guest3QScore,
-      guest4QScore,
-      goodPoints,
-      badPoints,
-      note,
-      firstTime,
-      lastTime,
-      imageStoragePath,
-      imageUrl,
-      updateAt,
-      user.userId,
-      attendance,
-      edit,
-    );
+    return this.db.updateMatchData(update, user.userId, attendance, edit);
   }
 
   /** Changes a stored note's title, text and `updateAt`. */
-  updateNoteData(
-    user: User,
-    noteId: string,
-    title: string,
-    note: string,
-    updateAt: Date,
-    edit?: RecordEdit,
-  ): Promise<Note> {
-    return this.db.updateNoteData(noteId, title, note, updateAt, user.userId, edit);
+  updateNoteData(user: User, update: NoteUpdate, edit?: RecordEdit): Promise<Note> {
+    return this.db.updateNoteData(update, user.userId, edit);
   }
 
   /** Calls `listener` with the user's entries changed elsewhere; returns the function that stops it. */

@@ -7,7 +7,7 @@ import { firstPagePeriod } from '../../utils/period';
 import { CalendarViewModel } from '../../view-models/calendar-view-model';
 import { ScheduleViewModel } from '../../view-models/schedule-view-model';
 import { CenteredProgress } from '../common/components/centered-progress';
-import { preloadPages } from '../navigation/routes';
+import { useNavigator } from '../navigation/navigator';
 import { CalendarPart } from './components/calendar-part';
 import { prepareCalendarFormats } from './components/calendar-view/calendar-view';
 import { SchedulePart } from './components/schedule-part';
@@ -27,6 +27,7 @@ export function CalendarPage() {
   const scheduleViewModel = useWatch(ScheduleViewModel);
   const calendarViewModel = useProvided(CalendarViewModel);
   const toast = useToast();
+  const navigator = useNavigator();
   const started = useRef(false);
 
   useEffect(() => {
@@ -50,10 +51,10 @@ export function CalendarPage() {
   // not once every entry is in: the network may be gone by then (the rest of a cloud load can
   // wait long for a server out of reach), and a row tapped offline would open nothing.
   useEffect(() => {
-    if (shown) preloadPages();
+    if (shown) navigator.preloadPages();
     // Built while the entries load rather than when the calendar is first drawn.
     else prepareCalendarFormats(currentIntlLocale());
-  }, [shown]);
+  }, [shown, navigator]);
   useEffect(() => {
     // For profiles and benchmarks: the moment every entry is in.
     if (loaded) performance.mark('schedule-loaded');

@@ -13,11 +13,11 @@ import {
   UserSettings,
 } from '../../data-model/user-settings';
 import { messagesEn } from '../../l10n/messages-en';
-import { ActionMode, StoredKind, storedKindOf } from '../../utils/constants';
-import { routes, type RouteName } from '../navigation/routes';
+import { ActionMode, DataType, KIND_ORDER, StoredKind, storedKindOf } from '../../utils/constants';
+import type { RouteName } from '../navigation/route';
 import { scheduleRowKey } from './components/schedule-list-tile';
 import { scheduleRowContent } from './components/schedule-row-content';
-import { KIND_ORDER, kindForm, kindViewOf, kindViewOfCollection, kindViews } from './kind-views';
+import { kindForm, kindViewOf, kindViewOfCollection, kindViews } from './kind-views';
 
 const names = { plan: 'Schedule', practice: 'Training', match: 'Game', note: 'Note' };
 // A colour of its own per kind, so that a row in another kind's colour shows.
@@ -122,7 +122,7 @@ describe('the kinds as the screens show them', () => {
     const view = kindViews[c.kind];
     expect(view.label).toBe(c.label);
     // The list screen's selection numbers the kinds by their tab.
-    expect(storedKindOf(view.dataType)).toBe(c.kind);
+    expect(storedKindOf(Object.values(DataType)[c.tab]!)).toBe(c.kind);
 
     const row = scheduleRowContent(c.entry, settings, names);
     expect(row.color).toBe(c.color);
@@ -145,12 +145,17 @@ describe('the kinds as the screens show them', () => {
     const [route, prop] = c.form;
     const own = kindForm(c.kind, ActionMode.EDIT, c.entry);
     if (!isValidElement<Record<string, unknown>>(own)) throw new Error('no form');
-    expect(own.type).toBe(routes[route].Screen);
-    expect(own.props).toEqual({ actionMode: ActionMode.EDIT, [prop]: c.entry });
+    expect(own.props).toEqual({
+      name: route,
+      props: { actionMode: ActionMode.EDIT, [prop]: c.entry },
+    });
 
     const other = cases.find((o) => o.kind !== c.kind)?.entry;
     const added = kindForm(c.kind, ActionMode.ADD, other);
     if (!isValidElement<Record<string, unknown>>(added)) throw new Error('no form');
-    expect(added.props).toEqual({ actionMode: ActionMode.ADD, [prop]: undefined });
+    expect(added.props).toEqual({
+      name: route,
+      props: { actionMode: ActionMode.ADD, [prop]: undefined },
+    });
   });
 });

@@ -12,7 +12,7 @@ import type {
 } from '../../data-model/user-settings';
 import type { MessageKey } from '../../l10n/messages-en';
 import {
-  DataType,
+  KIND_ORDER,
   StoredKind,
   type ActionMode,
   type StoredKindNumber,
@@ -20,7 +20,7 @@ import {
 import type { DayKey } from '../../utils/day-key';
 import { fetchMatchScore } from '../../utils/functions';
 import type { ScheduleViewModel } from '../../view-models/schedule-view-model';
-import { routeElement } from '../navigation/routes';
+import { routeElement } from '../navigation/route';
 import {
   sampleMatch,
   sampleNote,
@@ -83,8 +83,6 @@ export interface KindView<T extends Entry> {
   readonly icon: string;
   /** The setting that holds the kind's colour. */
   readonly colorKey: ColorSettingKey;
-  /** The kind as the list screen's selection numbers it. */
-  readonly dataType: DataType;
   /** The collection its records are stored in, as the write reports name it. */
   readonly collection: string;
   /** A row's content under the display settings, `name` being the kind's name on screen. */
@@ -104,7 +102,6 @@ export const kindViews: { readonly [K in StoredKind]: KindView<EntryOf<K>> } = {
     label: 'plan',
     icon: timeOutline,
     colorKey: 'planIconColor',
-    dataType: DataType.PLAN,
     collection: PLAN_COLLECTION,
     row: (entry, settings, name) => ({
       left: leftOf(entry, settings.isShowPlanTime, name),
@@ -139,7 +136,6 @@ export const kindViews: { readonly [K in StoredKind]: KindView<EntryOf<K>> } = {
     label: 'practice',
     icon: basketball,
     colorKey: 'practiceIconColor',
-    dataType: DataType.PRACTICE,
     collection: PRACTICE_COLLECTION,
     row: (entry, settings, name) => ({
       left: leftOf(entry, settings.isShowPracticeTime, name),
@@ -182,7 +178,6 @@ export const kindViews: { readonly [K in StoredKind]: KindView<EntryOf<K>> } = {
     label: 'match',
     icon: clipboardOutline,
     colorKey: 'matchIconColor',
-    dataType: DataType.MATCH,
     collection: MATCH_COLLECTION,
     row: (entry, settings, name) => {
       const show = settings.isShowMatchResult && entry.homeTeam !== '' && entry.guestTeam !== '';
@@ -237,7 +232,6 @@ export const kindViews: { readonly [K in StoredKind]: KindView<EntryOf<K>> } = {
     label: 'note',
     icon: pencil,
     colorKey: 'noteIconColor',
-    dataType: DataType.NOTE,
     collection: NOTE_COLLECTION,
     // A note has no times: its left column is always the kind's name.
     row: (entry, settings, name) => ({
@@ -271,17 +265,6 @@ export const kindViews: { readonly [K in StoredKind]: KindView<EntryOf<K>> } = {
     form: (actionMode, note) => routeElement('noteForm', { actionMode, note }),
   },
 };
-
-/**
- * The order the screens show the kinds in: the list screen's tabs, the speed dial from the top,
- * the list settings. Each kind's `dataType` is its place here.
- */
-export const KIND_ORDER: readonly StoredKind[] = [
-  StoredKind.plan,
-  StoredKind.practice,
-  StoredKind.match,
-  StoredKind.note,
-];
 
 /**
  * The view of a stored kind number, seen over all entries; undefined for an unknown number. Its

@@ -1,5 +1,6 @@
 import type { MessageKey } from '../../l10n/messages-en';
-import { KIND_ORDER, kindViews, type KindList } from '../common/kind-views';
+import { KIND_ORDER } from '../../utils/constants';
+import { kindViews, type KindList } from '../common/kind-views';
 
 /** What one kind's list page takes from the schedule, and how it shows it. */
 export interface ListKind extends KindList {

@@ -12,7 +12,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useS } from '../../l10n/localization';
 import { useProvided, useSelect } from '../../shared/hooks';
 import { logger } from '../../shared/logger';
-import { StoredKind } from '../../utils/constants';
+import { DataType, StoredKind } from '../../utils/constants';
 import { ManagerViewModel } from '../../view-models/manager-view-model';
 import { ScheduleViewModel } from '../../view-models/schedule-view-model';
 import { useConfirmDialog } from '../common/dialog/confirm-dialog';
@@ -20,7 +20,6 @@ import {
   isNoRestorePoint,
   useNoRestorePointQuestion,
 } from '../common/dialog/no-restore-point-question';
-import { KIND_ORDER, kindViews } from '../common/kind-views';
 import { IonModal, keepNameOnDialog } from '../common/ionic-modal';
 import { useCloseOnBack } from '../navigation/use-close-on-back';
 import { Search } from './components/search';
@@ -89,7 +88,7 @@ export function ListPage() {
 
   const _switchEditMode = () => {
     managerViewModel.switchEditMode();
-    for (const kind of KIND_ORDER) void scheduleViewModel.clearIsCheck(kindViews[kind].dataType);
+    for (const dataType of Object.values(DataType)) void scheduleViewModel.clearIsCheck(dataType);
   };
 
   // One batch per kind, started together; a refused batch keeps its kind's entries. Without a

@@ -9,7 +9,14 @@ import {
   type ReactNode,
 } from 'react';
 import { appHistory, type ReleaseEntry } from './history-stack';
-import { routeElement, type RouteArgs, type RouteName } from './routes';
+import {
+  preloadPages,
+  routeElement,
+  RoutesContext,
+  type RouteArgs,
+  type RouteName,
+  type RouteTable,
+} from './route';
 
 /**
  * Asked when Back would close the page: true if it takes over (it asks first, and calls
@@ -38,6 +45,10 @@ export interface Navigator {
   back(): void;
   /** Replaces the whole stack, root included (sign-in and home screen replace each other). */
   replaceAll<N extends RouteName>(name: N, ...props: RouteArgs<N>): void;
+  /** Fetches the named screen's code ahead of its opening; rejects when that fails. */
+  load(name: RouteName): Promise<unknown>;
+  /** Fetches the pages and dialogs past the first screen, in idle time (once). */
+  preloadPages(): void;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -59,7 +70,7 @@ export function useSetLeaveGuard(): ((guard: LeaveGuard | undefined) => void) | 
  * A small stack navigator: each pushed page keeps a browser history entry, so the browser's
  * and Android's Back close the top page; a page below the top stays mounted but hidden.
  */
-export function StackNavigator({ root }: { root: ReactNode }) {
+export function StackNavigator({ root, routes }: { root: ReactNode; routes: RouteTable }) {
   const [rootElement, setRootElement] = useState<ReactNode>(root);
   const [rootKey, setRootKey] = useState(0);
   const [pages, setPages] = useState<StackPage[]>([]);
@@ -118,8 +129,10 @@ export function StackNavigator({ root }: { root: ReactNode }) {
         setRootElement(routeElement(name, ...props));
         setRootKey((k) => k + 1);
       },
+      load: (name) => routes[name].load(),
+      preloadPages: () => preloadPages(routes),
     };
-  }, [commit]);
+  }, [commit, routes]);
 
   // Focus goes into a page that opens, and back to its opener (or the page below) as it closes.
   const layer = (id: number | 'root') =>
@@ -147,34 +160,36 @@ export function StackNavigator({ root }: { root: ReactNode }) {
 
   const topIndex = pages.length;
   return (
-    <NavigatorContext.Provider value={navigator}>
-      <div
-        className="stack-layer"
-        key={`root-${rootKey}`}
-        data-layer="root"
-        tabIndex={-1}
-        inert={topIndex > 0}
-        aria-hidden={topIndex > 0 || undefined}
-      >
-        {rootElement}
-      </div>
-      {pages.map((page, index) => {
-        const hidden = index + 1 < topIndex;
-        return (
-          <div
-            className="stack-layer stack-layer-pushed"
-            key={page.id}
-            data-layer={page.id}
-            tabIndex={-1}
-            inert={hidden}
-            aria-hidden={hidden || undefined}
-          >
-            <PageGuardContext.Provider value={page.setGuard}>
-              {page.element}
-            </PageGuardContext.Provider>
-          </div>
-        );
-      })}
-    </NavigatorContext.Provider>
+    <RoutesContext.Provider value={routes}>
+      <NavigatorContext.Provider value={navigator}>
+        <div
+          className="stack-layer"
+          key={`root-${rootKey}`}
+          data-layer="root"
+          tabIndex={-1}
+          inert={topIndex > 0}
+          aria-hidden={topIndex > 0 || undefined}
+        >
+          {rootElement}
+        </div>
+        {pages.map((page, index) => {
+          const hidden = index + 1 < topIndex;
+          return (
+            <div
+              className="stack-layer stack-layer-pushed"
+              key={page.id}
+              data-layer={page.id}
+              tabIndex={-1}
+              inert={hidden}
+              aria-hidden={hidden || undefined}
+            >
+              <PageGuardContext.Provider value={page.setGuard}>
+                {page.element}
+              </PageGuardContext.Provider>
+            </div>
+          );
+        })}
+      </NavigatorContext.Provider>
+    </RoutesContext.Provider>
   );
 }

@@ -2,6 +2,7 @@ import { IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import type { Player } from '../../data-model/player';
 import { playerPhotoAddress } from '../../data-model/player-photo';
+import { integerFromText } from '../../data-model/stored-map';
 import { useS } from '../../l10n/localization';
 import { useProvided, useSelect } from '../../shared/hooks';
 import { ActionMode } from '../../utils/constants';
@@ -77,10 +78,12 @@ export function AddPlayerPage({ actionMode, player }: AddPlayerPageProps) {
     // A photo still being picked or fetched, or the earlier form's, would be saved wrongly.
     if (playerViewModel.isProcessing || !photoStarted) return;
     submit(async () => {
+      // The field lets in digits only, so the number always reads.
+      const input = { name, uniformNumber: integerFromText(uniformNumber), position, note };
       if (editing) {
-        await playerViewModel.updatePlayerData(editing, name, uniformNumber, position, note);
+        await playerViewModel.updatePlayerData(editing, input);
       } else {
-        await playerViewModel.savePlayerData(name, uniformNumber, position, note, (error) => {
+        await playerViewModel.savePlayerData(input, (error) => {
           toast(
             isTooLongToStore(error)
               ? s.entryTooLong

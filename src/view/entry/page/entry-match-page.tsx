@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import type { Match } from '../../../data-model/match';
-import { scoreTextsBy, scoreTextsOf, type ScoreKey } from '../../../data-model/match-scores';
+import { scoreTextsOf, type ScoreKey } from '../../../data-model/match-scores';
+import type { ScoreTexts } from './score-text';
 import { useS } from '../../../l10n/localization';
 import { useProvided, useSelect } from '../../../shared/hooks';
 import { logger } from '../../../shared/logger';
@@ -21,7 +22,7 @@ import { photoPurpose } from '../../../view-models/restored-photos';
 import { PhotoArea, useFormPhotoStart } from '../components/photo-area';
 import { LiveGameButton } from '../components/live-game-button';
 import { MatchBoxScoreSection } from '../components/match-box-score-section';
-import { fetchTotalScore, scoreTextToSave } from './score-text';
+import { fetchTotalScore, scoresToSave } from './score-text';
 import { useEntrySubmit } from '../../common/hooks/use-entry-submit';
 import { useRefusedSubmit } from './use-refused-submit';
 import { useTimeDay } from './use-time-day';
@@ -34,9 +35,7 @@ interface EntryMatchPageProps {
   match?: Match | undefined;
 }
 
-type ScoreTextsState = { [K in ScoreKey]: string };
-
-const EMPTY_SCORES: ScoreTextsState = {
+const EMPTY_SCORES: ScoreTexts = {
   home1QScore: '',
   home2QScore: '',
   home3QScore: '',
@@ -56,8 +55,9 @@ const QUARTERS = [
 
 /**
  * The match form: title, times, both teams with four quarter rows and their running totals,
- * good and bad points, notes and one photo. Scores stay texts until they are saved; a score
- * that does not read as an integer blocks the save and says so under its field.
+ * good and bad points, notes and one photo. Scores stay texts while typed and become numbers
+ * on submit; a score that does not read as an integer blocks the save and says so under its
+ * field.
  */
 export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
   const s = useS();
@@ -71,7 +71,7 @@ export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
   const [title, setTitle] = useState(editing?.title ?? '');
   const [homeTeam, setHomeTeam] = useState(editing?.homeTeam ?? '');
   const [guestTeam, setGuestTeam] = useState(editing?.guestTeam ?? '');
-  const [scores, setScores] = useState<ScoreTextsState>(() =>
+  const [scores, setScores] = useState<ScoreTexts>(() =>
     editing ? scoreTextsOf(editing) : EMPTY_SCORES,
   );
   const [goodPoints, setGoodPoints] = useState(editing?.goodPoints ?? '');
@@ -113,34 +113,24 @@ export function EntryMatchPage({ actionMode, match }: EntryMatchPageProps) {
       return undefined;
     }
     logger.debug('saveMatchData');
-    const scoreTexts = scoreTextsBy((key) => scoreTextToSave(scores[key]));
     let saved = editing;
     const done = await submit(async () => {
+      const input = {
+        title,
+        homeTeam,
+        guestTeam,
+        ...scoresToSave(scores),
+        goodPoints,
+        badPoints,
+        note,
+        firstTime,
+        lastTime,
+      };
       if (editing) {
-        await scheduleViewModel.updateMatchData(
-          editing,
-          title,
-          homeTeam,
-          guestTeam,
-          ...scoreTexts,
-          goodPoints,
-          badPoints,
-          note,
-          firstTime,
-          lastTime,
-          attendance.marksToSave(),
-        );
+        await scheduleViewModel.updateMatchData(editing, input, attendance.marksToSave());
       } else {
         saved = await scheduleViewModel.saveMatchData(
-          title,
-          homeTeam,
-          guestTeam,
-          ...scoreTexts,
-          goodPoints,
-          badPoints,
-          note,
-          firstTime,
-          lastTime,
+          input,
           calendarViewModel.calendarManager.selectedDay,
           attendance.marksToSave(),
         );

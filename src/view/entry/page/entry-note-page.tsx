@@ -32,10 +32,9 @@ export function EntryNotePage({ actionMode, note }: EntryNotePageProps) {
   const _save = () =>
     submit(() =>
       editing
-        ? scheduleViewModel.updateNoteData(editing, title, text)
+        ? scheduleViewModel.updateNoteData(editing, { title, note: text })
         : scheduleViewModel.saveNoteData(
-            title,
-            text,
+            { title, note: text },
             calendarViewModel.calendarManager.selectedDay,
           ),
     );

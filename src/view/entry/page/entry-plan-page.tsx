@@ -37,12 +37,9 @@ export function EntryPlanPage({ actionMode, plan }: EntryPlanPageProps) {
   const _save = () =>
     submit(() =>
       editing
-        ? scheduleViewModel.updatePlanData(editing, title, note, firstTime, lastTime)
+        ? scheduleViewModel.updatePlanData(editing, { title, note, firstTime, lastTime })
         : scheduleViewModel.savePlanData(
-            title,
-            note,
-            firstTime,
-            lastTime,
+            { title, note, firstTime, lastTime },
             calendarViewModel.calendarManager.selectedDay,
           ),
     );

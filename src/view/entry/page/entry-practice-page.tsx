@@ -60,27 +60,12 @@ export function EntryPracticePage({ actionMode, practice }: EntryPracticePagePro
 
   const savePractice = () => {
     logger.debug('savePractice');
+    const input = { title, venue, practice: regimen, goal, note, firstTime, lastTime };
     submit(() =>
       editing
-        ? scheduleViewModel.updatePracticeData(
-            editing,
-            title,
-            venue,
-            regimen,
-            goal,
-            note,
-            firstTime,
-            lastTime,
-            attendance.marksToSave(),
-          )
+        ? scheduleViewModel.updatePracticeData(editing, input, attendance.marksToSave())
         : scheduleViewModel.savePracticeData(
-            title,
-            venue,
-            regimen,
-            goal,
-            note,
-            firstTime,
-            lastTime,
+            input,
             calendarViewModel.calendarManager.selectedDay,
             attendance.marksToSave(),
           ),

@@ -1,3 +1,6 @@
+import { SCORE_KEYS, type MatchScores, type ScoreKey } from '../../../data-model/match-scores';
+import { NumberTextError } from '../../../data-model/stored-map';
+
 /**
  * The match form's rule for a typed score, apart from the stored conversion: an optional sign
  * and decimal digits, or a hexadecimal number with the prefix 0x, with blanks before and after.
@@ -26,11 +29,24 @@ export function fetchTotalScore(quarters: readonly string[]): string {
   return String(total);
 }
 
+/** A match form's eight score fields, as typed. */
+export type ScoreTexts = { [K in ScoreKey]: string };
+
 /**
- * The text a valid score is saved as: empty stays empty, any other becomes its value in
- * decimal, so a score the form accepts (0x1A) is one the store can keep (26).
+ * The value a score is saved as: undefined for the empty text, else the integer the text reads
+ * as, so a score the form accepts (0x1A) is one the store keeps (26). A text the form's check
+ * refuses throws `NumberTextError`.
  */
-export function scoreTextToSave(text: string): string {
+export function scoreToSave(text: string): number | undefined {
+  if (text === '') return undefined;
   const value = readScoreText(text);
-  return value === undefined ? text : String(value);
+  if (value === undefined) throw new NumberTextError(text);
+  return value;
+}
+
+/** The eight scores a match is saved with, from the form's checked fields. */
+export function scoresToSave(texts: ScoreTexts): MatchScores {
+  const scores = {} as { [K in ScoreKey]: number | undefined };
+  for (const key of SCORE_KEYS) scores[key] = scoreToSave(texts[key]);
+  return scores;
 }

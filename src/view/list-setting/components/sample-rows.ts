@@ -1,6 +1,7 @@
 import type { UserSettings } from '../../../data-model/user-settings';
 import type { SampleRow, SampleTexts } from '../../common/components/sample-entries';
-import { KIND_ORDER, kindViews } from '../../common/kind-views';
+import { KIND_ORDER } from '../../../utils/constants';
+import { kindViews } from '../../common/kind-views';
 import {
   scheduleRowContent,
   type KindNames,

@@ -13,7 +13,7 @@ import { ButtonWithIcon } from '../../common/components/buttons/button-with-icon
 import { CenteredProgress } from '../../common/components/centered-progress';
 import { ButtonWithImage } from '../../common/components/buttons/button-with-image';
 import { useNavigator } from '../../navigation/navigator';
-import { firstScreenUp } from '../../navigation/routes';
+import { firstScreenUp } from '../../navigation/route';
 import { AppleSignInButton } from '../../common/components/buttons/apple-sign-in-button';
 import { FitText } from '../../common/components/fit-text';
 import { useDeviceInfo } from '../../common/hooks/use-device-info';

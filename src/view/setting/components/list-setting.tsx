@@ -2,10 +2,10 @@ import { options } from 'ionicons/icons';
 import { useS } from '../../../l10n/localization';
 import { useSelect } from '../../../shared/hooks';
 import { argbToCss } from '../../../utils/color';
-import type { StoredKind } from '../../../utils/constants';
+import { KIND_ORDER, type StoredKind } from '../../../utils/constants';
 import { SettingViewModel } from '../../../view-models/setting-view-model';
 import { iconColorOn } from '../../common/color-palette';
-import { KIND_ORDER, kindViews } from '../../common/kind-views';
+import { kindViews } from '../../common/kind-views';
 import { useNavigator } from '../../navigation/navigator';
 import { SettingEntry, SettingSection } from './setting-section';
 

@@ -3,7 +3,6 @@ import { statsChartOutline } from 'ionicons/icons';
 import { useS } from '../../../l10n/localization';
 import { logger } from '../../../shared/logger';
 import { useNavigator } from '../../navigation/navigator';
-import { routes } from '../../navigation/routes';
 import { useToast } from '../../common/hooks/use-toast';
 import './season-analysis-button.css';
 
@@ -17,8 +16,8 @@ export function SeasonAnalysisButton() {
   const toast = useToast();
 
   const _open = () => {
-    routes.seasonAnalysis
-      .load()
+    navigator
+      .load('seasonAnalysis')
       .then(() => navigator.open('seasonAnalysis'))
       .catch((error: unknown) => {
         logger.warn('season analysis: the page could not be loaded', error);
