@@ -70,7 +70,7 @@ export function AddPlayerPage({ actionMode, player }: AddPlayerPageProps) {
   const photoPicked = useSelect(PlayerViewModel, (model) => model.isImageChanged);
   useDiscardGuard(useChangedSinceStart([name, uniformNumber, position, note]) || photoPicked);
   const photoStarted = usePhotoFormStart(
-    playerViewModel,
+    playerViewModel.photoForm,
     editing ? playerPhotoAddress(editing) : undefined,
   );
 

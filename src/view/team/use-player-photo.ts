@@ -11,7 +11,7 @@ import { usePhotoSource } from '../common/use-photo-url';
 export function usePlayerPhoto(source: File | string | undefined): string | undefined {
   const playerViewModel = useProvided(PlayerViewModel);
   const display = useCallback(
-    (address: string) => playerViewModel.displayImage(address),
+    (address: string) => playerViewModel.photoForm.displayImage(address),
     [playerViewModel],
   );
   return usePhotoSource(display, source);
