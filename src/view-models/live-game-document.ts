@@ -1,9 +1,8 @@
 import type { GameAction, GameClock, LiveGame } from '../data-model/live-game';
 import type { User } from '../data-model/user';
-import type { LiveGameChange } from '../models/db/database-manager';
 import type { LiveGameRepository } from '../models/repositories/live-game-repository';
 import type { SignedInUser } from '../models/repositories/signed-in-user';
-import { StoreError } from '../platform/document-store/document-store';
+import { StoreError, type LiveGameChange } from '../models/repositories/store-terms';
 import { logger } from '../shared/logger';
 import { WriteQueue, type QueuedWrite } from './live-game-write-queue';
 

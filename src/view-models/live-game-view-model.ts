@@ -11,7 +11,7 @@ import { fairShareOf, type FairShare } from '../domain/game/game-fair-time';
 import { periodLengthMs, readClock, type ClockReading } from '../domain/game/game-clock';
 import type { CorrectionRefusal, EventFault } from '../domain/game/game-rules';
 import { replayGame, type GameReplay } from '../domain/game/live-game-replay';
-import type { LiveGameChange } from '../models/db/database-manager';
+import type { LiveGameChange } from '../models/repositories/store-terms';
 import type { AttendanceRepository } from '../models/repositories/attendance-repository';
 import type { LiveGameRepository } from '../models/repositories/live-game-repository';
 import type { PlayerRepository } from '../models/repositories/player-repository';
