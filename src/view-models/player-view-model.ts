@@ -3,7 +3,7 @@ import type { PlayerInput } from '../data-model/inputs';
 import { PLAYERS_COLLECTION, Player } from '../data-model/player';
 import { playerPhotoObjectName } from '../data-model/player-photo';
 import type { User } from '../data-model/user';
-import type { RecordChange } from '../models/db/database-manager';
+import type { RecordChange } from '../models/repositories/store-terms';
 import type { PlayerRepository } from '../models/repositories/player-repository';
 import type { SignedInUser } from '../models/repositories/signed-in-user';
 import { ChangeNotifier } from '../shared/change-notifier';

@@ -4,7 +4,7 @@ import { NOTE_COLLECTION } from '../../data-model/note';
 import { PLAN_COLLECTION } from '../../data-model/plan';
 import { PRACTICE_COLLECTION } from '../../data-model/practice';
 import type { User } from '../../data-model/user';
-import type { RecordChange } from '../../models/db/database-manager';
+import type { RecordChange } from '../../models/repositories/store-terms';
 import { StoredKind } from '../../utils/constants';
 import { groupByDayLatestFirst } from '../../utils/day-key';
 import { assignStored, entryId, isMovedCopy, removeEntry } from '../entry-lists';

@@ -7,7 +7,7 @@ import { PlayerViewModel } from '../../../view-models/player-view-model';
 import type { Player } from '../../../data-model/player';
 import { photoPurpose } from '../../../view-models/restored-photos';
 import { PhotoPickButtons, RestoredPhotoNotice } from '../../common/components/photo-pick-buttons';
-import { usePlayerPhoto } from '../use-player-photo';
+import { usePlayerPhoto } from '../../common/hooks/use-player-photo';
 
 /**
  * The player form's 175-wide photo circle: a progress indicator while a photo is picked or
