@@ -7,6 +7,8 @@ const results = 'test-results';
 const stages = [
   { name: 'type-check', command: 'npm run typecheck' },
   { name: 'lint', command: 'npm run lint' },
+  // Files, dependencies and exports that nothing uses (knip.config.ts).
+  { name: 'unused code', command: 'knip' },
   { name: 'unit tests (Asia/Tokyo)', command: 'vitest run', env: { TZ: 'Asia/Tokyo' } },
   {
     name: 'unit tests (America/Los_Angeles)',

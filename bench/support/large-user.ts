@@ -21,8 +21,8 @@ import type { DocumentData } from '../../src/platform/document-store/document-st
 import { DexieFileStore } from '../../src/platform/file-store/dexie-file-store';
 import { CapacitorSettingsStore } from '../../src/platform/settings-store/capacitor-settings-store';
 
-export const PER_KIND = 2_500;
-export const PHOTOS = 100;
+const PER_KIND = 2_500;
+const PHOTOS = 100;
 // About the size the compressor makes of a phone photo.
 const PHOTO_BYTES = 150_000;
 export const benchUser = makeUser({ userId: 'bench-user' });

@@ -11,7 +11,7 @@ export const TYPED_QUARTERS_KEY = 'typedQuarters';
 
 /** Which of the match's two teams is ours. */
 export type OurSide = 'home' | 'guest';
-export const OUR_SIDES: readonly OurSide[] = ['home', 'guest'];
+const OUR_SIDES: readonly OurSide[] = ['home', 'guest'];
 
 /** The fouls that put a player out. */
 export type FoulLimit = 5 | 6;
@@ -100,8 +100,8 @@ export type GameAction = { id: string; clockMs: number; at: Date; groupId?: stri
   GameEvent | GameControl
 );
 
-export type GameEventKind = GameEvent['kind'];
-export type GameActionKind = GameAction['kind'];
+type GameEventKind = GameEvent['kind'];
+type GameActionKind = GameAction['kind'];
 
 const EVENT_KINDS: readonly GameEventKind[] = [
   'score',

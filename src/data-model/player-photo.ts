@@ -10,7 +10,7 @@ export const LOCAL_PHOTO_ADDRESS_PREFIX = 'local-file:';
  * Whether a player's photo field holds a download address rather than an object name. Older
  * records may hold the two the other way round, so the content decides, not the field.
  */
-export function isPhotoAddress(text: string | undefined): boolean {
+function isPhotoAddress(text: string | undefined): boolean {
   if (text === undefined) return false;
   return text.includes('http') || text.startsWith(LOCAL_PHOTO_ADDRESS_PREFIX);
 }

@@ -15,7 +15,10 @@ export interface AppLocale {
   readonly countryCode?: string;
 }
 
-/** The languages of the catalogue, by language only; the first is the fallback. */
+/**
+ * The languages of the catalogue, by language only; the first is the fallback.
+ * @public a name the app keeps, whether or not anything calls it
+ */
 export const supportedLocales: readonly AppLocale[] = Object.freeze([
   { languageCode: 'en' },
   { languageCode: 'ja' },

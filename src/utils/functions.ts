@@ -70,7 +70,7 @@ export function fetchMatchScore(
 }
 
 /** Both sides more than 500 (strictly). */
-export function isLargeScreen({ width, height }: ScreenSize): boolean {
+function isLargeScreen({ width, height }: ScreenSize): boolean {
   return width > 500 && height > 500;
 }
 
@@ -81,6 +81,7 @@ export const fetchButtonSizeForLogin = (size: ScreenSize): ScreenSize =>
 
 export const fetchFontSizeForButton = (size: ScreenSize): number => (isLargeScreen(size) ? 20 : 16);
 
+/** @public a name the app keeps, whether or not anything calls it */
 export const fetchFontSizeRegular = (_size: ScreenSize): number => 16;
 
 export const fetchFontSizeForLoginTitle = (size: ScreenSize): number =>

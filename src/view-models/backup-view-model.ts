@@ -12,8 +12,16 @@ import type { LiveGame } from '../data-model/live-game';
 import type { RestoreMode } from '../models/backup/restore-plan';
 import type { SignedInUser } from '../models/repositories/signed-in-user';
 import type { ExportOutcome, FileExporter } from '../platform/file-export/file-export';
-import { StoreError } from '../platform/document-store/document-store';
+import { StoreError } from '../models/repositories/store-terms';
 import { ChangeNotifier } from '../shared/change-notifier';
+
+// What the screens tell a refused file by.
+export {
+  BackupFileError,
+  MAX_BACKUP_RECORDS,
+  type BackupCollection,
+  type BackupRecordRef,
+} from '../models/backup/backup-format';
 import { logger } from '../shared/logger';
 import { replayGame } from '../domain/game/live-game-replay';
 import { pointBefore, type WithoutPoint } from './restore-point-missing';

@@ -206,7 +206,7 @@ describe('inputs that are refused, with nothing stored and no flag left up', () 
           false,
           undefined,
         ]);
-        expect(model.isPhotoTooLarge).toBe(tooLarge);
+        expect(model.photoForm.isPhotoTooLarge).toBe(tooLarge);
         expect(model.isProcessing).toBe(false);
       }
     },

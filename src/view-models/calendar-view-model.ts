@@ -1,4 +1,6 @@
 import type { CalendarFormat, CalendarManager } from '../models/manager/calendar-manager';
+
+export { CalendarFormat } from '../models/manager/calendar-manager';
 import { ChangeNotifier } from '../shared/change-notifier';
 
 /** Changes the calendar's state; each change notifies once. */

@@ -1,9 +1,9 @@
-import type { RecordEdit } from '../models/db/database-manager';
 import {
   FieldConflictError,
   StoreError,
   type DocumentData,
-} from '../platform/document-store/document-store';
+  type RecordEdit,
+} from '../models/repositories/store-terms';
 
 /** How the user answered a save that met a change made elsewhere. */
 export type ConflictChoice = 'keep-other' | 'overwrite' | 'save-as-new';

@@ -1,6 +1,5 @@
 import { entryIdOf, type Entry } from '../data-model/entry';
-import type { DocumentData } from '../platform/document-store/document-store';
-import { valuesEqual } from '../platform/document-store/document-values';
+import { valuesEqual, type DocumentData } from '../models/repositories/store-terms';
 import { logger } from '../shared/logger';
 import { StoredKind } from '../utils/constants';
 import { parseDateTimeText } from '../utils/date-time-text';

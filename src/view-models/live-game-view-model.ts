@@ -11,12 +11,11 @@ import {
   type Team,
 } from '../data-model/live-game';
 import type { Match } from '../data-model/match';
-import type { LiveGameChange } from '../models/db/database-manager';
+import { StoreError, type LiveGameChange } from '../models/repositories/store-terms';
 import type { AttendanceRepository } from '../models/repositories/attendance-repository';
 import type { LiveGameRepository } from '../models/repositories/live-game-repository';
 import type { PlayerRepository } from '../models/repositories/player-repository';
 import type { SignedInUser } from '../models/repositories/signed-in-user';
-import { StoreError } from '../platform/document-store/document-store';
 import type { ImageShare } from '../platform/image-share/image-share';
 import type { WakeLock } from '../platform/wake-lock/wake-lock';
 import { ChangeNotifier } from '../shared/change-notifier';

@@ -10,7 +10,7 @@ import type { LiveMark, LiveMarks } from './live-marks';
 import type { ScheduleViewModel } from './schedule-view-model';
 
 /** A game's mark from its replay: its period and score, home first; undefined once final. */
-export function liveMarkOf(
+function liveMarkOf(
   ourSide: OurSide,
   replay: Pick<GameReplay, 'final' | 'period' | 'score'>,
 ): LiveMark | undefined {

@@ -1,5 +1,5 @@
 import { NoRestorePointError, pointBefore, type WithoutPoint } from './restore-point-missing';
-import { StoreError } from '../platform/document-store/document-store';
+import { StoreError } from '../models/repositories/store-terms';
 import type { UserRepository } from '../models/repositories/user-repository';
 import {
   DEVICE_INFO_ERROR,
@@ -7,6 +7,8 @@ import {
   type DeviceInfo,
   type DeviceInfoMap,
 } from '../platform/device-info/device-info';
+
+export type { DeviceInfoMap };
 import { ChangeNotifier } from '../shared/change-notifier';
 import { logger } from '../shared/logger';
 

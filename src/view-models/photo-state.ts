@@ -1,6 +1,6 @@
 import { v1 as uuidv1 } from 'uuid';
 import type { User } from '../data-model/user';
-import type { PhotoHolder } from '../models/db/database-manager';
+import type { PhotoHolder } from '../models/repositories/store-terms';
 import { decidePhotoChange } from '../models/repositories/photo-change';
 import { fetchedPhotoFile } from '../models/repositories/photo-picker';
 import { PhotoTooLargeError } from '../platform/image-compressor/image-compressor';

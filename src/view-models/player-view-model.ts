@@ -3,13 +3,16 @@ import type { PlayerInput } from '../data-model/inputs';
 import { PLAYERS_COLLECTION, Player } from '../data-model/player';
 import { playerPhotoObjectName } from '../data-model/player-photo';
 import type { User } from '../data-model/user';
-import type { RecordChange } from '../models/db/database-manager';
+import type { RecordChange } from '../models/repositories/store-terms';
 import type { PlayerRepository } from '../models/repositories/player-repository';
 import type { SignedInUser } from '../models/repositories/signed-in-user';
+import { ChangeNotifier } from '../shared/change-notifier';
 import { logger } from '../shared/logger';
+import type { PickImageType } from '../utils/constants';
 import { EditSessions } from './edit-sessions';
 import { assignStored } from './entry-lists';
-import { PhotoFormViewModel } from './photo-form-view-model';
+import { whileBusy } from './busy-flags';
+import { PhotoForm } from './photo-form';
 import type { StoredPhoto } from './photo-state';
 import { sortPlayers } from './player-sort';
 
@@ -22,8 +25,15 @@ import { sortPlayers } from './player-sort';
  * roster is put back as the store has it and the caller's `onStoreFailure` runs, so the screen
  * can say so instead of showing a change that did not happen.
  */
-export class PlayerViewModel extends PhotoFormViewModel {
+export class PlayerViewModel extends ChangeNotifier {
   private readonly _repository: PlayerRepository;
+
+  /** Busy: a photo is picked, removed or fetched, or a delete runs. */
+  isProcessing = false;
+  /** Busy saving or updating a player; its form blocks itself meanwhile. */
+  isSaving = false;
+  /** The photo of the open player form. */
+  readonly photoForm: PhotoForm;
 
   /** The roster in display order; the same player objects throughout. */
   players: Player[] = [];
@@ -38,11 +48,42 @@ export class PlayerViewModel extends PhotoFormViewModel {
     repository: PlayerRepository,
     private readonly _signedInUser: SignedInUser,
   ) {
-    super(repository);
+    super();
     this._repository = repository;
+    this.photoForm = new PhotoForm(repository, this);
     _signedInUser.onChange((user) => {
       if (user?.userId !== this._watchedUserId) this.stopWatching();
     });
+  }
+
+  /** The open form's user picked a new photo. */
+  get isImageChanged(): boolean {
+    return this.photoForm.isImageChanged;
+  }
+
+  /** The open form has a photo to show (`imageFile`). */
+  get hasImage(): boolean {
+    return this.photoForm.hasImage;
+  }
+
+  /** The photo the open form shows and a save uploads. */
+  get imageFile(): File | undefined {
+    return this.photoForm.imageFile;
+  }
+
+  /** Takes or chooses a photo for the form (`PhotoForm.pickImage`). */
+  pickImage(type: PickImageType, purpose?: string): Promise<void> {
+    return this.photoForm.pickImage(type, purpose);
+  }
+
+  /** Drops the form's photo; a form calls it first whenever it opens. */
+  removeImage(): Promise<void> {
+    return this.photoForm.removeImage();
+  }
+
+  /** Fetches a stored photo (its address) into the form (`PhotoForm.setImage`). */
+  setImage(address: string): Promise<void> {
+    return this.photoForm.setImage(address);
   }
 
   /**
@@ -131,12 +172,12 @@ export class PlayerViewModel extends PhotoFormViewModel {
     input: PlayerInput,
     onStoreFailure?: (error: unknown) => void,
   ): Promise<void> {
-    await this._whileBusy('isSaving', async () => {
+    await whileBusy(this, 'isSaving', async () => {
       const user = this._signedInUser.requireCurrentUser();
       const playerId = uuidv1();
       const createAt = new Date();
       const updateAt = new Date();
-      await this.photo.saveWithPhoto(user, async ({ imageUrl, imageStoragePath }) => {
+      await this.photoForm.photo.saveWithPhoto(user, async ({ imageUrl, imageStoragePath }) => {
         const fields = {
           playerId,
           name: input.name,
@@ -187,7 +228,7 @@ export class PlayerViewModel extends PhotoFormViewModel {
       this._edits.end(player);
       return this.savePlayerData(changes);
     }
-    await this._whileBusy('isSaving', async () => {
+    await whileBusy(this, 'isSaving', async () => {
       const user = this._signedInUser.requireCurrentUser();
       const updateAt = new Date();
       // The photo the form opened with: a photo kept is then no change of the photo fields.
@@ -198,31 +239,35 @@ export class PlayerViewModel extends PhotoFormViewModel {
         objectName: playerPhotoObjectName(opened),
         holder: { collection: PLAYERS_COLLECTION, id: player.playerId },
       };
-      await this.photo.updateWithPhoto(user, stored, async ({ imageUrl, imageStoragePath }) => {
-        let fresh: Player;
-        try {
-          fresh = await this._edits.update(player, (edit) =>
-            this._repository.updatePlayerData(
-              user,
-              {
-                playerId: player.playerId,
-                name: changes.name,
-                uniformNumber: changes.uniformNumber,
-                position: changes.position,
-                note: changes.note,
-                imageUrl,
-                imageStoragePath,
-                updateAt,
-              },
-              edit,
-            ),
-          );
-        } catch (error) {
-          if (this._edits.isDeleted(player)) this._remove(player);
-          throw error;
-        }
-        assignStored(player, fresh);
-      });
+      await this.photoForm.photo.updateWithPhoto(
+        user,
+        stored,
+        async ({ imageUrl, imageStoragePath }) => {
+          let fresh: Player;
+          try {
+            fresh = await this._edits.update(player, (edit) =>
+              this._repository.updatePlayerData(
+                user,
+                {
+                  playerId: player.playerId,
+                  name: changes.name,
+                  uniformNumber: changes.uniformNumber,
+                  position: changes.position,
+                  note: changes.note,
+                  imageUrl,
+                  imageStoragePath,
+                  updateAt,
+                },
+                edit,
+              ),
+            );
+          } catch (error) {
+            if (this._edits.isDeleted(player)) this._remove(player);
+            throw error;
+          }
+          assignStored(player, fresh);
+        },
+      );
     });
     logger.debug('updatePlayerData: done', player.playerId);
   }
@@ -233,7 +278,7 @@ export class PlayerViewModel extends PhotoFormViewModel {
    * comes back where it was.
    */
   async deletePlayer(player: Player, onStoreFailure?: (error: unknown) => void): Promise<void> {
-    await this._whileBusy('isProcessing', () => {
+    await whileBusy(this, 'isProcessing', () => {
       const user = this._signedInUser.requireCurrentUser();
       const index = this.players.indexOf(player);
       this._repository.deletePlayer(user, player).catch((error: unknown) => {

@@ -1,4 +1,4 @@
-import type { RefusedEntry } from '../models/db/database-manager';
+import type { RefusedEntry } from '../models/repositories/store-terms';
 import type { ScheduleRepository } from '../models/repositories/schedule-repository';
 import { ChangeNotifier } from '../shared/change-notifier';
 import { logger } from '../shared/logger';

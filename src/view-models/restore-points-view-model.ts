@@ -1,16 +1,18 @@
 import type { BackupContent } from '../models/backup/backup-format';
 import type { ExportFile } from '../models/backup/backup-repository';
 import type { SignedInUser } from '../models/repositories/signed-in-user';
-import type { RestorePointRepository } from '../models/restore-points/restore-point-repository';
+import type {
+  RestorePointRepository,
+  RestorePointReason,
+  RestorePointRecord,
+} from '../models/restore-points/restore-point-repository';
 import type { ExportOutcome, FileExporter } from '../platform/file-export/file-export';
 import type {
   PersistenceState,
   PersistentStorage,
 } from '../platform/persistent-storage/persistent-storage';
-import type {
-  RestorePointReason,
-  RestorePointRecord,
-} from '../platform/restore-point-store/restore-point-store';
+
+export type { PersistenceState, RestorePointReason, RestorePointRecord };
 import { ChangeNotifier } from '../shared/change-notifier';
 import { logger } from '../shared/logger';
 

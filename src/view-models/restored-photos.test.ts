@@ -193,7 +193,7 @@ describe('a photo taken while the system ended the app', () => {
           expect(dayKeyOf(app.calendar.calendarManager.selectedDay)).toBe(dayKeyOf(NEW_DAY));
       }
       // The form's start takes the photo as just picked, and says so; the next form does not.
-      const model = target.form === 'entry' ? app.schedule : app.roster;
+      const model = (target.form === 'entry' ? app.schedule : app.roster).photoForm;
       await model.removeImage();
       model.takeRestoredPhoto();
       expect(model.isImageChanged).toBe(true);
@@ -215,7 +215,7 @@ describe('a photo taken while the system ended the app', () => {
     await app.roster.pickImage(PickImageType.CAMERA, purpose);
     expect(plugins.photoCalls).toBe(1);
     expect(app.roster.imageFile?.name).toBe('photo-1_out.jpg');
-    expect(app.roster.isPhotoRestored).toBe(false);
+    expect(app.roster.photoForm.isPhotoRestored).toBe(false);
     expect(await app.settings.getString(PENDING_PHOTO_KEY)).toBe('');
   });
 

@@ -79,7 +79,9 @@ export class RestoredPhotos {
             logger.warn('the restored photo names no form of now; dropped');
             return;
           }
-          (form.form === 'entry' ? this._schedule : this._roster).holdRestoredPhoto(photo.file);
+          (form.form === 'entry' ? this._schedule : this._roster).photoForm.holdRestoredPhoto(
+            photo.file,
+          );
           if (form.form === 'entry' && !form.entry) this._calendar.changeSelectedDay(form.day);
           open(form);
         },

@@ -1,5 +1,4 @@
-import { StoreError } from '../platform/document-store/document-store';
-import { DocumentTooLargeError } from '../platform/document-store/document-values';
+import { DocumentTooLargeError, StoreError } from '../models/repositories/store-terms';
 
 /**
  * Whether a save or update was refused because its texts are too long for one stored entry;

@@ -3,10 +3,10 @@ import { calendarOutline, list, people, settingsSharp } from 'ionicons/icons';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { MessageKey } from '../l10n/messages-en';
 import { useS } from '../l10n/localization';
-import { AdManager } from '../models/manager/ad-manager';
 import { logger } from '../shared/logger';
 import { useObjectGraph, useProvided, type ObjectGraph } from '../shared/hooks';
 import { PlayerViewModel } from '../view-models/player-view-model';
+import { ManagerViewModel } from '../view-models/manager-view-model';
 import { RefusedWritesViewModel } from '../view-models/refused-writes-view-model';
 import { RestoredPhotos } from '../view-models/restored-photos';
 import { ActionMode } from '../utils/constants';
@@ -17,7 +17,7 @@ import { BlockingProgress } from './common/components/blocking-progress';
 import { CenteredProgress } from './common/components/centered-progress';
 import { useToast } from './common/hooks/use-toast';
 import { kindViewOfCollection } from './common/kind-views';
-import { fill } from './analysis/analysis-texts';
+import { fill } from './common/analysis-texts';
 import { firstScreenShown, routeElement } from './navigation/route';
 
 interface TabItem {
@@ -52,7 +52,7 @@ const warn = (what: string) => (error: unknown) => logger.warn(what, error);
 /** The tab shell: start-up work behind a progress indicator, then only the current tab's page. */
 export function HomeScreen() {
   const s = useS();
-  const adManager = useProvided(AdManager);
+  const managerViewModel = useProvided(ManagerViewModel);
   const playerViewModel = useProvided(PlayerViewModel);
   const settingViewModel = useProvided(SettingViewModel);
   const graph = useObjectGraph();
@@ -70,7 +70,7 @@ export function HomeScreen() {
     started.current = true;
     // Each step waits for the one before; a failure must not keep the tabs from showing.
     const initSetting = async (): Promise<boolean> => {
-      await adManager.checkConsent();
+      await managerViewModel.checkConsent();
       // A roster that cannot be loaded stays empty; the settings load still runs.
       await playerViewModel.fetchPlayers().catch((error: unknown) => {
         logger.warn('fetchPlayers failed', error);
@@ -82,7 +82,7 @@ export function HomeScreen() {
     initSetting()
       .catch((error: unknown) => logger.warn('start-up work failed', error))
       .finally(() => setReady(true));
-  }, [adManager, playerViewModel, settingViewModel, toast, s]);
+  }, [managerViewModel, playerViewModel, settingViewModel, toast, s]);
 
   // What happened out of the user's sight: a restore cut off earlier, completed or undone now,
   // behind a progress indicator that takes no edits; then the day's restore point. Once the

@@ -2,7 +2,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { useProvided } from '../shared/hooks';
 import { logger } from '../shared/logger';
 import { LoginViewModel } from '../view-models/login-view-model';
-import { AdManager } from '../models/manager/ad-manager';
+import { ManagerViewModel } from '../view-models/manager-view-model';
 import { HomeScreen } from './home-screen';
 import { StackNavigator } from './navigation/navigator';
 import { routeElement } from './navigation/route';
@@ -44,9 +44,9 @@ function SignInGate() {
 
 /** The application frame. */
 export function MyApp() {
-  const adManager = useProvided(AdManager);
+  const managerViewModel = useProvided(ManagerViewModel);
   useEffect(() => {
-    void adManager.checkConsent();
-  }, [adManager]);
+    void managerViewModel.checkConsent();
+  }, [managerViewModel]);
   return <StackNavigator root={<SignInGate />} routes={routes} />;
 }

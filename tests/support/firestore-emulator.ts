@@ -26,7 +26,7 @@ export async function clearEmulatorProject(host: string, projectId: string): Pro
   if (!response.ok) throw new Error(`Could not clear ${projectId}: ${response.status}`);
 }
 
-export const OPEN_RULES = `rules_version = '2';
+const OPEN_RULES = `rules_version = '2';
 service cloud.firestore {
   match /databases/{database}/documents {
     match /{document=**} { allow read, write: if true; }

@@ -3,7 +3,7 @@
 // functions over what the game's replay gives; the live page only draws them.
 
 /** Players on court for one team. */
-export const COURT_SIZE = 5;
+const COURT_SIZE = 5;
 
 /**
  * One present player as the bench sees them. A box score line of the game's replay has these

@@ -16,7 +16,7 @@ import {
 export const QUARTERS = 4;
 
 /** One period (quarters 1 to 4, then overtimes) as it was played. */
-export interface PeriodFigures {
+interface PeriodFigures {
   /** 1 to 4 for the quarters, 5 on for the overtimes. */
   period: number;
   points: Record<Team, number>;

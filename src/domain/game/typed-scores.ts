@@ -20,7 +20,7 @@ export interface ScoreDifference {
 }
 
 /** The quarters the game has a final figure for: those ended, every one begun once it is final. */
-export function endedQuarters(replay: GameReplay): number[] {
+function endedQuarters(replay: GameReplay): number[] {
   const quarters: number[] = [];
   for (let q = 1; q <= QUARTERS; q++) {
     if (replay.final || q < replay.period) quarters.push(q);
@@ -29,7 +29,7 @@ export function endedQuarters(replay: GameReplay): number[] {
 }
 
 /** The match's score of quarter `q` (1 to 4); a `Match` holds its scores so too. */
-export function typedScoreOf(match: MatchScores, q: number): TypedScore {
+function typedScoreOf(match: MatchScores, q: number): TypedScore {
   const home = SCORE_KEYS[q - 1];
   const guest = SCORE_KEYS[q - 1 + QUARTERS];
   return { home: home && match[home], guest: guest && match[guest] };

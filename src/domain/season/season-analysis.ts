@@ -4,11 +4,11 @@ import type { Match } from '../../data-model/match';
 // functions over `Match` records; the page only draws what they give.
 
 /** Games decided by this many points or fewer are close games. */
-export const CLOSE_GAME_MARGIN = 5;
+const CLOSE_GAME_MARGIN = 5;
 /** The running average of the margin covers this many games (the last one included). */
-export const RUNNING_AVERAGE_GAMES = 5;
+const RUNNING_AVERAGE_GAMES = 5;
 /** How many of the latest games show their good and bad points. */
-export const RECENT_NOTES_GAMES = 5;
+const RECENT_NOTES_GAMES = 5;
 
 /** Which games count, by their day. */
 export type PeriodChoice =
@@ -46,16 +46,16 @@ export interface DateRange {
   until: Date | undefined;
 }
 
-export type GameResult = 'win' | 'loss' | 'draw';
+type GameResult = 'win' | 'loss' | 'draw';
 
 /** One quarter of one game, both scores entered. */
-export interface QuarterScore {
+interface QuarterScore {
   scored: number;
   allowed: number;
 }
 
 /** One game as our team saw it. */
-export interface GameFigures {
+interface GameFigures {
   match: Match;
   date: Date;
   opponent: string;
@@ -77,7 +77,7 @@ export interface WinLossRecord {
   draws: number;
 }
 
-export interface RecordFigures extends WinLossRecord {
+interface RecordFigures extends WinLossRecord {
   /** Wins out of games, from 0 to 1; undefined without games. */
   winRate: number | undefined;
   scoredPerGame: number | undefined;
@@ -95,7 +95,7 @@ export interface QuarterFigures {
   averageMargin: number | undefined;
 }
 
-export interface MarginPoint {
+interface MarginPoint {
   date: Date;
   opponent: string;
   margin: number;
@@ -103,14 +103,14 @@ export interface MarginPoint {
   runningAverage: number;
 }
 
-export interface OpponentFigures extends WinLossRecord {
+interface OpponentFigures extends WinLossRecord {
   opponent: string;
   averageMargin: number;
   /** The day of the latest game against them. */
   lastDate: Date;
 }
 
-export interface GameNotes {
+interface GameNotes {
   date: Date;
   opponent: string;
   goodPoints: string;
@@ -247,7 +247,7 @@ function resultOf(margin: number): GameResult {
  * The game as our team saw it, or undefined when it does not count: our team is neither home
  * nor guest, or no score was entered at all.
  */
-export function gameFigures(match: Match, team: string): GameFigures | undefined {
+function gameFigures(match: Match, team: string): GameFigures | undefined {
   const home = cleanName(match.homeTeam);
   const guest = cleanName(match.guestTeam);
   const isHome = home === team;

@@ -62,7 +62,7 @@ export interface SeasonPlayerRow extends EntryPlayer {
 }
 
 /** How far apart our players' minutes were in one game with a log. */
-export interface GameSpread {
+interface GameSpread {
   matchId: string;
   date: Date;
   opponent: string;

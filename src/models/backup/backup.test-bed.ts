@@ -38,7 +38,7 @@ import type { GamesCsvTexts } from './games-csv';
 export const backupUser = makeUser({ userId: 'user-a', displayName: '', email: '' });
 
 /** A small JPEG-looking file: the markers a JPEG starts with, then bytes unique to `salt`. */
-export function jpegBytes(salt: number): Uint8Array {
+function jpegBytes(salt: number): Uint8Array {
   return new Uint8Array([0xff, 0xd8, 0xff, 0xe0, salt & 0xff, (salt >> 8) & 0xff, 0xff, 0xd9]);
 }
 

@@ -5,7 +5,7 @@ import type { Plan } from '../../data-model/plan';
 import type { Practice } from '../../data-model/practice';
 
 /** Appended to each entry's id to make its event UID: the same entry always gets the same one. */
-export const UID_DOMAIN = 'dribblon.app';
+const UID_DOMAIN = 'dribblon.app';
 
 type TimedEntry = Plan | Practice | Match;
 
@@ -14,7 +14,7 @@ type TimedEntry = Plan | Practice | Match;
  * ical.js then escapes, and other control characters go. A reader that ends lines at a bare
  * CR would otherwise take the rest of the text for properties of the event.
  */
-export function calendarText(text: string): string {
+function calendarText(text: string): string {
   return text
     .replace(/\r\n?/g, '\n')
     .replace(/\p{Cc}/gu, (c) => (c === '\t' || c === '\n' ? c : ''));

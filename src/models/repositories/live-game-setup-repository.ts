@@ -16,7 +16,7 @@ const isMinutes = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= MAX_PERIOD_MINUTES;
 
 /** The choices in a stored text, or undefined when it holds anything else. */
-export function setupChoicesOf(text: string | undefined): SetupChoices | undefined {
+function setupChoicesOf(text: string | undefined): SetupChoices | undefined {
   if (text === undefined) return undefined;
   let json: unknown;
   try {

@@ -1,5 +1,5 @@
 /** What an update does with a record's photo. */
-export type PhotoChangeKind = 'added' | 'changed' | 'removed' | 'unchanged';
+type PhotoChangeKind = 'added' | 'changed' | 'removed' | 'unchanged';
 
 export interface PhotoChangeInput {
   /** The record's stored `imageUrl`. */

@@ -11,14 +11,14 @@ import type { PickImageType } from '../../utils/constants';
  * Where the shrunk copy of a picked photo goes: "_out" inserted before the last ".jp"
  * (case-sensitive, so only names in .jpg or .jpeg qualify). Null when the name has no ".jp".
  */
-export function compressedTargetName(path: string): string | null {
+function compressedTargetName(path: string): string | null {
   const at = path.lastIndexOf('.jp');
   if (at < 0) return null;
   return `${path.slice(0, at)}_out${path.slice(at)}`;
 }
 
 /** Whether the bytes open like a JPEG file (the SOI marker and the next marker's FF). */
-export function hasJpegSignature(bytes: Uint8Array): boolean {
+function hasJpegSignature(bytes: Uint8Array): boolean {
   return bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 }
 

@@ -1,16 +1,16 @@
 import type { SettingsStore } from '../../platform/settings-store/settings-store';
 
 /** Store key of the team the season analysis is about. */
-export const ANALYSIS_TEAM_KEY = 'analysisTeam';
+const ANALYSIS_TEAM_KEY = 'analysisTeam';
 /** Store key of the month (1 to 12) a season starts in. */
-export const SEASON_START_MONTH_KEY = 'seasonStartMonth';
+const SEASON_START_MONTH_KEY = 'seasonStartMonth';
 
 /**
  * The month a season starts in until one is picked, by the app's language: April in Japanese
  * (the school and club year starts then), September elsewhere (the school year of most
  * English-speaking countries).
  */
-export function defaultSeasonStartMonth(languageCode: string): number {
+function defaultSeasonStartMonth(languageCode: string): number {
   return languageCode === 'ja' ? 4 : 9;
 }
 

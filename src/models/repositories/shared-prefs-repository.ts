@@ -7,7 +7,7 @@ import type { SettingsStore } from '../../platform/settings-store/settings-store
 import { isArgb } from '../../utils/color';
 
 /** The store key of the roster's sort order (the `sortNumber` setting). */
-export const PLAYER_SORT_TYPE_KEY = 'playerSortType';
+const PLAYER_SORT_TYPE_KEY = 'playerSortType';
 
 // What a key reads as while nothing (or nothing readable) is stored under it. The colours are
 // lighter shades than the ones a fresh `UserSettings` starts with.

@@ -16,7 +16,7 @@ export interface PiecePacker {
 }
 
 /** The deflate settings of every piece: pieces must come out the same on every device. */
-export const PIECE_DEFLATE_LEVEL = 6 as const;
+const PIECE_DEFLATE_LEVEL = 6 as const;
 
 function workerPacker(): PiecePacker {
   const worker = new Worker(new URL('./piece-packer.worker.ts', import.meta.url), {

@@ -5,6 +5,8 @@ import type {
   RestorePointRecord,
   RestorePointStore,
 } from '../../platform/restore-point-store/restore-point-store';
+
+export type { RestorePointReason, RestorePointRecord };
 import { isoDay } from '../../utils/day-key';
 import type { BackupContent } from '../backup/backup-format';
 import type { BackupRepository, ExportFile } from '../backup/backup-repository';
@@ -15,14 +17,14 @@ import { openPiecePacker } from './piece-packer';
 export const KEPT_DAILY_POINTS = 7;
 export const KEPT_BEFORE_ACTION_POINTS = 5;
 /** A backup file older than this, with records changed since, is worth a reminder. */
-export const BACKUP_REMINDER_DAYS = 30;
+const BACKUP_REMINDER_DAYS = 30;
 const DAY_MS = 86_400_000;
 
 // The archive's entries other than photos: a fixed share of the size, for the size shown.
 const ZIP_ENTRY_OVERHEAD = 100;
 
 /** The points to delete once `made` joins `points`: beyond the last 7 daily and 5 others. */
-export function prunedBy(points: readonly RestorePointRecord[], made: RestorePointRecord) {
+function prunedBy(points: readonly RestorePointRecord[], made: RestorePointRecord) {
   const all = [...points, made].sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
   const daily = all.filter((p) => p.reason === 'daily');
   const others = all.filter((p) => p.reason !== 'daily');

@@ -7,7 +7,7 @@ import type {
 } from './restore-point-store';
 
 /** The device's database of restore points. Changing the name or tables needs a migration. */
-export const RESTORE_POINTS_DATABASE_NAME = 'dribblon-restore-points';
+const RESTORE_POINTS_DATABASE_NAME = 'dribblon-restore-points';
 const SCHEMA_VERSION = 1;
 const POINTS = 'points';
 const BLOBS = 'blobs';
@@ -46,7 +46,7 @@ async function mapErrors<T>(run: () => Promise<T>): Promise<T> {
 }
 
 /** Bytes per write of a point's pieces and photos (a photo larger than this goes alone). */
-export const BLOB_WRITE_BYTES = 512 * 1024;
+const BLOB_WRITE_BYTES = 512 * 1024;
 
 function byteSlices(blobs: ReadonlyMap<string, Uint8Array>, userId: string): BlobRow[][] {
   const slices: BlobRow[][] = [];

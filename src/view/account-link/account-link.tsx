@@ -12,8 +12,8 @@ import {
   useNoRestorePointQuestion,
 } from '../common/dialog/no-restore-point-question';
 import type { WithoutPoint } from '../../view-models/restore-point-missing';
-import { AppleSignInButton } from '../login/components/apple-sign-in-button';
-import { useDeviceInfo } from '../login/use-device-info';
+import { AppleSignInButton } from '../common/components/buttons/apple-sign-in-button';
+import { useDeviceInfo } from '../common/hooks/use-device-info';
 import { BackButton } from '../common/components/buttons/title-bar-buttons';
 import './account-link.css';
 import { TitleBarColour, WHITE_TITLE_BAR } from '../common/hooks/use-title-bar-colour';

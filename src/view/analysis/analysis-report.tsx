@@ -17,7 +17,7 @@ import {
   quarterLabel,
   recordLine,
   weakestQuarterSentence,
-} from './analysis-texts';
+} from '../common/analysis-texts';
 import {
   chartColors,
   headToHeadChart,

@@ -3,7 +3,7 @@ import type { S } from '../../l10n/l10n';
 import type { SeasonAnalysis } from '../../domain/season/season-analysis';
 import type { ChartPlan } from './analysis-chart';
 import { zeroLine } from './chart-layers';
-import { quarterLabel } from './analysis-texts';
+import { quarterLabel } from '../common/analysis-texts';
 
 /** Our team in the games' kind colour; the other side and the other results in greys. */
 export interface ChartColors {

@@ -14,7 +14,7 @@ import {
 import { SettingViewModel } from '../../view-models/setting-view-model';
 import { AnalysisChart } from './analysis-chart';
 import { SelectField } from './analysis-controls';
-import { decimalText, fill, percentText } from './analysis-texts';
+import { decimalText, fill, percentText } from '../common/analysis-texts';
 import { chartedPlayers, playerLabel, playersMinutesChart } from './players-chart';
 import './players-section.css';
 

@@ -11,7 +11,7 @@ import {
 import { useConfirmDialog } from '../common/dialog/confirm-dialog';
 import { useToast } from '../common/hooks/use-toast';
 import { useNavigator } from '../navigation/navigator';
-import { fill } from './analysis-texts';
+import { fill } from '../common/analysis-texts';
 
 /**
  * The team's games of the period whose live record was never ended, which no figure counts:

@@ -53,14 +53,6 @@ export function usePhotoSource(display: PhotoDisplayer, source: PhotoSource): st
   return shown !== null && shown.source === source ? shown.url : undefined;
 }
 
-/** `usePhotoSource` for a stored photo's address (a record's `imageUrl`). */
-export function usePhotoUrl(
-  display: PhotoDisplayer,
-  address: string | null | undefined,
-): string | undefined {
-  return usePhotoSource(display, address);
-}
-
 function objectUrlOf(blob: Blob): { url: string; release: () => void } {
   const url = URL.createObjectURL(blob);
   return { url, release: () => URL.revokeObjectURL(url) };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UserSettings } from '../../data-model/user-settings';
 import { messagesEn } from '../../l10n/messages-en';
-import { COLOR_PALETTE, iconColorOn } from './color-palette';
+import { COLOR_PALETTE, iconColorOn } from '../common/color-palette';
 import { StoredKind } from '../../utils/constants';
 import { kindViews } from '../common/kind-views';
 import { sampleList, sampleRowContent } from './components/sample-rows';

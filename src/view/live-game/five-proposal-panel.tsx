@@ -5,8 +5,8 @@ import { useWatch } from '../../shared/hooks';
 import type { FiveProposal } from '../../view-models/live-game-view-model';
 import { LiveGameViewModel } from '../../view-models/live-game-view-model';
 import type { GamePlayer } from '../../data-model/live-game';
-import { fill } from '../analysis/analysis-texts';
-import { playerLabel } from './live-game-texts';
+import { fill } from '../common/analysis-texts';
+import { playerLabel } from '../common/game/live-game-texts';
 
 interface SubstitutionText {
   out: string;

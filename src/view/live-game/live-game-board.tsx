@@ -8,16 +8,16 @@ import { useWatch } from '../../shared/hooks';
 import { clockFace } from '../../domain/game/game-clock';
 import { minutesFace, type PlayerLine } from '../../domain/game/live-game-replay';
 import { LiveGameViewModel } from '../../view-models/live-game-view-model';
-import { fill } from '../analysis/analysis-texts';
+import { fill } from '../common/analysis-texts';
 import { useConfirmDialog } from '../common/dialog/confirm-dialog';
 import { useToast } from '../common/hooks/use-toast';
-import { BoxScoreHeading, BoxScoreTable } from './box-score-table';
+import { BoxScoreHeading, BoxScoreTable } from '../common/game/box-score-table';
 import { primeBuzzer, soundBuzzer } from './game-alert';
 import { LiveGameLogDialog } from './live-game-log-dialog';
 import { FiveProposalPanel } from './five-proposal-panel';
-import { endPeriodQuestion, periodName, refusalText } from './live-game-texts';
-import { ShareBoxScoreButton } from './share-box-score-button';
-import { teamNames } from './team-names';
+import { endPeriodQuestion, periodName, refusalText } from '../common/game/live-game-texts';
+import { ShareBoxScoreButton } from '../common/game/share-box-score-button';
+import { teamNames } from '../common/game/team-names';
 
 /** Our team fouls from which the scoreboard marks them (the opponent shoots free throws). */
 const TEAM_FOUL_MARK = 5;

@@ -15,7 +15,13 @@ import type { LogLine } from '../../domain/game/live-game-replay';
 import { LiveGameViewModel } from '../../view-models/live-game-view-model';
 import { useCloseOnBack } from '../navigation/use-close-on-back';
 import { IonModal } from '../common/ionic-modal';
-import { actionText, periodName, playerLabel, refusalText, statusText } from './live-game-texts';
+import {
+  actionText,
+  periodName,
+  playerLabel,
+  refusalText,
+  statusText,
+} from '../common/game/live-game-texts';
 
 interface LiveGameLogDialogProps {
   open: boolean;

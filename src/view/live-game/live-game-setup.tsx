@@ -21,15 +21,15 @@ import {
 import { LiveGameSetupChoices, type SetupChoices } from '../../view-models/live-game-setup-choices';
 import { CenteredProgress } from '../common/components/centered-progress';
 import { useToast } from '../common/hooks/use-toast';
-import { fill } from '../analysis/analysis-texts';
-import { playerLabel } from './live-game-texts';
+import { fill } from '../common/analysis-texts';
+import { playerLabel } from '../common/game/live-game-texts';
 
 /** Overtimes are not asked for: five minutes, as the rules of the game have it. */
 const OVERTIME_MINUTES = 5;
 const STARTERS = 5;
 
 /** Whole minutes from 1 to the longest period, else undefined. */
-export function minutesFromText(text: string): number | undefined {
+function minutesFromText(text: string): number | undefined {
   if (!/^\d{1,2}$/.test(text.trim())) return undefined;
   const minutes = Number(text.trim());
   return minutes >= 1 && minutes <= MAX_PERIOD_MINUTES ? minutes : undefined;

@@ -4,7 +4,7 @@ import { useProvided, useSelect } from '../../shared/hooks';
 import { LiveGameViewModel } from '../../view-models/live-game-view-model';
 import { useIonAlert } from '../common/ionic-overlays';
 import { closeOnBack } from '../navigation/use-close-on-back';
-import { differenceLines } from './typed-scores-texts';
+import { differenceLines } from '../common/game/typed-scores-texts';
 import '../common/dialog/confirm-dialog.css';
 import './typed-scores-question.css';
 

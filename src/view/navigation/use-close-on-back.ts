@@ -11,11 +11,6 @@ export function closeOnBack(onBack: () => void): ReleaseEntry {
   return appHistory().open({ onBack, dialog: true });
 }
 
-/** Runs `run` now, or once the steps back that are on their way have landed. */
-export function whenHistorySettled(run: () => void): void {
-  appHistory().whenSettled(run);
-}
-
 /**
  * `closeOnBack` for a dialog shown by state: while `open` is true, Back calls `onBack` (which
  * should set `open` to false) instead of leaving the page.

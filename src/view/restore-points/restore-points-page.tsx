@@ -3,20 +3,20 @@ import { useEffect, useRef } from 'react';
 import { currentIntlLocale, type S } from '../../l10n/l10n';
 import { useS } from '../../l10n/localization';
 import type { MessageKey } from '../../l10n/messages-en';
-import type {
-  RestorePointReason,
-  RestorePointRecord,
-} from '../../platform/restore-point-store/restore-point-store';
 import { useWatch } from '../../shared/hooks';
 import { logger } from '../../shared/logger';
 import { BackupViewModel } from '../../view-models/backup-view-model';
-import { RestorePointsViewModel } from '../../view-models/restore-points-view-model';
+import {
+  RestorePointsViewModel,
+  type RestorePointReason,
+  type RestorePointRecord,
+} from '../../view-models/restore-points-view-model';
 import { BackButton } from '../common/components/buttons/title-bar-buttons';
 import { CenteredProgress } from '../common/components/centered-progress';
 import { useConfirmDialog } from '../common/dialog/confirm-dialog';
 import { useToast } from '../common/hooks/use-toast';
-import { useRestoreQuestion } from '../setting/data/use-restore-question';
-import { FAILURE_TOAST_MS, failureText } from '../setting/data/data-failures';
+import { useRestoreQuestion } from '../common/data/use-restore-question';
+import { FAILURE_TOAST_MS, failureText } from '../common/data/data-failures';
 import './restore-points-page.css';
 
 const REASON_TEXTS: Record<RestorePointReason, MessageKey> = {

@@ -13,7 +13,7 @@ import { SubmitButton } from '../common/components/buttons/submit-button';
 import { FormTextArea, FormTextField } from '../common/components/form-fields';
 import { usePhotoFormStart } from '../common/hooks/use-photo-form-start';
 import { useScreenSize } from '../common/hooks/use-screen-size';
-import { useEntrySubmit } from '../entry/page/use-entry-submit';
+import { useEntrySubmit } from '../common/hooks/use-entry-submit';
 import { TaskStatus } from '../common/components/task-status';
 import { PlayerPhotoArea } from './components/player-photo-area';
 import { PlayerSeasonBlock } from './player-season-block';
@@ -70,7 +70,7 @@ export function AddPlayerPage({ actionMode, player }: AddPlayerPageProps) {
   const photoPicked = useSelect(PlayerViewModel, (model) => model.isImageChanged);
   useDiscardGuard(useChangedSinceStart([name, uniformNumber, position, note]) || photoPicked);
   const photoStarted = usePhotoFormStart(
-    playerViewModel,
+    playerViewModel.photoForm,
     editing ? playerPhotoAddress(editing) : undefined,
   );
 

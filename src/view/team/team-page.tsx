@@ -10,7 +10,7 @@ import {
 import { IonFab, IonFabButton } from '../common/ionic-page-components';
 import { add, swapVertical } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { SeasonAnalysisButton } from '../analysis/season-analysis-button';
+import { SeasonAnalysisButton } from './components/season-analysis-button';
 import { useS } from '../../l10n/localization';
 import { useProvided, useSelect, useWatch } from '../../shared/hooks';
 import { ActionMode } from '../../utils/constants';

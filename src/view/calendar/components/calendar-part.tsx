@@ -9,7 +9,7 @@ import { CalendarViewModel } from '../../../view-models/calendar-view-model';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
 import { CenteredProgress } from '../../common/components/centered-progress';
 import { useScreenSize } from '../../common/hooks/use-screen-size';
-import { fill } from '../../analysis/analysis-texts';
+import { fill } from '../../common/analysis-texts';
 import { calendarPage } from './calendar-view/calendar-grid';
 import { CalendarView } from './calendar-view/calendar-view';
 

@@ -10,7 +10,10 @@ import { closeOnBack } from '../../navigation/use-close-on-back';
 import { useNavigator, type Navigator } from '../../navigation/navigator';
 import './speed-dial-button.css';
 
-/** Opens the entry screen to add an entry of the kind on the day; nothing waits for it. */
+/**
+ * Opens the entry screen to add an entry of the kind on the day; nothing waits for it.
+ * @public a name the app keeps, whether or not anything calls it
+ */
 export function _openAddPage(navigator: Navigator, kind: StoredKind, day: Date): void {
   void navigator.open('entry', { kind, actionMode: ActionMode.ADD, day });
 }

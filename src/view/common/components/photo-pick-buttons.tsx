@@ -16,7 +16,7 @@ export interface PhotoPicking {
  * Picks a photo with the camera or from the gallery; a pick that changed nothing (cancelled,
  * not a JPEG, failed, too many pixels) says so in the middle of the screen.
  */
-export function usePickPhoto(
+function usePickPhoto(
   model: PhotoPicking,
   purpose?: string,
 ): (type: PickImageType) => Promise<void> {

@@ -17,7 +17,10 @@ import { leftColumnFontSize, scheduleRowContent, type RowContent } from './sched
 import { useToast } from '../hooks/use-toast';
 import './schedule-list-tile.css';
 
-/** Opens the entry screen to edit the entry on its own day; nothing waits for it to close. */
+/**
+ * Opens the entry screen to edit the entry on its own day; nothing waits for it to close.
+ * @public a name the app keeps, whether or not anything calls it
+ */
 export function openEditPage(navigator: Navigator, entry: Entry): void {
   void navigator.open('entry', {
     kind: entry.dataType,

@@ -31,6 +31,7 @@ interface ImageDialogProps {
 /**
  * The photo over the whole screen, scaled to fit and centred, zoomed with two fingers (or a
  * double tap) and panned. The close button, the dark barrier and Back close it.
+ * @public a name the app keeps, whether or not anything calls it
  */
 export function ImageDialog({ photo, onClose, display = asItIs }: ImageDialogProps) {
   const s = useS();

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useS } from '../../../l10n/localization';
 import { logger } from '../../../shared/logger';
-import type { PhotoFormViewModel } from '../../../view-models/photo-form-view-model';
+import type { PhotoForm } from '../../../view-models/photo-form';
 import { useToast } from './use-toast';
 
 /**
@@ -12,10 +12,7 @@ import { useToast } from './use-toast';
  * the form shows none and its Save is not live. When the form goes, a fetch still running for
  * it is dropped.
  */
-export function usePhotoFormStart(
-  model: PhotoFormViewModel,
-  imageUrl: string | undefined,
-): boolean {
+export function usePhotoFormStart(model: PhotoForm, imageUrl: string | undefined): boolean {
   const s = useS();
   const toast = useToast();
   const [started, setStarted] = useState(false);

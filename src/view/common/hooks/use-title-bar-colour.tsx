@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
 /** The colour of the title bars that most screens show (the app bar colour of the theme). */
-export const APP_BAR_COLOUR = '#c6823a';
+const APP_BAR_COLOUR = '#c6823a';
 
 /** The title bars of the white kind (`.toolbar-white`). */
 export const WHITE_TITLE_BAR = '#ffffff';
@@ -21,7 +21,7 @@ function themeColourMeta(): HTMLMetaElement {
  * page's title bar while the page is the one on top; other pages leave the app bar colour.
  * `ref` is any element of the page: a page below a pushed one sits in an inert layer.
  */
-export function useTitleBarColour(ref: RefObject<HTMLElement | null>, colour: string): void {
+function useTitleBarColour(ref: RefObject<HTMLElement | null>, colour: string): void {
   const applied = useRef(false);
   useEffect(() => {
     const layer = ref.current?.closest('.stack-layer');

@@ -1,7 +1,7 @@
 import { useIonToast } from '../ionic-overlays';
 import { useCallback } from 'react';
 
-export interface ToastOptions {
+interface ToastOptions {
   /** A bold first line over the message (what failed, with the message saying why). */
   header?: string;
   position?: 'top' | 'middle' | 'bottom';

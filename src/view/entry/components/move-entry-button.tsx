@@ -7,7 +7,7 @@ import { useProvided } from '../../../shared/hooks';
 import { logger } from '../../../shared/logger';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
 import { useToast } from '../../common/hooks/use-toast';
-import { DatePickerDialog } from '../../list/components/date-picker-dialog';
+import { DatePickerDialog } from '../../common/dialog/date-picker-dialog';
 import './move-entry-button.css';
 
 /**

@@ -13,7 +13,7 @@ import './photo-area.css';
 
 /** The photo start of a practice or match form (`usePhotoFormStart`). */
 export function useFormPhotoStart(imageUrl: string | undefined): boolean {
-  return usePhotoFormStart(useProvided(ScheduleViewModel), imageUrl);
+  return usePhotoFormStart(useProvided(ScheduleViewModel).photoForm, imageUrl);
 }
 
 /**
@@ -30,12 +30,12 @@ export function PhotoArea({ started, purpose }: { started: boolean; purpose: str
   const hasImage = useSelect(ScheduleViewModel, (model) => model.hasImage);
   const imageFile = useSelect(ScheduleViewModel, (model) => model.imageFile);
   const display = useCallback(
-    (address: string) => scheduleViewModel.displayImage(address),
+    (address: string) => scheduleViewModel.photoForm.displayImage(address),
     [scheduleViewModel],
   );
   const { showImageDialog, imageDialog } = useImageDialog(display);
-  const notLoaded = useSelect(ScheduleViewModel, (model) => model.storedPhotoNotLoaded);
-  const restored = useSelect(ScheduleViewModel, (model) => model.isPhotoRestored);
+  const notLoaded = useSelect(ScheduleViewModel, (model) => model.photoForm.storedPhotoNotLoaded);
+  const restored = useSelect(ScheduleViewModel, (model) => model.photoForm.isPhotoRestored);
   const url = usePhotoSource(display, hasImage ? imageFile : undefined);
   // The fetched bytes that no <img> can show: said so, like a photo that could not be fetched.
   const [brokenUrl, setBrokenUrl] = useState<string>();
@@ -70,7 +70,7 @@ export function PhotoArea({ started, purpose }: { started: boolean; purpose: str
     content = (
       <div className="photo-area-empty">
         <PhotoPickButtons
-          model={scheduleViewModel}
+          model={scheduleViewModel.photoForm}
           purpose={purpose}
           buttonClass="photo-area-pick"
           galleryClass="photo-area-pick-gallery"

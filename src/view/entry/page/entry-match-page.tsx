@@ -16,14 +16,14 @@ import {
   MatchScoreInputField,
   type QuarterFormHandle,
 } from '../components/match-score-input-field';
-import { AttendanceSection } from '../../attendance/attendance-section';
-import { useAttendanceDraft } from '../../attendance/use-attendance-draft';
+import { AttendanceSection } from '../attendance/attendance-section';
+import { useAttendanceDraft } from '../attendance/use-attendance-draft';
 import { photoPurpose } from '../../../view-models/restored-photos';
 import { PhotoArea, useFormPhotoStart } from '../components/photo-area';
-import { LiveGameButton } from '../../live-game/live-game-button';
-import { MatchBoxScoreSection } from '../../live-game/match-box-score-section';
+import { LiveGameButton } from '../components/live-game-button';
+import { MatchBoxScoreSection } from '../components/match-box-score-section';
 import { fetchTotalScore, scoresToSave } from './score-text';
-import { useEntrySubmit } from './use-entry-submit';
+import { useEntrySubmit } from '../../common/hooks/use-entry-submit';
 import { useRefusedSubmit } from './use-refused-submit';
 import { useTimeDay } from './use-time-day';
 import { useChangedSinceStart, useDiscardGuard } from '../../navigation/use-discard-guard';

@@ -7,7 +7,7 @@ import { CalendarViewModel } from '../../../view-models/calendar-view-model';
 import { ScheduleViewModel } from '../../../view-models/schedule-view-model';
 import { SubmitButton } from '../../common/components/buttons/submit-button';
 import { FormTextArea, FormTextField } from '../../common/components/form-fields';
-import { useEntrySubmit } from './use-entry-submit';
+import { useEntrySubmit } from '../../common/hooks/use-entry-submit';
 import { useChangedSinceStart, useDiscardGuard } from '../../navigation/use-discard-guard';
 import './entry-form.css';
 

@@ -9,7 +9,7 @@ import { SubmitButton } from '../../common/components/buttons/submit-button';
 import { FormTextArea, FormTextField } from '../../common/components/form-fields';
 import { TimeFields } from '../../common/components/time-picker/time-fields';
 import { moveTimeToDay } from '../../common/components/time-picker/time-value';
-import { useEntrySubmit } from './use-entry-submit';
+import { useEntrySubmit } from '../../common/hooks/use-entry-submit';
 import { useTimeDay } from './use-time-day';
 import { useChangedSinceStart, useDiscardGuard } from '../../navigation/use-discard-guard';
 import './entry-form.css';

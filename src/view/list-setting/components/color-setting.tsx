@@ -8,11 +8,12 @@ import { useProvided, useSelect } from '../../../shared/hooks';
 import { argbToCss } from '../../../utils/color';
 import { SettingViewModel } from '../../../view-models/setting-view-model';
 import { useCloseOnBack } from '../../navigation/use-close-on-back';
-import { COLOR_PALETTE } from '../color-palette';
+import { COLOR_PALETTE } from '../../common/color-palette';
 
 /**
  * The picker: the current colour, then the ten swatches. A tap stores the colour at once and
  * the dialog stays open; the ring follows the stored colour, not a selection of its own.
+ * @public a name the app keeps, whether or not anything calls it
  */
 export function ColorPickerWidget({ colorKey }: { colorKey: ColorSettingKey }) {
   const s = useS();

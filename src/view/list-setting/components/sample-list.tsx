@@ -12,7 +12,7 @@ import '../list-setting.css';
  * One sample row, drawn like a list row of its kind in the kind's colour and the rows' font
  * size. It redraws on every settings change and does nothing when tapped.
  */
-export function SampleListTile({ row }: { row: SampleRow }) {
+function SampleListTile({ row }: { row: SampleRow }) {
   const s = useS();
   const { userSettings } = useWatch(SettingViewModel);
   const content = sampleRowContent(row, userSettings, s);

@@ -3,9 +3,7 @@ import { messagesEn } from '../../../l10n/messages-en';
 import { messagesJa } from '../../../l10n/messages-ja';
 import { parseDateTimeText } from '../../../utils/date-time-text';
 import {
-  dayFromPicker,
   emptySearchFields,
-  pickerBounds,
   searchSummary,
   withPickedDay,
   type SearchFields,
@@ -57,18 +55,6 @@ describe('the search dialog fields', () => {
     );
     expect(parseDateTimeText(fields.fromDate)).toEqual(new Date(2024, 4, 3));
     expect(parseDateTimeText(fields.toDate)).toEqual(new Date(2024, 4, 3, 23, 59, 59, 999));
-  });
-
-  it('offers 1 January ten years back to 1 January ten years on', () => {
-    expect(pickerBounds(new Date(2026, 11, 20))).toEqual({ min: '2016-01-01', max: '2036-01-01' });
-  });
-
-  it.each([
-    ['2024-05-03', new Date(2024, 4, 3)],
-    ['2024-05-03T10:15:00', new Date(2024, 4, 3)],
-    ['not a day', undefined],
-  ])('reads the picker answer %s as a local day', (answer, day) => {
-    expect(dayFromPicker(answer)).toEqual(day);
   });
 });
 

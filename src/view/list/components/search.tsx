@@ -2,7 +2,7 @@ import { useState, type Dispatch, type SetStateAction } from 'react';
 import { currentLanguage } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/localization';
 import { listKindAt } from '../list-kinds';
-import { DatePickerDialog } from './date-picker-dialog';
+import { DatePickerDialog } from '../../common/dialog/date-picker-dialog';
 import { withPickedDay, type SearchFields } from './search-fields';
 import './search.css';
 

@@ -4,7 +4,7 @@ import { useSelect } from '../../../shared/hooks';
 import { argbToCss } from '../../../utils/color';
 import { KIND_ORDER, type StoredKind } from '../../../utils/constants';
 import { SettingViewModel } from '../../../view-models/setting-view-model';
-import { iconColorOn } from '../../list-setting/color-palette';
+import { iconColorOn } from '../../common/color-palette';
 import { kindViews } from '../../common/kind-views';
 import { useNavigator } from '../../navigation/navigator';
 import { SettingEntry, SettingSection } from './setting-section';

@@ -7,7 +7,7 @@ import { useScreenSize } from '../../common/hooks/use-screen-size';
 import '../setting.css';
 
 /** The settings sections' large screen: more than 700 wide and more than 1000 high. */
-export function isLargeSettingScreen({ width, height }: ScreenSize): boolean {
+function isLargeSettingScreen({ width, height }: ScreenSize): boolean {
   return width > 700 && height > 1000;
 }
 

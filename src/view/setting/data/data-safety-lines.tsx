@@ -1,9 +1,11 @@
 import { useEffect } from 'react';
 import { useS } from '../../../l10n/localization';
 import type { MessageKey } from '../../../l10n/messages-en';
-import type { PersistenceState } from '../../../platform/persistent-storage/persistent-storage';
 import { useWatch } from '../../../shared/hooks';
-import { RestorePointsViewModel } from '../../../view-models/restore-points-view-model';
+import {
+  RestorePointsViewModel,
+  type PersistenceState,
+} from '../../../view-models/restore-points-view-model';
 
 const PERSISTENCE_TEXTS: Record<PersistenceState, MessageKey> = {
   granted: 'storageKept',

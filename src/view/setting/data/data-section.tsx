@@ -18,8 +18,8 @@ import { useToast } from '../../common/hooks/use-toast';
 import { useNavigator } from '../../navigation/navigator';
 import { SettingEntry, SettingSection } from '../components/setting-section';
 import { DataSafetyLines } from './data-safety-lines';
-import { FAILURE_TOAST_MS, failureText } from './data-failures';
-import { useRestoreQuestion } from './use-restore-question';
+import { FAILURE_TOAST_MS, failureText } from '../../common/data/data-failures';
+import { useRestoreQuestion } from '../../common/data/use-restore-question';
 import './data-section.css';
 
 /**

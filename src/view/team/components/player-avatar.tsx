@@ -3,7 +3,7 @@ import { person } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Player } from '../../../data-model/player';
 import { playerPhotoAddress } from '../../../data-model/player-photo';
-import { usePlayerPhoto } from '../use-player-photo';
+import { usePlayerPhoto } from '../../common/hooks/use-player-photo';
 
 /**
  * The row's 50 by 50 circle: the player's photo when the photo fields give an address and it

@@ -7,7 +7,7 @@ import { PlayerViewModel } from '../../../view-models/player-view-model';
 import type { Player } from '../../../data-model/player';
 import { photoPurpose } from '../../../view-models/restored-photos';
 import { PhotoPickButtons, RestoredPhotoNotice } from '../../common/components/photo-pick-buttons';
-import { usePlayerPhoto } from '../use-player-photo';
+import { usePlayerPhoto } from '../../common/hooks/use-player-photo';
 
 /**
  * The player form's 175-wide photo circle: a progress indicator while a photo is picked or
@@ -18,7 +18,8 @@ import { usePlayerPhoto } from '../use-player-photo';
 export function PlayerPhotoArea({ started, player }: { started: boolean; player?: Player }) {
   const s = useS();
   const playerViewModel = useWatch(PlayerViewModel);
-  const { isProcessing, hasImage, imageFile, storedPhotoNotLoaded } = playerViewModel;
+  const { isProcessing, hasImage, imageFile } = playerViewModel;
+  const { storedPhotoNotLoaded } = playerViewModel.photoForm;
   const url = usePlayerPhoto(hasImage ? imageFile : undefined);
   // The fetched bytes that no <img> can show: said so, like a photo that could not be fetched.
   const [brokenUrl, setBrokenUrl] = useState<string>();
@@ -60,7 +61,7 @@ export function PlayerPhotoArea({ started, player }: { started: boolean; player?
   if (hasImage) {
     return (
       <div className="player-photo-area">
-        <RestoredPhotoNotice restored={playerViewModel.isPhotoRestored} />
+        <RestoredPhotoNotice restored={playerViewModel.photoForm.isPhotoRestored} />
         <div className="player-photo-circle">
           {url !== undefined && <img src={url} alt={s.picture} onError={() => setBrokenUrl(url)} />}
         </div>
@@ -74,7 +75,7 @@ export function PlayerPhotoArea({ started, player }: { started: boolean; player?
         <IonIcon icon={person} className="player-photo-person" aria-hidden="true" />
         <div className="player-photo-buttons">
           <PhotoPickButtons
-            model={playerViewModel}
+            model={playerViewModel.photoForm}
             purpose={photoPurpose({ form: 'player', player })}
             buttonClass="player-photo-button"
           />

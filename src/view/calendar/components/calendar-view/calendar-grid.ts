@@ -9,7 +9,7 @@ import {
   startOfMonth,
   startOfWeek,
 } from 'date-fns';
-import { CalendarFormat } from '../../../../models/manager/calendar-manager';
+import { CalendarFormat } from '../../../../view-models/calendar-view-model';
 
 // Weeks start on Sunday.
 const weekOptions = { weekStartsOn: 0 } as const;

@@ -8,7 +8,7 @@ import {
   type MouseEvent,
   type PointerEvent,
 } from 'react';
-import { CalendarFormat } from '../../../../models/manager/calendar-manager';
+import { CalendarFormat } from '../../../../view-models/calendar-view-model';
 import type { ScreenSize } from '../../../../utils/functions';
 import { isoDay } from '../../../../utils/day-key';
 import {

@@ -4,7 +4,10 @@ import { useS } from '../../../../l10n/localization';
 import { useNavigator } from '../../../navigation/navigator';
 import './title-bar-buttons.css';
 
-/** Removes the focus from the current field, which closes the on-screen keyboard. */
+/**
+ * Removes the focus from the current field, which closes the on-screen keyboard.
+ * @public a name the app keeps, whether or not anything calls it
+ */
 export function hideKeybord(): void {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();

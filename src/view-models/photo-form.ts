@@ -1,29 +1,25 @@
-import { ChangeNotifier } from '../shared/change-notifier';
 import type { PickImageType } from '../utils/constants';
+import type { BusyFlags } from './busy-flags';
 import { PhotoState, type PhotoDisplay, type PhotoFiles } from './photo-state';
 
 /**
- * The part that the schedule and roster view models share: their two busy flags, and the photo
- * of the open form, whose operations raise the single `isProcessing` while they work.
+ * The photo of the open form with a photo (practice, match or player), as a part its view model
+ * holds: the operations raise the owner's single `isProcessing` while they work, and notify
+ * through the owner.
  */
-export abstract class PhotoFormViewModel extends ChangeNotifier {
-  /**
-   * Busy: a photo is picked, removed or fetched, or a load or delete of the owner runs. A single
-   * boolean: of two overlapping operations the first to end lowers it.
-   */
-  isProcessing = false;
-  /** Busy saving or updating a record; its form blocks itself meanwhile. */
-  isSaving = false;
-  /** The photo of the open form. */
+export class PhotoForm {
+  /** The photo state, and its write order around a record's save. */
   readonly photo: PhotoState;
 
-  protected constructor(files: PhotoFiles) {
-    super();
+  constructor(
+    files: PhotoFiles,
+    private readonly _owner: BusyFlags,
+  ) {
     this.photo = new PhotoState({
       files,
       setBusy: (busy) => {
-        this.isProcessing = busy;
-        this.notifyListeners();
+        _owner.isProcessing = busy;
+        _owner.notifyListeners();
       },
     });
   }
@@ -65,7 +61,7 @@ export abstract class PhotoFormViewModel extends ChangeNotifier {
 
   /** The starting form takes the photo held for it, if any; notifies when it did. */
   takeRestoredPhoto(): void {
-    if (this.photo.takeRestored()) this.notifyListeners();
+    if (this.photo.takeRestored()) this._owner.notifyListeners();
   }
 
   /** The last pick was refused for having too many pixels. */
@@ -104,20 +100,5 @@ export abstract class PhotoFormViewModel extends ChangeNotifier {
   /** A URL an `<img>` can show for a stored photo's address (`local-file:` or Cloud Storage). */
   displayImage(address: string): Promise<PhotoDisplay> {
     return this.photo.displayImage(address);
-  }
-
-  /** Raises the flag and notifies, runs the work, then lowers it and notifies, also on failure. */
-  protected async _whileBusy(
-    flag: 'isProcessing' | 'isSaving',
-    work: () => void | Promise<void>,
-  ): Promise<void> {
-    this[flag] = true;
-    this.notifyListeners();
-    try {
-      await work();
-    } finally {
-      this[flag] = false;
-      this.notifyListeners();
-    }
   }
 }

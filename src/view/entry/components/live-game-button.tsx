@@ -1,6 +1,6 @@
-import type { Match } from '../../data-model/match';
-import { useS } from '../../l10n/localization';
-import { useNavigator } from '../navigation/navigator';
+import type { Match } from '../../../data-model/match';
+import { useS } from '../../../l10n/localization';
+import { useNavigator } from '../../navigation/navigator';
 import './live-game-form.css';
 
 interface LiveGameButtonProps {

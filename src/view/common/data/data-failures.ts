@@ -1,20 +1,18 @@
 import { currentIntlLocale, type S } from '../../../l10n/l10n';
 import type { MessageKey } from '../../../l10n/messages-en';
 import {
-  MAX_BACKUP_RECORDS,
   BackupFileError,
+  dataFailureOf,
+  MAX_BACKUP_RECORDS,
   type BackupCollection,
   type BackupRecordRef,
-} from '../../../models/backup/backup-format';
-import {
-  dataFailureOf,
   type DataAction,
   type DataFailure,
 } from '../../../view-models/backup-view-model';
-import { fill } from '../../analysis/analysis-texts';
+import { fill } from '../analysis-texts';
 
 /** The message of each failure of the data section's actions. */
-export const FAILURE_MESSAGES: Record<DataFailure, MessageKey> = {
+const FAILURE_MESSAGES: Record<DataFailure, MessageKey> = {
   notBackup: 'badFileNotBackup',
   newerVersion: 'badFileNewerVersion',
   damaged: 'badFileDamaged',

@@ -1,13 +1,13 @@
-import { IonModal, keepNameOnDialog } from '../../common/ionic-modal';
-import { mendDatetimeNames } from '../../common/datetime-names';
-import { IonDatetime } from '../../common/ionic-page-components';
+import { IonModal, keepNameOnDialog } from '../ionic-modal';
+import { mendDatetimeNames } from '../datetime-names';
+import { IonDatetime } from '../ionic-page-components';
 import { useState } from 'react';
 import { currentIntlLocale } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/localization';
 import { useCloseOnBack } from '../../navigation/use-close-on-back';
-import { dayFromPicker, pickerBounds, pickerDay } from './search-fields';
-import '../../common/dialog/confirm-dialog.css';
-import './search.css';
+import { dayFromPicker, pickerBounds, pickerDay } from './date-picker-days';
+import './confirm-dialog.css';
+import './date-picker-dialog.css';
 
 interface DatePickerDialogProps {
   isOpen: boolean;

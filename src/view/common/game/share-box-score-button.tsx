@@ -1,12 +1,12 @@
 import { domToCanvas } from 'modern-screenshot';
 import type { RefObject } from 'react';
-import type { Match } from '../../data-model/match';
-import { useS } from '../../l10n/localization';
-import { useProvided, useSelect } from '../../shared/hooks';
-import { logger } from '../../shared/logger';
-import { isoDay } from '../../utils/day-key';
-import { LiveGameViewModel } from '../../view-models/live-game-view-model';
-import { useToast } from '../common/hooks/use-toast';
+import type { Match } from '../../../data-model/match';
+import { useS } from '../../../l10n/localization';
+import { useProvided, useSelect } from '../../../shared/hooks';
+import { logger } from '../../../shared/logger';
+import { isoDay } from '../../../utils/day-key';
+import { LiveGameViewModel } from '../../../view-models/live-game-view-model';
+import { useToast } from '../hooks/use-toast';
 
 /** Resolves once the browser has painted a frame, so the busy state shows before the copy. */
 function afterNextPaint(): Promise<void> {

@@ -2,13 +2,10 @@ import type { S } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/localization';
 import { useProvided } from '../../../shared/hooks';
 import { BackupViewModel, type BackupSummary } from '../../../view-models/backup-view-model';
-import { useIonAlert } from '../../common/ionic-overlays';
-import { useConfirmDialog } from '../../common/dialog/confirm-dialog';
-import {
-  isNoRestorePoint,
-  useNoRestorePointQuestion,
-} from '../../common/dialog/no-restore-point-question';
-import { useToast } from '../../common/hooks/use-toast';
+import { useIonAlert } from '../ionic-overlays';
+import { useConfirmDialog } from '../dialog/confirm-dialog';
+import { isNoRestorePoint, useNoRestorePointQuestion } from '../dialog/no-restore-point-question';
+import { useToast } from '../hooks/use-toast';
 import { closeOnBack } from '../../navigation/use-close-on-back';
 
 function summaryText(s: S, summary: BackupSummary): string {

@@ -1,5 +1,5 @@
-import type { OurSide } from '../../data-model/live-game';
-import type { Match } from '../../data-model/match';
+import type { OurSide } from '../../../data-model/live-game';
+import type { Match } from '../../../data-model/match';
 
 /** Our team's and the opponent's names, by the side we play on. */
 export function teamNames(match: Match, ourSide: OurSide): { us: string; opponent: string } {

@@ -1,9 +1,9 @@
-import type { GameAction, GameEvent, GamePlayer } from '../../data-model/live-game';
-import type { S } from '../../l10n/l10n';
-import { ordinalText } from '../../utils/figure-texts';
-import type { CorrectionRefusal } from '../../domain/game/game-rules';
-import { QUARTERS, type ActionStatus } from '../../domain/game/live-game-replay';
-import { fill } from '../analysis/analysis-texts';
+import type { GameAction, GameEvent, GamePlayer } from '../../../data-model/live-game';
+import type { S } from '../../../l10n/l10n';
+import { ordinalText } from '../../../utils/figure-texts';
+import type { CorrectionRefusal } from '../../../domain/game/game-rules';
+import { QUARTERS, type ActionStatus } from '../../../domain/game/live-game-replay';
+import { fill } from '../analysis-texts';
 
 /** A player as buttons and the log name them: "#4 Aoi", or the name alone without a number. */
 export function playerLabel(

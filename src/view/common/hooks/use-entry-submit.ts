@@ -4,9 +4,9 @@ import { logger } from '../../../shared/logger';
 import { ActionMode } from '../../../utils/constants';
 import { EditConflict } from '../../../view-models/edit-sessions';
 import { isStorageFull, isTooLongToStore } from '../../../view-models/write-failures';
-import { useConflictDialog } from '../../common/dialog/conflict-dialog';
+import { useConflictDialog } from '../dialog/conflict-dialog';
 import { useNavigator } from '../../navigation/navigator';
-import { useToast } from '../../common/hooks/use-toast';
+import { useToast } from './use-toast';
 
 /**
  * The submit of an entry form: runs the save or update once at a time (a second tap while it

@@ -33,7 +33,7 @@ function linear(channel: number): number {
 }
 
 /** The relative luminance of an ARGB colour as WCAG defines it (alpha ignored), 0 to 1. */
-export function relativeLuminance(argb: number): number {
+function relativeLuminance(argb: number): number {
   const red = (argb >>> 16) & 0xff;
   const green = (argb >>> 8) & 0xff;
   const blue = argb & 0xff;

@@ -1,9 +1,9 @@
 import { IonButton, IonButtons, IonIcon } from '@ionic/react';
 import { statsChartOutline } from 'ionicons/icons';
-import { useS } from '../../l10n/localization';
-import { logger } from '../../shared/logger';
-import { useNavigator } from '../navigation/navigator';
-import { useToast } from '../common/hooks/use-toast';
+import { useS } from '../../../l10n/localization';
+import { logger } from '../../../shared/logger';
+import { useNavigator } from '../../navigation/navigator';
+import { useToast } from '../../common/hooks/use-toast';
 import './season-analysis-button.css';
 
 /**

@@ -1,12 +1,12 @@
-import { currentLanguage, type S } from '../../l10n/l10n';
-import type { ScoreDifference, TypedScore } from '../../domain/game/typed-scores';
-import { fill } from '../analysis/analysis-texts';
+import { currentLanguage, type S } from '../../../l10n/l10n';
+import type { ScoreDifference, TypedScore } from '../../../domain/game/typed-scores';
+import { fill } from '../analysis-texts';
 import { periodName } from './live-game-texts';
 
 const side = (points: number | undefined) => (points === undefined ? '–' : String(points));
 
 /** A quarter's score as the match's row shows it: home, then guest. */
-export const scoreFace = (score: TypedScore) => `${side(score.home)} - ${side(score.guest)}`;
+const scoreFace = (score: TypedScore) => `${side(score.home)} - ${side(score.guest)}`;
 
 /** The quarters named as a list of the language ("Q2 and Q3"). */
 export function quarterList(s: S, differences: readonly ScoreDifference[]): string {

@@ -1,15 +1,15 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import type { Match } from '../../data-model/match';
-import { useS } from '../../l10n/localization';
-import { useProvided } from '../../shared/hooks';
-import { logger } from '../../shared/logger';
-import { LiveGameViewModel, type BoxScoreFigures } from '../../view-models/live-game-view-model';
-import { scoreDifferences } from '../../domain/game/typed-scores';
-import { fill } from '../analysis/analysis-texts';
-import { BoxScoreHeading, BoxScoreTable } from './box-score-table';
-import { ShareBoxScoreButton } from './share-box-score-button';
-import { teamNames } from './team-names';
-import { quarterList } from './typed-scores-texts';
+import type { Match } from '../../../data-model/match';
+import { useS } from '../../../l10n/localization';
+import { useProvided } from '../../../shared/hooks';
+import { logger } from '../../../shared/logger';
+import { LiveGameViewModel, type BoxScoreFigures } from '../../../view-models/live-game-view-model';
+import { scoreDifferences } from '../../../domain/game/typed-scores';
+import { fill } from '../../common/analysis-texts';
+import { BoxScoreHeading, BoxScoreTable } from '../../common/game/box-score-table';
+import { ShareBoxScoreButton } from '../../common/game/share-box-score-button';
+import { teamNames } from '../../common/game/team-names';
+import { quarterList } from '../../common/game/typed-scores-texts';
 import './live-game-form.css';
 
 /** The "Box score" section of a match's form; nothing when the match has no live game. */

@@ -1,18 +1,18 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useId, useState } from 'react';
-import type { AttendanceMark } from '../../data-model/attendance';
-import type { Player } from '../../data-model/player';
-import { playerPhotoAddress } from '../../data-model/player-photo';
-import { useS } from '../../l10n/localization';
-import { presenceCount } from '../../view-models/attendance-draft';
-import { IonToggle } from '../common/ionic-page-components';
-import { usePlayerPhoto } from '../team/use-player-photo';
+import type { AttendanceMark } from '../../../data-model/attendance';
+import type { Player } from '../../../data-model/player';
+import { playerPhotoAddress } from '../../../data-model/player-photo';
+import { useS } from '../../../l10n/localization';
+import { presenceCount } from '../../../view-models/attendance-draft';
+import { IonToggle } from '../../common/ionic-page-components';
+import { usePlayerPhoto } from '../../common/hooks/use-player-photo';
 import type { AttendanceFormState } from './use-attendance-draft';
 import './attendance-section.css';
 
 /** "7 Ken Sato", or the name alone for a player without a number. */
-export function markLabel(mark: AttendanceMark): string {
+function markLabel(mark: AttendanceMark): string {
   return mark.uniformNumber === undefined ? mark.name : `${mark.uniformNumber} ${mark.name}`;
 }
 

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { logoApple } from 'ionicons/icons';
-import { LargeButton } from '../../common/components/buttons/large-button';
+import { LargeButton } from './large-button';
 
 /** Apple's standard sign-in button in its black style: the logo at the left, then the label. */
 export function AppleSignInButton({ label, onClick }: { label: string; onClick: () => void }) {

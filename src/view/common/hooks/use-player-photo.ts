@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import { useProvided } from '../../shared/hooks';
-import { PlayerViewModel } from '../../view-models/player-view-model';
-import { usePhotoSource } from '../common/use-photo-url';
+import { useProvided } from '../../../shared/hooks';
+import { PlayerViewModel } from '../../../view-models/player-view-model';
+import { usePhotoSource } from '../use-photo-url';
 
 /**
  * A URL an `<img>` can show for a player photo: the form's file, or a stored photo's address
@@ -11,7 +11,7 @@ import { usePhotoSource } from '../common/use-photo-url';
 export function usePlayerPhoto(source: File | string | undefined): string | undefined {
   const playerViewModel = useProvided(PlayerViewModel);
   const display = useCallback(
-    (address: string) => playerViewModel.displayImage(address),
+    (address: string) => playerViewModel.photoForm.displayImage(address),
     [playerViewModel],
   );
   return usePhotoSource(display, source);

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { DeviceInfoMap } from '../../platform/device-info/device-info';
-import { useProvided } from '../../shared/hooks';
-import { LoginViewModel } from '../../view-models/login-view-model';
+import { useProvided } from '../../../shared/hooks';
+import { LoginViewModel, type DeviceInfoMap } from '../../../view-models/login-view-model';
 
 const empty: DeviceInfoMap = Object.freeze({});
 

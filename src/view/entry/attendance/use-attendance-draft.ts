@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { AttendanceMark } from '../../data-model/attendance';
-import type { Player } from '../../data-model/player';
-import { useProvided, useSelect } from '../../shared/hooks';
-import { logger } from '../../shared/logger';
+import type { AttendanceMark } from '../../../data-model/attendance';
+import type { Player } from '../../../data-model/player';
+import { useProvided, useSelect } from '../../../shared/hooks';
+import { logger } from '../../../shared/logger';
 import {
   marksToSave,
   newEntryDraft,
@@ -10,12 +10,12 @@ import {
   withEveryone,
   withPresence,
   type AttendanceDraft,
-} from '../../view-models/attendance-draft';
-import { AttendanceViewModel } from '../../view-models/attendance-view-model';
-import { PlayerViewModel } from '../../view-models/player-view-model';
+} from '../../../view-models/attendance-draft';
+import { AttendanceViewModel } from '../../../view-models/attendance-view-model';
+import { PlayerViewModel } from '../../../view-models/player-view-model';
 
 /** The form's attendance: a draft, or a stored one still being read, or one that failed to read. */
-export type AttendanceShown =
+type AttendanceShown =
   AttendanceDraft | { readonly recorded: 'loading' } | { readonly recorded: 'failed' };
 
 /** An entry form's attendance and what its section can do with it. */

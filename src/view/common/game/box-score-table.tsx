@@ -1,15 +1,15 @@
-import type { OurSide } from '../../data-model/live-game';
-import type { Match } from '../../data-model/match';
-import { currentLanguage } from '../../l10n/l10n';
-import { useS } from '../../l10n/localization';
-import { formatDate } from '../../utils/functions';
-import { minutesFace, QUARTERS, type GameReplay } from '../../domain/game/live-game-replay';
-import type { FairShare } from '../../view-models/live-game-view-model';
-import { fill } from '../analysis/analysis-texts';
+import type { OurSide } from '../../../data-model/live-game';
+import type { Match } from '../../../data-model/match';
+import { currentLanguage } from '../../../l10n/l10n';
+import { useS } from '../../../l10n/localization';
+import { formatDate } from '../../../utils/functions';
+import { minutesFace, QUARTERS, type GameReplay } from '../../../domain/game/live-game-replay';
+import type { FairShare } from '../../../view-models/live-game-view-model';
+import { fill } from '../analysis-texts';
 import { periodName } from './live-game-texts';
 
 /** Time played against the share, signed: "+0:12", "−1:05", "0:00". */
-export function shareDifference(seconds: number, shareSeconds: number): string {
+function shareDifference(seconds: number, shareSeconds: number): string {
   const difference = seconds - shareSeconds;
   if (difference === 0) return minutesFace(0);
   return `${difference > 0 ? '+' : '−'}${minutesFace(Math.abs(difference))}`;
