@@ -201,8 +201,7 @@ const fileNames = {
 const footguns = {
   history: [
     {
-      selector:
-        "CallExpression[callee.property.name='addEventListener'][arguments.0.value='popstate']",
+      selector: "CallExpression[arguments.0.value='popstate']",
       message:
         'Back goes through the one history stack: closeOnBack, useCloseOnBack or navigator.open.',
     },
