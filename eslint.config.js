@@ -59,6 +59,13 @@ const lateIonic = {
   message: 'Import it from src/view/common (ionic-modal, ionic-page-components, ionic-overlays).',
 };
 const sdkAndAdapters = [...vendorSdks, ...adapterFiles];
+// Setting up fflate's tables is one long task: deflating runs in a worker, and only the backup's
+// zip module, loaded with the backup's own work, takes it on the page.
+const pageZip = {
+  name: 'fflate',
+  message: 'Zip work runs in a worker (piece-packer.worker.ts) or in backup-archive.ts.',
+};
+const zipFiles = ['src/**/*.worker.ts', 'src/models/backup/backup-archive.ts'];
 
 // The layers of src/, each with what it may import of ours (besides itself). What is not listed
 // is refused, static or dynamic, types included; docs/architecture.md tells the why of each.
@@ -222,6 +229,11 @@ const footguns = {
       message: "Ionic's own Back handling closes a dialog twice over: hardwareBackButton: false.",
     },
     {
+      selector:
+        "Property[key.name='handler'] > ArrowFunctionExpression[body.type!='BlockStatement'][body.operator!='void']",
+      message: 'An alert stays open when its handler returns false: a handler returns nothing.',
+    },
+    {
       selector: 'NewExpression[callee.name=/^(webkit)?AudioContext$/]',
       message:
         'A page may start sound only after a tap: primeBuzzer makes it while the tap is handled.',
@@ -256,6 +268,12 @@ const footguns = {
     selector:
       "CallExpression[callee.name='loadEnv'] MemberExpression[object.name='process'][property.name='cwd']",
     message: "The env files are the project's own: envDir, or config.env in a plugin.",
+  },
+  e2eStores: {
+    selector:
+      "CallExpression[callee.object.name='indexedDB'][callee.property.name='open'][arguments.length<2]",
+    message:
+      "Without the app's version, the database is made empty: open it as local-data.ts does.",
   },
   browserTests: [
     {
@@ -342,12 +360,13 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [...testFiles, 'src/platform/**', 'src/di/**', 'src/main.tsx', 'src/sw.ts'],
-    rules: restrict(sdkAndAdapters),
+    rules: restrict(sdkAndAdapters, [pageZip]),
   },
+  { files: zipFiles, ignores: testFiles, rules: restrict(sdkAndAdapters) },
   {
     files: ['src/view/**'],
     ignores: testFiles,
-    rules: restrict(sdkAndAdapters, [lateIonic]),
+    rules: restrict(sdkAndAdapters, [lateIonic, pageZip]),
   },
   {
     files: ['src/view/common/ionic-modal.ts', 'src/view/common/ionic-page-components.tsx'],
@@ -392,9 +411,15 @@ export default tseslint.config(
     rules: restrictSyntax(...footguns.browserTests),
   },
   {
+    files: ['tests/e2e/**/*.ts'],
+    ignores: ['tests/e2e/pages/home-page.ts'],
+    rules: restrictSyntax(...footguns.browserTests, footguns.e2eStores),
+  },
+  {
     files: ['tests/e2e/pages/home-page.ts'],
     rules: restrictSyntax(
       ...footguns.browserTests.filter((rule) => !rule.selector.includes('tablist')),
+      footguns.e2eStores,
     ),
   },
 );

@@ -106,12 +106,22 @@ describe('the layers', () => {
     ['a view model', 'src/view-models/p.ts', use('dexie')],
     ['a screen', 'src/view/p.tsx', use('firebase/firestore')],
     [
+      'a page module taking fflate',
+      'src/models/backup/p.ts',
+      "import { zipSync } from 'fflate';\nexport { zipSync };\n",
+    ],
+    [
       'a repository taking an adapter',
       'src/models/repositories/p.ts',
       use('../../platform/settings-store/capacitor-settings-store'),
     ],
   ])('keeps vendor SDKs and adapters from %s', async (_, file, code) => {
     expect(await refusals(file, code)).toEqual([imports]);
+  });
+
+  it('lets a worker take fflate', async () => {
+    const code = "import { deflateSync } from 'fflate';\nexport { deflateSync };\n";
+    expect(await refusals('src/models/restore-points/p.worker.ts', code)).toEqual([]);
   });
 });
 
@@ -162,6 +172,18 @@ describe('the traps', () => {
     ],
     ["Ionic's own Back", 'src/p.tsx', 'setupIonicReact({ mode: "md" });\n', 1],
     ['Back left to the app', 'src/p.tsx', 'setupIonicReact({ hardwareBackButton: false });\n', 0],
+    [
+      'an alert handler that returns a value',
+      'src/view/p.tsx',
+      'alert({ buttons: [{ handler: () => reply(false) }] });\n',
+      1,
+    ],
+    [
+      'an alert handler that returns nothing',
+      'src/view/p.tsx',
+      'alert({ buttons: [{ handler: () => void reply(false) }] });\n',
+      0,
+    ],
     [
       'sound made outside a tap',
       'src/view-models/p.ts',
@@ -229,6 +251,13 @@ describe('the traps', () => {
       "loadEnv(mode, process.cwd(), 'VITE_');\n",
       1,
     ],
+    [
+      'a database opened without its version',
+      'tests/e2e/p.e2e.ts',
+      "indexedDB.open('dribblon-documents');\n",
+      1,
+    ],
+    ['a database opened at its version', 'tests/e2e/p.e2e.ts', "indexedDB.open('d', 10);\n", 0],
     ['a swipe by touchscreen', 'tests/e2e/p.e2e.ts', 'await page.touchscreen.tap(1, 1);\n', 1],
     ['any tab bar', 'tests/e2e/p.e2e.ts', "page.getByRole('tablist');\n", 1],
     ['the home page object', 'tests/e2e/pages/home-page.ts', "page.getByRole('tablist');\n", 0],

@@ -43,11 +43,11 @@ export function useConflictDialog(): ShowConflictDialog {
         backdropDismiss: false,
         cssClass: ['confirm-dialog', 'app-dialog', 'conflict-dialog'],
         buttons: [
-          { text: s.cancel, cssClass: 'app-dialog-cancel', handler: () => reply(undefined) },
+          { text: s.cancel, cssClass: 'app-dialog-cancel', handler: () => void reply(undefined) },
           ...choices.map(({ text, choice }) => ({
             text,
             cssClass: 'app-dialog-confirm',
-            handler: () => reply(choice),
+            handler: () => void reply(choice),
           })),
         ],
         onWillPresent: () => {
