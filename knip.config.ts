@@ -24,11 +24,7 @@ const config: KnipConfig = {
   ],
   ignoreIssues: {
     // Being split or reshaped in other branches; their unused exports go once those land.
-    'src/models/repositories/schedule-repository.ts': ['exports'],
     'src/models/backup/backup-repository.ts': ['types'],
-    'src/view-models/entry-lists.ts': ['exports'],
-    'src/view/entry/page/score-text.ts': ['exports'],
-    'src/data-model/inputs.ts': ['types'],
     'tests/support/{fair-time-simulation,record-fixtures}.ts': ['exports'],
     // The page objects are the journeys' vocabulary, kept as the journeys have them.
     'tests/e2e/pages/**': ['exports', 'types'],

@@ -23,16 +23,21 @@ export class User {
   displayName: string;
   email: string;
 
-  constructor(userId: string, displayName: string, email: string) {
-    this.userId = userId;
-    this.displayName = displayName;
-    this.email = email;
+  /** Built from its three fields, named as they are stored. */
+  constructor(fields: UserMap) {
+    this.userId = fields.userId;
+    this.displayName = fields.displayName;
+    this.email = fields.email;
   }
 
   /** Reads a stored user; throws `StoredDataError` naming the document when a key is wrong. */
   static fromMap(map: StoredMap, id?: string): User {
     const r = new MapReader(map, USERS_COLLECTION, id, 'userId');
-    return new User(r.text('userId'), r.text('displayName'), r.text('email'));
+    return new User({
+      userId: r.text('userId'),
+      displayName: r.text('displayName'),
+      email: r.text('email'),
+    });
   }
 
   toMap(): UserMap {

@@ -46,11 +46,6 @@ export function isMovedCopy(before: Entry, after: Entry): boolean {
   return [...keys].every((key) => skipped.has(key) || valuesEqual(a[key] ?? null, b[key] ?? null));
 }
 
-/** Changes the record's fields in place, so every list and map holding it shows the change. */
-export function changeInPlace<T extends object>(record: T, fields: Partial<T>): void {
-  Object.assign(record, fields);
-}
-
 /** Drops the items that pass the test, keeping the list object (a shown list may be it). */
 export function removeWhere<T>(list: T[], test: (item: T) => boolean): void {
   let kept = 0;

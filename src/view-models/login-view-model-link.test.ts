@@ -128,7 +128,7 @@ describe('linking a guest account', () => {
     expect(await next.model.isSignIn()).toBe(true);
     await next.model.isAnonymousLogin();
     expect(next.model.isAnonymous).toBe(false);
-    expect(signedIn.currentUser).toEqual(new User(userId, '', ''));
+    expect(signedIn.currentUser).toEqual(new User({ userId, displayName: '', email: '' }));
     expect(await ownedBy(next.db, userId)).toEqual(everything);
   });
 

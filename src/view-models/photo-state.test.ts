@@ -9,7 +9,8 @@ import { StoreError } from '../platform/document-store/document-store';
 import type { DexieFileStore } from '../platform/file-store/dexie-file-store';
 import type { FileStore, UploadMetadata } from '../platform/file-store/file-store';
 import { PickImageType } from '../utils/constants';
-import { PhotoState, type PhotoFields, type PhotoFiles } from './photo-state';
+import type { PhotoFields } from '../data-model/inputs';
+import { PhotoState, type PhotoFiles } from './photo-state';
 
 /** The real file store, noting every upload; an upload can be refused. */
 class WatchedFiles implements FileStore {

@@ -1,4 +1,5 @@
 import { v1 as uuidv1 } from 'uuid';
+import type { PhotoFields } from '../data-model/inputs';
 import type { User } from '../data-model/user';
 import type { PhotoHolder } from '../models/repositories/store-terms';
 import { decidePhotoChange } from '../models/repositories/photo-change';
@@ -34,12 +35,6 @@ export interface PhotoFiles {
   ): Promise<void>;
   /** A URL an `<img>` can show for a stored photo's address. */
   displayImage(address: string): Promise<PhotoDisplay>;
-}
-
-/** The two photo fields a record is written with. */
-export interface PhotoFields {
-  imageUrl: string | undefined;
-  imageStoragePath: string | undefined;
 }
 
 /** A record's stored photo, as its owner reads it. */

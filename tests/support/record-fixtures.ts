@@ -11,7 +11,7 @@ import { Note, type NoteFields } from '../../src/data-model/note';
 import { Plan, type PlanFields } from '../../src/data-model/plan';
 import { Player, type PlayerFields } from '../../src/data-model/player';
 import { Practice, type PracticeFields } from '../../src/data-model/practice';
-import { User } from '../../src/data-model/user';
+import { User, type UserMap } from '../../src/data-model/user';
 
 /** 2024-05-03, UTC midnight: the day key of the fixtures. */
 export const FIXTURE_DAY = new Date(Date.UTC(2024, 4, 3));
@@ -20,12 +20,12 @@ export const FIXTURE_END = new Date(Date.UTC(2024, 4, 3, 11, 0));
 export const FIXTURE_CREATED = new Date(Date.UTC(2024, 4, 1, 8, 0, 0, 125));
 export const FIXTURE_CHANGED = new Date(Date.UTC(2024, 4, 2, 20, 15));
 
-export function makeUser(overrides: Partial<User> = {}): User {
-  return new User(
-    overrides.userId ?? 'user-a',
-    overrides.displayName ?? 'Aki Sato',
-    overrides.email ?? 'aki@example.com',
-  );
+export function makeUser(overrides: Partial<UserMap> = {}): User {
+  return new User({
+    userId: overrides.userId ?? 'user-a',
+    displayName: overrides.displayName ?? 'Aki Sato',
+    email: overrides.email ?? 'aki@example.com',
+  });
 }
 
 export function makePlan(overrides: Partial<PlanFields> = {}): Plan {

@@ -19,17 +19,17 @@ import type {
 import type { PhotoPicker } from './photo-picker';
 
 /** Builds a new practice as it is first saved. */
-export function _convertToPractice(fields: PracticeFields): Practice {
+function _convertToPractice(fields: PracticeFields): Practice {
   return new Practice(fields);
 }
 
 /** Builds a new match as it is first saved; its scores are numbers already. */
-export function _convertToMatch(fields: MatchFields): Match {
+function _convertToMatch(fields: MatchFields): Match {
   return new Match(fields);
 }
 
 /** Builds a new note as it is first saved. */
-export function _convertToNote(fields: NoteFields): Note {
+function _convertToNote(fields: NoteFields): Note {
   return new Note(fields);
 }
 

@@ -150,7 +150,7 @@ describe('UserRepository', () => {
       const uid = (await auth.currentAccount())!.uid;
       const stored = await documents.get(`users/${uid}`);
       expect(stored?.data).toEqual({ userId: uid, displayName: '', email: '' });
-      expect(signedIn.currentUser).toEqual(new User(uid, '', ''));
+      expect(signedIn.currentUser).toEqual(new User({ userId: uid, displayName: '', email: '' }));
     });
 
     it('writes a record that cannot be read afresh, so the guest is not locked out', async () => {
@@ -161,7 +161,7 @@ describe('UserRepository', () => {
       const repository = launch();
       expect(await repository.guestSignIn()).toBe(true);
 
-      expect(signedIn.currentUser).toEqual(new User(uid, '', ''));
+      expect(signedIn.currentUser).toEqual(new User({ userId: uid, displayName: '', email: '' }));
       expect((await documents.get(`users/${uid}`))?.data).toEqual({
         userId: uid,
         displayName: '',

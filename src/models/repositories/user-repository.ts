@@ -168,7 +168,11 @@ export class UserRepository {
 
   /** Writes the user's record unless one exists (an existing one is never rewritten), then loads it. */
   private async _recordSignedInUser(account: AuthAccount): Promise<boolean> {
-    const fresh = new User(account.uid, account.displayName ?? '', account.email ?? '');
+    const fresh = new User({
+      userId: account.uid,
+      displayName: account.displayName ?? '',
+      email: account.email ?? '',
+    });
     if (!(await this._db.searchUserInDb(account))) await this._db.insertUser(fresh);
     try {
       this.signedInUser.currentUser = await this._db.getUserInfoFromDbById(account.uid);

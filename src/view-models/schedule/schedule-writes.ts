@@ -51,7 +51,7 @@ function attendanceOf(
 }
 
 /** Everything a write of the schedule works with besides the shared context. */
-export interface ScheduleWriteParts {
+interface ScheduleWriteParts {
   readonly photoForm: PhotoForm;
   readonly loader: ScheduleLoader;
   readonly pages: ScheduleListPages;

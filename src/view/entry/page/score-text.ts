@@ -8,7 +8,7 @@ import { NumberTextError } from '../../../data-model/stored-map';
 const typedScore = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/;
 
 /** The value of a typed score, or undefined when the text does not read as an integer. */
-export function readScoreText(text: string): number | undefined {
+function readScoreText(text: string): number | undefined {
   const match = typedScore.exec(text);
   if (!match) return undefined;
   const [, sign, hex, decimal] = match;
