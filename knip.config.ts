@@ -24,11 +24,7 @@ const config: KnipConfig = {
   ],
   ignoreIssues: {
     // Being split or reshaped in other branches; their unused exports go once those land.
-    'src/models/db/**': ['exports', 'types'],
     'src/models/backup/backup-repository.ts': ['types'],
-    'src/view/common/kind-views.ts': ['types'],
-    'src/view/navigation/route.tsx': ['exports', 'types'],
-    'src/utils/constants.ts': ['enumMembers'],
     'tests/support/{fair-time-simulation,record-fixtures}.ts': ['exports'],
     // The page objects are the journeys' vocabulary, kept as the journeys have them.
     'tests/e2e/pages/**': ['exports', 'types'],

@@ -37,7 +37,7 @@ export class MemoryPendingList implements PendingDeletionList {
 }
 
 /** Settings key of the pending list (JSON text); changing it forgets what devices hold. */
-export const PENDING_PHOTO_DELETIONS_KEY = 'pendingPhotoDeletions';
+const PENDING_PHOTO_DELETIONS_KEY = 'pendingPhotoDeletions';
 
 /** The pending list as one JSON text in the settings store on the device. */
 export class SettingsPendingList implements PendingDeletionList {
@@ -72,7 +72,7 @@ function isPendingDeletion(value: unknown): value is PendingPhotoDeletion {
 }
 
 /** A photo whose deletion keeps failing (e.g. one another account owns) is given up on. */
-export const MAX_DELETION_ATTEMPTS = 10;
+const MAX_DELETION_ATTEMPTS = 10;
 
 const sameEntry = (a: PendingPhotoDeletion, b: PendingPhotoDeletion) =>
   a.photo === b.photo && a.path === b.path;

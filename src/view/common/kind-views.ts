@@ -64,7 +64,7 @@ export interface KindList {
 }
 
 /** Everything the list settings show of one kind. */
-export interface KindListSetting {
+interface KindListSetting {
   /** The entry title in the settings and the app bar of the kind's page. */
   readonly title: MessageKey;
   readonly switches: readonly DisplaySwitch[];

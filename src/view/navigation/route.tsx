@@ -23,6 +23,7 @@ export interface Route<P extends object> {
 /**
  * Where the app's route table names itself (`declare module` beside the table), so that the
  * navigation knows the screens' names and props without importing a screen.
+ * @public
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table fills it in
 export interface RouteRegister {}
@@ -30,7 +31,7 @@ export interface RouteRegister {}
 /** The screens by name, as the app's route table holds them. */
 export type RouteTable = RouteRegister extends { routes: infer T } ? T : Record<never, never>;
 export type RouteName = keyof RouteTable & string;
-export type RouteProps<N extends RouteName> = RouteTable[N] extends Route<infer P> ? P : never;
+type RouteProps<N extends RouteName> = RouteTable[N] extends Route<infer P> ? P : never;
 /** The props after a route's name: optional where the screen needs none. */
 export type RouteArgs<N extends RouteName> =
   object extends RouteProps<N> ? [props?: RouteProps<N>] : [props: RouteProps<N>];
@@ -86,7 +87,7 @@ export function route<P extends object>(
 /** The route table the app's frame gave the navigator. */
 export const RoutesContext = createContext<RouteTable | null>(null);
 
-export function useRoutes(): RouteTable {
+function useRoutes(): RouteTable {
   const routes = useContext(RoutesContext);
   if (!routes) throw new Error('useRoutes needs a StackNavigator above it');
   return routes;
