@@ -51,11 +51,12 @@ export { READ_PAGE_SIZE, type RecordWrite } from './whole-records';
 const CONFIRM_TIMEOUT_MS = 20_000;
 
 /**
- * The only class that reaches the document store: one operation per read, write or delete of the
- * app, each handed to the part of its job (entries, the roster, game day, users, photos, whole
- * collections), which all write through one gated store. It also removes entry photos from the
- * file store when their entries go. It catches nothing: a store failure rejects the operation
- * with a `StoreError`.
+ * The one way to the user's records in the document store: one operation per read, write or
+ * delete of the app, each handed to the part of its job (entries, the roster, game day, users,
+ * photos, whole collections), which all write through one gated store, so that every write drops
+ * what start-up read ahead. It also removes entry photos from the file store when their entries
+ * go. A store failure rejects the operation with a `StoreError`; only a part's own step that must
+ * not stop the rest is caught (a damaged document left out, a photo deletion kept for later).
  */
 export class DatabaseManager {
   // Every write waits at the gate, but a restore's (see `writeRecords`); reads go past it.

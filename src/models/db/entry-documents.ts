@@ -269,9 +269,9 @@ export class EntryDocuments {
    * server has confirmed the document's deletion.
    */
   async deleteOne(userId: string, entry: Entry): Promise<void> {
-    const { side, photo } = storeOf(entry.dataType);
+    const { collection, side, photo } = storeOf(entry.dataType);
     const path = entryPath(userId, entry);
-    logger.debug('delete', path);
+    logger.debug('delete', collection, entryIdOf(entry));
     if (side.length === 0) return this.store.delete(path);
     await this.store.batch(withSideDocuments(userId, side, [entryIdOf(entry)], [path]));
     await this.photos.queueDeletions([{ photo: photo?.(entry), path }]);
