@@ -271,3 +271,23 @@ describe('the traps', () => {
     expect(await refusals(file, code)).toEqual(Array(count).fill(syntax));
   });
 });
+
+describe('import circles', () => {
+  // Lazy imports count: one from the navigation to the route table closes a circle through
+  // every screen that imports the navigation, while the frame above them imports it freely.
+  // The file must be one that others import, so that a circle can come back to it.
+  it.each([
+    [
+      'the navigation importing the route table',
+      'src/view/navigation/use-close-on-back.ts',
+      '../routes',
+      1,
+    ],
+    ['the frame importing it', 'src/view/my-app.tsx', './routes', 0],
+  ])('%s lazily', async (_, file, table, count) => {
+    const code = `export const r = () => import('${table}');\n`;
+    const [result] = await eslint.lintText(code, { filePath: file });
+    const cycles = (result?.messages ?? []).filter((m) => m.ruleId === 'import-x/no-cycle');
+    expect(cycles).toHaveLength(count);
+  });
+});
