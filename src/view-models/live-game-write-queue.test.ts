@@ -106,17 +106,37 @@ describe('the write queue', () => {
     expect(store.changes).toBe(1);
   });
 
-  it('settles only once a write queued while another was being stored is stored too', async () => {
+  // A write's own continuation, or what hears of it being stored (a watch, the scores' sync),
+  // may queue the next one of its lane.
+  it.each<[string, (write: () => Promise<void>, queueNext: () => void) => Promise<void>]>([
+    [
+      'while the one before is being stored',
+      async (write, queueNext) => {
+        await write();
+        queueNext();
+      },
+    ],
+    [
+      'as the one before is stored, before the queue goes on',
+      (write, queueNext) => {
+        const stored = write();
+        void stored.then(() => queueMicrotask(queueNext));
+        return stored;
+      },
+    ],
+  ])('a write queued %s is stored before the queue settles', async (_when, storeThenQueue) => {
     const { store, queue } = testStore();
     const first = store.write('a1', 'game', 'keep', 10);
     queue.push({
       ...first,
-      async store() {
-        await first.store();
-        queue.push(store.write('a2', 'game', 'keep', 10));
-      },
+      store: () =>
+        storeThenQueue(
+          () => first.store(),
+          () => queue.push(store.write('a2', 'game', 'keep', 10)),
+        ),
     });
     await queue.whenSettled();
     expect(store.stored).toEqual(['a1', 'a2']);
+    expect(queue.pending()).toEqual([]);
   });
 });
