@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { WriteQueue, type QueuedWrite } from './live-game-write-queue';
 
-/** A store that keeps what it took, refuses while `down`, and answers after `delayMs`. */
+/**
+ * A store that keeps what it took, refuses everything while `down` and the writes named in
+ * `refusing`, and answers after `delayMs`.
+ */
 function testStore() {
   const store = {
     stored: [] as string[],
     refusals: [] as string[],
     down: false,
+    refusing: new Set<string>(),
     changes: 0,
     write(
       name: string,
@@ -20,7 +24,7 @@ function testStore() {
         onRefusal,
         async store() {
           await new Promise((resolve) => setTimeout(resolve, delayMs));
-          if (store.down) throw new Error('refused');
+          if (store.down || store.refusing.has(name)) throw new Error('refused');
           store.stored.push(name);
         },
         refused: () => void store.refusals.push(name),
@@ -65,6 +69,21 @@ describe('the write queue', () => {
     expect([queue.notStored, store.changes]).toEqual([false, 2]);
   });
 
+  it('stays "not stored" throughout a pass that stores the kept write but is refused the next', async () => {
+    const { store, queue } = testStore();
+    store.down = true;
+    queue.push(store.write('a1'));
+    await queue.whenSettled();
+    store.down = false;
+    store.refusing.add('a2');
+    queue.push(store.write('a2'));
+    await queue.whenSettled();
+    expect(store.stored).toEqual(['a1']);
+    expect(queue.pending().map((w) => w.name)).toEqual(['a2']);
+    // No moment of "stored" between the two.
+    expect([queue.notStored, store.changes]).toEqual([true, 1]);
+  });
+
   it('tries a refused write again for each write queued behind it, in the order queued', async () => {
     const { store, queue } = testStore();
     store.down = true;
@@ -106,17 +125,37 @@ describe('the write queue', () => {
     expect(store.changes).toBe(1);
   });
 
-  it('settles only once a write queued while another was being stored is stored too', async () => {
+  // A write's own continuation, or what hears of it being stored (a watch, the scores' sync),
+  // may queue the next one of its lane.
+  it.each<[string, (write: () => Promise<void>, queueNext: () => void) => Promise<void>]>([
+    [
+      'while the one before is being stored',
+      async (write, queueNext) => {
+        await write();
+        queueNext();
+      },
+    ],
+    [
+      'as the one before is stored, before the queue goes on',
+      (write, queueNext) => {
+        const stored = write();
+        void stored.then(() => queueMicrotask(queueNext));
+        return stored;
+      },
+    ],
+  ])('a write queued %s is stored before the queue settles', async (_when, storeThenQueue) => {
     const { store, queue } = testStore();
     const first = store.write('a1', 'game', 'keep', 10);
     queue.push({
       ...first,
-      async store() {
-        await first.store();
-        queue.push(store.write('a2', 'game', 'keep', 10));
-      },
+      store: () =>
+        storeThenQueue(
+          () => first.store(),
+          () => queue.push(store.write('a2', 'game', 'keep', 10)),
+        ),
     });
     await queue.whenSettled();
     expect(store.stored).toEqual(['a1', 'a2']);
+    expect(queue.pending()).toEqual([]);
   });
 });

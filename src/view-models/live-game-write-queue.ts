@@ -65,27 +65,30 @@ export class WriteQueue<W extends QueuedWrite> {
     try {
       while (lane.passes > 0) {
         lane.passes--;
-        if (await this._writeAll(lane)) break;
+        await this._writeAll(lane);
       }
-      // Writes queued meanwhile were written in the same pass.
-      lane.passes = 0;
     } finally {
       lane.running = undefined;
     }
   }
 
-  /** Writes the lane's writes in order; false when one refused is kept first. */
-  private async _writeAll(lane: Lane<W>): Promise<boolean> {
+  /** Writes the lane's writes in order, until one refused is kept first. */
+  private async _writeAll(lane: Lane<W>): Promise<void> {
     for (;;) {
       const next = lane.pending[0];
-      if (!next) return true;
+      if (!next) {
+        // The writes queued meanwhile were written in this pass; one queued from here on, before
+        // the run has ended, brings a pass of its own.
+        lane.passes = 0;
+        return;
+      }
       try {
         await next.store();
       } catch (error) {
         next.refused?.(error);
         if (next.onRefusal === 'keep') {
           this._setRefused(lane, true);
-          return false;
+          return;
         }
         lane.pending.shift();
         this._setRefused(lane, true);
