@@ -1,10 +1,19 @@
+import type { Attendance, AttendanceEntryKind } from '../data-model/attendance';
 import type { Entry } from '../data-model/entry';
-import type { Match } from '../data-model/match';
+import type {
+  MatchInput,
+  NoteInput,
+  PhotoFields,
+  PlanInput,
+  PracticeInput,
+} from '../data-model/inputs';
+import { MATCH_COLLECTION, type Match } from '../data-model/match';
 import type { Note } from '../data-model/note';
 import type { Plan } from '../data-model/plan';
-import type { Practice } from '../data-model/practice';
+import { PRACTICE_COLLECTION, type Practice } from '../data-model/practice';
 import type { User } from '../data-model/user';
 import type { ScheduleRepository } from '../models/repositories/schedule-repository';
+import type { PhotoHolder, RecordEdit } from '../models/repositories/store-terms';
 import { StoredKind, type StoredKindNumber } from '../utils/constants';
 import type { DayKey } from '../utils/day-key';
 
@@ -24,8 +33,27 @@ export interface ScheduleLists {
   noteListMap: Map<DayKey, Note[]>;
 }
 
-/** One kind's lists in the schedule and its store operations. */
-export interface EntryKind<T extends Entry> {
+/** What a save hands its kind's repository: the form's fields and what the save adds to them. */
+interface NewEntry<I> {
+  readonly input: I;
+  readonly id: string;
+  readonly times: { readonly date: Date; readonly createAt: Date; readonly updateAt: Date };
+  readonly photo: PhotoFields;
+  readonly attendance: Attendance | undefined;
+}
+
+/** What an update hands its kind's repository: the entry, the form's fields and the rest. */
+interface ChangedEntry<T, I> {
+  readonly entry: T;
+  readonly input: I;
+  readonly photo: PhotoFields;
+  readonly updateAt: Date;
+  readonly attendance: Attendance | undefined;
+  readonly edit: RecordEdit;
+}
+
+/** One kind's lists in the schedule and its store operations; `I` is its form's input. */
+export interface EntryKind<T extends Entry, I = unknown> {
   /** The kind's name in log lines. */
   readonly name: string;
   all(lists: ScheduleLists): T[];
@@ -36,12 +64,31 @@ export interface EntryKind<T extends Entry> {
   fetch(repository: ScheduleRepository, user: User): Promise<T[]>;
   deleteOne(repository: ScheduleRepository, user: User, entry: T): Promise<void>;
   deleteMany(repository: ScheduleRepository, user: User, entries: readonly T[]): Promise<void>;
+  /** The busy flag its saves and updates raise. */
+  readonly busy: 'isSaving' | 'isProcessing';
+  /**
+   * For a kind whose form takes a photo and the attendance: the photo's holder collection and
+   * the attendance's kind.
+   */
+  readonly photoAndAttendance:
+    | { readonly collection: PhotoHolder['collection']; readonly kind: AttendanceEntryKind }
+    | undefined;
+  save(repository: ScheduleRepository, user: User, entry: NewEntry<I>): Promise<T>;
+  update(repository: ScheduleRepository, user: User, change: ChangedEntry<T, I>): Promise<T>;
 }
 
 type EntryOf<K extends StoredKind> = Extract<Entry, { dataType: K }>;
 
+/** Each kind's form input. */
+interface InputOf {
+  [StoredKind.practice]: PracticeInput;
+  [StoredKind.match]: MatchInput;
+  [StoredKind.note]: NoteInput;
+  [StoredKind.plan]: PlanInput;
+}
+
 /** Each kind's lists and operations, keyed by the stored kind number. */
-export const entryKinds: { readonly [K in StoredKind]: EntryKind<EntryOf<K>> } = {
+export const entryKinds: { readonly [K in StoredKind]: EntryKind<EntryOf<K>, InputOf[K]> } = {
   [StoredKind.practice]: {
     name: 'practice',
     all: (lists) => lists.allPractices,
@@ -52,6 +99,21 @@ export const entryKinds: { readonly [K in StoredKind]: EntryKind<EntryOf<K>> } =
     fetch: (repository, user) => repository.fetchPractice(user),
     deleteOne: (repository, user, entry) => repository.deletePractice(user, entry),
     deleteMany: (repository, user, entries) => repository.deleteMultiplePractice(user, entries),
+    busy: 'isSaving',
+    photoAndAttendance: { collection: PRACTICE_COLLECTION, kind: StoredKind.practice },
+    save: (repository, user, { input, id, times, photo, attendance }) =>
+      repository.savePracticeData(
+        user,
+        { ...input, ...photo, ...times, practiceId: id },
+        attendance,
+      ),
+    update: (repository, user, { entry, input, photo, updateAt, attendance, edit }) =>
+      repository.updatePracticeData(
+        user,
+        { ...input, ...photo, practiceId: entry.practiceId, updateAt },
+        attendance,
+        edit,
+      ),
   },
   [StoredKind.match]: {
     name: 'match',
@@ -63,6 +125,17 @@ export const entryKinds: { readonly [K in StoredKind]: EntryKind<EntryOf<K>> } =
     fetch: (repository, user) => repository.fetchMatch(user),
     deleteOne: (repository, user, entry) => repository.deleteMatch(user, entry),
     deleteMany: (repository, user, entries) => repository.deleteMultipleMatches(user, entries),
+    busy: 'isSaving',
+    photoAndAttendance: { collection: MATCH_COLLECTION, kind: StoredKind.match },
+    save: (repository, user, { input, id, times, photo, attendance }) =>
+      repository.saveMatchData(user, { ...input, ...photo, ...times, matchId: id }, attendance),
+    update: (repository, user, { entry, input, photo, updateAt, attendance, edit }) =>
+      repository.updateMatchData(
+        user,
+        { ...input, ...photo, matchId: entry.matchId, updateAt },
+        attendance,
+        edit,
+      ),
   },
   [StoredKind.note]: {
     name: 'note',
@@ -74,6 +147,13 @@ export const entryKinds: { readonly [K in StoredKind]: EntryKind<EntryOf<K>> } =
     fetch: (repository, user) => repository.fetchNote(user),
     deleteOne: (repository, user, entry) => repository.deleteNote(user, entry),
     deleteMany: (repository, user, entries) => repository.deleteMultipleNotes(user, entries),
+    // The note form's overlay does not watch this flag; its submit keeps a second save out.
+    busy: 'isProcessing',
+    photoAndAttendance: undefined,
+    save: (repository, user, { input, id, times }) =>
+      repository.saveNoteData(user, { ...input, ...times, noteId: id }),
+    update: (repository, user, { entry, input, updateAt, edit }) =>
+      repository.updateNoteData(user, { ...input, noteId: entry.noteId, updateAt }, edit),
   },
   [StoredKind.plan]: {
     name: 'plan',
@@ -85,6 +165,12 @@ export const entryKinds: { readonly [K in StoredKind]: EntryKind<EntryOf<K>> } =
     fetch: (repository, user) => repository.fetchPlan(user),
     deleteOne: (repository, user, entry) => repository.deletePlan(user, entry),
     deleteMany: (repository, user, entries) => repository.deleteMultiplePlans(user, entries),
+    busy: 'isSaving',
+    photoAndAttendance: undefined,
+    save: (repository, user, { input, id, times }) =>
+      repository.savePlanData(user, { ...input, ...times, planId: id }),
+    update: (repository, user, { entry, input, updateAt, edit }) =>
+      repository.updatePlanData(user, { ...input, planId: entry.planId, updateAt }, edit),
   },
 };
 

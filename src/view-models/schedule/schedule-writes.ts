@@ -5,12 +5,18 @@ import {
   type AttendanceMark,
 } from '../../data-model/attendance';
 import type { Entry } from '../../data-model/entry';
-import type { MatchInput, NoteInput, PlanInput, PracticeInput } from '../../data-model/inputs';
-import { MATCH_COLLECTION, type Match } from '../../data-model/match';
+import type {
+  MatchInput,
+  NoteInput,
+  PhotoFields,
+  PlanInput,
+  PracticeInput,
+} from '../../data-model/inputs';
+import type { Match } from '../../data-model/match';
 import type { MatchScores } from '../../data-model/match-scores';
 import type { Note } from '../../data-model/note';
 import type { Plan } from '../../data-model/plan';
-import { PRACTICE_COLLECTION, type Practice } from '../../data-model/practice';
+import type { Practice } from '../../data-model/practice';
 import type { DocumentData, PhotoHolder, RecordEdit } from '../../models/repositories/store-terms';
 import { logger } from '../../shared/logger';
 import { StoredKind, type StoredKindNumber } from '../../utils/constants';
@@ -20,11 +26,14 @@ import { assignStored, entryId, removeAll, removeEntry, setEntryId } from '../en
 import type { PhotoForm } from '../photo-form';
 import type { StoredPhoto } from '../photo-state';
 import { pointBefore, type WithoutPoint } from '../restore-point-missing';
-import { entryKindOf } from '../schedule-kinds';
+import { entryKindOf, entryKinds, type EntryKind } from '../schedule-kinds';
 import type { ScheduleChanges } from './schedule-changes';
 import type { ScheduleListPages } from './schedule-list-pages';
 import type { ScheduleLoader } from './schedule-loader';
 import type { ScheduleContext } from './schedule-state';
+
+/** The photo fields of a kind whose form takes no photo. */
+const NO_PHOTO: PhotoFields = { imageUrl: undefined, imageStoragePath: undefined };
 
 /** The stored photo fields of a stored map: those the form opened with. */
 const photoOf = (map: DocumentData): StoredPhoto => ({
@@ -74,39 +83,11 @@ export class ScheduleWrites {
   // Saves (the new entry goes to the end of its all-list; list maps catch up at the next reset)
 
   async savePlanData(input: PlanInput, date: Date): Promise<void> {
-    const { state, repository } = this._c;
-    await whileBusy(state, 'isSaving', async () => {
-      const user = this._c.signedInUser.requireCurrentUser();
-      const plan = await repository.savePlanData(user, {
-        planId: uuidv1(),
-        title: input.title,
-        note: input.note,
-        firstTime: input.firstTime,
-        lastTime: input.lastTime,
-        date,
-        createAt: new Date(),
-        updateAt: new Date(),
-      });
-      this._added(state.allPlans, plan);
-      this._p.loader.reBuildEventMap();
-    });
+    await this._save(entryKinds[StoredKind.plan], input, date);
   }
 
   async saveNoteData(input: NoteInput, date: Date): Promise<void> {
-    const { state, repository } = this._c;
-    await whileBusy(state, 'isProcessing', async () => {
-      const user = this._c.signedInUser.requireCurrentUser();
-      const record = await repository.saveNoteData(user, {
-        noteId: uuidv1(),
-        title: input.title,
-        note: input.note,
-        date,
-        createAt: new Date(),
-        updateAt: new Date(),
-      });
-      this._added(state.allNotes, record);
-      this._p.loader.reBuildEventMap();
-    });
+    await this._save(entryKinds[StoredKind.note], input, date);
   }
 
   async savePracticeData(
@@ -114,153 +95,33 @@ export class ScheduleWrites {
     date: Date,
     attendance?: readonly AttendanceMark[],
   ): Promise<void> {
-    const { state, repository } = this._c;
-    await whileBusy(state, 'isSaving', async () => {
-      const user = this._c.signedInUser.requireCurrentUser();
-      const id = uuidv1();
-      const createAt = new Date();
-      const updateAt = new Date();
-      const record = await this._p.photoForm.photo.saveWithPhoto(user, (photo) =>
-        repository.savePracticeData(
-          user,
-          {
-            practiceId: id,
-            title: input.title,
-            venue: input.venue,
-            practice: input.practice,
-            goal: input.goal,
-            note: input.note,
-            imageUrl: photo.imageUrl,
-            imageStoragePath: photo.imageStoragePath,
-            date,
-            firstTime: input.firstTime,
-            lastTime: input.lastTime,
-            createAt,
-            updateAt,
-          },
-          attendanceOf(id, StoredKind.practice, attendance, updateAt),
-        ),
-      );
-      this._added(state.allPractices, record);
-      this._p.loader.reBuildEventMap();
-    });
+    await this._save(entryKinds[StoredKind.practice], input, date, attendance);
   }
 
-  async saveMatchData(
+  saveMatchData(
     input: MatchInput,
     date: Date,
     attendance?: readonly AttendanceMark[],
   ): Promise<Match> {
-    const { state, repository } = this._c;
-    let saved: Match | undefined;
-    await whileBusy(state, 'isSaving', async () => {
-      const user = this._c.signedInUser.requireCurrentUser();
-      const id = uuidv1();
-      const createAt = new Date();
-      const updateAt = new Date();
-      const record = await this._p.photoForm.photo.saveWithPhoto(user, (photo) =>
-        repository.saveMatchData(
-          user,
-          {
-            ...input,
-            matchId: id,
-            imageUrl: photo.imageUrl,
-            imageStoragePath: photo.imageStoragePath,
-            date,
-            createAt,
-            updateAt,
-          },
-          attendanceOf(id, StoredKind.match, attendance, updateAt),
-        ),
-      );
-      this._added(state.allMatches, record);
-      saved = record;
-      this._p.loader.reBuildEventMap();
-    });
-    if (!saved) throw new Error('saveMatchData: no record');
-    return saved;
+    return this._save(entryKinds[StoredKind.match], input, date, attendance);
   }
 
   // Updates (the record changes in place; `date`, `createAt` and the id stay)
 
-  async updatePlanData(plan: Plan, changes: PlanInput): Promise<void> {
-    if (this._c.edits.savesAsNew(plan)) {
-      this._c.edits.end(plan);
-      return this.savePlanData(changes, plan.date);
-    }
-    await whileBusy(this._c.state, 'isSaving', async () => {
-      const user = this._c.signedInUser.requireCurrentUser();
-      const update = {
-        planId: plan.planId,
-        title: changes.title,
-        note: changes.note,
-        firstTime: changes.firstTime,
-        lastTime: changes.lastTime,
-        updateAt: new Date(),
-      };
-      await this._updateEntry(plan, (edit) =>
-        this._c.repository.updatePlanData(user, update, edit),
-      );
-      this._p.loader.reBuildEventMap();
-    });
+  updatePlanData(plan: Plan, changes: PlanInput): Promise<void> {
+    return this._update(entryKinds[StoredKind.plan], plan, changes);
   }
 
-  async updateNoteData(note: Note, changes: NoteInput): Promise<void> {
-    if (this._c.edits.savesAsNew(note)) {
-      this._c.edits.end(note);
-      return this.saveNoteData(changes, note.date);
-    }
-    await whileBusy(this._c.state, 'isProcessing', async () => {
-      const user = this._c.signedInUser.requireCurrentUser();
-      const updateAt = new Date();
-      const update = { noteId: note.noteId, title: changes.title, note: changes.note, updateAt };
-      await this._updateEntry(note, (edit) =>
-        this._c.repository.updateNoteData(user, update, edit),
-      );
-      this._p.loader.reBuildEventMap();
-    });
+  updateNoteData(note: Note, changes: NoteInput): Promise<void> {
+    return this._update(entryKinds[StoredKind.note], note, changes);
   }
 
-  async updatePracticeData(
+  updatePracticeData(
     practice: Practice,
     changes: PracticeInput,
     attendance?: readonly AttendanceMark[],
   ): Promise<void> {
-    const { edits, repository } = this._c;
-    if (edits.savesAsNew(practice)) {
-      edits.end(practice);
-      return this.savePracticeData(changes, practice.date, attendance);
-    }
-    await whileBusy(this._c.state, 'isSaving', async () => {
-      const user = this._c.signedInUser.requireCurrentUser();
-      const updateAt = new Date();
-      const holder: PhotoHolder = { collection: PRACTICE_COLLECTION, id: practice.practiceId };
-      // The photo the form opened with: a photo kept is then no change of the photo fields.
-      const stored = { ...photoOf(edits.base(practice)), holder };
-      await this._p.photoForm.photo.updateWithPhoto(user, stored, (photo) =>
-        this._updateEntry(practice, (edit) =>
-          repository.updatePracticeData(
-            user,
-            {
-              practiceId: practice.practiceId,
-              title: changes.title,
-              venue: changes.venue,
-              practice: changes.practice,
-              goal: changes.goal,
-              note: changes.note,
-              imageUrl: photo.imageUrl,
-              imageStoragePath: photo.imageStoragePath,
-              firstTime: changes.firstTime,
-              lastTime: changes.lastTime,
-              updateAt,
-            },
-            attendanceOf(practice.practiceId, StoredKind.practice, attendance, updateAt),
-            edit,
-          ),
-        ),
-      );
-      this._p.loader.reBuildEventMap();
-    });
+    return this._update(entryKinds[StoredKind.practice], practice, changes, attendance);
   }
 
   async updateMatchData(
@@ -268,37 +129,91 @@ export class ScheduleWrites {
     changes: MatchInput,
     attendance?: readonly AttendanceMark[],
   ): Promise<void> {
-    const { edits, repository } = this._c;
     logger.debug('updateMatchData: start', match.matchId);
-    if (edits.savesAsNew(match)) {
-      edits.end(match);
-      await this.saveMatchData(changes, match.date, attendance);
-      return;
-    }
-    await whileBusy(this._c.state, 'isSaving', async () => {
+    await this._update(entryKinds[StoredKind.match], match, changes, attendance);
+    logger.debug('updateMatchData: done', match.matchId);
+  }
+
+  /**
+   * Saves a new entry of the kind under a fresh id, with the form's photo and attendance when
+   * the kind takes them, and files it in its all-list and the day map.
+   */
+  private async _save<T extends Entry, I>(
+    kind: EntryKind<T, I>,
+    input: I,
+    date: Date,
+    marks?: readonly AttendanceMark[],
+  ): Promise<T> {
+    const { state, repository } = this._c;
+    let saved: T | undefined;
+    await whileBusy(state, kind.busy, async () => {
       const user = this._c.signedInUser.requireCurrentUser();
+      const id = uuidv1();
+      const createAt = new Date();
       const updateAt = new Date();
-      const holder: PhotoHolder = { collection: MATCH_COLLECTION, id: match.matchId };
-      const stored = { ...photoOf(edits.base(match)), holder };
-      await this._p.photoForm.photo.updateWithPhoto(user, stored, (photo) =>
-        this._updateEntry(match, (edit) =>
-          repository.updateMatchData(
-            user,
-            {
-              ...changes,
-              matchId: match.matchId,
-              imageUrl: photo.imageUrl,
-              imageStoragePath: photo.imageStoragePath,
-              updateAt,
-            },
-            attendanceOf(match.matchId, StoredKind.match, attendance, updateAt),
-            edit,
-          ),
-        ),
-      );
+      const times = { date, createAt, updateAt };
+      const form = kind.photoAndAttendance;
+      const write = (photo: PhotoFields) =>
+        kind.save(repository, user, {
+          input,
+          id,
+          times,
+          photo,
+          attendance: form && attendanceOf(id, form.kind, marks, updateAt),
+        });
+      const record = form
+        ? await this._p.photoForm.photo.saveWithPhoto(user, write)
+        : await write(NO_PHOTO);
+      this._added(kind.all(state), record);
+      saved = record;
       this._p.loader.reBuildEventMap();
     });
-    logger.debug('updateMatchData: done', match.matchId);
+    if (!saved) throw new Error(`save of a ${kind.name}: no record`);
+    return saved;
+  }
+
+  /**
+   * Updates the entry with the form's fields (its photo and attendance when the kind takes
+   * them), or, after "Save as new" for an entry deleted elsewhere, saves them as a new entry of
+   * its day.
+   */
+  private async _update<T extends Entry, I>(
+    kind: EntryKind<T, I>,
+    entry: T,
+    changes: I,
+    marks?: readonly AttendanceMark[],
+  ): Promise<void> {
+    const { edits, repository } = this._c;
+    if (edits.savesAsNew(entry)) {
+      edits.end(entry);
+      await this._save(kind, changes, entry.date, marks);
+      return;
+    }
+    await whileBusy(this._c.state, kind.busy, async () => {
+      const user = this._c.signedInUser.requireCurrentUser();
+      const updateAt = new Date();
+      const form = kind.photoAndAttendance;
+      const write = (photo: PhotoFields) =>
+        this._updateEntry(entry, (edit) =>
+          kind.update(repository, user, {
+            entry,
+            input: changes,
+            photo,
+            updateAt,
+            attendance: form && attendanceOf(entryId(entry), form.kind, marks, updateAt),
+            edit,
+          }),
+        );
+      if (form) {
+        const holder: PhotoHolder = { collection: form.collection, id: entryId(entry) };
+        // The photo the form opened with: a photo kept is then no change of the photo fields.
+        const stored = { ...photoOf(edits.base(entry)), holder };
+        await this._p.photoForm.photo.updateWithPhoto(user, stored, write);
+      } else {
+        await write(NO_PHOTO);
+      }
+      this._p.loader.reBuildEventMap();
+    });
   }
 
   async updateMatchScores(match: Match, scores: MatchScores): Promise<void> {
