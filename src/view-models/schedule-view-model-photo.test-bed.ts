@@ -1,5 +1,6 @@
 // A schedule view model over a fresh local store whose file store notes every upload, and a
 // camera that can be told the user cancelled: the bed of the save and photo tests.
+import { afterEach, beforeEach } from 'vitest';
 import { openLocalStores } from '../../tests/support/local-stores';
 import { makeUser } from '../../tests/support/record-fixtures';
 import type { Entry } from '../data-model/entry';
@@ -65,7 +66,33 @@ export function photoScheduleBed() {
     new SignedInUser(user),
   );
   camera.cancelPick = false;
-  return { ...stores, store, watchedFiles, db, vm, dispose: () => stores.dispose() };
+  return {
+    ...stores,
+    store,
+    watchedFiles,
+    db,
+    vm,
+    /** Whether the bed's file store holds the photo object. */
+    photoExists: (storagePath: string | undefined) => photoExists(stores.files, storagePath),
+    /** The stored data of the signed-in user's document at `path`. */
+    stored: (path: string) => storedAt(stores.documents, path),
+    dispose: () => stores.dispose(),
+  };
+}
+
+type PhotoScheduleBed = ReturnType<typeof photoScheduleBed>;
+
+/**
+ * Gives each test of the file a fresh bed and ends it afterwards; the object returned holds the
+ * running test's bed.
+ */
+export function photoScheduleBedEach(): PhotoScheduleBed {
+  const bed = {} as PhotoScheduleBed;
+  beforeEach(() => {
+    Object.assign(bed, photoScheduleBed());
+  });
+  afterEach(() => bed.dispose());
+  return bed;
 }
 
 /** Every change of the two busy flags the model notifies, as a line each. */
@@ -76,7 +103,7 @@ export function watchFlags(model: ScheduleViewModel): string[] {
 }
 
 /** Whether the file store holds the photo object. */
-export async function photoExists(files: FileStore, storagePath: string | undefined) {
+async function photoExists(files: FileStore, storagePath: string | undefined) {
   if (!storagePath) return false;
   return files.getDownloadUrl(storagePath).then(
     () => true,
@@ -85,5 +112,5 @@ export async function photoExists(files: FileStore, storagePath: string | undefi
 }
 
 /** The stored data of the signed-in user's document at `path`. */
-export const storedAt = async (documents: DexieDocumentStore, path: string) =>
+const storedAt = async (documents: DexieDocumentStore, path: string) =>
   (await documents.get(`users/user-a/${path}`))?.data;
