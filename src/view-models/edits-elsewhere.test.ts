@@ -9,7 +9,7 @@ import {
   makePlan,
   makePlayer,
   makePractice,
-  matchInput,
+  matchInputOf,
   noteInput,
   planInput,
   playerInput,
@@ -106,28 +106,8 @@ const changedFieldCases: ChangedFieldCase[] = [
     save: async ({ schedule }) => {
       const m = only(schedule.allMatches);
       await schedule.removeImage();
-      const { title, homeTeam, guestTeam, goodPoints, badPoints, note: text } = match;
-      await schedule.updateMatchData(
-        m,
-        matchInput({
-          title,
-          homeTeam,
-          guestTeam,
-          home1QScore: 10,
-          home2QScore: 12,
-          home3QScore: 8,
-          home4QScore: 15,
-          guest1QScore: 9,
-          guest2QScore: 14,
-          guest3QScore: 11,
-          guest4QScore: 17,
-          goodPoints,
-          badPoints,
-          note: text,
-          firstTime: match.firstTime,
-          lastTime: match.lastTime,
-        }),
-      );
+      // The form sends every field as it was loaded, one score changed.
+      await schedule.updateMatchData(m, matchInputOf(match, { guest4QScore: 17 }));
     },
     after: { home1QScore: 20, guest4QScore: 17, home2QScore: 12 },
   },

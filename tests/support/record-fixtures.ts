@@ -7,6 +7,7 @@ import type {
   PracticeInput,
 } from '../../src/data-model/inputs';
 import { Match, type MatchFields } from '../../src/data-model/match';
+import { SCORE_KEYS, type MatchScores } from '../../src/data-model/match-scores';
 import { Note, type NoteFields } from '../../src/data-model/note';
 import { Plan, type PlanFields } from '../../src/data-model/plan';
 import { Player, type PlayerFields } from '../../src/data-model/player';
@@ -153,6 +154,14 @@ export function matchInput(overrides: Partial<MatchInput> = {}): MatchInput {
     lastTime: undefined,
     ...overrides,
   };
+}
+
+/** The match form's input as it opens on the match, with `overrides` as the user's changes. */
+export function matchInputOf(match: Match, overrides: Partial<MatchInput> = {}): MatchInput {
+  const { title, homeTeam, guestTeam, goodPoints, badPoints, note, firstTime, lastTime } = match;
+  const scores = Object.fromEntries(SCORE_KEYS.map((key) => [key, match[key]])) as MatchScores;
+  const opened = { title, homeTeam, guestTeam, ...scores, goodPoints, badPoints, note };
+  return { ...opened, firstTime, lastTime, ...overrides };
 }
 
 export function playerInput(overrides: Partial<PlayerInput> = {}): PlayerInput {
