@@ -23,9 +23,6 @@ const config: KnipConfig = {
     '@ionic/core',
   ],
   ignoreIssues: {
-    // Being split or reshaped in other branches; their unused exports go once those land.
-    'src/models/backup/backup-repository.ts': ['types'],
-    'tests/support/{fair-time-simulation,record-fixtures}.ts': ['exports'],
     // The page objects are the journeys' vocabulary, kept as the journeys have them.
     'tests/e2e/pages/**': ['exports', 'types'],
   },

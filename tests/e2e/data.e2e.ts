@@ -102,7 +102,13 @@ test.describe('the data section', () => {
         const armed = (window as { cutRestore?: boolean }).cutRestore === true;
         if (armed && this.name === 'dribblon-documents' && args[1] === 'readwrite') {
           writes += 1;
-          if (writes === 2) location.reload();
+          // The app's own history step (the question closing) may cancel a reload under way:
+          // asked again until the page goes.
+          const close = () => {
+            location.reload();
+            setTimeout(close, 250);
+          };
+          if (writes === 2) close();
           if (writes >= 2) throw new DOMException('The app was closed', 'AbortError');
         }
         return transaction.apply(this, args);

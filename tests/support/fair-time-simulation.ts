@@ -28,7 +28,7 @@ export interface SimulationResult {
 const STEP_SECONDS = 10;
 
 /** Players p1, p2, ... with numbers 4, 5, ...; the first five start. */
-export function simulatedSetup(game: SimulatedGame): GameSetup {
+function simulatedSetup(game: SimulatedGame): GameSetup {
   const players = Array.from({ length: game.present }, (_, i) => ({
     playerId: `p${i + 1}`,
     name: `Player ${i + 1}`,

@@ -17,7 +17,7 @@ import { User, type UserMap } from '../../src/data-model/user';
 /** 2024-05-03, UTC midnight: the day key of the fixtures. */
 export const FIXTURE_DAY = new Date(Date.UTC(2024, 4, 3));
 export const FIXTURE_START = new Date(Date.UTC(2024, 4, 3, 9, 30));
-export const FIXTURE_END = new Date(Date.UTC(2024, 4, 3, 11, 0));
+const FIXTURE_END = new Date(Date.UTC(2024, 4, 3, 11, 0));
 export const FIXTURE_CREATED = new Date(Date.UTC(2024, 4, 1, 8, 0, 0, 125));
 export const FIXTURE_CHANGED = new Date(Date.UTC(2024, 4, 2, 20, 15));
 

@@ -38,7 +38,7 @@ export interface ExportFile {
 }
 
 /** A backup file, and how many photos could not be read and were left out of it. */
-export interface BackupResult {
+interface BackupResult {
   file: ExportFile;
   photosLeftOut: number;
   /** What the file holds. */
