@@ -15,7 +15,7 @@ import type { ImagePicker } from '../platform/image-picker/image-picker';
 import { ScheduleViewModel } from './schedule-view-model';
 
 /** The real file store, noting every object name uploaded. */
-export class TestFiles implements FileStore {
+class TestFiles implements FileStore {
   uploads: string[] = [];
   constructor(private readonly inner: FileStore) {}
   upload = (name: string, blob: Blob, metadata: UploadMetadata) => {
@@ -56,7 +56,7 @@ export const user = makeUser({ userId: 'user-a' });
 export const may = (day: number, hours = 0) => new Date(2024, 4, day, hours);
 
 /** A fresh bed; `dispose` ends it and deletes its databases. */
-export function photoScheduleBed() {
+function photoScheduleBed() {
   const stores = openLocalStores();
   const store = new FaultyDocumentStore(stores.documents);
   const watchedFiles = new TestFiles(stores.files);
