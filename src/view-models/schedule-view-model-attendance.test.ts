@@ -37,6 +37,14 @@ const taken: AttendanceMark[] = [
   { playerId: 'pl-yui', name: 'Yui', uniformNumber: undefined, present: false },
 ];
 const day = new Date(2024, 4, 3);
+/** What the match form of every case hands on. */
+const matchForm = matchInput({
+  title: 'New',
+  homeTeam: 'Us',
+  guestTeam: 'Them',
+  home1QScore: 10,
+  guest1QScore: 8,
+});
 
 const storedAttendance = async (entryId: string) =>
   (await bed.documents.get(`users/user-a/attendance/${entryId}`))?.data;
@@ -62,17 +70,7 @@ const saves = [
     collection: 'match',
     kind: StoredKind.match,
     run: (vm: ScheduleViewModel, marks?: readonly AttendanceMark[]) =>
-      vm.saveMatchData(
-        matchInput({
-          title: 'New',
-          homeTeam: 'Us',
-          guestTeam: 'Them',
-          home1QScore: 10,
-          guest1QScore: 8,
-        }),
-        day,
-        marks,
-      ),
+      vm.saveMatchData(matchForm, day, marks),
     id: (vm: ScheduleViewModel) => vm.allMatches.at(-1)?.matchId ?? '',
   },
   {
@@ -88,17 +86,7 @@ const saves = [
     collection: 'match',
     kind: StoredKind.match,
     run: (vm: ScheduleViewModel, marks?: readonly AttendanceMark[]) =>
-      vm.updateMatchData(
-        match,
-        matchInput({
-          title: 'New',
-          homeTeam: 'Us',
-          guestTeam: 'Them',
-          home1QScore: 10,
-          guest1QScore: 8,
-        }),
-        marks,
-      ),
+      vm.updateMatchData(match, matchForm, marks),
     id: () => 'match-1',
   },
 ];
