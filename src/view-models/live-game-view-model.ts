@@ -20,13 +20,13 @@ import type { ImageShare } from '../platform/image-share/image-share';
 import type { WakeLock } from '../platform/wake-lock/wake-lock';
 import { ChangeNotifier } from '../shared/change-notifier';
 import { logger } from '../shared/logger';
-import { LiveClock } from './live-game-clock';
-import { GameDocument } from './live-game-document';
-import { FiveProposals, type FairTimeView } from './live-game-proposals';
-import { GameRecorder, type Recorded } from './live-game-recorder';
-import { ScoreSync } from './live-game-score-sync';
-import { setupDraftOf, type SetupDraft } from './live-game-setup-draft';
-import type { FiveProposal, LiveGameState, ScoreQuestion } from './live-game-state';
+import { LiveClock } from './live-game/live-game-clock';
+import { GameDocument } from './live-game/live-game-document';
+import { FiveProposals, type FairTimeView } from './live-game/live-game-proposals';
+import { GameRecorder, type Recorded } from './live-game/live-game-recorder';
+import { ScoreSync } from './live-game/live-game-score-sync';
+import { setupDraftOf, type SetupDraft } from './live-game/live-game-setup-draft';
+import type { FiveProposal, LiveGameState, ScoreQuestion } from './live-game/live-game-state';
 import type { ScheduleViewModel } from './schedule-view-model';
 
 export interface LiveGameDependencies {

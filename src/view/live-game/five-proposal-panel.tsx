@@ -2,7 +2,7 @@ import { useId, type CSSProperties } from 'react';
 import { useS } from '../../l10n/localization';
 import type { S } from '../../l10n/l10n';
 import { useWatch } from '../../shared/hooks';
-import type { FiveProposal } from '../../view-models/live-game-state';
+import type { FiveProposal } from '../../view-models/live-game/live-game-state';
 import { LiveGameViewModel } from '../../view-models/live-game-view-model';
 import type { GamePlayer } from '../../data-model/live-game';
 import { fill } from '../common/analysis-texts';

@@ -16,7 +16,7 @@ import {
   DEFAULT_QUARTER_MINUTES,
   QUARTER_MINUTE_CHOICES,
 } from '../../domain/game/game-setup';
-import type { SetupDraft } from '../../view-models/live-game-setup-draft';
+import type { SetupDraft } from '../../view-models/live-game/live-game-setup-draft';
 import { LiveGameViewModel } from '../../view-models/live-game-view-model';
 import { LiveGameSetupChoices, type SetupChoices } from '../../view-models/live-game-setup-choices';
 import { CenteredProgress } from '../common/components/centered-progress';

@@ -1,9 +1,9 @@
-import type { GameAction, GameClock, LiveGame } from '../data-model/live-game';
-import type { User } from '../data-model/user';
-import type { LiveGameRepository } from '../models/repositories/live-game-repository';
-import type { SignedInUser } from '../models/repositories/signed-in-user';
-import { StoreError, type LiveGameChange } from '../models/repositories/store-terms';
-import { logger } from '../shared/logger';
+import type { GameAction, GameClock, LiveGame } from '../../data-model/live-game';
+import type { User } from '../../data-model/user';
+import type { LiveGameRepository } from '../../models/repositories/live-game-repository';
+import type { SignedInUser } from '../../models/repositories/signed-in-user';
+import { StoreError, type LiveGameChange } from '../../models/repositories/store-terms';
+import { logger } from '../../shared/logger';
 import { WriteQueue, type QueuedWrite } from './live-game-write-queue';
 
 /** A write of the open game's document, or of its match's quarter scores. */

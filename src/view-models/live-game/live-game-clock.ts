@@ -1,4 +1,4 @@
-import type { GameClock } from '../data-model/live-game';
+import type { GameClock } from '../../data-model/live-game';
 import {
   OpenClock,
   gameElapsedSeconds,
@@ -6,7 +6,7 @@ import {
   readingOf,
   type ClockReading,
   type TimeSources,
-} from '../domain/game/game-clock';
+} from '../../domain/game/game-clock';
 import { requireGame, requireReplay, type LiveGameState } from './live-game-state';
 
 /** The open game's clock as the page reads and sets it, through one `OpenClock`. */

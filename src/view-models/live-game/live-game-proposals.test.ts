@@ -1,10 +1,10 @@
 // Equal time through the live game's view model: the proposals of the next five and the shares.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeSetup } from '../../tests/support/game-fixtures';
-import type { GameSetup } from '../data-model/live-game';
-import type { Substitution } from '../domain/game/fair-time';
-import type { LiveGameViewModel } from './live-game-view-model';
-import { liveGameBed, MINUTE } from './live-game.test-bed';
+import { makeSetup } from '../../../tests/support/game-fixtures';
+import type { GameSetup } from '../../data-model/live-game';
+import type { Substitution } from '../../domain/game/fair-time';
+import type { LiveGameViewModel } from '../live-game-view-model';
+import { liveGameBed, MINUTE } from '../live-game.test-bed';
 
 let t: ReturnType<typeof liveGameBed>;
 beforeEach(() => {

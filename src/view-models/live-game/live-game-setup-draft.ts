@@ -1,9 +1,9 @@
-import type { GamePlayer, OurSide } from '../data-model/live-game';
-import type { Match } from '../data-model/match';
-import { ourSideOf } from '../domain/game/game-setup';
-import type { AttendanceRepository } from '../models/repositories/attendance-repository';
-import type { PlayerRepository } from '../models/repositories/player-repository';
-import type { SignedInUser } from '../models/repositories/signed-in-user';
+import type { GamePlayer, OurSide } from '../../data-model/live-game';
+import type { Match } from '../../data-model/match';
+import { ourSideOf } from '../../domain/game/game-setup';
+import type { AttendanceRepository } from '../../models/repositories/attendance-repository';
+import type { PlayerRepository } from '../../models/repositories/player-repository';
+import type { SignedInUser } from '../../models/repositories/signed-in-user';
 
 /** What the set-up page starts from before a game of the match exists. */
 export interface SetupDraft {

@@ -1,9 +1,9 @@
 // The game clock on screen through the live game's view model: time passing, the device's time
 // set, a sleeping phone, a reload.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeSetup } from '../../tests/support/game-fixtures';
-import type { LiveGameViewModel } from './live-game-view-model';
-import { liveGameBed, MINUTE } from './live-game.test-bed';
+import { makeSetup } from '../../../tests/support/game-fixtures';
+import type { LiveGameViewModel } from '../live-game-view-model';
+import { liveGameBed, MINUTE } from '../live-game.test-bed';
 
 let t: ReturnType<typeof liveGameBed>;
 beforeEach(() => {

@@ -1,8 +1,8 @@
-import type { LiveGame } from '../data-model/live-game';
-import type { Match } from '../data-model/match';
-import type { Substitution } from '../domain/game/fair-time';
-import type { GameReplay } from '../domain/game/live-game-replay';
-import type { ScoreDifference } from '../domain/game/typed-scores';
+import type { LiveGame } from '../../data-model/live-game';
+import type { Match } from '../../data-model/match';
+import type { Substitution } from '../../domain/game/fair-time';
+import type { GameReplay } from '../../domain/game/live-game-replay';
+import type { ScoreDifference } from '../../domain/game/typed-scores';
 
 /** The next five the page proposes while "Equal time" is on, until accepted or dismissed. */
 export interface FiveProposal {

@@ -4,8 +4,8 @@ import type {
   GameControl,
   GameEvent,
   LiveGame,
-} from '../data-model/live-game';
-import { FRESH_CLOCK } from '../domain/game/game-clock';
+} from '../../data-model/live-game';
+import { FRESH_CLOCK } from '../../domain/game/game-clock';
 import {
   correctionRefusal,
   courtOf,
@@ -13,8 +13,8 @@ import {
   removalRefusal,
   type CorrectionRefusal,
   type EventFault,
-} from '../domain/game/game-rules';
-import { QUARTERS, undoTargets } from '../domain/game/live-game-replay';
+} from '../../domain/game/game-rules';
+import { QUARTERS, undoTargets } from '../../domain/game/live-game-replay';
 import type { LiveClock } from './live-game-clock';
 import { requireGame, requireReplay, type LiveGameState } from './live-game-state';
 

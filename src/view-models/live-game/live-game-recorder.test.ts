@@ -1,8 +1,8 @@
 // The rules of the game as the bench records it through the live game's view model.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeSetup } from '../../tests/support/game-fixtures';
-import type { LiveGameViewModel } from './live-game-view-model';
-import { liveGameBed, MINUTE } from './live-game.test-bed';
+import { makeSetup } from '../../../tests/support/game-fixtures';
+import type { LiveGameViewModel } from '../live-game-view-model';
+import { liveGameBed, MINUTE } from '../live-game.test-bed';
 
 let t: ReturnType<typeof liveGameBed>;
 beforeEach(() => {

@@ -1,15 +1,15 @@
-import type { LiveGame } from '../data-model/live-game';
-import type { Match } from '../data-model/match';
-import type { MatchScores } from '../data-model/match-scores';
-import type { GameReplay, SideScore } from '../domain/game/live-game-replay';
+import type { LiveGame } from '../../data-model/live-game';
+import type { Match } from '../../data-model/match';
+import type { MatchScores } from '../../data-model/match-scores';
+import type { GameReplay, SideScore } from '../../domain/game/live-game-replay';
 import {
   gameScoreOf,
   planScores,
   sameDifferences,
   scoresWith,
   type ScoreDifference,
-} from '../domain/game/typed-scores';
-import { assignStored, setEntryId } from './entry-lists';
+} from '../../domain/game/typed-scores';
+import { assignStored, setEntryId } from '../entry-lists';
 import type { LiveGameState } from './live-game-state';
 
 interface ScoreSyncOptions {

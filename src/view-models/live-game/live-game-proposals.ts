@@ -1,4 +1,4 @@
-import type { GameEvent } from '../data-model/live-game';
+import type { GameEvent } from '../../data-model/live-game';
 import {
   fairShareSeconds,
   fairTimeStandings,
@@ -6,14 +6,14 @@ import {
   proposeFive,
   substitutionsFor,
   type FairTimeStanding,
-} from '../domain/game/fair-time';
+} from '../../domain/game/fair-time';
 import {
   benchStateOf,
   isAtBreak,
   isFouledOut,
   lastProposalMark,
-} from '../domain/game/game-fair-time';
-import { replayGame } from '../domain/game/live-game-replay';
+} from '../../domain/game/game-fair-time';
+import { replayGame } from '../../domain/game/live-game-replay';
 import type { LiveClock } from './live-game-clock';
 import { requireGame, type LiveGameState } from './live-game-state';
 
