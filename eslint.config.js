@@ -81,6 +81,12 @@ const devicePorts = [
   'store-page',
   'wake-lock',
 ];
+// The models' rooms below the view models, each above the one before it: a room may import what
+// the one below it may, and that room too.
+const base = ['domain', 'data-model', 'utils', 'shared'];
+const dbRow = ['platform', ...base];
+const repositoriesRow = ['models/db', ...dbRow];
+const backupRow = ['models/repositories', ...repositoriesRow];
 const layers = {
   shared: [],
   l10n: [],
@@ -88,41 +94,21 @@ const layers = {
   'data-model': ['utils'],
   domain: ['data-model', 'utils'],
   platform: ['utils', 'shared'],
-  'models/db': ['platform', 'domain', 'data-model', 'utils', 'shared'],
-  'models/repositories': ['models/db', 'platform', 'domain', 'data-model', 'utils', 'shared'],
-  'models/manager': ['models/repositories', 'domain', 'data-model', 'utils', 'shared'],
-  'models/backup': [
-    'models/repositories',
-    'models/db',
-    'platform',
-    'domain',
-    'data-model',
-    'utils',
-    'shared',
-  ],
-  'models/restore-points': [
-    'models/backup',
-    'models/repositories',
-    'models/db',
-    'platform',
-    'domain',
-    'data-model',
-    'utils',
-    'shared',
-  ],
+  'models/db': dbRow,
+  'models/repositories': repositoriesRow,
+  'models/manager': ['models/repositories', ...base],
+  'models/backup': backupRow,
+  'models/restore-points': ['models/backup', ...backupRow],
   'view-models': [
     'models/repositories',
     'models/manager',
     'models/backup',
     'models/restore-points',
     ...devicePorts.map((port) => `platform/${port}`),
-    'domain',
-    'data-model',
-    'utils',
-    'shared',
+    ...base,
     'l10n',
   ],
-  view: ['view-models', 'domain', 'data-model', 'utils', 'shared', 'l10n'],
+  view: ['view-models', ...base, 'l10n'],
 };
 // Every place of src/ a layer could reach: its folders, the models' and the ports' rooms, and the
 // start-up files.
